@@ -1,0 +1,319 @@
+import {
+  RowFormatError,
+  optionalInteger,
+  optionalText,
+  optionalTime,
+  requiredInteger,
+  requiredText,
+  requiredTime,
+} from './rowReaders';
+
+export enum ReadStatus {
+  wantToRead = 'want_to_read',
+  reading = 'reading',
+  read = 'read',
+}
+
+export const readStatusOrder: readonly ReadStatus[] = [ReadStatus.wantToRead, ReadStatus.reading, ReadStatus.read];
+
+const statusLabels: Record<ReadStatus, string> = {
+  [ReadStatus.wantToRead]: 'Quero ler',
+  [ReadStatus.reading]: 'Lendo',
+  [ReadStatus.read]: 'Lido',
+};
+
+export function readStatusLabel(status: ReadStatus): string {
+  return statusLabels[status];
+}
+
+export function readStatusIndex(status: ReadStatus): number {
+  return readStatusOrder.indexOf(status);
+}
+
+/** Any stored text other than "reading" and "read" is a plan to read. */
+export function readStatusFromStored(value: unknown): ReadStatus {
+  if (value === 'reading') return ReadStatus.reading;
+  if (value === 'read') return ReadStatus.read;
+  return ReadStatus.wantToRead;
+}
+
+export const emotionKeys = [
+  'romance',
+  'hot',
+  'plotTwist',
+  'joy',
+  'sadness',
+  'anger',
+  'fantasy',
+  'reflexao',
+  'ranco',
+  'medo',
+  'misterio',
+] as const;
+
+export type EmotionKey = (typeof emotionKeys)[number];
+
+export const emotionInfo: Readonly<Record<EmotionKey, { emoji: string; label: string; column: string }>> = {
+  romance: { emoji: '💖', label: 'Romance', column: 'romanceEmotion' },
+  hot: { emoji: '🔥', label: 'Hot', column: 'hotEmotion' },
+  plotTwist: { emoji: '🤯', label: 'Plot Twist', column: 'plotTwistEmotion' },
+  joy: { emoji: '😂', label: 'Alegria', column: 'joyEmotion' },
+  sadness: { emoji: '😭', label: 'Tristeza', column: 'sadnessEmotion' },
+  anger: { emoji: '😡', label: 'Raiva', column: 'angerEmotion' },
+  fantasy: { emoji: '✨', label: 'Fantasia', column: 'fantasyEmotion' },
+  reflexao: { emoji: '💭', label: 'Reflexão', column: 'reflexaoEmotion' },
+  ranco: { emoji: '🙄', label: 'Ranço', column: 'rancoEmotion' },
+  medo: { emoji: '🫣', label: 'Medo', column: 'medoEmotion' },
+  misterio: { emoji: '🔎', label: 'Mistério', column: 'misterioEmotion' },
+};
+
+export type EmotionValues = Readonly<Record<EmotionKey, number>>;
+
+/** Eleven intensities, 0 to 5 each. */
+export class Emotions implements EmotionValues {
+  readonly romance: number;
+  readonly hot: number;
+  readonly plotTwist: number;
+  readonly joy: number;
+  readonly sadness: number;
+  readonly anger: number;
+  readonly fantasy: number;
+  readonly reflexao: number;
+  readonly ranco: number;
+  readonly medo: number;
+  readonly misterio: number;
+
+  constructor(values: Partial<EmotionValues> = {}) {
+    this.romance = values.romance ?? 0;
+    this.hot = values.hot ?? 0;
+    this.plotTwist = values.plotTwist ?? 0;
+    this.joy = values.joy ?? 0;
+    this.sadness = values.sadness ?? 0;
+    this.anger = values.anger ?? 0;
+    this.fantasy = values.fantasy ?? 0;
+    this.reflexao = values.reflexao ?? 0;
+    this.ranco = values.ranco ?? 0;
+    this.medo = values.medo ?? 0;
+    this.misterio = values.misterio ?? 0;
+  }
+
+  static readonly zero = new Emotions();
+
+  copyWith(values: Partial<EmotionValues>): Emotions {
+    return new Emotions({ ...this.values, ...values });
+  }
+
+  get values(): EmotionValues {
+    const out = {} as Record<EmotionKey, number>;
+    for (const key of emotionKeys) out[key] = this[key];
+    return out;
+  }
+
+  /** (emoji, label, value) in display order. */
+  get entries(): readonly (readonly [emoji: string, label: string, value: number])[] {
+    return emotionKeys.map((key) => [emotionInfo[key].emoji, emotionInfo[key].label, this[key]] as const);
+  }
+
+  get any(): boolean {
+    return emotionKeys.some((key) => this[key] > 0);
+  }
+}
+
+export interface BookFields {
+  id?: number;
+  title: string;
+  author: string;
+  genres?: readonly string[];
+  coverUrl?: string;
+  isbn13?: string;
+  workId?: string;
+  uuid?: string;
+  deletedAt?: Date;
+  plannedMonth: number;
+  plannedYear: number;
+  status: ReadStatus;
+  rating?: number;
+  currentPage?: number;
+  pageCount?: number;
+  synopsis?: string;
+  publisher?: string;
+  publishedYear?: number;
+  finishedAt?: Date;
+  createdAt: Date;
+  updatedAt: Date;
+  emotions?: Emotions;
+  isFavorite?: boolean;
+}
+
+export interface BookChanges extends Partial<Omit<BookFields, 'deletedAt'>> {
+  clearRating?: boolean;
+  clearCurrentPage?: boolean;
+  clearPageCount?: boolean;
+  clearFinishedAt?: boolean;
+}
+
+export type BookRow = Record<string, string | number | null>;
+
+/** ISO-8601 in UTC with a trailing "Z" and milliseconds always present. */
+export function isoUtc(time: Date): string {
+  return time.toISOString();
+}
+
+function readGenres(row: Readonly<Record<string, unknown>>): string[] {
+  const stored = row['genres'];
+  if (typeof stored === 'string' && stored !== '') {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(stored);
+    } catch {
+      throw new RowFormatError('genres', 'lista JSON de textos', stored);
+    }
+    if (!Array.isArray(parsed) || !parsed.every((g) => typeof g === 'string')) {
+      throw new RowFormatError('genres', 'lista JSON de textos', stored);
+    }
+    return parsed;
+  }
+  if (stored !== null && stored !== undefined && stored !== '') {
+    throw new RowFormatError('genres', 'lista JSON de textos', stored);
+  }
+  const legacy = optionalText(row, 'genre');
+  return legacy ? [legacy] : [];
+}
+
+/** One library entry; immutable, changed through `copyWith`. */
+export class Book {
+  readonly id?: number;
+  readonly title: string;
+  readonly author: string;
+  readonly genres: readonly string[];
+  readonly coverUrl?: string;
+  readonly isbn13?: string;
+  readonly workId?: string;
+  readonly uuid?: string;
+  readonly deletedAt?: Date;
+  readonly plannedMonth: number;
+  readonly plannedYear: number;
+  readonly status: ReadStatus;
+  readonly rating?: number;
+  readonly currentPage?: number;
+  readonly pageCount?: number;
+  readonly synopsis?: string;
+  readonly publisher?: string;
+  readonly publishedYear?: number;
+  readonly finishedAt?: Date;
+  readonly createdAt: Date;
+  readonly updatedAt: Date;
+  readonly emotions: Emotions;
+  readonly isFavorite: boolean;
+
+  constructor(fields: BookFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.author = fields.author;
+    this.genres = Object.freeze([...(fields.genres ?? [])]);
+    this.coverUrl = fields.coverUrl;
+    this.isbn13 = fields.isbn13;
+    this.workId = fields.workId;
+    this.uuid = fields.uuid;
+    this.deletedAt = fields.deletedAt;
+    this.plannedMonth = fields.plannedMonth;
+    this.plannedYear = fields.plannedYear;
+    this.status = fields.status;
+    this.rating = fields.rating;
+    this.currentPage = fields.currentPage;
+    this.pageCount = fields.pageCount;
+    this.synopsis = fields.synopsis;
+    this.publisher = fields.publisher;
+    this.publishedYear = fields.publishedYear;
+    this.finishedAt = fields.finishedAt;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.emotions = fields.emotions ?? Emotions.zero;
+    this.isFavorite = fields.isFavorite ?? false;
+  }
+
+  get fields(): BookFields {
+    return { ...this };
+  }
+
+  static fromMap(row: Readonly<Record<string, unknown>>): Book {
+    const emotionValues = {} as Record<EmotionKey, number>;
+    for (const key of emotionKeys) emotionValues[key] = optionalInteger(row, emotionInfo[key].column) ?? 0;
+    const favorite = row['isFavorite'];
+    return new Book({
+      id: optionalInteger(row, 'id'),
+      title: requiredText(row, 'title'),
+      author: requiredText(row, 'author'),
+      genres: readGenres(row),
+      coverUrl: optionalText(row, 'coverUrl'),
+      isbn13: optionalText(row, 'isbn13'),
+      workId: optionalText(row, 'workId'),
+      uuid: optionalText(row, 'uuid'),
+      deletedAt: optionalTime(row, 'deletedAt'),
+      plannedMonth: requiredInteger(row, 'plannedMonth'),
+      plannedYear: requiredInteger(row, 'plannedYear'),
+      status: readStatusFromStored(row['status']),
+      rating: optionalInteger(row, 'rating'),
+      currentPage: optionalInteger(row, 'currentPage'),
+      pageCount: optionalInteger(row, 'pageCount'),
+      synopsis: optionalText(row, 'synopsis'),
+      publisher: optionalText(row, 'publisher'),
+      publishedYear: optionalInteger(row, 'publishedYear'),
+      finishedAt: optionalTime(row, 'finishedAt'),
+      createdAt: requiredTime(row, 'createdAt'),
+      updatedAt: requiredTime(row, 'updatedAt'),
+      emotions: new Emotions(emotionValues),
+      isFavorite: favorite === 1 || favorite === 1n,
+    });
+  }
+
+  /** The 33 columns of the local row, "id" included. */
+  toMap(): BookRow {
+    const row: BookRow = {
+      id: this.id ?? null,
+      title: this.title,
+      author: this.author,
+      genres: JSON.stringify(this.genres),
+      coverUrl: this.coverUrl ?? null,
+      isbn13: this.isbn13 ?? null,
+      workId: this.workId ?? null,
+      uuid: this.uuid ?? null,
+      deletedAt: this.deletedAt ? isoUtc(this.deletedAt) : null,
+      plannedMonth: this.plannedMonth,
+      plannedYear: this.plannedYear,
+      status: this.status,
+      rating: this.rating ?? null,
+      finishedAt: this.finishedAt ? isoUtc(this.finishedAt) : null,
+      createdAt: isoUtc(this.createdAt),
+      updatedAt: isoUtc(this.updatedAt),
+    };
+    for (const key of emotionKeys.slice(0, 7)) row[emotionInfo[key].column] = this.emotions[key];
+    row.currentPage = this.currentPage ?? null;
+    row.pageCount = this.pageCount ?? null;
+    row.synopsis = this.synopsis ?? null;
+    row.publisher = this.publisher ?? null;
+    row.publishedYear = this.publishedYear ?? null;
+    row.isFavorite = this.isFavorite ? 1 : 0;
+    for (const key of emotionKeys.slice(7)) row[emotionInfo[key].column] = this.emotions[key];
+    return row;
+  }
+
+  copyWith(changes: BookChanges): Book {
+    const { clearRating, clearCurrentPage, clearPageCount, clearFinishedAt, ...values } = changes;
+    const given = Object.fromEntries(Object.entries(values).filter(([, v]) => v !== undefined));
+    const next: BookFields = { ...this.fields, ...given, deletedAt: this.deletedAt };
+    if (clearRating) next.rating = undefined;
+    if (clearCurrentPage) next.currentPage = undefined;
+    if (clearPageCount) next.pageCount = undefined;
+    if (clearFinishedAt) next.finishedAt = undefined;
+    return new Book(next);
+  }
+
+  get genresLabel(): string {
+    return this.genres.join(' · ');
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toMap());
+  }
+}

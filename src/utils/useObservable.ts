@@ -1,0 +1,13 @@
+import { useCallback, useRef, useSyncExternalStore } from 'react';
+import type { Observable } from './observable';
+
+/**
+ * Reads a value derived from a holder and re-renders only when that value changes identity.
+ * `select` must return the same reference for an unchanged holder state (a stored snapshot or a primitive).
+ */
+export function useObservable<H extends Observable, T>(holder: H, select: (holder: H) => T): T {
+  const selectRef = useRef(select);
+  selectRef.current = select;
+  const getSnapshot = useCallback(() => selectRef.current(holder), [holder]);
+  return useSyncExternalStore(holder.subscribe, getSnapshot, getSnapshot);
+}
