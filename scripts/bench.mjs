@@ -1,0 +1,12 @@
+// Runs every benchmark in bench/ in turn; each prints its own figures and none of them fails a run.
+import { readdirSync } from 'node:fs';
+import { ensureChromium } from './chromium.mjs';
+import { step } from './run.mjs';
+
+const only = process.argv[2];
+const chromium = ensureChromium();
+const files = readdirSync('bench')
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => !only || f.includes(only))
+  .sort();
+for (const file of files) step(file, 'npx', ['tsx', `bench/${file}`], { CHROMIUM_PATH: chromium });
