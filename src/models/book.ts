@@ -14,7 +14,11 @@ export enum ReadStatus {
   read = 'read',
 }
 
-export const readStatusOrder: readonly ReadStatus[] = [ReadStatus.wantToRead, ReadStatus.reading, ReadStatus.read];
+export const readStatusOrder: readonly ReadStatus[] = [
+  ReadStatus.wantToRead,
+  ReadStatus.reading,
+  ReadStatus.read,
+];
 
 const statusLabels: Record<ReadStatus, string> = {
   [ReadStatus.wantToRead]: 'Quero ler',

@@ -13,7 +13,8 @@ export class RowFormatError extends Error {
 
 function describe(value: unknown): string {
   if (value === null || value === undefined) return 'vazio';
-  if (typeof value === 'string') return `texto ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
+  if (typeof value === 'string')
+    return `texto ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
   return `${typeof value} ${String(value)}`;
 }
 

@@ -34,10 +34,7 @@ export function clampToPickerRange(
   return day;
 }
 
-export function isFutureReadingDate(
-  time: Date,
-  options: { zone?: TimeZoneKind; now?: Date } = {},
-): boolean {
+export function isFutureReadingDate(time: Date, options: { zone?: TimeZoneKind; now?: Date } = {}): boolean {
   return toReadingDate(time, options.zone).getTime() > todayReadingDate(options.now).getTime();
 }
 
@@ -47,5 +44,10 @@ export function losesReadDataOnStatusChange(book: Book, newStatus: ReadStatus): 
 }
 
 export function clearReadData(book: Book, newStatus: ReadStatus): Book {
-  return book.copyWith({ status: newStatus, clearRating: true, clearFinishedAt: true, emotions: Emotions.zero });
+  return book.copyWith({
+    status: newStatus,
+    clearRating: true,
+    clearFinishedAt: true,
+    emotions: Emotions.zero,
+  });
 }

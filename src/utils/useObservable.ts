@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { Observable } from './observable';
 
 /**
@@ -6,8 +6,6 @@ import type { Observable } from './observable';
  * `select` must return the same reference for an unchanged holder state (a stored snapshot or a primitive).
  */
 export function useObservable<H extends Observable, T>(holder: H, select: (holder: H) => T): T {
-  const selectRef = useRef(select);
-  selectRef.current = select;
-  const getSnapshot = useCallback(() => selectRef.current(holder), [holder]);
-  return useSyncExternalStore(holder.subscribe, getSnapshot, getSnapshot);
+  const read = () => select(holder);
+  return useSyncExternalStore(holder.subscribe, read, read);
 }

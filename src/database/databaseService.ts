@@ -1,0 +1,155 @@
+import { Book, type BookRow } from '../models/book';
+import type { OpenSqlite, SqlExecutor, SqlValue, SqliteDriver } from '../platform/sqlite/driver';
+import { MergeAction, resolveMerge } from '../services/libraryMerge';
+import { newUuid } from '../utils/ids';
+import { onCreate, onUpgrade, schemaVersion } from './schema';
+
+export const databaseFileName = 'valdorin.db';
+
+async function readVersion(db: SqlExecutor): Promise<number> {
+  const [row] = await db.all('PRAGMA user_version');
+  return Number(row?.user_version ?? 0);
+}
+
+/** Creates or upgrades the schema and moves the stored version in one transaction, so a failure leaves the file as it was. */
+export async function openSchema(driver: SqliteDriver): Promise<void> {
+  if ((await readVersion(driver)) === schemaVersion) return;
+  await driver.transaction(async (tx) => {
+    const version = await readVersion(tx);
+    if (version === schemaVersion) return;
+    if (version > schemaVersion) {
+      throw new Error(`A biblioteca foi gravada por uma versão mais nova do app (esquema ${version}).`);
+    }
+    if (version === 0) await onCreate(tx);
+    else await onUpgrade(tx, version);
+    await tx.run(`PRAGMA user_version = ${schemaVersion}`);
+  });
+}
+
+function insertStatement(row: BookRow): { sql: string; params: SqlValue[] } {
+  const columns = Object.keys(row).filter((c) => c !== 'id');
+  return {
+    sql: `INSERT INTO books (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    params: columns.map((c) => row[c]),
+  };
+}
+
+function updateStatement(row: BookRow, id: number): { sql: string; params: SqlValue[] } {
+  const columns = Object.keys(row);
+  return {
+    sql: `UPDATE books SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
+    params: [...columns.map((c) => row[c]), id],
+  };
+}
+
+/** The reader's library on this device: the only component that touches the database file. */
+export class DatabaseService {
+  private static _instance: DatabaseService | undefined;
+  private static _defaultOpen: OpenSqlite | undefined;
+
+  /** Chosen once at start-up by the platform layer. */
+  static useDriver(open: OpenSqlite): void {
+    DatabaseService._defaultOpen = open;
+  }
+
+  static get instance(): DatabaseService {
+    if (!DatabaseService._instance) {
+      const open = DatabaseService._defaultOpen;
+      if (!open) throw new Error('Nenhum driver SQLite foi escolhido para esta plataforma.');
+      DatabaseService._instance = new DatabaseService(() => open(databaseFileName));
+    }
+    return DatabaseService._instance;
+  }
+
+  private _opening: Promise<SqliteDriver> | undefined;
+
+  constructor(private readonly _open: () => Promise<SqliteDriver>) {}
+
+  /** Opens (creating or upgrading) on first use; a failed open is forgotten, so the next call retries. */
+  get database(): Promise<SqliteDriver> {
+    if (!this._opening) {
+      const opening = (async () => {
+        const driver = await this._open();
+        try {
+          await openSchema(driver);
+        } catch (error) {
+          await driver.close().catch(() => undefined);
+          throw error;
+        }
+        return driver;
+      })();
+      this._opening = opening;
+      opening.catch(() => {
+        if (this._opening === opening) this._opening = undefined;
+      });
+    }
+    return this._opening;
+  }
+
+  async all(): Promise<Book[]> {
+    const db = await this.database;
+    const rows = await db.all('SELECT * FROM books WHERE deletedAt IS NULL ORDER BY updatedAt DESC');
+    return rows.map((row) => Book.fromMap(row));
+  }
+
+  async allIncludingDeleted(): Promise<Book[]> {
+    const db = await this.database;
+    const rows = await db.all('SELECT * FROM books ORDER BY updatedAt DESC');
+    return rows.map((row) => Book.fromMap(row));
+  }
+
+  async insert(book: Book): Promise<Book> {
+    const withUuid = book.uuid ? book : book.copyWith({ uuid: newUuid() });
+    const db = await this.database;
+    const { sql, params } = insertStatement(withUuid.toMap());
+    const { lastInsertRowId } = await db.run(sql, params);
+    return withUuid.copyWith({ id: lastInsertRowId });
+  }
+
+  async update(book: Book): Promise<void> {
+    if (book.id === undefined) throw new Error('Não é possível atualizar um livro que ainda não foi salvo.');
+    const db = await this.database;
+    const { sql, params } = updateStatement(book.toMap(), book.id);
+    await db.run(sql, params);
+  }
+
+  async softDelete(id: number): Promise<void> {
+    const now = new Date().toISOString();
+    const db = await this.database;
+    await db.run('UPDATE books SET deletedAt = ?, updatedAt = ? WHERE id = ?', [now, now, id]);
+  }
+
+  async mergeFromCloud(remote: Book): Promise<boolean> {
+    const db = await this.database;
+    return db.transaction(async (tx) => {
+      const [uuidRow] = remote.uuid
+        ? await tx.all('SELECT * FROM books WHERE uuid = ? LIMIT 1', [remote.uuid])
+        : [];
+      const byUuid = uuidRow ? Book.fromMap(uuidRow) : undefined;
+      const [keyRow] = byUuid
+        ? []
+        : await tx.all(
+            'SELECT * FROM books WHERE uuid IS NULL AND lower(title) = ? AND lower(author) = ? AND plannedMonth = ? AND plannedYear = ? LIMIT 1',
+            [
+              remote.title.toLowerCase(),
+              remote.author.toLowerCase(),
+              remote.plannedMonth,
+              remote.plannedYear,
+            ],
+          );
+      const byKey = keyRow ? Book.fromMap(keyRow) : undefined;
+      const decision = resolveMerge(byKey, byUuid, remote);
+      if (decision.action === MergeAction.skip) return false;
+      if (decision.action === MergeAction.insert) {
+        const { sql, params } = insertStatement(remote.toMap());
+        await tx.run(sql, params);
+        return true;
+      }
+      const local = (byUuid ?? byKey)!;
+      const row = { ...remote.toMap(), id: local.id!, createdAt: local.toMap().createdAt };
+      const { sql, params } = updateStatement(row, local.id!);
+      await tx.run(sql, params);
+      return true;
+    });
+  }
+}

@@ -1,0 +1,27 @@
+export type SqlValue = string | number | bigint | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowId: number;
+}
+
+/** What a statement runner needs; inside a transaction the same shape runs on the open transaction. */
+export interface SqlExecutor {
+  run(sql: string, params?: readonly SqlValue[]): Promise<RunResult>;
+  all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+/** One open database. Calls are serialised, so a transaction's awaits never interleave with other calls. */
+export interface SqliteDriver extends SqlExecutor {
+  /** Commits when `body` resolves, rolls back and rethrows when it throws. */
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** The raw connection each platform adapter provides; `SerialSqliteDriver` adds ordering and transactions. */
+export interface SqliteConnection extends SqlExecutor {
+  close(): Promise<void>;
+}
+
+export type OpenSqlite = (name: string) => Promise<SqliteDriver>;
