@@ -48,7 +48,7 @@ export class DatabaseService {
   private static _defaultOpen: OpenSqlite | undefined;
 
   /** Chosen once at start-up by the platform layer. */
-  static useDriver(open: OpenSqlite): void {
+  static chooseDriver(open: OpenSqlite): void {
     DatabaseService._defaultOpen = open;
   }
 

@@ -1,0 +1,12 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { createRoot } from 'react-dom/client';
+import { QuiravelApp } from './app/QuiravelApp';
+import { prepareApp } from './app/startup';
+import { exposeTestHooks } from './app/testHooks';
+
+await prepareApp();
+if (import.meta.env.MODE === 'e2e') exposeTestHooks();
+createRoot(document.getElementById('root')!).render(<QuiravelApp />);

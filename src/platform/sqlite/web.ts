@@ -1,0 +1,42 @@
+import type { SqlRow, SqlValue, SqliteConnection, SqliteDriver, RunResult } from './driver';
+import { SerialSqliteDriver } from './serialDriver';
+
+type Reply = { id: number; result?: unknown; error?: string };
+
+/** The browser adapter: SQLite WASM in a Worker, stored in the origin-private file system. */
+export async function openWebSqlite(name: string): Promise<SqliteDriver> {
+  const worker = new Worker(new URL('./web.worker.ts', import.meta.url), { type: 'module' });
+  const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  let nextId = 1;
+  worker.onmessage = (event: MessageEvent<Reply>) => {
+    const waiting = pending.get(event.data.id);
+    if (!waiting) return;
+    pending.delete(event.data.id);
+    if (event.data.error !== undefined) waiting.reject(new Error(event.data.error));
+    else waiting.resolve(event.data.result);
+  };
+  worker.onerror = (event) => {
+    for (const waiting of pending.values())
+      waiting.reject(new Error(event.message || 'Falha no SQLite do navegador.'));
+    pending.clear();
+  };
+  const call = (message: Record<string, unknown>): Promise<unknown> =>
+    new Promise((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      worker.postMessage({ ...message, id });
+    });
+
+  await call({ op: 'open', name });
+  const connection: SqliteConnection = {
+    run: async (sql: string, params: readonly SqlValue[] = []) =>
+      (await call({ op: 'run', sql, params })) as RunResult,
+    all: async (sql: string, params: readonly SqlValue[] = []) =>
+      (await call({ op: 'all', sql, params })) as SqlRow[],
+    close: async () => {
+      await call({ op: 'close' });
+      worker.terminate();
+    },
+  };
+  return new SerialSqliteDriver(connection);
+}

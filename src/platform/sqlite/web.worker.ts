@@ -1,0 +1,49 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
+
+// The SAH-pool VFS keeps the database in the origin-private file system without the cross-origin
+// isolation headers the plain OPFS VFS needs, and it survives reloads and browser restarts.
+
+type Request =
+  | { id: number; op: 'open'; name: string }
+  | { id: number; op: 'run' | 'all'; sql: string; params: unknown[] }
+  | { id: number; op: 'close' };
+
+let db: Database | undefined;
+
+async function open(name: string): Promise<void> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quiravel-pool' });
+  db = new pool.OpfsSAHPoolDb(`/${name}`);
+  db.exec('PRAGMA journal_mode = DELETE');
+}
+
+function handle(request: Request): unknown {
+  if (request.op === 'close') {
+    db?.close();
+    db = undefined;
+    return null;
+  }
+  if (request.op === 'open') throw new Error('unreachable');
+  if (!db) throw new Error('O banco de dados não está aberto.');
+  if (request.op === 'all') {
+    return db.exec({
+      sql: request.sql,
+      bind: request.params as never,
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    });
+  }
+  db.exec({ sql: request.sql, bind: request.params as never });
+  return { changes: db.changes(), lastInsertRowId: Number(db.selectValue('SELECT last_insert_rowid()')) };
+}
+
+self.onmessage = async (event: MessageEvent<Request>) => {
+  const request = event.data;
+  try {
+    const result = request.op === 'open' ? await open(request.name) : handle(request);
+    self.postMessage({ id: request.id, result: result ?? null });
+  } catch (error) {
+    self.postMessage({ id: request.id, error: error instanceof Error ? error.message : String(error) });
+  }
+};
