@@ -1,0 +1,279 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { Book, ReadStatus } from '../models/book';
+import { openNodeSqlite } from '../platform/sqlite/node';
+import { DatabaseService } from './databaseService';
+import { writeLegacyDatabase } from './fixtures/legacyDatabases';
+import { bookColumns } from './schema';
+
+const tempPath = () => join(mkdtempSync(join(tmpdir(), 'quiravel-db-')), 'valdorin.db');
+const storeAt = (path: string) => new DatabaseService(() => openNodeSqlite(path));
+const memoryStore = () => new DatabaseService(() => openNodeSqlite(':memory:'));
+
+function makeBook(fields: Partial<ConstructorParameters<typeof Book>[0]> = {}): Book {
+  return new Book({
+    title: 'Dom Casmurro',
+    author: 'Machado de Assis',
+    plannedMonth: 5,
+    plannedYear: 2024,
+    status: ReadStatus.wantToRead,
+    createdAt: new Date('2024-05-01T12:00:00.000Z'),
+    updatedAt: new Date('2024-05-01T12:00:00.000Z'),
+    ...fields,
+  });
+}
+
+function inspect(path: string) {
+  const db = new Database(path, { readonly: true });
+  try {
+    return {
+      version: db.pragma('user_version', { simple: true }),
+      columns: (db.prepare('PRAGMA table_info(books)').all() as { name: string }[]).map((c) => c.name),
+      indexes: (
+        db.prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'books'").all() as {
+          sql: string;
+        }[]
+      )
+        .map((i) => i.sql)
+        .sort(),
+      rows: db.prepare('SELECT * FROM books ORDER BY id').all() as {
+        id: number;
+        title: string;
+        genres: string;
+        uuid: string;
+      }[],
+    };
+  } finally {
+    db.close();
+  }
+}
+
+const expectedIndexes = [
+  'CREATE INDEX idx_books_isbn ON books (isbn13)',
+  'CREATE INDEX idx_books_month ON books (plannedYear, plannedMonth)',
+  'CREATE INDEX idx_books_status ON books (status)',
+  'CREATE UNIQUE INDEX idx_books_uuid ON books (uuid)',
+];
+
+describe('opening and upgrading the library file', () => {
+  it('creates version 7 with the 33 columns and 4 indexes', async () => {
+    const path = tempPath();
+    await storeAt(path).all();
+    const file = inspect(path);
+    expect(file.version).toBe(7);
+    expect(file.columns).toEqual(bookColumns);
+    expect(file.columns).toHaveLength(33);
+    expect(file.indexes).toEqual(expectedIndexes);
+  });
+
+  it.each([1, 3, 6] as const)(
+    'upgrades a version-%i file to the same table, keeping ids and genres',
+    async (version) => {
+      const path = tempPath();
+      writeLegacyDatabase(path, version, [
+        { title: 'A', author: 'X', genre: 'Fantasia' },
+        { title: 'B', author: 'Y', genre: '' },
+        { title: 'C', author: 'Z', genre: null },
+      ]);
+      const books = await storeAt(path).allIncludingDeleted();
+      const file = inspect(path);
+      expect(file.version).toBe(7);
+      expect(file.columns).toEqual(bookColumns);
+      expect(file.indexes).toEqual(expectedIndexes);
+      expect(file.rows.map((r) => [r.id, r.title, r.genres])).toEqual([
+        [1, 'A', '["Fantasia"]'],
+        [2, 'B', '[]'],
+        [3, 'C', '[]'],
+      ]);
+      expect(new Set(file.rows.map((r) => r.uuid)).size).toBe(3);
+      expect(books.find((b) => b.title === 'A')?.genres).toEqual(['Fantasia']);
+    },
+  );
+
+  it('never touches a corrupt file and retries on the next open', async () => {
+    const path = tempPath();
+    const garbage = Buffer.from('isto não é um banco SQLite '.repeat(200));
+    writeFileSync(path, garbage);
+    const store = storeAt(path);
+    await expect(store.all()).rejects.toThrow();
+    await expect(store.all()).rejects.toThrow();
+    expect(readFileSync(path).equals(garbage)).toBe(true);
+  });
+
+  it('keeps a file whose upgrade fails at its old version, with its rows, until an upgrade succeeds', async () => {
+    const path = tempPath();
+    writeLegacyDatabase(path, 3, [{ title: 'A', author: 'X', genre: 'Terror' }]);
+    // A leftover table makes the upgrade's rename step fail halfway through.
+    const raw = new Database(path);
+    raw.exec('CREATE TABLE books_old (x INTEGER)');
+    raw.close();
+
+    const store = storeAt(path);
+    await expect(store.all()).rejects.toThrow(/books_old/);
+    const failed = inspect(path);
+    expect(failed.version).toBe(3);
+    expect(failed.columns).toContain('genre');
+    expect(failed.columns).not.toContain('genres');
+    expect(failed.rows.map((r) => r.title)).toEqual(['A']);
+
+    const fix = new Database(path);
+    fix.exec('DROP TABLE books_old');
+    fix.close();
+    expect((await store.all()).map((b) => [b.title, b.genres])).toEqual([['A', ['Terror']]]);
+  });
+
+  it('fails the read of a row holding a value of the wrong kind, naming the column', async () => {
+    const path = tempPath();
+    const store = storeAt(path);
+    await store.insert(makeBook());
+    const raw = new Database(path);
+    raw.exec("UPDATE books SET rating = 'cinco'");
+    raw.close();
+    await expect(storeAt(path).all()).rejects.toThrow(/"rating"/);
+  });
+});
+
+describe('writing books', () => {
+  it('gives new books a uuid, keeps a given one and refuses a second row with the same uuid', async () => {
+    const store = memoryStore();
+    const fresh = await store.insert(makeBook());
+    expect(fresh.id).toBe(1);
+    expect(fresh.uuid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    const given = await store.insert(makeBook({ uuid: 'u-1' }));
+    expect(given.uuid).toBe('u-1');
+    await expect(store.insert(makeBook({ uuid: 'u-1' }))).rejects.toThrow(/UNIQUE/);
+    expect(await store.all()).toHaveLength(2);
+  });
+
+  it('soft-deletes: gone from all(), kept as a tombstone stamped once', async () => {
+    const store = memoryStore();
+    const stored = await store.insert(makeBook());
+    await store.softDelete(stored.id!);
+    expect(await store.all()).toEqual([]);
+    const [tombstone] = await store.allIncludingDeleted();
+    expect(tombstone.deletedAt).toBeDefined();
+    expect(tombstone.updatedAt.getTime()).toBe(tombstone.deletedAt!.getTime());
+  });
+
+  it('lists live books newest change first and round-trips every field', async () => {
+    const store = memoryStore();
+    const full = makeBook({
+      genres: ['Romance', 'Drama'],
+      coverUrl: 'https://capas.example/1.jpg',
+      isbn13: '9788535914849',
+      workId: 'w1',
+      status: ReadStatus.read,
+      rating: 4,
+      currentPage: 10,
+      pageCount: 200,
+      synopsis: 'Sinopse',
+      publisher: 'Editora',
+      publishedYear: 1899,
+      finishedAt: new Date('2024-05-20T00:00:00.000Z'),
+      isFavorite: true,
+      updatedAt: new Date('2024-06-01T00:00:00.000Z'),
+    });
+    await store.insert(makeBook({ title: 'Antigo' }));
+    const stored = await store.insert(full);
+    const [first, second] = await store.all();
+    expect(second.title).toBe('Antigo');
+    expect(first.toMap()).toEqual(stored.toMap());
+  });
+});
+
+describe('mergeFromCloud', () => {
+  const t = (day: number) => new Date(Date.UTC(2024, 4, day));
+  type Local = Partial<ConstructorParameters<typeof Book>[0]>;
+  const cases: {
+    name: string;
+    local?: Local;
+    remote: Local;
+    written: boolean;
+    expect: (books: Book[]) => void;
+  }[] = [
+    {
+      name: 'no match inserts',
+      remote: { uuid: 'r1', title: 'Novo' },
+      written: true,
+      expect: (books) => expect(books.map((b) => b.title)).toEqual(['Novo']),
+    },
+    {
+      name: 'a newer local copy is kept',
+      local: { uuid: 'r1', title: 'Local', updatedAt: t(10) },
+      remote: { uuid: 'r1', title: 'Remoto', updatedAt: t(9) },
+      written: false,
+      expect: (books) => expect(books.map((b) => b.title)).toEqual(['Local']),
+    },
+    {
+      name: 'an equally new remote copy overwrites, keeping the local createdAt',
+      local: { uuid: 'r1', title: 'Local', updatedAt: t(10), createdAt: t(1) },
+      remote: { uuid: 'r1', title: 'Remoto', updatedAt: t(10), createdAt: t(5) },
+      written: true,
+      expect: (books) => {
+        expect(books.map((b) => b.title)).toEqual(['Remoto']);
+        expect(books[0].createdAt).toEqual(t(1));
+      },
+    },
+    {
+      name: 'a remote tombstone deletes the local book',
+      local: { uuid: 'r1', updatedAt: t(10) },
+      remote: { uuid: 'r1', updatedAt: t(11), deletedAt: t(11) },
+      written: true,
+      expect: (books) => expect(books.filter((b) => !b.deletedAt)).toEqual([]),
+    },
+    {
+      name: 'a uuid-less local row differing only in ASCII case adopts the remote uuid',
+      local: { uuid: undefined, title: 'dom casmurro' },
+      remote: { uuid: 'r1', title: 'Dom Casmurro' },
+      written: true,
+      expect: (books) => expect(books.map((b) => [b.title, b.uuid])).toEqual([['Dom Casmurro', 'r1']]),
+    },
+    {
+      name: 'the same with another planned month inserts a second row',
+      local: { uuid: undefined, title: 'Dom Casmurro', plannedMonth: 4 },
+      remote: { uuid: 'r1', title: 'Dom Casmurro', plannedMonth: 5 },
+      written: true,
+      expect: (books) => expect(books).toHaveLength(2),
+    },
+    {
+      name: 'an accented capital is not folded by SQLite, so the remote row is inserted',
+      local: { uuid: undefined, title: 'Éramos Seis' },
+      remote: { uuid: 'r1', title: 'Éramos Seis' },
+      written: true,
+      expect: (books) => expect(books).toHaveLength(2),
+    },
+    {
+      name: 'a remote tombstone for an unknown book is stored invisibly',
+      remote: { uuid: 'r9', deletedAt: t(3) },
+      written: true,
+      expect: (books) => expect(books.map((b) => Boolean(b.deletedAt))).toEqual([true]),
+    },
+  ];
+
+  it.each(cases)('$name', async ({ local, remote, written, expect: check }) => {
+    const store = memoryStore();
+    if (local) {
+      const db = await store.database;
+      // A uuid-less row can only come from an earlier merge, so it is written as the merge writes it.
+      await store.mergeFromCloud(makeBook(local));
+      if (local.uuid === undefined) await db.run('UPDATE books SET uuid = NULL');
+    }
+    expect(await store.mergeFromCloud(makeBook(remote))).toBe(written);
+    check(await store.allIncludingDeleted());
+    if (written === false) expect(await store.all()).toHaveLength(1);
+  });
+
+  it('rolls back a merge that fails and leaves the store usable', async () => {
+    const store = memoryStore();
+    const db = await store.database;
+    await db.run(
+      "CREATE TRIGGER refuse BEFORE INSERT ON books WHEN NEW.title = 'Ruim' BEGIN SELECT RAISE(ABORT, 'recusado'); END",
+    );
+    await expect(store.mergeFromCloud(makeBook({ uuid: 'r1', title: 'Ruim' }))).rejects.toThrow('recusado');
+    expect(await store.mergeFromCloud(makeBook({ uuid: 'r2', title: 'Bom' }))).toBe(true);
+    expect((await store.all()).map((b) => b.title)).toEqual(['Bom']);
+  });
+});
