@@ -1,0 +1,93 @@
+import pg from 'pg';
+import { bootstrapAndMigrate } from './migrate.ts';
+import { enterRole } from './roles.ts';
+import type { CloudDatabase, Queryable, SqlResult } from './types.ts';
+import { textParsers } from './values.ts';
+
+const typeParsers = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    textParsers[oid] ?? pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
+};
+
+function queryableOf(client: pg.PoolClient): Queryable {
+  return {
+    async query<R>(sql: string, params?: unknown[]): Promise<SqlResult<R>> {
+      const result = await client.query(sql, params);
+      return {
+        rows: result.rows as R[],
+        fields: result.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+        affectedRows: result.rowCount ?? undefined,
+      };
+    },
+  };
+}
+
+async function inTransaction<T>(client: pg.PoolClient, fn: () => Promise<T>): Promise<T> {
+  await client.query('begin');
+  try {
+    const result = await fn();
+    await client.query('commit');
+    return result;
+  } catch (error) {
+    await client.query('rollback').catch(() => brokenClients.add(client));
+    throw error;
+  }
+}
+
+/** Connections whose rollback failed: their state is unknown, so the pool must not hand them out again. */
+const brokenClients = new WeakSet<pg.PoolClient>();
+
+/** Serialises bootstrap and migrations of processes opening the same database at once. */
+const migrationLockKey = 7_301_551;
+
+/** A Postgres server; every call takes its own pooled connection, so role and claims never leak. */
+export async function openPostgres(databaseUrl: string): Promise<CloudDatabase> {
+  const pool = new pg.Pool({ connectionString: databaseUrl, options: '-c TimeZone=UTC', types: typeParsers });
+  pool.on('error', () => {
+    // An idle connection dropped by the server; the pool replaces it on the next call.
+  });
+  const withClient = async <T>(fn: (client: pg.PoolClient) => Promise<T>): Promise<T> => {
+    const client = await pool.connect();
+    try {
+      return await fn(client);
+    } finally {
+      client.release(brokenClients.has(client));
+    }
+  };
+  try {
+    await withClient(async (client) => {
+      await client.query('select pg_advisory_lock($1)', [migrationLockKey]);
+      try {
+        await bootstrapAndMigrate({
+          inTransaction: (fn) =>
+            inTransaction(client, () =>
+              fn({
+                exec: async (sql) => {
+                  await client.query(sql);
+                },
+                query: async <R>(sql: string, params?: unknown[]) =>
+                  (await client.query(sql, params)).rows as R[],
+              }),
+            ),
+        });
+      } finally {
+        await client.query('select pg_advisory_unlock($1)', [migrationLockKey]);
+      }
+    });
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  return {
+    asRole: (claims, fn) =>
+      withClient((client) =>
+        inTransaction(client, async () => {
+          const q = queryableOf(client);
+          await enterRole(q, claims);
+          return fn(q);
+        }),
+      ),
+    asPlatform: (fn) => withClient((client) => inTransaction(client, () => fn(queryableOf(client)))),
+    close: () => pool.end(),
+  };
+}
