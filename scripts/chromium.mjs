@@ -22,12 +22,18 @@ export function ensureChromium() {
   if (found) return found;
   if (process.getuid?.() === 0) {
     console.log('Chromium não encontrado; instalando o pacote chromium do Debian…');
-    execFileSync('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium'], {
-      stdio: 'inherit',
-    });
+    execFileSync(
+      'sh',
+      ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium'],
+      {
+        stdio: 'inherit',
+      },
+    );
     const installed = findChromium();
     if (installed) return installed;
   }
-  console.error('Chromium is required for the browser tests: install it (Debian: `sudo apt-get install chromium`) or set CHROMIUM_PATH.');
+  console.error(
+    'Chromium is required for the browser tests: install it (Debian: `sudo apt-get install chromium`) or set CHROMIUM_PATH.',
+  );
   process.exit(1);
 }

@@ -2,9 +2,12 @@ import { Book, ReadStatus } from '../models/book';
 import { DatabaseService } from '../database/databaseService';
 import { cloudEnabled } from '../services/backendClient';
 
+const hooks = { DatabaseService, Book, ReadStatus, cloudEnabled };
+
 /**
  * Browser tests seed and inspect the library through the app's own store; only the e2e build exposes it.
  */
-export function exposeTestHooks(): void {
-  Object.assign(window, { quiravelTest: { DatabaseService, Book, ReadStatus, cloudEnabled } });
+export function exposeTestHooks(): typeof hooks {
+  Object.assign(window, { quiravelTest: hooks });
+  return hooks;
 }

@@ -1,0 +1,43 @@
+import type { Page } from '@playwright/test';
+import type { BookFields } from '../../../src/models/book';
+import type { exposeTestHooks } from '../../../src/app/testHooks';
+
+export type SeedBook = Partial<Omit<BookFields, 'createdAt' | 'updatedAt' | 'finishedAt' | 'deletedAt'>> & {
+  title: string;
+  author: string;
+  /** ISO text; the book's reading date. */
+  finishedAt?: string;
+};
+
+declare global {
+  interface Window {
+    quiravelTest: ReturnType<typeof exposeTestHooks>;
+  }
+}
+
+/** Writes books through the app's own store in the page (SQLite on OPFS), never around it. */
+export async function seedBooks(page: Page, books: readonly SeedBook[]): Promise<void> {
+  await page.evaluate(async (seeds) => {
+    const { DatabaseService, Book, ReadStatus } = window.quiravelTest;
+    const now = new Date();
+    for (const seed of seeds) {
+      await DatabaseService.instance.insert(
+        new Book({
+          plannedMonth: now.getMonth() + 1,
+          plannedYear: now.getFullYear(),
+          status: ReadStatus.wantToRead,
+          ...seed,
+          finishedAt: seed.finishedAt ? new Date(seed.finishedAt) : undefined,
+          createdAt: now,
+          updatedAt: now,
+        }),
+      );
+    }
+  }, books);
+}
+
+export async function storedTitles(page: Page): Promise<string[]> {
+  return page.evaluate(async () =>
+    (await window.quiravelTest.DatabaseService.instance.all()).map((b) => b.title),
+  );
+}
