@@ -18,6 +18,12 @@ export function asObject(value: unknown, what: string): JsonObject {
   return value as JsonObject;
 }
 
+/** An absent or null object reads as an empty one. */
+export function optionalObject(object: JsonObject, key: string): JsonObject {
+  const value = object[key];
+  return value === undefined || value === null ? {} : asObject(value, key);
+}
+
 export function optionalString(object: JsonObject, key: string): string | undefined {
   const value = object[key];
   if (value === undefined || value === null) return undefined;
