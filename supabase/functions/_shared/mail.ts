@@ -1,0 +1,34 @@
+import { type FunctionEnv, requireEnv } from './env.ts';
+
+export interface MailMessage {
+  to: string;
+  from: string;
+  replyTo?: string;
+  subject: string;
+  text: string;
+}
+
+export type SendMail = (mail: MailMessage) => Promise<void>;
+
+/**
+ * Hands a mail to the project's HTTP mail service (MAIL_API_URL with MAIL_API_KEY as a bearer key), the
+ * way hosted functions send mail; the local cloud passes its own outbox instead.
+ */
+export function httpMailer(env: FunctionEnv): SendMail {
+  const url = requireEnv(env, 'MAIL_API_URL');
+  const key = requireEnv(env, 'MAIL_API_KEY');
+  return async (mail) => {
+    const answer = await fetch(url, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        from: mail.from,
+        to: [mail.to],
+        reply_to: mail.replyTo,
+        subject: mail.subject,
+        text: mail.text,
+      }),
+    });
+    if (!answer.ok) throw new Error(`The mail service answered ${answer.status}.`);
+  };
+}

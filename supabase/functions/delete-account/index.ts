@@ -1,0 +1,4 @@
+import { serveOnDeno } from '../_shared/deno.ts';
+import { createDeleteAccountHandler } from './handler.ts';
+
+serveOnDeno((env) => createDeleteAccountHandler(env));

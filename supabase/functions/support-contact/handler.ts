@@ -1,0 +1,65 @@
+import { projectClients, verifiedUser } from '../_shared/clients.ts';
+import { type FunctionEnv, type FunctionRuntime, requireEnv } from '../_shared/env.ts';
+import { FunctionError, bearerToken, jsonAnswer, jsonFunction } from '../_shared/http.ts';
+import { type SendMail, httpMailer } from '../_shared/mail.ts';
+import { checkSupportRequest, supportMail } from './request.ts';
+
+export interface SupportContactRuntime extends FunctionRuntime {
+  /** Where the mail goes; by default the project's HTTP mail service. */
+  sendMail?: SendMail;
+}
+
+/**
+ * Mails a reader's message to support. The sender is the account of the session, never a field of the
+ * body. The refusals the app explains to the reader (unauthorized, validation, invalid_client_request_id,
+ * rate_limited) answer 200 with {"ok": false, "error": code}, since the app reads codes only from a 2xx
+ * answer; anything else that fails answers an error status.
+ */
+export function createSupportContactHandler(env: FunctionEnv, runtime: SupportContactRuntime = {}) {
+  const clients = projectClients(env, runtime);
+  const to = requireEnv(env, 'SUPPORT_MAIL_TO');
+  const from = requireEnv(env, 'SUPPORT_MAIL_FROM');
+  const sendMail = runtime.sendMail ?? httpMailer(env);
+  const refuse = (code: string) => new FunctionError(200, code);
+
+  return jsonFunction('support-contact', async ({ req, body }) => {
+    const user = await verifiedUser(clients, bearerToken(req));
+    if (!user) throw refuse('unauthorized');
+    const checked = checkSupportRequest(body);
+    if (!checked.ok) throw refuse(checked.error);
+    const request = checked.request;
+
+    const claim = await user.client.rpc('support_request_claim', {
+      p_client_request_id: request.clientRequestId,
+      p_category: request.category,
+      p_subject: request.subject,
+      p_message: request.message,
+      p_app_version: request.appVersion,
+      p_build_number: request.buildNumber,
+      p_platform: request.platform,
+    });
+    if (claim.error) throw new Error(`claim failed: ${claim.error.message}`);
+    if (claim.data === 'sent') return jsonAnswer(200, { ok: true });
+    if (claim.data === 'rate_limited') throw refuse('rate_limited');
+    if (claim.data !== 'send') throw new FunctionError(409, 'in_progress');
+
+    const mail = supportMail(request, user);
+    try {
+      await sendMail({ to, from, replyTo: user.email, ...mail });
+    } catch (error) {
+      await user.client.rpc('support_request_finish', {
+        p_client_request_id: request.clientRequestId,
+        p_mailed: false,
+      });
+      throw error;
+    }
+    const finished = await user.client.rpc('support_request_finish', {
+      p_client_request_id: request.clientRequestId,
+      p_mailed: true,
+    });
+    // The mail is out; failing now would invite the reader to send it again.
+    if (finished.error)
+      console.error(`support-contact: could not record a sent mail: ${finished.error.message}`);
+    return jsonAnswer(200, { ok: true });
+  });
+}

@@ -1,0 +1,4 @@
+import { serveOnDeno } from '../_shared/deno.ts';
+import { createSupportContactHandler } from './handler.ts';
+
+serveOnDeno((env) => createSupportContactHandler(env));
