@@ -1,0 +1,110 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  googleVolumes,
+  isbndbBooks,
+  json,
+  openLibrarySearch,
+  slow,
+  status,
+} from '../../../tests/fixtures/catalogue/answers';
+import { startCatalogueFixture, type CatalogueFixture } from '../../../tests/fixtures/catalogue/server';
+import { BookApiService } from '../../../src/services/bookApiService';
+import type { FunctionEnv } from '../_shared/env';
+import { createBookSearchHandler } from './handler';
+
+let fixture: CatalogueFixture;
+beforeAll(async () => {
+  fixture = await startCatalogueFixture();
+});
+afterAll(() => fixture.close());
+
+function envFor(extra: FunctionEnv = {}): FunctionEnv {
+  const base = fixture.baseUrl;
+  return {
+    GOOGLE_BOOKS_BASE_URL: `${base}/google/books/v1`,
+    OPEN_LIBRARY_SEARCH_BASE_URL: `${base}/openlibrary`,
+    OPEN_LIBRARY_COVERS_BASE_URL: `${base}/covers`,
+    ISBNDB_BASE_URL: `${base}/isbndb`,
+    ...extra,
+  };
+}
+
+const quick = { requestMs: 300, totalMs: 600 };
+
+function get(query: string | undefined, method = 'GET'): Request {
+  const url = new URL('http://127.0.0.1/functions/v1/book-search');
+  if (query !== undefined) url.searchParams.set('q', query);
+  return new Request(url, { method });
+}
+
+async function search(query: string, env = envFor()) {
+  const response = await createBookSearchHandler(env, quick)(get(query));
+  expect(response.status).toBe(200);
+  return BookApiService.parseFunctionResults(await response.json());
+}
+
+describe('book-search function', () => {
+  it.each([
+    ['no q', undefined, 'GET', 400],
+    ['an empty q', '', 'GET', 400],
+    ['a blank q', '  \t ', 'GET', 400],
+    ['a POST', 'dom casmurro', 'POST', 405],
+    ['a preflight', 'dom casmurro', 'OPTIONS', 204],
+  ])('answers %s with %d', async (_name, query, method, expected) => {
+    fixture.use({ google: json(googleVolumes) });
+    const response = await createBookSearchHandler(envFor(), quick)(get(query, method));
+    expect(response.status).toBe(expected);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    if (expected !== 200) expect(fixture.asked()).toEqual([]);
+  });
+
+  it('ranks the catalogue hits and keeps other languages apart', async () => {
+    fixture.use({
+      openLibrary: json({
+        docs: [
+          ...openLibrarySearch.docs,
+          { title: 'The Alienist', author_name: ['Machado de Assis'], language: ['eng'] },
+        ],
+      }),
+    });
+    const found = await search('alienista machado');
+    expect(found.results.map((h) => `${h.title} (${h.language})`)).toEqual(['O alienista (pt)']);
+    expect(found.otherLanguages.map((h) => `${h.title} (${h.language})`)).toEqual(['The Alienist (eng)']);
+    expect(fixture.asked()).toEqual(['google', 'openLibrary']);
+  });
+
+  it('uses the keys of its own environment', async () => {
+    fixture.use({ isbndb: json(isbndbBooks) });
+    const found = await search(
+      'quincas borba',
+      envFor({ GOOGLE_BOOKS_API_KEY: 'g-env', ISBNDB_API_KEY: ' i-env ' }),
+    );
+    expect(found.results.map((h) => h.title)).toEqual(['Quincas Borba: romance', 'Quincas Borba']);
+    expect(fixture.requests[0].headers.get('authorization')).toBe('i-env');
+  });
+
+  it('never passes an upstream error body on, and stays within its time limit', async () => {
+    fixture.use({ google: status(500), openLibrary: slow(json(openLibrarySearch)) });
+    const started = Date.now();
+    const response = await createBookSearchHandler(envFor(), quick)(get('dom casmurro'));
+    const text = await response.text();
+    expect(Date.now() - started).toBeLessThan(5_000);
+    expect(response.status).toBe(200);
+    expect(text).not.toContain('secret');
+    expect(JSON.parse(text)).toEqual({ results: [], otherLanguages: [] });
+  });
+
+  it('is read by the app as its second step, so the app never asks the catalogues itself', async () => {
+    const handler = createBookSearchHandler(envFor(), quick);
+    fixture.use({ gateway: status(502), function: (req) => handler(req), google: json(googleVolumes) });
+    const app = new BookApiService(fixture.settings(), {
+      gatewayMs: 1_000,
+      functionMs: 2_000,
+      catalogueMs: 1_000,
+    });
+    const found = await app.search('dom casmurro');
+    expect(found.results.map((h) => h.title)).toEqual(['Dom Casmurro em quadrinhos', 'Dom Casmurro']);
+    expect(found.otherLanguages).toEqual([]);
+    expect(fixture.asked()).toEqual(['gateway', 'function', 'google']);
+  });
+});

@@ -1,0 +1,4 @@
+import { serveOnDeno } from '../_shared/deno.ts';
+import { createBookSearchHandler } from './handler.ts';
+
+serveOnDeno((env) => createBookSearchHandler(env));
