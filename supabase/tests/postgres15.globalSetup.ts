@@ -1,0 +1,72 @@
+import { execFileSync } from 'node:child_process';
+import { chownSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { userInfo } from 'node:os';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Admin URL of a throwaway PostgreSQL 15 cluster; absent when the server is not installed. */
+    postgresUrl?: string;
+  }
+}
+
+const bin = '/usr/lib/postgresql/15/bin';
+
+/** Postgres refuses to run as root; the cluster runs as the `postgres` OS user. */
+function asPostgres(command: string, args: string[]): void {
+  const full = join(bin, command);
+  const [file, argv] =
+    userInfo().uid === 0 ? ['runuser', ['-u', 'postgres', '--', full, ...args]] : [full, args];
+  execFileSync(file, argv, { stdio: 'pipe' });
+}
+
+/**
+ * Starts a PostgreSQL 15 cluster in a temporary directory for the SQL tests, reachable only over a unix
+ * socket inside that directory (no TCP port to collide with), and removes it afterwards.
+ */
+export default function setup(project: TestProject): (() => void) | undefined {
+  if (!existsSync(join(bin, 'postgres'))) return undefined;
+  const dir = mkdtempSync(join(tmpdir(), 'quiravel-pg15-'));
+  if (userInfo().uid === 0) {
+    const uid = Number(execFileSync('id', ['-u', 'postgres']).toString().trim());
+    const gid = Number(execFileSync('id', ['-g', 'postgres']).toString().trim());
+    chownSync(dir, uid, gid);
+  }
+  const data = join(dir, 'data');
+  const port = 20_000 + Math.floor(Math.random() * 20_000);
+  asPostgres('initdb', [
+    '-D',
+    data,
+    '-U',
+    'postgres',
+    '-A',
+    'trust',
+    '-E',
+    'UTF8',
+    '--locale=C',
+    '--no-sync',
+  ]);
+  asPostgres('pg_ctl', [
+    '-D',
+    data,
+    '-l',
+    join(dir, 'server.log'),
+    '-w',
+    '-o',
+    `-c listen_addresses='' -k ${dir} -p ${port} -c fsync=off -c max_connections=200`,
+    'start',
+  ]);
+  project.provide(
+    'postgresUrl',
+    `postgresql://postgres@localhost/postgres?host=${encodeURIComponent(dir)}&port=${port}`,
+  );
+  return () => {
+    try {
+      asPostgres('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  };
+}
