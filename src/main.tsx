@@ -2,11 +2,12 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import './theme/app.css';
 import { createRoot } from 'react-dom/client';
 import { QuiravelApp } from './app/QuiravelApp';
 import { prepareApp } from './app/startup';
 import { exposeTestHooks } from './app/testHooks';
 
-await prepareApp();
+const { themeController } = await prepareApp();
 if (import.meta.env.MODE === 'e2e') exposeTestHooks();
-createRoot(document.getElementById('root')!).render(<QuiravelApp />);
+createRoot(document.getElementById('root')!).render(<QuiravelApp themeController={themeController} />);

@@ -2,12 +2,17 @@ import { setupIonicReact } from '@ionic/react';
 import { DatabaseService } from '../database/databaseService';
 import { openPlatformSqlite } from '../platform/sqlite';
 import { initBackendClient } from '../services/backendClient';
+import { ThemeController } from '../theme/themeController';
 
 /** Everything that must be ready before the first frame, in order. */
-export async function prepareApp(): Promise<void> {
+export async function prepareApp(): Promise<{ themeController: ThemeController }> {
   setupIonicReact({ mode: 'md' });
   // Portuguese date formatting comes with the platform's Intl; touching it once loads its data up front.
   new Intl.DateTimeFormat('pt-BR', { dateStyle: 'full' }).format(new Date());
   DatabaseService.chooseDriver(openPlatformSqlite);
   await initBackendClient();
+  // Loaded before the first frame, so the app never flashes the other look.
+  const themeController = new ThemeController();
+  await themeController.load();
+  return { themeController };
 }

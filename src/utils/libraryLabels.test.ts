@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import { Emotions, ReadStatus } from '../models/book';
+import { makeBook, readingDay } from '../models/makeBook';
+import {
+  effectiveYear,
+  emotionLine,
+  genreOptions,
+  monthHeading,
+  placeholderLetter,
+  plannedMonthLabel,
+  readingDateLabel,
+  summariseMonth,
+} from './libraryLabels';
+
+const { wantToRead, reading, read } = ReadStatus;
+const withStatuses = (...statuses: ReadStatus[]) => statuses.map((status) => makeBook({ status }));
+
+describe('month texts', () => {
+  it.each([
+    [2025, 3, 'Março de 2025', 'mar/2025'],
+    [2024, 11, 'Novembro de 2024', 'nov/2024'],
+    [2026, 1, 'Janeiro de 2026', 'jan/2026'],
+  ])('%i-%i reads "%s" and "%s"', (year, month, heading, planned) => {
+    expect(monthHeading(year, month)).toBe(heading);
+    expect(plannedMonthLabel({ plannedYear: year, plannedMonth: month })).toBe(planned);
+  });
+
+  it('shows the stored reading day, whatever the zone the device runs in', () => {
+    expect(readingDateLabel(readingDay(2024, 12, 31))).toBe('31/12/2024');
+    expect(readingDateLabel(readingDay(2025, 2, 3))).toBe('03/02/2025');
+  });
+});
+
+describe('summariseMonth', () => {
+  it.each([
+    ['one of three read', withStatuses(read, reading, wantToRead), 1, 1, 33],
+    ['two of three read', withStatuses(read, read, reading), 1, 2, 67],
+    [
+      'half read rounds up',
+      withStatuses(read, wantToRead, read, reading, wantToRead, read, reading, wantToRead),
+      2,
+      3,
+      38,
+    ],
+    ['nothing planned', [], 0, 0, 0],
+  ])('%s', (_, books, readingCount, readCount, percent) => {
+    const summary = summariseMonth(books);
+    expect(summary).toMatchObject({
+      planned: books.length,
+      reading: readingCount,
+      read: readCount,
+      goalPercent: percent,
+    });
+    expect(summary.progress).toBe(books.length === 0 ? 0 : readCount / books.length);
+  });
+});
+
+describe('placeholderLetter', () => {
+  it.each([
+    ['ébano', 'É'],
+    ['dom Casmurro', 'D'],
+    ['', '?'],
+    ['👩‍👩‍👧 família', '👩‍👩‍👧'],
+    ['e\u0301vora', 'E\u0301'],
+  ])('%j gives %j', (title, letter) => {
+    expect(placeholderLetter(title)).toBe(letter);
+  });
+});
+
+describe('emotionLine', () => {
+  it('lists the emotions above zero in display order, two blanks apart', () => {
+    expect(emotionLine(new Emotions({ sadness: 1, romance: 3 }))).toBe('💖 3  😭 1');
+    expect(emotionLine(Emotions.zero)).toBe('');
+  });
+});
+
+describe('genreOptions', () => {
+  it('adds the library genres to the standard ones, once each, in character-code order', () => {
+    const options = genreOptions([
+      makeBook({ genres: ['Aventuras', 'Fantasia'] }),
+      makeBook({ genres: ['aventura'] }),
+    ]);
+    expect(options.filter((g) => g.startsWith('A') || g.startsWith('a'))).toEqual([
+      'Autoajuda',
+      'Aventura',
+      'Aventuras',
+      'aventura',
+    ]);
+    expect(options.filter((g) => g === 'Fantasia')).toHaveLength(1);
+    expect(options).toEqual([...options].sort());
+    expect(options.indexOf('Não Ficção')).toBeGreaterThan(options.indexOf('New Adult'));
+  });
+});
+
+describe('effectiveYear', () => {
+  it.each([
+    ['all years', undefined, [2025, 2023], undefined],
+    ['a year that still has books', 2023, [2025, 2023], 2023],
+    ['a year whose last read book went away', 2023, [2025], 2025],
+  ])('%s', (_, selected, years, shown) => {
+    expect(effectiveYear(selected, years, 2025)).toBe(shown);
+  });
+});

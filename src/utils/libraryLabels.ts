@@ -1,0 +1,105 @@
+import { ReadStatus, type Book, type Emotions } from '../models/book';
+import { standardGenres } from '../models/genres';
+
+export const monthNames = [
+  'Janeiro',
+  'Fevereiro',
+  'Março',
+  'Abril',
+  'Maio',
+  'Junho',
+  'Julho',
+  'Agosto',
+  'Setembro',
+  'Outubro',
+  'Novembro',
+  'Dezembro',
+] as const;
+
+export const shortMonthNames = [
+  'Jan',
+  'Fev',
+  'Mar',
+  'Abr',
+  'Mai',
+  'Jun',
+  'Jul',
+  'Ago',
+  'Set',
+  'Out',
+  'Nov',
+  'Dez',
+] as const;
+
+const lowerShortMonthNames = shortMonthNames.map((name) => name.toLowerCase());
+
+/** Month 1-12 as "Março de 2025". */
+export function monthHeading(year: number, month: number): string {
+  return `${monthNames[month - 1]} de ${year}`;
+}
+
+/** Where a book sits in the plan, as "mar/2025". */
+export function plannedMonthLabel(book: Pick<Book, 'plannedMonth' | 'plannedYear'>): string {
+  return `${lowerShortMonthNames[book.plannedMonth - 1] ?? '?'}/${book.plannedYear}`;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A stored reading date (UTC midnight of its day) as "dd/MM/yyyy", the same day in every time zone. */
+export function readingDateLabel(date: Date): string {
+  return `${two(date.getUTCDate())}/${two(date.getUTCMonth() + 1)}/${date.getUTCFullYear()}`;
+}
+
+/** Every emotion above 0, in display order, as "💖 3  😭 1". */
+export function emotionLine(emotions: Emotions): string {
+  return emotions.entries
+    .filter(([, , value]) => value > 0)
+    .map(([emoji, , value]) => `${emoji} ${value}`)
+    .join('  ');
+}
+
+export interface MonthSummary {
+  readonly planned: number;
+  readonly reading: number;
+  readonly read: number;
+  /** Whole percent of the planned books already read. */
+  readonly goalPercent: number;
+  /** 0-1, for the progress bar. */
+  readonly progress: number;
+}
+
+export function summariseMonth(books: readonly Book[]): MonthSummary {
+  const planned = books.length;
+  const reading = books.filter((b) => b.status === ReadStatus.reading).length;
+  const read = books.filter((b) => b.status === ReadStatus.read).length;
+  const progress = planned === 0 ? 0 : read / planned;
+  // Math.round rounds halves up, which for a share that is never negative is away from zero.
+  return { planned, reading, read, progress, goalPercent: Math.round(progress * 100) };
+}
+
+const graphemes = new Intl.Segmenter('pt-BR', { granularity: 'grapheme' });
+
+/** The grid placeholder's letter: the title's first whole character in capitals, "?" for no title. */
+export function placeholderLetter(title: string): string {
+  const first = graphemes.segment(title)[Symbol.iterator]().next();
+  return first.done ? '?' : first.value.segment.toLocaleUpperCase('pt-BR');
+}
+
+const byCharacterCode = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/** The genre filter's options: the standard list with every genre the library uses, once each, in character-code order. */
+export function genreOptions(books: readonly Book[]): string[] {
+  const genres = new Set(standardGenres);
+  for (const book of books) for (const genre of book.genres) genres.add(genre);
+  return [...genres].sort(byCharacterCode);
+}
+
+/** The year the read-books tab shows: all years (undefined), the chosen one while it still has books, else this year. */
+export function effectiveYear(
+  selected: number | undefined,
+  years: readonly number[],
+  currentYear: number,
+): number | undefined {
+  if (selected === undefined) return undefined;
+  return years.includes(selected) ? selected : currentYear;
+}
