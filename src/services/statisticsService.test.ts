@@ -16,7 +16,8 @@ import {
 
 const originalZone = process.env.TZ;
 afterEach(() => {
-  process.env.TZ = originalZone;
+  if (originalZone === undefined) delete process.env.TZ;
+  else process.env.TZ = originalZone;
 });
 
 /** Runs with the process in `zone`; Node re-reads TZ when it is assigned. */
