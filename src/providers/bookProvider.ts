@@ -28,7 +28,7 @@ export interface BookProviderOptions {
   now?: () => Date;
 }
 
-/** One immutable view of the library; a new object after every change, so React sees each one. */
+/** One immutable view of the library, replaced (never changed) by every change, so React sees each one. */
 export interface LibrarySnapshot {
   /** Live books only: newest change first after a load, a new book in front. */
   readonly books: readonly Book[];
