@@ -2,7 +2,7 @@ import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
 import { lockDataDirectory } from './lock.ts';
-import { bootstrapAndMigrate } from './migrate.ts';
+import { type ScriptRunner, bootstrapAndMigrate } from './migrate.ts';
 import { enterRole } from './roles.ts';
 import type { CloudDatabase, Queryable, RequestClaims, SqlResult } from './types.ts';
 import { textParsers } from './values.ts';
@@ -17,6 +17,20 @@ function queryableOf(tx: Transaction): Queryable {
         affectedRows: result.affectedRows,
       };
     },
+  };
+}
+
+export function pgliteRunner(db: PGlite): ScriptRunner {
+  return {
+    inTransaction: (fn) =>
+      db.transaction((tx) =>
+        fn({
+          exec: async (sql) => {
+            await tx.exec(sql);
+          },
+          query: async <R>(sql: string, params?: unknown[]) => (await tx.query<R>(sql, params)).rows,
+        }),
+      ),
   };
 }
 
@@ -38,17 +52,7 @@ export async function openPglite(dataDir: string | undefined): Promise<CloudData
       parsers: textParsers,
     });
     await db.exec(`set timezone to 'UTC'`);
-    await bootstrapAndMigrate({
-      inTransaction: (fn) =>
-        db.transaction((tx) =>
-          fn({
-            exec: async (sql) => {
-              await tx.exec(sql);
-            },
-            query: async <R>(sql: string, params?: unknown[]) => (await tx.query<R>(sql, params)).rows,
-          }),
-        ),
-    });
+    await bootstrapAndMigrate(pgliteRunner(db));
   } catch (error) {
     lock?.release();
     throw error;

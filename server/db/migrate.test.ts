@@ -1,0 +1,50 @@
+import { PGlite } from '@electric-sql/pglite';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { bootstrapAndMigrate, sqlFilesIn, migrationsDir, versionOf } from './migrate.ts';
+import { pgliteRunner } from './pglite.ts';
+
+const file = (name: string, sql: string) => ({ name, sql });
+const bootstrap = [file('00_base.sql', 'create schema if not exists platform;')];
+const first = file('20260101000100_books.sql', 'create table public.books (id int primary key);');
+const second = file('20260101000200_notes.sql', 'create table public.notes (id int primary key);');
+
+describe('the migration runner', () => {
+  let db: PGlite;
+  beforeEach(async () => {
+    db = await PGlite.create();
+  });
+  afterEach(() => db.close());
+
+  const ledger = async () =>
+    (
+      await db.query<{ version: string }>(
+        'select version from supabase_migrations.schema_migrations order by 1',
+      )
+    ).rows.map((r) => r.version);
+
+  it('applies only the migrations a database has not seen, re-running the bootstrap each time', async () => {
+    expect(await bootstrapAndMigrate(pgliteRunner(db), bootstrap, [first])).toEqual([first.name]);
+    expect(await bootstrapAndMigrate(pgliteRunner(db), bootstrap, [first, second])).toEqual([second.name]);
+    expect(await bootstrapAndMigrate(pgliteRunner(db), bootstrap, [first, second])).toEqual([]);
+    expect(await ledger()).toEqual(['20260101000100', '20260101000200']);
+  });
+
+  it('leaves nothing of a failing migration behind and names it', async () => {
+    const broken = file(
+      '20260101000300_broken.sql',
+      'create table public.half (id int); select no_such_column;',
+    );
+    await expect(bootstrapAndMigrate(pgliteRunner(db), bootstrap, [first, broken])).rejects.toThrow(
+      /20260101000300_broken\.sql/,
+    );
+    expect(await ledger()).toEqual(['20260101000100']);
+    expect((await db.query(`select to_regclass('public.half') as t`)).rows).toEqual([{ t: null }]);
+  });
+});
+
+it('finds the project migrations with unique, ordered versions', () => {
+  const versions = sqlFilesIn(migrationsDir).map((f) => versionOf(f.name));
+  expect(versions.length).toBeGreaterThan(0);
+  expect(new Set(versions).size).toBe(versions.length);
+  expect(versions.every((v) => /^\d{14}$/.test(v))).toBe(true);
+});
