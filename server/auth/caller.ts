@@ -1,0 +1,67 @@
+import type { JWTPayload } from 'jose';
+import type { RequestClaims } from '../db/types';
+import { header, type CloudRequest } from '../http/types';
+import { sameSecret, type CloudKeys } from '../keys';
+import type { TokenSigner } from './jwt';
+
+export type CallerFailure = 'no_apikey' | 'bad_apikey' | 'jwt_expired' | 'jwt_invalid';
+
+export interface Caller {
+  /** The role the database runs the request as. */
+  claims: RequestClaims;
+  /** Whether the request acts as the service role (the secret key, or a service-role JWT). */
+  isService: boolean;
+  /** The verified user token, when the request carried one. */
+  accessToken?: string;
+  jwt?: JWTPayload;
+}
+
+export type CallerOutcome = { ok: true; caller: Caller } | { ok: false; failure: CallerFailure };
+
+const ROLES = new Set(['anon', 'authenticated', 'service_role']);
+
+/**
+ * Who is calling, as the hosted gateway decides it: the apikey must be one of the project's keys; a bearer
+ * token is either a key again or a JWT signed with the project's secret, whose claims then decide the role.
+ */
+export class CallerResolver {
+  constructor(
+    private readonly _keys: CloudKeys,
+    private readonly _signer: TokenSigner,
+  ) {}
+
+  keyRole(key: string): 'anon' | 'service_role' | undefined {
+    if (sameSecret(key, this._keys.publishableKey)) return 'anon';
+    if (sameSecret(key, this._keys.secretKey)) return 'service_role';
+    return undefined;
+  }
+
+  async resolve(req: CloudRequest): Promise<CallerOutcome> {
+    const apikey = header(req, 'apikey') ?? req.query.get('apikey') ?? undefined;
+    if (!apikey) return { ok: false, failure: 'no_apikey' };
+    const apikeyRole = this.keyRole(apikey);
+    if (!apikeyRole) return { ok: false, failure: 'bad_apikey' };
+    const bearer = /^Bearer\s+(\S+)\s*$/i.exec(header(req, 'authorization') ?? '')?.[1];
+    if (!bearer) return keyCaller(apikeyRole);
+    const bearerRole = this.keyRole(bearer);
+    if (bearerRole) return keyCaller(bearerRole);
+    const verified = await this._signer.verify(bearer);
+    if (!verified.ok)
+      return { ok: false, failure: verified.reason === 'expired' ? 'jwt_expired' : 'jwt_invalid' };
+    const role = verified.payload.role;
+    if (typeof role !== 'string' || !ROLES.has(role)) return { ok: false, failure: 'jwt_invalid' };
+    return {
+      ok: true,
+      caller: {
+        claims: { ...verified.payload, role } as RequestClaims,
+        isService: role === 'service_role',
+        accessToken: bearer,
+        jwt: verified.payload,
+      },
+    };
+  }
+}
+
+function keyCaller(role: 'anon' | 'service_role'): CallerOutcome {
+  return { ok: true, caller: { claims: { role }, isService: role === 'service_role' } };
+}

@@ -1,0 +1,597 @@
+import type { JWTPayload } from 'jose';
+import type { CloudDatabase, Queryable } from '../db/types';
+import { Router } from '../http/router';
+import { empty, json, type CloudRequest, type CloudResponse } from '../http/types';
+import { sendToOutbox } from '../mail/outbox';
+import type { ResolvedOptions } from '../options';
+import type { CallerResolver } from './caller';
+import { consentErrorPage, consentPage } from './consentPage';
+import { authError } from './errors';
+import type { TokenSigner } from './jwt';
+import { confirmationMail, recoveryMail } from './mails';
+import { withFragment, withQuery, type RedirectPolicy } from './redirects';
+import { checkPassword, hashPassword, pkceMatches } from './secrets';
+import * as store from './store';
+
+export interface AuthContext {
+  db: CloudDatabase;
+  signer: TokenSigner;
+  callers: CallerResolver;
+  redirects: RedirectPolicy;
+  options: ResolvedOptions;
+  /** The cloud's own address, as links in mails must name it. */
+  publicUrl(): string;
+}
+
+const MIN_PASSWORD_LENGTH = 6;
+const MAX_PASSWORD_LENGTH = 72; // bcrypt ignores anything longer
+const AUTH_CODE_SECONDS = 300;
+const CONSENT_SECONDS = 600;
+const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const PROVIDERS: Record<string, string> = { google: 'Google' };
+
+type Fields = Record<string, unknown>;
+
+async function readFields(ctx: AuthContext, req: CloudRequest): Promise<Fields> {
+  const raw = (await req.readBody(ctx.options.bodyLimits.auth)).toString('utf8');
+  if (raw.trim() === '') return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw authError(req, 400, 'bad_json', 'Could not parse request body as JSON');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw authError(req, 400, 'bad_json', 'Request body must be a JSON object');
+  }
+  return parsed as Fields;
+}
+
+function text(req: CloudRequest, fields: Fields, name: string, required = true): string | undefined {
+  const value = fields[name];
+  if (value === undefined || value === null || value === '') {
+    if (required) throw authError(req, 400, 'validation_failed', `Missing ${name}`);
+    return undefined;
+  }
+  if (typeof value !== 'string') throw authError(req, 400, 'validation_failed', `${name} must be a string`);
+  return value;
+}
+
+function email(req: CloudRequest, fields: Fields): string {
+  const value = text(req, fields, 'email')!.trim().toLowerCase();
+  if (value.length > 254 || !EMAIL.test(value)) {
+    throw authError(req, 400, 'validation_failed', 'Unable to validate email address: invalid format');
+  }
+  return value;
+}
+
+function newPassword(req: CloudRequest, fields: Fields): string {
+  const value = text(req, fields, 'password')!;
+  if (value.length < MIN_PASSWORD_LENGTH) {
+    throw authError(
+      req,
+      422,
+      'weak_password',
+      `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`,
+      {
+        weak_password: { reasons: ['length'] },
+      },
+    );
+  }
+  if (Buffer.byteLength(value) > MAX_PASSWORD_LENGTH) {
+    throw authError(
+      req,
+      422,
+      'validation_failed',
+      `Password cannot be longer than ${MAX_PASSWORD_LENGTH} characters`,
+    );
+  }
+  return value;
+}
+
+function pkceOf(req: CloudRequest, challenge: unknown, method: unknown): store.PkceChallenge | undefined {
+  if (challenge === undefined || challenge === null || challenge === '') return undefined;
+  const normalised = typeof method === 'string' ? method.toLowerCase() : '';
+  if (
+    typeof challenge !== 'string' ||
+    !/^[A-Za-z0-9\-._~]{43,128}$/.test(challenge) ||
+    !['s256', 'plain'].includes(normalised)
+  ) {
+    throw authError(req, 400, 'validation_failed', 'Invalid code challenge or code challenge method');
+  }
+  return { challenge, method: normalised as 's256' | 'plain' };
+}
+
+function metadataOf(req: CloudRequest, value: unknown): Record<string, unknown> {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value))
+    throw authError(req, 400, 'validation_failed', 'data must be an object');
+  return value as Record<string, unknown>;
+}
+
+function isBanned(credentials: store.Credentials): boolean {
+  return credentials.banned_until !== null && Date.parse(credentials.banned_until) > Date.now();
+}
+
+function secondsSince(iso: string | null): number {
+  return iso === null ? Infinity : (Date.now() - Date.parse(iso)) / 1000;
+}
+
+function redirect(location: string): CloudResponse {
+  return { status: 303, headers: { location, 'cache-control': 'no-store' } };
+}
+
+export function createAuthRouter(ctx: AuthContext): Router {
+  const { db, options } = ctx;
+
+  async function session(
+    q: Queryable,
+    userId: string,
+    sessionId: string,
+    refreshToken: string,
+    method: string,
+  ) {
+    const user = await store.userJson(q, userId);
+    if (!user) throw new Error('session for a missing user');
+    const lifetime = options.accessTokenSeconds;
+    const accessToken = await ctx.signer.sign(
+      {
+        sub: userId,
+        aud: 'authenticated',
+        role: 'authenticated',
+        email: user.email,
+        phone: '',
+        app_metadata: user.app_metadata,
+        user_metadata: user.user_metadata,
+        aal: 'aal1',
+        amr: [{ method, timestamp: Math.floor(Date.now() / 1000) }],
+        session_id: sessionId,
+        is_anonymous: false,
+      },
+      lifetime,
+    );
+    return {
+      access_token: accessToken,
+      token_type: 'bearer',
+      expires_in: lifetime,
+      expires_at: Math.floor(Date.now() / 1000) + lifetime,
+      refresh_token: refreshToken,
+      user,
+    };
+  }
+
+  async function newSession(q: Queryable, userId: string, method: string) {
+    const started = await store.startSession(q, userId);
+    return session(q, userId, started.sessionId, started.refreshToken, method);
+  }
+
+  function sessionFragment(s: Awaited<ReturnType<typeof session>>, type: string): Record<string, string> {
+    return {
+      access_token: s.access_token,
+      expires_at: String(s.expires_at),
+      expires_in: String(s.expires_in),
+      refresh_token: s.refresh_token,
+      token_type: 'bearer',
+      type,
+    };
+  }
+
+  async function requireApikey(req: CloudRequest) {
+    const outcome = await ctx.callers.resolve(req);
+    if (outcome.ok) return outcome.caller;
+    if (outcome.failure === 'no_apikey' || outcome.failure === 'bad_apikey') {
+      throw authError(
+        req,
+        401,
+        'no_authorization',
+        outcome.failure === 'no_apikey' ? 'No API key found in request' : 'Invalid API key',
+      );
+    }
+    throw authError(
+      req,
+      403,
+      'bad_jwt',
+      `invalid JWT: ${outcome.failure === 'jwt_expired' ? 'token is expired' : 'unable to parse or verify signature'}`,
+    );
+  }
+
+  /** The signed-in user of a request, whose session must still exist. */
+  async function requireUser(
+    req: CloudRequest,
+  ): Promise<{ userId: string; sessionId: string; jwt: JWTPayload }> {
+    const caller = await requireApikey(req);
+    const jwt = caller.jwt;
+    if (
+      !jwt ||
+      jwt.role !== 'authenticated' ||
+      typeof jwt.sub !== 'string' ||
+      typeof jwt.session_id !== 'string'
+    ) {
+      throw authError(req, 401, 'no_authorization', 'This endpoint requires a valid Bearer token');
+    }
+    const { sub: userId, session_id: sessionId } = jwt as { sub: string; session_id: string };
+    const alive = await db.asPlatform((q) => store.sessionExists(q, sessionId, userId));
+    if (!alive)
+      throw authError(req, 403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+    return { userId, sessionId, jwt };
+  }
+
+  function verifyLink(type: 'signup' | 'recovery', token: string, redirectTo: string): string {
+    const params = new URLSearchParams({ token, type, redirect_to: redirectTo });
+    return `${ctx.publicUrl()}/auth/v1/verify?${params.toString()}`;
+  }
+
+  function mailTooSoon(req: CloudRequest, sentAt: string | null) {
+    const wait = Math.ceil(options.mailIntervalSeconds - secondsSince(sentAt));
+    if (wait > 0) {
+      throw authError(
+        req,
+        429,
+        'over_email_send_rate_limit',
+        `For security purposes, you can only request this after ${wait} seconds.`,
+      );
+    }
+  }
+
+  const router = new Router();
+
+  router.add('GET', '/settings', async () =>
+    json(200, {
+      external: { email: true, phone: false, google: true, anonymous_users: false },
+      disable_signup: false,
+      mailer_autoconfirm: false,
+      phone_autoconfirm: false,
+      sms_provider: '',
+      saml_enabled: false,
+    }),
+  );
+
+  router.add('GET', '/health', async () => json(200, { name: 'local-cloud-auth', description: 'ok' }));
+
+  router.add('POST', '/signup', async (req) => {
+    await requireApikey(req);
+    const fields = await readFields(ctx, req);
+    const address = email(req, fields);
+    const password = newPassword(req, fields);
+    const metadata = metadataOf(req, fields.data);
+    const pkce = pkceOf(req, fields.code_challenge, fields.code_challenge_method);
+    const redirectTo = ctx.redirects.resolve(req.query.get('redirect_to'));
+    const passwordHash = await hashPassword(password);
+    const user = await db.asPlatform(async (q) => {
+      const existing = await store.credentialsByEmail(q, address, true);
+      // A taken address answers like a new one, so sign-up cannot tell who has an account.
+      if (existing?.email_confirmed_at) return obscuredUser(address, metadata);
+      if (existing) mailTooSoon(req, existing.confirmation_sent_at);
+      const userId =
+        existing?.id ??
+        (await store.createUser(q, {
+          email: address,
+          passwordHash,
+          metadata,
+          provider: 'email',
+          confirmed: false,
+        }));
+      const flowId = pkce
+        ? await store.createFlow(q, {
+            userId,
+            pkce,
+            provider: 'email',
+            method: 'email/signup',
+            redirectTo,
+            lifetimeSeconds: options.mailLinkSeconds,
+          })
+        : null;
+      const token = await store.createLinkToken(q, {
+        userId,
+        type: 'confirmation',
+        redirectTo,
+        flowId,
+        lifetimeSeconds: options.mailLinkSeconds,
+      });
+      await sendToOutbox(
+        q,
+        confirmationMail(address, verifyLink('signup', token, redirectTo), options.mailLinkSeconds),
+      );
+      return store.userJson(q, userId);
+    });
+    return json(200, user);
+  });
+
+  router.add('POST', '/token', async (req) => {
+    await requireApikey(req);
+    const grant = req.query.get('grant_type');
+    const fields = await readFields(ctx, req);
+    if (grant === 'password') return json(200, await passwordGrant(req, fields));
+    if (grant === 'refresh_token') return json(200, await refreshGrant(req, fields));
+    if (grant === 'pkce') return json(200, await pkceGrant(req, fields));
+    throw authError(req, 400, 'unsupported_grant_type', 'unsupported_grant_type');
+  });
+
+  async function passwordGrant(req: CloudRequest, fields: Fields) {
+    const address = email(req, fields);
+    const password = text(req, fields, 'password')!;
+    const credentials = await db.asPlatform((q) => store.credentialsByEmail(q, address));
+    const matches = await checkPassword(password, credentials?.encrypted_password);
+    if (!credentials || !matches)
+      throw authError(req, 400, 'invalid_credentials', 'Invalid login credentials');
+    if (!credentials.email_confirmed_at)
+      throw authError(req, 400, 'email_not_confirmed', 'Email not confirmed');
+    if (isBanned(credentials)) throw authError(req, 400, 'user_banned', 'User is banned');
+    return db.asPlatform((q) => newSession(q, credentials.id, 'password'));
+  }
+
+  async function refreshGrant(req: CloudRequest, fields: Fields) {
+    const token = text(req, fields, 'refresh_token')!;
+    return db
+      .asPlatform(async (q) => {
+        const rotated = await store.rotateRefreshToken(q, token);
+        if (!rotated.ok) {
+          // The replay's session ends even though this answer is an error, so the revocation must commit.
+          return rotated.reason;
+        }
+        const credentials = await store.credentialsById(q, rotated.userId);
+        if (!credentials || isBanned(credentials)) return 'not_found' as const;
+        return session(q, rotated.userId, rotated.sessionId, rotated.refreshToken, 'token_refresh');
+      })
+      .then((outcome) => {
+        if (outcome === 'not_found')
+          throw authError(
+            req,
+            400,
+            'refresh_token_not_found',
+            'Invalid Refresh Token: Refresh Token Not Found',
+          );
+        if (outcome === 'already_used')
+          throw authError(req, 400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+        return outcome;
+      });
+  }
+
+  async function pkceGrant(req: CloudRequest, fields: Fields) {
+    const code = text(req, fields, 'auth_code')!;
+    const verifier = text(req, fields, 'code_verifier')!;
+    const outcome = await db.asPlatform(async (q) => {
+      const flow = await store.takeFlowByCode(q, code);
+      if (!flow || !flow.userId || !flow.pkce) return 'not_found' as const;
+      if (flow.expired) return 'expired' as const;
+      if (!pkceMatches(verifier, flow.pkce.challenge, flow.pkce.method)) return 'bad_verifier' as const;
+      const method = flow.method === 'recovery' ? 'recovery' : flow.method === 'oauth' ? 'oauth' : 'otp';
+      return newSession(q, flow.userId, method);
+    });
+    if (outcome === 'not_found')
+      throw authError(req, 404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
+    if (outcome === 'expired')
+      throw authError(req, 400, 'flow_state_expired', 'invalid flow state, flow state has expired');
+    if (outcome === 'bad_verifier')
+      throw authError(
+        req,
+        403,
+        'bad_code_verifier',
+        'code challenge does not match previously saved code verifier',
+      );
+    return outcome;
+  }
+
+  router.add('GET', '/verify', async (req) => {
+    const type = req.query.get('type');
+    const token = req.query.get('token') ?? '';
+    const fallback = ctx.redirects.resolve(req.query.get('redirect_to'));
+    const failed = (code: string, description: string) =>
+      redirect(
+        withFragment(fallback, { error: 'access_denied', error_code: code, error_description: description }),
+      );
+    if (type !== 'signup' && type !== 'recovery' && type !== 'email')
+      return failed('validation_failed', 'Unsupported verification type');
+    const kind: store.LinkType = type === 'recovery' ? 'recovery' : 'confirmation';
+    const outcome = await db.asPlatform(async (q) => {
+      const link = await store.consumeLinkToken(q, token, kind);
+      if (!link || link.expired) return undefined;
+      await store.confirmEmail(q, link.userId);
+      const flow = link.flowId ? await store.pendingFlow(q, link.flowId) : undefined;
+      if (flow?.pkce) {
+        const code = await store.issueAuthCode(q, flow.id, link.userId, AUTH_CODE_SECONDS);
+        // The app decides from the link alone whether it opens the new-password screen.
+        return withQuery(link.redirectTo, kind === 'recovery' ? { code, type: 'recovery' } : { code });
+      }
+      const s = await newSession(q, link.userId, kind === 'recovery' ? 'recovery' : 'otp');
+      return withFragment(link.redirectTo, sessionFragment(s, kind === 'recovery' ? 'recovery' : 'signup'));
+    });
+    return outcome ? redirect(outcome) : failed('otp_expired', 'Email link is invalid or has expired');
+  });
+
+  router.add('POST', '/recover', async (req) => {
+    await requireApikey(req);
+    const fields = await readFields(ctx, req);
+    const address = email(req, fields);
+    const pkce = pkceOf(req, fields.code_challenge, fields.code_challenge_method);
+    const redirectTo = ctx.redirects.resolve(req.query.get('redirect_to'));
+    await db.asPlatform(async (q) => {
+      const user = await store.credentialsByEmail(q, address, true);
+      if (!user) return;
+      mailTooSoon(req, user.recovery_sent_at);
+      const flowId = pkce
+        ? await store.createFlow(q, {
+            userId: user.id,
+            pkce,
+            provider: 'email',
+            method: 'recovery',
+            redirectTo,
+            lifetimeSeconds: options.mailLinkSeconds,
+          })
+        : null;
+      const token = await store.createLinkToken(q, {
+        userId: user.id,
+        type: 'recovery',
+        redirectTo,
+        flowId,
+        lifetimeSeconds: options.mailLinkSeconds,
+      });
+      await sendToOutbox(
+        q,
+        recoveryMail(address, verifyLink('recovery', token, redirectTo), options.mailLinkSeconds),
+      );
+    });
+    return json(200, {});
+  });
+
+  router.add('GET', '/user', async (req) => {
+    const { userId } = await requireUser(req);
+    const user = await db.asPlatform((q) => store.userJson(q, userId));
+    if (!user) throw authError(req, 404, 'user_not_found', 'User from sub claim in JWT does not exist');
+    return json(200, user);
+  });
+
+  router.add('PUT', '/user', async (req) => {
+    const { userId } = await requireUser(req);
+    const fields = await readFields(ctx, req);
+    if (fields.email !== undefined || fields.phone !== undefined) {
+      throw authError(
+        req,
+        422,
+        'validation_failed',
+        'Changing the e-mail address or phone is not available on the local cloud',
+      );
+    }
+    const password = fields.password === undefined ? undefined : newPassword(req, fields);
+    const metadata = fields.data === undefined ? undefined : metadataOf(req, fields.data);
+    let passwordHash: string | undefined;
+    if (password !== undefined) {
+      const current = await db.asPlatform((q) => store.credentialsById(q, userId));
+      if (current?.encrypted_password && (await checkPassword(password, current.encrypted_password))) {
+        throw authError(req, 422, 'same_password', 'New password should be different from the old password.');
+      }
+      passwordHash = await hashPassword(password);
+    }
+    const user = await db.asPlatform(async (q) => {
+      if (passwordHash) await store.setPassword(q, userId, passwordHash);
+      if (metadata) await store.setUserMetadata(q, userId, metadata);
+      return store.userJson(q, userId);
+    });
+    if (!user) throw authError(req, 404, 'user_not_found', 'User not found');
+    return json(200, user);
+  });
+
+  router.add('POST', '/logout', async (req) => {
+    const { userId, sessionId } = await requireUser(req);
+    const scope = req.query.get('scope') ?? 'global';
+    if (scope !== 'global' && scope !== 'local' && scope !== 'others') {
+      throw authError(req, 400, 'validation_failed', 'scope must be global, local or others');
+    }
+    await db.asPlatform((q) => store.endSessions(q, userId, sessionId, scope));
+    return empty(204);
+  });
+
+  router.add('GET', '/authorize', async (req) => {
+    const provider = req.query.get('provider') ?? '';
+    const label = PROVIDERS[provider];
+    if (!label)
+      throw authError(req, 400, 'validation_failed', 'Unsupported provider: provider is not enabled');
+    const pkce = pkceOf(req, req.query.get('code_challenge'), req.query.get('code_challenge_method'));
+    const redirectTo = ctx.redirects.resolve(req.query.get('redirect_to'));
+    const flowId = await db.asPlatform((q) =>
+      store.createFlow(q, {
+        userId: null,
+        pkce,
+        provider,
+        method: 'oauth',
+        redirectTo,
+        lifetimeSeconds: CONSENT_SECONDS,
+      }),
+    );
+    return consentPage(flowId, label, `${ctx.publicUrl()}/auth/v1/authorize/consent`);
+  });
+
+  router.add('POST', '/authorize/consent', async (req) => {
+    const form = new URLSearchParams((await req.readBody(ctx.options.bodyLimits.auth)).toString('utf8'));
+    const flowId = form.get('flow') ?? '';
+    if (!/^[0-9a-f-]{36}$/i.test(flowId)) return consentErrorPage('Este pedido de entrada é inválido.');
+    const address = (form.get('email') ?? '').trim().toLowerCase();
+    const allow = form.get('decision') === 'allow';
+    if (allow && (address.length > 254 || !EMAIL.test(address)))
+      return consentErrorPage('Digite um e-mail válido.');
+    const location = await db.asPlatform(async (q) => {
+      const flow = await store.pendingFlow(q, flowId);
+      if (!flow) return undefined;
+      if (!allow) {
+        await store.dropFlow(q, flow.id);
+        return withFragment(flow.redirectTo, {
+          error: 'access_denied',
+          error_description: 'O acesso foi cancelado.',
+        });
+      }
+      const existing = await store.credentialsByEmail(q, address, true);
+      const userId =
+        existing?.id ??
+        (await store.createUser(q, {
+          email: address,
+          passwordHash: null,
+          metadata: {},
+          provider: 'google',
+          confirmed: true,
+        }));
+      if (existing) {
+        await store.addIdentity(
+          q,
+          userId,
+          flow.provider,
+          store.standInProviderId(flow.provider, address),
+          address,
+        );
+        await store.confirmEmail(q, userId);
+      }
+      if (flow.pkce)
+        return withQuery(flow.redirectTo, {
+          code: await store.issueAuthCode(q, flow.id, userId, AUTH_CODE_SECONDS),
+        });
+      await store.dropFlow(q, flow.id);
+      return withFragment(flow.redirectTo, sessionFragment(await newSession(q, userId, 'oauth'), 'signup'));
+    });
+    return location
+      ? redirect(location)
+      : consentErrorPage('Este pedido de entrada expirou. Volte ao app e tente de novo.');
+  });
+
+  router.add('GET', '/admin/users/:id', async (req, params) => {
+    await requireService(req);
+    const user = isUuid(params.id) ? await db.asPlatform((q) => store.userJson(q, params.id)) : undefined;
+    if (!user) throw authError(req, 404, 'user_not_found', 'User not found');
+    return json(200, user);
+  });
+
+  router.add('DELETE', '/admin/users/:id', async (req, params) => {
+    await requireService(req);
+    const deleted = isUuid(params.id) && (await db.asPlatform((q) => store.deleteUser(q, params.id)));
+    if (!deleted) throw authError(req, 404, 'user_not_found', 'User not found');
+    return json(200, {});
+  });
+
+  async function requireService(req: CloudRequest) {
+    const caller = await requireApikey(req);
+    if (!caller.isService) throw authError(req, 403, 'not_admin', 'User not allowed');
+  }
+
+  return router;
+}
+
+function isUuid(text: string): boolean {
+  return /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(text);
+}
+
+/** What sign-up answers for an address that already has an account: a plausible user that is not it. */
+function obscuredUser(address: string, metadata: Record<string, unknown>) {
+  const now = new Date().toISOString();
+  return {
+    id: crypto.randomUUID(),
+    aud: 'authenticated',
+    role: 'authenticated',
+    email: address,
+    phone: '',
+    confirmation_sent_at: now,
+    app_metadata: { provider: 'email', providers: ['email'] },
+    user_metadata: metadata,
+    identities: [],
+    created_at: now,
+    updated_at: now,
+    is_anonymous: false,
+  };
+}

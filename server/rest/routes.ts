@@ -1,0 +1,314 @@
+import type { CallerResolver } from '../auth/caller';
+import type { CloudDatabase, Queryable, RequestClaims } from '../db/types';
+import { isKeyFailure, keyFailure } from '../http/gateway';
+import { Router } from '../http/router';
+import { HttpError, empty, header, rawJson, type CloudRequest, type CloudResponse } from '../http/types';
+import { fromDatabaseError, isDatabaseError, restError } from './errors';
+import { parseQuery, type ParsedQuery } from './query';
+import type { RelationInfo, SchemaCache } from './schema';
+import {
+  checkBodyColumns,
+  chooseOverload,
+  countStatement,
+  deleteStatement,
+  insertStatement,
+  readStatement,
+  rpcStatement,
+  updateStatement,
+  type Statement,
+} from './sql';
+
+export interface RestContext {
+  db: CloudDatabase;
+  callers: CallerResolver;
+  schema: SchemaCache;
+  pageCap: number;
+  bodyLimit: number;
+}
+
+interface Preferences {
+  representation: boolean;
+  resolution?: 'merge' | 'ignore';
+  count: boolean;
+}
+
+function preferences(req: CloudRequest): Preferences {
+  const entries = (header(req, 'prefer') ?? '')
+    .split(',')
+    .map((part) => part.trim().split('='))
+    .filter((pair): pair is [string, string] => pair.length === 2);
+  const prefer = new Map(entries);
+  const resolution = prefer.get('resolution');
+  return {
+    representation: prefer.get('return') === 'representation',
+    resolution:
+      resolution === 'merge-duplicates' ? 'merge' : resolution === 'ignore-duplicates' ? 'ignore' : undefined,
+    count: ['exact', 'planned', 'estimated'].includes(prefer.get('count') ?? ''),
+  };
+}
+
+function wantsObject(req: CloudRequest): boolean {
+  return (header(req, 'accept') ?? '').includes('application/vnd.pgrst.object+json');
+}
+
+function singleError(rows: number): HttpError {
+  return restError(
+    406,
+    'PGRST116',
+    'Cannot coerce the result to a single JSON object',
+    `The result contains ${rows} rows`,
+  );
+}
+
+interface Aggregate {
+  n: number;
+  body: string;
+  first: string | null;
+}
+
+export function createRestRouter(ctx: RestContext): Router {
+  const { schema } = ctx;
+
+  function checkProfile(req: CloudRequest) {
+    const profile = header(
+      req,
+      req.method === 'GET' || req.method === 'HEAD' ? 'accept-profile' : 'content-profile',
+    );
+    if (profile && profile !== schema.schema) {
+      throw restError(406, 'PGRST106', `The schema must be one of the following: ${schema.schema}`);
+    }
+  }
+
+  function relation(name: string): RelationInfo {
+    const found = schema.relations.get(name);
+    if (!found) {
+      throw restError(
+        404,
+        'PGRST205',
+        `Could not find the table '${schema.schema}.${name}' in the schema cache`,
+      );
+    }
+    return found;
+  }
+
+  /** Runs a request's statements in one transaction as the caller, turning refusals into PostgREST's answers. */
+  async function asCaller<T>(
+    req: CloudRequest,
+    fn: (q: Queryable, claims: RequestClaims) => Promise<T>,
+  ): Promise<T> {
+    const outcome = await ctx.callers.resolve(req);
+    if (!outcome.ok) {
+      if (isKeyFailure(outcome.failure)) throw new HttpError(keyFailure(outcome.failure));
+      throw outcome.failure === 'jwt_expired'
+        ? restError(401, 'PGRST303', 'JWT expired')
+        : restError(401, 'PGRST301', 'JWSError JWSInvalidSignature');
+    }
+    const { claims } = outcome.caller;
+    try {
+      return await ctx.db.asRole(claims, async (q) => {
+        if (req.method === 'GET' || req.method === 'HEAD')
+          await q.query('set local transaction_read_only = on');
+        return fn(q, claims);
+      });
+    } catch (error) {
+      if (isDatabaseError(error)) throw fromDatabaseError(error, claims.role);
+      throw error;
+    }
+  }
+
+  async function run(q: Queryable, statement: Statement): Promise<Aggregate> {
+    const result = await q.query<Aggregate>(statement.text, statement.values);
+    return result.rows[0] ?? { n: 0, body: '[]', first: null };
+  }
+
+  /** The rows written or read, as the request asked: an array, one object, or nothing. */
+  function answer(
+    status: number,
+    req: CloudRequest,
+    result: Aggregate | undefined,
+    headers: Record<string, string> = {},
+  ): CloudResponse {
+    if (!result) return empty(status === 200 ? 204 : status, headers);
+    return rawJson(status, wantsObject(req) ? (result.first ?? 'null') : result.body, headers);
+  }
+
+  /** Reads the body as JSON rows, refusing anything else with PostgREST's code for it. */
+  async function bodyRows(
+    req: CloudRequest,
+  ): Promise<{ raw: string; rows: Record<string, unknown>[]; isArray: boolean }> {
+    const raw = (await req.readBody(ctx.bodyLimit)).toString('utf8');
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      throw restError(400, 'PGRST102', 'Empty or invalid json');
+    }
+    const isArray = Array.isArray(parsed);
+    const rows = isArray ? (parsed as unknown[]) : [parsed];
+    if (!rows.every((row) => typeof row === 'object' && row !== null && !Array.isArray(row))) {
+      throw restError(400, 'PGRST102', 'Empty or invalid json', 'Every row must be a JSON object');
+    }
+    return { raw, rows: rows as Record<string, unknown>[], isArray };
+  }
+
+  function writesOnly(query: ParsedQuery, method: string) {
+    if (query.limit !== undefined || query.offset !== undefined || query.order.length > 0) {
+      throw restError(400, 'PGRST100', `limit, offset and order are not served on ${method}`);
+    }
+  }
+
+  function requireFilters(query: ParsedQuery, verb: 'UPDATE' | 'DELETE') {
+    // Hosted projects refuse unfiltered writes the same way, so a missing filter never empties a table.
+    if (query.filters.length === 0) throw restError(400, '21000', `${verb} requires a WHERE clause`);
+  }
+
+  const router = new Router();
+
+  router.add('GET', '/:relation', async (req, params) => {
+    checkProfile(req);
+    const query = parseQuery(req.query, header(req, 'range'));
+    const rel = relation(params.relation);
+    const prefs = preferences(req);
+    const read = readStatement(schema.schema, rel, query, ctx.pageCap);
+    const count = prefs.count ? countStatement(schema.schema, rel, query) : undefined;
+    const { result, total } = await asCaller(req, async (q) => ({
+      result: await run(q, read),
+      total: count ? (await q.query<{ n: number }>(count.text, count.values)).rows[0].n : undefined,
+    }));
+    if (wantsObject(req) && result.n !== 1) throw singleError(result.n);
+    const from = query.offset ?? 0;
+    const range = `${result.n === 0 ? '*' : `${from}-${from + result.n - 1}`}/${total ?? '*'}`;
+    const partial = total !== undefined && result.n < total;
+    return answer(partial ? 206 : 200, req, result, { 'content-range': range });
+  });
+
+  router.add('POST', '/:relation', async (req, params) => {
+    checkProfile(req);
+    const query = parseQuery(req.query);
+    writesOnly(query, 'POST');
+    const rel = relation(params.relation);
+    const prefs = preferences(req);
+    const { raw, rows, isArray } = await bodyRows(req);
+    const columns = checkBodyColumns(rel, query.columns ?? new Set(rows.flatMap((row) => Object.keys(row))));
+    if (rows.length === 0 || columns.length === 0)
+      return answer(201, req, prefs.representation ? { n: 0, body: '[]', first: null } : undefined);
+    const statement = insertStatement(schema.schema, rel, {
+      columns,
+      rowsJson: isArray ? raw : `[${raw}]`,
+      onConflict: query.onConflict,
+      resolution: prefs.resolution,
+      select: prefs.representation ? query.select : undefined,
+    });
+    const result = await asCaller(req, async (q) => {
+      if (!prefs.representation) {
+        await q.query(statement.text, statement.values);
+        return undefined;
+      }
+      const written = await run(q, statement);
+      if (wantsObject(req) && written.n !== 1) throw singleError(written.n);
+      return written;
+    });
+    return answer(201, req, result, { 'content-range': '*/*' });
+  });
+
+  router.add('PATCH', '/:relation', async (req, params) => {
+    checkProfile(req);
+    const query = parseQuery(req.query);
+    writesOnly(query, 'PATCH');
+    requireFilters(query, 'UPDATE');
+    const rel = relation(params.relation);
+    const prefs = preferences(req);
+    const { raw, rows, isArray } = await bodyRows(req);
+    if (isArray) throw restError(400, 'PGRST102', 'Empty or invalid json', 'An update takes one JSON object');
+    const columns = checkBodyColumns(rel, query.columns ?? Object.keys(rows[0]));
+    const select = prefs.representation ? query.select : undefined;
+    if (columns.length === 0) return answer(200, req, select ? { n: 0, body: '[]', first: null } : undefined);
+    const statement = updateStatement(schema.schema, rel, columns, raw, query.filters, select);
+    const result = await asCaller(req, (q) => mutation(req, q, statement, select !== undefined));
+    return answer(200, req, result);
+  });
+
+  router.add('DELETE', '/:relation', async (req, params) => {
+    checkProfile(req);
+    const query = parseQuery(req.query);
+    writesOnly(query, 'DELETE');
+    requireFilters(query, 'DELETE');
+    const rel = relation(params.relation);
+    const prefs = preferences(req);
+    const select = prefs.representation ? query.select : undefined;
+    const statement = deleteStatement(schema.schema, rel, query.filters, select);
+    const result = await asCaller(req, (q) => mutation(req, q, statement, select !== undefined));
+    return answer(200, req, result);
+  });
+
+  async function mutation(req: CloudRequest, q: Queryable, statement: Statement, represent: boolean) {
+    if (!represent) {
+      await q.query(statement.text, statement.values);
+      return undefined;
+    }
+    const written = await run(q, statement);
+    // Throwing rolls the write back, as PostgREST does when one row was promised and more changed.
+    if (wantsObject(req) && written.n !== 1) throw singleError(written.n);
+    return written;
+  }
+
+  async function callFunction(
+    req: CloudRequest,
+    name: string,
+    args: Record<string, unknown>,
+  ): Promise<CloudResponse> {
+    checkProfile(req);
+    const given = Object.keys(args);
+    const fn = chooseOverload(schema.functions.get(name) ?? [], given);
+    if (!fn) {
+      throw restError(
+        404,
+        'PGRST202',
+        `Could not find the function ${schema.schema}.${name}(${given.sort().join(', ')}) in the schema cache`,
+        null,
+        'Check the function name and the names of its arguments.',
+      );
+    }
+    const statement = rpcStatement(schema.schema, fn, given, JSON.stringify(args), ctx.pageCap);
+    const row = await asCaller(
+      req,
+      async (q) => (await q.query<Partial<Aggregate>>(statement.text, statement.values)).rows[0],
+    );
+    if (fn.returns === 'void' && !fn.returnsSet) return empty(204);
+    if (fn.returnsSet) {
+      const result = { n: row?.n ?? 0, body: row?.body ?? '[]', first: row?.first ?? null };
+      if (wantsObject(req) && result.n !== 1) throw singleError(result.n);
+      return answer(200, req, result);
+    }
+    return rawJson(200, row?.body ?? 'null');
+  }
+
+  router.add('POST', '/rpc/:fn', async (req, params) => {
+    if ([...req.query.keys()].length > 0) {
+      throw restError(
+        400,
+        'PGRST100',
+        'Filters and modifiers on function calls are not served by the local cloud',
+      );
+    }
+    const raw = (await req.readBody(ctx.bodyLimit)).toString('utf8');
+    let args: unknown = {};
+    if (raw.trim() !== '') {
+      try {
+        args = JSON.parse(raw);
+      } catch {
+        throw restError(400, 'PGRST102', 'Empty or invalid json');
+      }
+    }
+    if (typeof args !== 'object' || args === null || Array.isArray(args)) {
+      throw restError(400, 'PGRST102', 'Empty or invalid json', 'Function arguments must be a JSON object');
+    }
+    return callFunction(req, params.fn, args as Record<string, unknown>);
+  });
+
+  router.add('GET', '/rpc/:fn', async (req, params) =>
+    callFunction(req, params.fn, Object.fromEntries(req.query)),
+  );
+
+  return router;
+}
