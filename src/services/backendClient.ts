@@ -1,7 +1,8 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { config, isBackendConfigured } from '../config';
 import { preferences } from '../platform/preferences';
 import { AppLog } from '../utils/log';
+import { connectBackend } from './backendSession';
 
 let client: SupabaseClient | undefined;
 let enabled = false;
@@ -23,21 +24,10 @@ export async function initBackendClient(
   publishableKey = config.supabasePublishableKey,
 ): Promise<void> {
   try {
-    client = createClient(url, publishableKey, {
-      auth: {
-        storage: {
-          getItem: async (key) => (await preferences.get(key)) ?? null,
-          setItem: (key, value) => preferences.set(key, value),
-          removeItem: (key) => preferences.remove(key),
-        },
-        persistSession: true,
-        autoRefreshToken: true,
-        flowType: 'pkce',
-        // The callback link is routed by the app itself, on Android and in the browser alike.
-        detectSessionInUrl: false,
-      },
-    });
-    enabled = isBackendConfigured(url);
+    // A placeholder address never gets a client, so nothing tries to reach it.
+    if (!isBackendConfigured(url)) return;
+    client = await connectBackend(url, publishableKey, preferences);
+    enabled = true;
   } catch (error) {
     AppLog.error('supabase.init', error);
     client = undefined;

@@ -1,0 +1,136 @@
+import { Book, Emotions, emotionKeys, isoUtc, readStatusFromStored, type EmotionKey } from '../models/book';
+import { RowFormatError } from '../models/rowReaders';
+import { UrlSafety } from '../utils/urlSafety';
+
+/** One row of "cloud_books" as it travels over the wire. */
+export type CloudBookRow = Record<string, unknown>;
+
+const uuidPattern =
+  /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[1-5][0-9a-fA-F]{3}-[89abAB][0-9a-fA-F]{3}-[0-9a-fA-F]{12}$/;
+
+function workIdForCloud(workId: string | undefined): string | null {
+  const trimmed = workId?.trim();
+  return trimmed && uuidPattern.test(trimmed) ? trimmed : null;
+}
+
+function timeOrNull(time: Date | undefined): string | null {
+  return time ? isoUtc(time) : null;
+}
+
+/** The cloud row of a book owned by `userId`. */
+export function bookToCloudRow(book: Book, userId: string): CloudBookRow {
+  const emotions: Record<string, number> = {};
+  for (const key of emotionKeys) emotions[key] = book.emotions[key];
+  return {
+    user_id: userId,
+    uuid: (book.uuid ?? '').trim(),
+    client_id: book.id ?? null,
+    title: book.title,
+    author: book.author,
+    genres: [...book.genres],
+    genre: book.genres[0] ?? '',
+    cover_url: UrlSafety.sanitize(book.coverUrl) ?? null,
+    isbn13: book.isbn13 ?? null,
+    work_id: workIdForCloud(book.workId),
+    planned_month: book.plannedMonth,
+    planned_year: book.plannedYear,
+    status: book.status,
+    rating: book.rating ?? null,
+    current_page: book.currentPage ?? null,
+    page_count: book.pageCount ?? null,
+    synopsis: book.synopsis ?? null,
+    publisher: book.publisher ?? null,
+    published_year: book.publishedYear ?? null,
+    finished_at: timeOrNull(book.finishedAt),
+    deleted_at: timeOrNull(book.deletedAt),
+    emotions,
+    is_favorite: book.isFavorite,
+    created_at: isoUtc(book.createdAt),
+    updated_at: isoUtc(book.updatedAt),
+  };
+}
+
+// Lenient readers: pulled rows may come from older app versions or hand edits.
+
+export function asIntOrNull(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : undefined;
+  }
+  return undefined;
+}
+
+export function asInt(value: unknown, fallback: number): number {
+  return asIntOrNull(value) ?? fallback;
+}
+
+export function asString(value: unknown, fallback: string): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return fallback;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+export function asDateOrNull(value: unknown): Date | undefined {
+  if (typeof value !== 'string' || value === '') return undefined;
+  const time = new Date(value);
+  return Number.isNaN(time.getTime()) ? undefined : time;
+}
+
+function textOrNone(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function readGenres(row: CloudBookRow): string[] {
+  const genres = row['genres'];
+  if (Array.isArray(genres)) return genres.filter((g): g is string => typeof g === 'string');
+  const genre = row['genre'];
+  return typeof genre === 'string' ? [genre] : [];
+}
+
+function readEmotions(row: CloudBookRow): Emotions {
+  const stored = row['emotions'];
+  if (stored === null || stored === undefined) return Emotions.zero;
+  if (typeof stored !== 'object' || Array.isArray(stored))
+    throw new RowFormatError('emotions', 'objeto', stored);
+  const counters = stored as Record<string, unknown>;
+  const values = {} as Record<EmotionKey, number>;
+  for (const key of emotionKeys) values[key] = asInt(counters[key], 0);
+  return new Emotions(values);
+}
+
+function readFavorite(row: CloudBookRow): boolean {
+  const stored = row['is_favorite'];
+  if (stored === null || stored === undefined) return false;
+  if (typeof stored !== 'boolean') throw new RowFormatError('is_favorite', 'verdadeiro ou falso', stored);
+  return stored;
+}
+
+/** A pulled row as a book; a favourite mark or emotions of the wrong kind fail the read. */
+export function bookFromCloudRow(row: CloudBookRow, now: Date = new Date()): Book {
+  return new Book({
+    id: asIntOrNull(row['client_id']),
+    uuid: textOrNone(row['uuid']),
+    title: asString(row['title'], ''),
+    author: asString(row['author'], ''),
+    genres: readGenres(row),
+    coverUrl: textOrNone(row['cover_url']),
+    isbn13: textOrNone(row['isbn13']),
+    workId: textOrNone(row['work_id']),
+    plannedMonth: asInt(row['planned_month'], now.getUTCMonth() + 1),
+    plannedYear: asInt(row['planned_year'], now.getUTCFullYear()),
+    status: readStatusFromStored(row['status']),
+    rating: asIntOrNull(row['rating']),
+    currentPage: asIntOrNull(row['current_page']),
+    pageCount: asIntOrNull(row['page_count']),
+    synopsis: textOrNone(row['synopsis']),
+    publisher: textOrNone(row['publisher']),
+    publishedYear: asIntOrNull(row['published_year']),
+    finishedAt: asDateOrNull(row['finished_at']),
+    deletedAt: asDateOrNull(row['deleted_at']),
+    emotions: readEmotions(row),
+    isFavorite: readFavorite(row),
+    createdAt: asDateOrNull(row['created_at']) ?? now,
+    updatedAt: asDateOrNull(row['updated_at']) ?? now,
+  });
+}

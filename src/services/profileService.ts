@@ -1,0 +1,94 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { Profile, avatarObjectPath } from '../models/profile';
+import { StateError } from '../utils/stateError';
+
+const avatarBucket = 'avatars';
+
+type Row = Record<string, unknown>;
+
+function isRow(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads and writes the public profile and keeps its photo in storage. */
+export class ProfileService {
+  constructor(private readonly _client: SupabaseClient) {}
+
+  private async _myRow(): Promise<Row | undefined> {
+    const { data, error } = await this._client.rpc('my_profile');
+    if (error) throw error;
+    const rows: unknown[] = Array.isArray(data) ? data : [];
+    const first = rows[0];
+    return isRow(first) ? first : undefined;
+  }
+
+  async myProfile(): Promise<Profile | undefined> {
+    const row = await this._myRow();
+    return row ? Profile.fromMap(row) : undefined;
+  }
+
+  /**
+   * The reader's own username, or none when it still has to be chosen: a row without one is missing
+   * a username, not an anonymous reader (that placeholder is for showing other people).
+   */
+  async myUsername(): Promise<string | undefined> {
+    const row = await this._myRow();
+    if (!row) return undefined;
+    const username = Profile.fromMap(row).username;
+    return typeof row['username'] === 'string' && username.trim() !== '' ? username : undefined;
+  }
+
+  async publicProfile(userId: string): Promise<Profile | undefined> {
+    const { data, error } = await this._client.rpc('public_profile', { p_uid: userId });
+    if (error) throw error;
+    return isRow(data) ? Profile.fromMap(data) : undefined;
+  }
+
+  /** Creates the row or changes its username; the other columns of an existing row stay. */
+  async ensureProfile(username: string, userId: string): Promise<void> {
+    const { error } = await this._client
+      .from('profiles')
+      .upsert({ id: userId, username }, { onConflict: 'id' });
+    if (error) throw error;
+  }
+
+  async saveProfile(profile: Profile, userId: string): Promise<void> {
+    const { error } = await this._client
+      .from('profiles')
+      .upsert({ ...profile.toUpsert(), id: userId }, { onConflict: 'id' });
+    if (error) throw error;
+  }
+
+  /** Stores the photo and points the profile at it; the address changes with every upload. */
+  async uploadAvatar(bytes: Uint8Array, userId: string): Promise<string> {
+    const path = avatarObjectPath(userId);
+    const bucket = this._client.storage.from(avatarBucket);
+    const { error: uploadError } = await bucket.upload(path, bytes, {
+      contentType: 'image/jpeg',
+      upsert: true,
+      cacheControl: '3600',
+    });
+    if (uploadError) throw uploadError;
+    const address = `${bucket.getPublicUrl(path).data.publicUrl}?v=${Date.now()}`;
+    const { data, error } = await this._client
+      .from('profiles')
+      .update({ avatar_url: address })
+      .eq('id', userId)
+      .select('id');
+    if (error) throw error;
+    if (!data || data.length === 0)
+      throw new StateError('Defina seu nome de usuário antes de adicionar uma foto.');
+    return address;
+  }
+
+  /** Clears the photo address; a storage object that is already gone does not matter. */
+  async deleteAvatar(userId: string): Promise<void> {
+    const { error } = await this._client.from('profiles').update({ avatar_url: null }).eq('id', userId);
+    if (error) throw error;
+    try {
+      await this._client.storage.from(avatarBucket).remove([avatarObjectPath(userId)]);
+    } catch {
+      // The photo no longer shows anywhere; a leftover object is harmless.
+    }
+  }
+}

@@ -1,0 +1,57 @@
+/** The Portuguese texts shown for failed account calls; nothing reaches the reader raw. */
+
+function failureText(error: unknown): string {
+  if (typeof error === 'object' && error !== null) {
+    const record = error as Record<string, unknown>;
+    const parts = [record.message, record.code, record.details].filter(
+      (part) => typeof part === 'string' || typeof part === 'number',
+    );
+    if (parts.length > 0) return parts.join(' ');
+  }
+  return String(error);
+}
+
+const passwordRules = '8 caracteres, com letra minúscula, maiúscula, número e um caractere especial.';
+
+const signInRules: readonly (readonly [matches: (text: string) => boolean, message: string])[] = [
+  [(t) => t.includes('invalid login') || t.includes('invalid credentials'), 'E-mail ou senha incorretos.'],
+  [
+    (t) => t.includes('already registered') || t.includes('user already'),
+    'Esse e-mail já tem conta. Use "Entrar".',
+  ],
+  [(t) => t.includes('weak') && t.includes('password'), `Senha muito fraca. Use ao menos ${passwordRules}`],
+  [
+    (t) => t.includes('password') && t.includes('least'),
+    `A senha não atende aos requisitos mínimos: 8+ caracteres, com letra minúscula, maiúscula, número e um caractere especial.`,
+  ],
+  [(t) => t.includes('password'), `Senha inválida. Use ao menos ${passwordRules}`],
+  [(t) => t.includes('email') && t.includes('valid'), 'E-mail inválido. Confira e tente de novo.'],
+  [
+    (t) =>
+      ['rate limit', 'too many', 'only request this after', 'for security purposes'].some((w) =>
+        t.includes(w),
+      ) ||
+      (t.includes('after a') && t.includes('second')),
+    'Aguarde alguns segundos antes de pedir de novo.',
+  ],
+  [
+    (t) =>
+      ['network', 'socket', 'timeout', 'failed host', 'failed to fetch', 'fetch failed'].some((w) =>
+        t.includes(w),
+      ),
+    'Sem conexão. Verifique sua internet e tente de novo.',
+  ],
+  [(t) => t.includes('confirm'), 'Confirme seu e-mail pelo link que enviamos antes de entrar.'],
+];
+
+export function signInErrorMessage(error: unknown): string {
+  const text = failureText(error).toLowerCase();
+  return signInRules.find(([matches]) => matches(text))?.[1] ?? 'Algo deu errado. Tente novamente.';
+}
+
+export function onboardingErrorMessage(error: unknown): string {
+  const text = failureText(error).toLowerCase();
+  return ['duplicate', 'unique', 'already exists', '23505'].some((w) => text.includes(w))
+    ? 'Esse nome de usuário já está em uso. Escolha outro.'
+    : 'Não foi possível salvar. Tente novamente.';
+}
