@@ -1,0 +1,172 @@
+import { optionalText } from './rowReaders';
+import {
+  lenientInteger,
+  optionalObject,
+  textForm,
+  textMembers,
+  textOr,
+  truncatedNumber,
+} from './lenientReaders';
+
+type Row = Readonly<Record<string, unknown>>;
+
+const anonymous = 'anônimo';
+
+/** The seven reactions in display order; the code travels on the wire, the emoji is what chips show. */
+export const reactionKinds = [
+  { code: 'like', emoji: '👍', name: 'Curtir' },
+  { code: 'love', emoji: '❤️', name: 'Amei' },
+  { code: 'insightful', emoji: '💡', name: 'Marcante' },
+  { code: 'reflexao', emoji: '💭', name: 'Reflexão' },
+  { code: 'ranco', emoji: '🙄', name: 'Ranço' },
+  { code: 'medo', emoji: '🫣', name: 'Medo' },
+  { code: 'misterio', emoji: '🔎', name: 'Mistério' },
+] as const;
+
+export type ReactionKind = (typeof reactionKinds)[number];
+export type ReactionCode = ReactionKind['code'];
+
+export const reactionCodes: readonly ReactionCode[] = reactionKinds.map((kind) => kind.code);
+
+export function isReactionCode(value: unknown): value is ReactionCode {
+  return typeof value === 'string' && (reactionCodes as readonly string[]).includes(value);
+}
+
+function readCounts(row: Row): Readonly<Record<string, number>> {
+  const counts = optionalObject(row, 'counts') ?? {};
+  return Object.freeze(
+    Object.fromEntries(Object.entries(counts).map(([code, n]) => [code, lenientInteger(n)])),
+  );
+}
+
+export interface ReviewFields {
+  id: string;
+  userId: string;
+  username: string;
+  rating?: number;
+  body: string;
+  counts: Readonly<Record<string, number>>;
+  myReactions: ReadonlySet<string>;
+  commentCount: number;
+}
+
+/** One review of a work as the reviews screen lists it. */
+export class Review implements ReviewFields {
+  readonly id: string;
+  readonly userId: string;
+  readonly username: string;
+  readonly rating?: number;
+  readonly body: string;
+  readonly counts: Readonly<Record<string, number>>;
+  readonly myReactions: ReadonlySet<string>;
+  readonly commentCount: number;
+
+  constructor(fields: ReviewFields) {
+    this.id = fields.id;
+    this.userId = fields.userId;
+    this.username = fields.username;
+    this.rating = fields.rating;
+    this.body = fields.body;
+    this.counts = fields.counts;
+    this.myReactions = fields.myReactions;
+    this.commentCount = fields.commentCount;
+  }
+
+  /** One row of "reviews_with_reactions". */
+  static fromRpcRow(row: Row): Review {
+    return new Review({
+      id: textForm(row['id']),
+      userId: textForm(row['user_id']),
+      username: textOr(row, 'username', anonymous),
+      rating: truncatedNumber(row['rating']),
+      body: textOr(row, 'body', ''),
+      counts: readCounts(row),
+      myReactions: new Set(textMembers(row, 'my_reactions')),
+      commentCount: truncatedNumber(row['comment_count']) ?? 0,
+    });
+  }
+
+  countOf(code: string): number {
+    return this.counts[code] ?? 0;
+  }
+}
+
+export interface ReviewCommentFields {
+  id: string;
+  username: string;
+  avatarUrl?: string;
+  body: string;
+  isMine: boolean;
+}
+
+/** One comment under a review; whether it may be edited is the backend's "is_mine", never an id check here. */
+export class ReviewComment implements ReviewCommentFields {
+  readonly id: string;
+  readonly username: string;
+  readonly avatarUrl?: string;
+  readonly body: string;
+  readonly isMine: boolean;
+
+  constructor(fields: ReviewCommentFields) {
+    this.id = fields.id;
+    this.username = fields.username;
+    this.avatarUrl = fields.avatarUrl;
+    this.body = fields.body;
+    this.isMine = fields.isMine;
+  }
+
+  /** One row of "comments_for_review". */
+  static fromMap(row: Row): ReviewComment {
+    const isMine = row['is_mine'];
+    return new ReviewComment({
+      id: textForm(row['id']),
+      username: textOr(row, 'username', anonymous),
+      avatarUrl: optionalText(row, 'avatar_url'),
+      body: textOr(row, 'body', ''),
+      isMine: typeof isMine === 'boolean' ? isMine : false,
+    });
+  }
+}
+
+export interface PublicReviewSummaryFields {
+  workId: string;
+  workTitle?: string;
+  workAuthor?: string;
+  workCoverUrl?: string;
+  rating?: number;
+  body: string;
+}
+
+/** One review as its author's public profile lists it. */
+export class PublicReviewSummary implements PublicReviewSummaryFields {
+  readonly workId: string;
+  readonly workTitle?: string;
+  readonly workAuthor?: string;
+  readonly workCoverUrl?: string;
+  readonly rating?: number;
+  readonly body: string;
+
+  constructor(fields: PublicReviewSummaryFields) {
+    this.workId = fields.workId;
+    this.workTitle = fields.workTitle;
+    this.workAuthor = fields.workAuthor;
+    this.workCoverUrl = fields.workCoverUrl;
+    this.rating = fields.rating;
+    this.body = fields.body;
+  }
+
+  /** One row of "reviews_by_user". */
+  static fromMap(row: Row): PublicReviewSummary {
+    return new PublicReviewSummary({
+      workId: textForm(row['work_id']),
+      workTitle: optionalText(row, 'work_title'),
+      workAuthor: optionalText(row, 'work_author'),
+      workCoverUrl: optionalText(row, 'work_cover_url'),
+      rating: truncatedNumber(row['rating']),
+      body: textOr(row, 'body', ''),
+    });
+  }
+}
+
+/** The raw "works" row `fetchWorkById` hands back. */
+export type WorkRow = Readonly<Record<string, unknown>>;

@@ -1,0 +1,32 @@
+import { PostgrestError } from '@supabase/supabase-js';
+
+/** SQL state the backend raises when the caller's social features are restricted or banned. */
+export const socialRestrictionCode = 'P1001';
+
+export const socialRestrictionMessage = 'Você está com os recursos sociais restritos.';
+
+/** The one typed error every refused social write of a restricted reader becomes. */
+export class SocialRestrictionException extends Error {
+  constructor(message = socialRestrictionMessage) {
+    super(message);
+    this.name = 'SocialRestrictionException';
+  }
+
+  override toString(): string {
+    return `SocialRestrictionException: ${this.message}`;
+  }
+}
+
+export function isSocialRestriction(error: unknown): boolean {
+  return error instanceof PostgrestError && error.code === socialRestrictionCode;
+}
+
+/** Runs one social write; the backend's restriction refusal becomes a SocialRestrictionException. */
+export async function mapSanction<T>(action: () => PromiseLike<T>): Promise<T> {
+  try {
+    return await action();
+  } catch (error) {
+    if (isSocialRestriction(error)) throw new SocialRestrictionException();
+    throw error;
+  }
+}
