@@ -1,4 +1,5 @@
 import {
+  Suspense,
   createContext,
   useContext,
   useEffect,
@@ -111,7 +112,7 @@ function ScreenLayer({ entry, covered }: { entry: StackEntry; covered: boolean }
   }, []);
   return (
     <div ref={layer} className="nav-layer" inert={covered} tabIndex={-1}>
-      {entry.screen}
+      <Suspense fallback={null}>{entry.screen}</Suspense>
     </div>
   );
 }

@@ -1,0 +1,30 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
+
+interface IconButtonProps {
+  icon: string;
+  /** The tooltip, which is also the button's accessible name. */
+  label: string;
+  onClick: () => void;
+  /** Drawn over the icon's top-right corner (the filter dot). */
+  badge?: ReactNode;
+  disabled?: boolean;
+  id?: string;
+}
+
+export function IconButton({ icon, label, onClick, badge, disabled, id }: IconButtonProps) {
+  return (
+    <IonButton
+      id={id}
+      className="icon-button"
+      fill="clear"
+      aria-label={label}
+      title={label}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+      {badge}
+    </IonButton>
+  );
+}

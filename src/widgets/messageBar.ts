@@ -1,0 +1,14 @@
+import { useIonToast } from '@ionic/react';
+import { useCallback } from 'react';
+
+/** What every failed write says; the reader's input stays where it was. */
+export const saveFailedMessage = 'Não consegui salvar agora. Tente de novo.';
+
+/** Shows a short text at the bottom of the screen for 4 seconds. */
+export function useMessageBar(): (message: string) => void {
+  const [present] = useIonToast();
+  return useCallback(
+    (message: string) => void present({ message, duration: 4000, position: 'bottom', color: 'secondary' }),
+    [present],
+  );
+}
