@@ -1,15 +1,27 @@
 import { IonApp } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { deepLinkListener } from '../platform/deepLinks';
 import { ThemeFrame } from '../theme/ThemeFrame';
 import type { ThemeController } from '../theme/themeController';
+import { AppHoldersFrame, createAppHolders, deepLinkTargets, disposeAppHolders } from './appHolders';
+import { initDeepLinks } from './deepLinkRouting';
 import { LibraryPreview } from './LibraryPreview';
 
 /** The root: owns the long-lived holders and hands them to every screen below it. */
 export function QuiravelApp({ themeController }: { themeController: ThemeController }) {
+  const [holders] = useState(createAppHolders);
+  useEffect(() => {
+    // Links are only routed with cloud features on: both kinds need the account or the backend.
+    if (holders.auth) void initDeepLinks(deepLinkListener(), deepLinkTargets(holders, holders.auth));
+    return () => disposeAppHolders(holders);
+  }, [holders]);
   return (
     <ThemeFrame controller={themeController}>
-      <IonApp>
-        <LibraryPreview />
-      </IonApp>
+      <AppHoldersFrame holders={holders}>
+        <IonApp>
+          <LibraryPreview />
+        </IonApp>
+      </AppHoldersFrame>
     </ThemeFrame>
   );
 }

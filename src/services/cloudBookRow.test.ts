@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Emotions, ReadStatus } from '../models/book';
+import { Emotions, ReadStatus, type Book } from '../models/book';
 import { makeBook } from '../models/makeBook';
 import { RowFormatError } from '../models/rowReaders';
 import { bookFromCloudRow, bookToCloudRow } from './cloudBookRow';
@@ -96,9 +96,12 @@ describe('bookFromCloudRow', () => {
     ['times absent', {}, (b) => [b.createdAt, b.updatedAt], [now, now]],
     ['uuid that is a number', { uuid: 12 }, (b) => b.uuid, undefined],
     ['favourite absent', {}, (b) => b.isFavorite, false],
-  ] as const)('%s', (_name, row, pick, expected) => {
-    expect(pick(read(row))).toEqual(expected);
-  });
+  ] as [string, Record<string, unknown>, (b: Book) => unknown, unknown][])(
+    '%s',
+    (_name, row, pick, expected) => {
+      expect(pick(read(row))).toEqual(expected);
+    },
+  );
 
   it.each([
     ['favourite as text', { is_favorite: 'true' }, 'is_favorite'],

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import { AuthProvider, AuthProviderContext } from '../providers/authProvider';
+import { AuthContext } from '../providers/authTypes';
+import { BookProvider, BookProviderContext } from '../providers/bookProvider';
+import { cloudEnabled } from '../services/backendClient';
+import { SupabaseService } from '../services/supabaseService';
+import type { DeepLinkTargets } from './deepLinkRouting';
+
+/** The long-lived state holders of the root; the account holder exists only with cloud features on. */
+export interface AppHolders {
+  readonly books: BookProvider;
+  readonly auth: AuthProvider | null;
+}
+
+export function createAppHolders(): AppHolders {
+  if (!cloudEnabled()) return { books: new BookProvider(), auth: null };
+  return { books: new BookProvider({ cloud: new SupabaseService() }), auth: new AuthProvider() };
+}
+
+/** Where the callback and work links land. */
+export function deepLinkTargets(holders: AppHolders, auth: AuthProvider): DeepLinkTargets {
+  return {
+    establishSession: (uri) => auth.service.auth.establishSession(uri),
+    markPasswordRecovery: () => auth.markPasswordRecovery(),
+    setPendingWorkId: (workId) => holders.books.setPendingWorkId(workId),
+  };
+}
+
+/** The account holder goes first, the library last. */
+export function disposeAppHolders(holders: AppHolders): void {
+  holders.auth?.dispose();
+  holders.books.dispose();
+}
+
+export function AppHoldersFrame({ holders, children }: { holders: AppHolders; children: ReactNode }) {
+  return (
+    <BookProviderContext.Provider value={holders.books}>
+      <AuthContext.Provider value={holders.auth}>
+        <AuthProviderContext.Provider value={holders.auth}>{children}</AuthProviderContext.Provider>
+      </AuthContext.Provider>
+    </BookProviderContext.Provider>
+  );
+}
