@@ -1,5 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readdirSync } from 'node:fs';
+
+const harnessDir = 'tests/e2e/harness';
+
+/** Browser-test pages for screens not reachable from the app yet: every page in the harness folder. */
+function harnessPages(): Record<string, string> {
+  const pages = readdirSync(harnessDir).filter((name) => name.endsWith('.html'));
+  return Object.fromEntries(pages.map((name) => [`harness-${name.slice(0, -5)}`, `${harnessDir}/${name}`]));
+}
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
@@ -10,9 +19,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     rollupOptions: {
-      // Browser-test pages for screens that are not reachable from the app yet; never in a release build.
-      input:
-        mode === 'e2e' ? { main: 'index.html', scannerHarness: 'tests/e2e/harness/scanner.html' } : undefined,
+      // Only the e2e build carries the harness pages; a release build has the app alone.
+      input: mode === 'e2e' ? { main: 'index.html', ...harnessPages() } : undefined,
       // Ionic's packages declare no side-effect-free modules; without this every component ships.
       treeshake: {
         moduleSideEffects: (id: string) => !/node_modules\/(@ionic|@stencil|ionicons)\//.test(id) || /\.css$/.test(id),
