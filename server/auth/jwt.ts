@@ -15,7 +15,7 @@ export class TokenSigner {
 
   constructor(
     secret: string,
-    private readonly _issuer: string,
+    private readonly _issuer: () => string,
   ) {
     this._key = new TextEncoder().encode(secret);
   }
@@ -24,7 +24,7 @@ export class TokenSigner {
     const now = Math.floor(Date.now() / 1000);
     return new SignJWT({ ...claims })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setIssuer(this._issuer)
+      .setIssuer(this._issuer())
       .setIssuedAt(now)
       .setExpirationTime(now + lifetimeSeconds)
       .sign(this._key);

@@ -1,0 +1,149 @@
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import { CallerResolver } from './auth/caller';
+import { authErrorResponse } from './auth/errors';
+import { TokenSigner } from './auth/jwt';
+import { RedirectPolicy } from './auth/redirects';
+import { createAuthRouter } from './auth/routes';
+import { sweepExpired } from './auth/store';
+import { openCloudDatabase } from './db/index';
+import { createDevRouter } from './dev/routes';
+import { createFunctionsRouter } from './functions/routes';
+import type { EdgeRuntime } from './functions/registry';
+import { createCloudServer, type Area } from './http/server';
+import { json } from './http/types';
+import { loadOrCreateKeys } from './keys';
+import { senderAddress, sendToOutbox } from './mail/outbox';
+import { resolveOptions, type LocalCloudOptions } from './options';
+import { restError } from './rest/errors';
+import { createRestRouter } from './rest/routes';
+import { loadSchemaCache } from './rest/schema';
+import { createStorageRouter, payloadTooLarge, sweepOrphanBlobs } from './storage/routes';
+
+export type { LocalCloudOptions } from './options';
+
+export interface LocalCloud {
+  /** Where supabase-js connects, e.g. http://127.0.0.1:54321. */
+  url: string;
+  /** The publishable key: what the app ships. */
+  anonKey: string;
+  /** The service-role key: for tests and tools, never for the app. */
+  serviceKey: string;
+  stop(): Promise<void>;
+}
+
+const EXPOSED_SCHEMA = 'public';
+
+/** Starts one local cloud: its database (opened, bootstrapped, migrated) and its HTTP server. */
+export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
+  const settings = resolveOptions(options);
+  const keys = loadOrCreateKeys(settings.dataDir);
+  const db = await openCloudDatabase(
+    settings.databaseUrl
+      ? { databaseUrl: settings.databaseUrl }
+      : { dataDir: settings.dataDir && join(settings.dataDir, 'db') },
+  );
+  try {
+    await db.asPlatform((q) => sweepExpired(q));
+    await sweepOrphanBlobs(db);
+    const schema = await db.asPlatform((q) => loadSchemaCache(q, EXPOSED_SCHEMA));
+
+    let url = '';
+    const publicUrl = () => url;
+    const signer = new TokenSigner(keys.jwtSecret, () => `${url}/auth/v1`);
+    const callers = new CallerResolver(keys, signer);
+    const runtime: EdgeRuntime = {
+      webSocket: WebSocket as unknown as EdgeRuntime['webSocket'],
+      sendMail: (mail) => db.asPlatform((q) => sendToOutbox(q, { kind: 'support', ...mail })),
+    };
+    const functionEnv = () => ({
+      SUPPORT_MAIL_TO: 'suporte@valdorin.app',
+      SUPPORT_MAIL_FROM: senderAddress,
+      ...settings.functionEnv,
+      SUPABASE_URL: url,
+      SUPABASE_ANON_KEY: keys.publishableKey,
+      SUPABASE_PUBLISHABLE_KEY: keys.publishableKey,
+      SUPABASE_SERVICE_ROLE_KEY: keys.secretKey,
+    });
+
+    const areas: Area[] = [
+      {
+        prefix: '/auth/v1',
+        router: createAuthRouter({
+          db,
+          signer,
+          callers,
+          redirects: new RedirectPolicy(settings.appOrigins, settings.redirectAllowList),
+          options: settings,
+          publicUrl,
+        }),
+        tooLarge: (req) => authErrorResponse(req, 413, 'request_too_large', 'Request body too large'),
+      },
+      {
+        prefix: '/rest/v1',
+        router: createRestRouter({
+          db,
+          callers,
+          schema,
+          pageCap: settings.pageCap,
+          bodyLimit: settings.bodyLimits.rest,
+        }),
+        tooLarge: () =>
+          restError(
+            413,
+            'PGRST413',
+            'Payload Too Large',
+            `The request body is larger than ${settings.bodyLimits.rest} bytes.`,
+          ).response,
+      },
+      {
+        prefix: '/storage/v1',
+        router: createStorageRouter({ db, callers, bodyLimit: settings.bodyLimits.storage }),
+        tooLarge: payloadTooLarge,
+      },
+      {
+        prefix: '/functions/v1',
+        router: createFunctionsRouter({
+          callers,
+          env: functionEnv,
+          runtime,
+          bodyLimit: settings.bodyLimits.functions,
+          publicUrl,
+        }),
+        tooLarge: () => json(413, { code: 413, message: 'Payload Too Large' }),
+      },
+      {
+        prefix: '/__dev',
+        router: createDevRouter(db, callers),
+        tooLarge: () => json(413, { message: 'Payload Too Large' }),
+      },
+    ];
+
+    const server = createCloudServer(areas, () => settings.appOrigins);
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(settings.port, settings.host, () => resolve());
+    });
+    const address = server.address() as AddressInfo;
+    url = `http://${settings.host}:${address.port}`;
+
+    let stopped: Promise<void> | undefined;
+    return {
+      url,
+      anonKey: keys.publishableKey,
+      serviceKey: keys.secretKey,
+      stop: () =>
+        (stopped ??= (async () => {
+          await new Promise<void>((resolve) => {
+            server.close(() => resolve());
+            server.closeAllConnections();
+          });
+          await db.close();
+        })()),
+    };
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
+}
