@@ -56,5 +56,3 @@ export interface SearchResponse {
   /** Further hits in other languages, shown only on request; empty when the app ranked the hits itself. */
   readonly otherLanguages: readonly BookSearchResult[];
 }
-
-export const emptySearchResponse: SearchResponse = Object.freeze({ results: [], otherLanguages: [] });
