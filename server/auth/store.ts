@@ -224,8 +224,11 @@ export async function endSessions(
   sessionId: string,
   scope: 'global' | 'local' | 'others',
 ) {
-  const condition = { global: 'true', local: 'id = $2', others: 'id <> $2' }[scope];
-  await q.query(`delete from auth.sessions where user_id = $1 and (${condition})`, [userId, sessionId]);
+  await q.query(
+    `delete from auth.sessions
+      where user_id = $1 and case $3::text when 'global' then true when 'local' then id = $2::uuid else id <> $2::uuid end`,
+    [userId, sessionId, scope],
+  );
 }
 
 // One-time link tokens and PKCE flows.
