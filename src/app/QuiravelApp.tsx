@@ -1,11 +1,12 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { NavigationStack } from '../navigation/NavigationStack';
 import { deepLinkListener } from '../platform/deepLinks';
+import { AuthGate } from '../screens/AuthGate';
 import { ThemeFrame } from '../theme/ThemeFrame';
 import type { ThemeController } from '../theme/themeController';
 import { AppHoldersFrame, createAppHolders, deepLinkTargets, disposeAppHolders } from './appHolders';
 import { initDeepLinks } from './deepLinkRouting';
-import { LibraryPreview } from './LibraryPreview';
 
 /** The root: owns the long-lived holders and hands them to every screen below it. */
 export function QuiravelApp({ themeController }: { themeController: ThemeController }) {
@@ -19,7 +20,9 @@ export function QuiravelApp({ themeController }: { themeController: ThemeControl
     <ThemeFrame controller={themeController}>
       <AppHoldersFrame holders={holders}>
         <IonApp>
-          <LibraryPreview />
+          <NavigationStack>
+            <AuthGate />
+          </NavigationStack>
         </IonApp>
       </AppHoldersFrame>
     </ThemeFrame>

@@ -1,3 +1,4 @@
+import './widgets.css';
 import { useMemo, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Book } from '../models/book';

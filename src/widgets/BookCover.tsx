@@ -1,3 +1,4 @@
+import './widgets.css';
 import { useState } from 'react';
 import { UrlSafety } from '../utils/urlSafety';
 

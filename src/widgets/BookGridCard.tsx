@@ -1,3 +1,4 @@
+import './widgets.css';
 import { ReadStatus, type Book } from '../models/book';
 import { useScreens } from '../navigation/useScreens';
 import { useTokens } from '../theme/themeController';

@@ -1,3 +1,4 @@
+import './widgets.css';
 import type { ReactNode } from 'react';
 
 interface ChoiceChipProps {

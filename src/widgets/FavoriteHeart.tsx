@@ -1,3 +1,4 @@
+import './widgets.css';
 import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
 

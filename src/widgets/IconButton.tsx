@@ -1,3 +1,4 @@
+import './widgets.css';
 import { IonButton, IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 

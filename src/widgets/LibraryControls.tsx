@@ -1,3 +1,4 @@
+import './widgets.css';
 import { IonIcon } from '@ionic/react';
 import { close, gridOutline, listOutline, optionsOutline, search as searchIcon } from 'ionicons/icons';
 import { lazy, Suspense, useState } from 'react';

@@ -1,3 +1,4 @@
+import './widgets.css';
 import { IonIcon } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
 

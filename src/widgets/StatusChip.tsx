@@ -1,3 +1,4 @@
+import './widgets.css';
 import { readStatusLabel, ReadStatus } from '../models/book';
 import { inkOn } from '../theme/color';
 import { useTokens } from '../theme/themeController';

@@ -1,0 +1,103 @@
+import { IonContent } from '@ionic/react';
+import { useMemo } from 'react';
+import type { Book } from '../models/book';
+import { useScreens } from '../navigation/useScreens';
+import { useBooks } from '../providers/bookProvider';
+import { monthHeading, summariseMonth } from '../utils/libraryLabels';
+import { BookCollection } from '../widgets/BookCollection';
+import { BookCover } from '../widgets/BookCover';
+import { ViewMode } from '../models/libraryQuery';
+import { Progress } from '../widgets/ScreenStates';
+import { StatusChip } from '../widgets/StatusChip';
+import { useContentScroll } from '../widgets/useContentScroll';
+
+function MonthBookRow({ book }: { book: Book }) {
+  const screens = useScreens();
+  return (
+    <button
+      type="button"
+      className="book-row"
+      data-testid="book-row"
+      onClick={() => void screens.openBookDetails(book)}
+    >
+      <BookCover coverUrl={book.coverUrl} title={book.title} width={52} height={78} />
+      <span className="book-row-text">
+        <span className="book-row-title">{book.title}</span>
+        <span className="book-row-muted">{book.author}</span>
+        <span className="book-row-tags">
+          <StatusChip status={book.status} />
+        </span>
+      </span>
+    </button>
+  );
+}
+
+function Figure({ value, label }: { value: number; label: string }) {
+  return (
+    <span className="month-figure">
+      <span className="month-figure-value">{value}</span>
+      <span className="month-figure-label">{label}</span>
+    </span>
+  );
+}
+
+/** "Início": the current month at a glance and the books planned for it. */
+export function HomeTab() {
+  const { books, loading } = useBooks();
+  const { content, scroller } = useContentScroll();
+  const now = new Date();
+  const year = now.getFullYear();
+  const month = now.getMonth() + 1;
+  const monthBooks = useMemo(
+    () => books.filter((b) => b.plannedYear === year && b.plannedMonth === month),
+    [books, year, month],
+  );
+  const summary = summariseMonth(monthBooks);
+
+  return (
+    <>
+      <IonContent ref={content}>
+        {loading ? (
+          <Progress />
+        ) : (
+          <>
+            <section className="card month-card" aria-labelledby="month-heading">
+              <h2 id="month-heading" className="card-heading">
+                {monthHeading(year, month)}
+              </h2>
+              <div className="month-figures">
+                <Figure value={summary.planned} label="Planejados" />
+                <Figure value={summary.reading} label="Lendo" />
+                <Figure value={summary.read} label="Lidos" />
+              </div>
+              <p className="month-goal">Meta do mês: {summary.goalPercent}%</p>
+              <div
+                className="progress-track"
+                role="progressbar"
+                aria-label="Meta do mês"
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={summary.goalPercent}
+              >
+                <span className="progress-value" style={{ width: `${summary.progress * 100}%` }} />
+              </div>
+            </section>
+            <h2 className="section-heading">Livros do mês</h2>
+            {monthBooks.length === 0 ? (
+              <p className="muted-text centered-text">Nenhum livro planejado para este mês ainda.</p>
+            ) : (
+              <BookCollection
+                books={monthBooks}
+                viewMode={ViewMode.list}
+                scroller={scroller}
+                renderRow={(book) => <MonthBookRow book={book} />}
+              />
+            )}
+          </>
+        )}
+      </IonContent>
+      {/* The banner (a promotion or an advertisement) joins here with the ads. */}
+      <div className="banner-slot" />
+    </>
+  );
+}

@@ -1,0 +1,120 @@
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useMemo, useState } from 'react';
+import { ReadStatus, type Book } from '../models/book';
+import { LibraryQuery, SortField } from '../models/libraryQuery';
+import { useScreens } from '../navigation/useScreens';
+import { useBooks } from '../providers/bookProvider';
+import { applyQuery } from '../services/libraryFilter';
+import { genreOptions, shortMonthNames } from '../utils/libraryLabels';
+import { BookCollection } from '../widgets/BookCollection';
+import { BookCover } from '../widgets/BookCover';
+import { ChoiceChip } from '../widgets/ChoiceChip';
+import { FavoriteHeart } from '../widgets/FavoriteHeart';
+import { LibraryControls } from '../widgets/LibraryControls';
+import { RatingStars } from '../widgets/RatingStars';
+import { Progress } from '../widgets/ScreenStates';
+import { SearchFallback, searchWholeLibrary } from '../widgets/SearchFallback';
+import { StatusChip } from '../widgets/StatusChip';
+import { useContentScroll } from '../widgets/useContentScroll';
+import { useStoredViewMode } from '../widgets/useStoredViewMode';
+import { useLibraryLoad } from './libraryLoad';
+
+function PlanRow({ book }: { book: Book }) {
+  const screens = useScreens();
+  return (
+    <button
+      type="button"
+      className="book-row"
+      data-testid="book-row"
+      onClick={() => void screens.openBookDetails(book)}
+    >
+      <BookCover coverUrl={book.coverUrl} title={book.title} width={52} height={78} />
+      <span className="book-row-text">
+        <span className="book-row-title">
+          {book.title} {book.isFavorite && <FavoriteHeart size={14} />}
+        </span>
+        <span className="book-row-muted">{book.author}</span>
+        {book.genres.length > 0 && <span className="book-row-muted">{book.genresLabel}</span>}
+        <span className="book-row-tags">
+          <StatusChip status={book.status} />
+          {book.status === ReadStatus.read && book.rating !== undefined && (
+            <RatingStars rating={book.rating} size={13} />
+          )}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+const months = shortMonthNames.map((name, index) => ({ month: index + 1, name }));
+
+/** "TBR": this year's reading plan, one month at a time. */
+export function TbrScreen() {
+  const { books, loading } = useBooks();
+  const { reload } = useLibraryLoad();
+  const { content, scroller } = useContentScroll();
+  // The plan shown is the one of the year the app was opened in.
+  const [year] = useState(() => new Date().getFullYear());
+  const [month, setMonth] = useState(() => new Date().getMonth() + 1);
+  const [query, setQuery] = useState(() => new LibraryQuery());
+  const [viewMode, setViewMode] = useStoredViewMode('library_view_mode_tbr');
+
+  const genres = useMemo(() => genreOptions(books), [books]);
+  const monthBooks = useMemo(
+    () => books.filter((b) => b.plannedYear === year && b.plannedMonth === month),
+    [books, year, month],
+  );
+  const shown = useMemo(() => applyQuery(monthBooks, query), [monthBooks, query]);
+  const searching = query.search.trim() !== '';
+  const found = useMemo(
+    () => (shown.length === 0 && searching ? searchWholeLibrary(books, query) : []),
+    [books, query, shown.length, searching],
+  );
+  const monthName = shortMonthNames[month - 1];
+
+  const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
+    await reload();
+    event.detail.complete();
+  };
+
+  return (
+    <>
+      <div className="tab-top">
+        <LibraryControls
+          query={query}
+          onQueryChange={setQuery}
+          genres={genres}
+          viewMode={viewMode}
+          onViewModeChange={setViewMode}
+          defaultSort={SortField.updated}
+        />
+        <div className="chip-row chip-row-scroll" role="group" aria-label="Mês">
+          {months.map(({ month: m, name }) => (
+            <ChoiceChip key={m} selected={m === month} onSelect={() => setMonth(m)}>
+              {name}
+            </ChoiceChip>
+          ))}
+        </div>
+      </div>
+      <IonContent ref={content}>
+        <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {loading && books.length === 0 ? (
+          <Progress />
+        ) : shown.length > 0 ? (
+          <BookCollection
+            books={shown}
+            viewMode={viewMode}
+            scroller={scroller}
+            renderRow={(book) => <PlanRow book={book} />}
+          />
+        ) : searching ? (
+          <SearchFallback lead={`Nada em ${monthName}.`} found={found} showRating scroller={scroller} />
+        ) : (
+          <p className="muted-text centered-text">Nenhum livro em {monthName} ainda.</p>
+        )}
+      </IonContent>
+    </>
+  );
+}
