@@ -1,0 +1,277 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ProfileStatus } from '../../../src/providers/authProvider';
+import { signInErrorMessage, onboardingErrorMessage } from '../../../src/utils/authMessages';
+import { flakyNetwork } from './flakyNetwork';
+import {
+  confirmedReader,
+  followRedirect,
+  mailLink,
+  newEmail,
+  openDevice,
+  password,
+  startCloud,
+  until,
+  type Device,
+  type LocalCloud,
+} from './support';
+
+let cloud: LocalCloud;
+const devices: Device[] = [];
+
+async function device(): Promise<Device> {
+  const opened = await openDevice(cloud);
+  devices.push(opened);
+  return opened;
+}
+
+beforeAll(async () => {
+  cloud = await startCloud();
+});
+
+afterEach(async () => {
+  await Promise.all(devices.splice(0).map((d) => d.close()));
+});
+
+afterAll(async () => {
+  await cloud.stop();
+});
+
+/** Every status the holder passes through from now on. */
+function statusesOf(phone: Device): ProfileStatus[] {
+  const seen: ProfileStatus[] = [];
+  phone.auth.subscribe(() => {
+    if (seen.at(-1) !== phone.auth.profileStatus) seen.push(phone.auth.profileStatus);
+  });
+  return seen;
+}
+
+describe('signing up and choosing a username', () => {
+  it('confirms the address through the mailed link, then asks for a username once', async () => {
+    const phone = await device();
+    const email = newEmail();
+    expect(await phone.auth.signUpWithPassword(` ${email} `, password)).toBe(
+      'Enviamos um e-mail de confirmação. Confirme para entrar.',
+    );
+    expect(phone.auth.currentUser).toBeUndefined();
+    expect(phone.auth.profileStatus).toBe(ProfileStatus.unknown);
+    await expect(phone.auth.signInWithPassword(email, password)).rejects.toSatisfy(
+      (error) => signInErrorMessage(error) === 'Confirme seu e-mail pelo link que enviamos antes de entrar.',
+    );
+
+    const callback = await followRedirect(await mailLink(cloud, email, 'confirmation'));
+    await phone.service.auth.establishSession(callback);
+    expect(phone.auth.currentUser?.email).toBe(email);
+    await until(
+      () => phone.auth.snapshot,
+      (s) => s.needsUsernameOnboarding,
+      'the username step',
+    );
+
+    await phone.auth.setUsername('  leitora_voraz ');
+    expect(phone.auth.snapshot).toMatchObject({ username: 'leitora_voraz', needsUsernameOnboarding: false });
+    expect((await phone.service.myProfile())?.username).toBe('leitora_voraz');
+  });
+
+  it('refuses a username another reader holds, in any letter case', async () => {
+    const first = await device();
+    await confirmedReader(cloud, first);
+    await first.auth.setUsername('Clarice');
+    const second = await device();
+    await confirmedReader(cloud, second);
+    await until(
+      () => second.auth.snapshot,
+      (s) => s.needsUsernameOnboarding,
+      'the username step',
+    );
+
+    const failure = await second.auth.setUsername('clarice').catch((error: unknown) => error);
+    expect(onboardingErrorMessage(failure)).toBe('Esse nome de usuário já está em uso. Escolha outro.');
+    expect(second.auth.snapshot.needsUsernameOnboarding).toBe(true);
+  });
+
+  it.each([
+    ['a wrong password', 'Senha#errada1', 'E-mail ou senha incorretos.'],
+    ['an unknown address', password, 'E-mail ou senha incorretos.'],
+  ])('turns %s into the Portuguese message', async (_case, typed, message) => {
+    const phone = await device();
+    const email = await confirmedReader(cloud, phone);
+    await phone.auth.signOut();
+    const address = _case === 'an unknown address' ? newEmail('ninguem') : email;
+    const failure = await phone.auth.signInWithPassword(address, typed).catch((error: unknown) => error);
+    expect(signInErrorMessage(failure)).toBe(message);
+    expect(phone.auth.currentUser).toBeUndefined();
+  });
+});
+
+describe('the account state over a session', () => {
+  it('keeps a known username on screen while the token is refreshed', async () => {
+    const phone = await device();
+    await confirmedReader(cloud, phone);
+    await phone.auth.setUsername(`ana_${Date.now() % 100000}`);
+    const seen = statusesOf(phone);
+    const { error } = await phone.client.auth.refreshSession();
+    expect(error).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(seen.every((s) => s === ProfileStatus.complete)).toBe(true);
+    expect(phone.auth.snapshot.profileLoading).toBe(false);
+  });
+
+  it('signs back in after signing out, passing through loading again', async () => {
+    const phone = await device();
+    const email = await confirmedReader(cloud, phone);
+    await phone.auth.setUsername(`bia_${Date.now() % 100000}`);
+    await phone.auth.signOut();
+    expect(phone.auth.snapshot).toMatchObject({ currentUserId: undefined, username: undefined });
+    expect(phone.service.isLoggedIn).toBe(false);
+
+    const seen = statusesOf(phone);
+    await phone.auth.signInWithPassword(email, password);
+    await until(
+      () => phone.auth.profileStatus,
+      (s) => s === ProfileStatus.complete,
+      'the username',
+    );
+    expect(seen).toEqual([ProfileStatus.unknown, ProfileStatus.complete]);
+  });
+
+  it('opens a reset link as a recovery session and takes the new password', async () => {
+    const phone = await device();
+    const email = await confirmedReader(cloud, phone);
+    await phone.auth.setUsername(`cora_${Date.now() % 100000}`);
+    await phone.auth.signOut();
+
+    await phone.auth.resetPassword(email);
+    const callback = await followRedirect(await mailLink(cloud, email, 'recovery'));
+    await phone.service.auth.establishSession(callback);
+    expect(phone.auth.inPasswordRecovery).toBe(true);
+    // The gate shows the home once the new password is in, so the username must have loaded meanwhile.
+    await until(
+      () => phone.auth.profileStatus,
+      (s) => s === ProfileStatus.complete,
+      'the username',
+    );
+
+    await phone.auth.updatePassword('Outra#Senha9');
+    expect(phone.auth.inPasswordRecovery).toBe(false);
+    await phone.auth.signOut();
+    await phone.auth.signInWithPassword(email, 'Outra#Senha9');
+    expect(phone.auth.currentUser?.email).toBe(email);
+  });
+
+  it('signs in with Google through the consent page and the callback link', async () => {
+    const phone = await device();
+    expect(await phone.auth.signInWithGoogle()).toBe(true);
+    const consent = await fetch(phone.links.opened[0]);
+    const page = await consent.text();
+    const flow = /name="flow" value="([^"]+)"/.exec(page)?.[1];
+    expect(flow).toBeDefined();
+    const email = newEmail('google');
+    const callback = await followRedirect(`${cloud.url}/auth/v1/authorize/consent`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ flow: flow!, email, decision: 'allow' }).toString(),
+    });
+    await phone.service.auth.establishSession(callback);
+    expect(phone.auth.currentUser?.email).toBe(email);
+  });
+
+  it('refuses a callback link that carries an error or no session', async () => {
+    const phone = await device();
+    await expect(
+      phone.service.auth.establishSession(
+        'valdorin://login-callback#error=access_denied&error_description=Link%20expirado',
+      ),
+    ).rejects.toThrow('Link expirado');
+    await expect(
+      phone.service.auth.establishSession('valdorin://login-callback?code=naoexiste'),
+    ).rejects.toThrow();
+    expect(phone.auth.currentUser).toBeUndefined();
+  });
+
+  it('deletes the account, signs out and leaves nobody to sign in as', async () => {
+    const phone = await device();
+    const email = await confirmedReader(cloud, phone);
+    await phone.auth.setUsername(`dora_${Date.now() % 100000}`);
+    await phone.auth.deleteAccount();
+    expect(phone.auth.snapshot).toMatchObject({ currentUserId: undefined, username: undefined });
+    const failure = await phone.auth.signInWithPassword(email, password).catch((error: unknown) => error);
+    expect(signInErrorMessage(failure)).toBe('E-mail ou senha incorretos.');
+  });
+
+  it('drops the session of a deleted account even when the sign-out cannot get through', async () => {
+    const network = await flakyNetwork(cloud.url);
+    try {
+      const phone = await openDevice(cloud, { url: network.url });
+      devices.push(phone);
+      await confirmedReader(cloud, phone);
+      await phone.auth.setUsername(`gal_${Date.now() % 100000}`);
+      network.decide = (_method, path) => (path.endsWith('/logout') ? 'dropBefore' : 'pass');
+
+      await phone.auth.deleteAccount();
+      expect(network.stats.dropBefore).toBe(1);
+      expect(phone.auth.snapshot).toMatchObject({ currentUserId: undefined, profileLoading: false });
+      expect(phone.service.isLoggedIn).toBe(false);
+      expect((await phone.client.auth.getSession()).data.session).toBeNull();
+    } finally {
+      await network.close();
+    }
+  });
+});
+
+describe('the sign-in guards', () => {
+  it('refuse the library and own profile before any call while signed out', async () => {
+    const phone = await device();
+    await expect(phone.service.pullBooks()).rejects.toThrow('Login obrigatório.');
+    await expect(phone.service.pushBooks([])).rejects.toThrow('Login obrigatório.');
+    await expect(phone.service.uploadAvatar(new Uint8Array([1]))).rejects.toThrow('Login obrigatório.');
+    expect(await phone.service.myProfile()).toBeUndefined();
+    await phone.service.ensureProfile('ninguem');
+  });
+});
+
+describe('the profile', () => {
+  it('saves details and shows others only what the owner made public', async () => {
+    const owner = await device();
+    await confirmedReader(cloud, owner);
+    const username = `eva_${Date.now() % 100000}`;
+    await owner.auth.setUsername(username);
+    const mine = (await owner.service.myProfile())!;
+    await owner.service.saveProfile(
+      mine.copyWith({
+        username,
+        favoriteGenres: ['Romance'],
+        visibility: { location: true },
+        bio: 'Leio no ônibus.',
+        location: 'Recife',
+        hobbies: 'Crochê',
+      }),
+    );
+
+    const visitor = await device();
+    await confirmedReader(cloud, visitor);
+    const seen = await visitor.service.publicProfile(owner.auth.currentUser!.id);
+    expect(seen).toMatchObject({ username, bio: 'Leio no ônibus.', location: 'Recife', hobbies: undefined });
+    expect(seen?.favoriteGenres).toEqual([]);
+    expect(await visitor.service.publicProfile(crypto.randomUUID())).toBeUndefined();
+  });
+
+  it('keeps the photo only for a reader with a profile, under a fresh address each time', async () => {
+    const phone = await device();
+    await confirmedReader(cloud, phone);
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    await expect(phone.service.uploadAvatar(jpeg)).rejects.toThrow(
+      'Defina seu nome de usuário antes de adicionar uma foto.',
+    );
+
+    await phone.auth.setUsername(`fia_${Date.now() % 100000}`);
+    const address = await phone.service.uploadAvatar(jpeg);
+    expect(address).toMatch(/\/storage\/v1\/object\/public\/avatars\/.+\/avatar\.jpg\?v=\d+$/);
+    expect(new Uint8Array(await (await fetch(address)).arrayBuffer())).toEqual(jpeg);
+    expect((await phone.service.myProfile())?.avatarUrl).toBe(address);
+
+    await phone.service.deleteAvatar();
+    // The object is gone already: removing the photo again still succeeds.
+    await phone.service.deleteAvatar();
+    expect((await phone.service.myProfile())?.avatarUrl).toBeUndefined();
+  });
+});

@@ -1,0 +1,145 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import { startLocalCloud, type LocalCloud, type LocalCloudOptions } from '../../../server/cloud';
+import { DatabaseService } from '../../../src/database/databaseService';
+import { memoryPreferences } from '../../../src/platform/preferences';
+import { openNodeSqlite } from '../../../src/platform/sqlite/node';
+import { AuthProvider } from '../../../src/providers/authProvider';
+import { BookProvider, type LibraryCloud } from '../../../src/providers/bookProvider';
+import type { AuthLinks } from '../../../src/services/authService';
+import { connectBackend } from '../../../src/services/backendSession';
+import type { LibrarySyncLimits } from '../../../src/services/librarySyncService';
+import { SupabaseService } from '../../../src/services/supabaseService';
+
+export type { LocalCloud };
+
+export const appCallback = 'valdorin://login-callback';
+export const password = 'Leitura#2026';
+
+/** A fresh in-memory cloud for one test file. */
+export function startCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
+  return startLocalCloud({ port: 0, mailIntervalSeconds: 0, ...options });
+}
+
+/** Auth links for Node: the app's callback address, and sign-in pages captured instead of opened. */
+export function capturedLinks(): AuthLinks & { opened: string[] } {
+  const opened: string[] = [];
+  return {
+    opened,
+    redirectTo: () => appCallback,
+    open: async (url) => {
+      opened.push(url);
+      return true;
+    },
+  };
+}
+
+export interface DeviceOptions {
+  /** Where the device reaches the cloud; a proxy in front of it in the network tests. */
+  url?: string;
+  now?: () => Date;
+  syncLimits?: Partial<LibrarySyncLimits>;
+  /** Wraps the facade the library talks to, to watch what the cloud acknowledged. */
+  wrapCloud?: (cloud: LibraryCloud) => LibraryCloud;
+}
+
+/** One phone: its own SQLite file in memory, its own preferences, client, library and account holder. */
+export interface Device {
+  readonly client: SupabaseClient;
+  readonly service: SupabaseService;
+  readonly links: ReturnType<typeof capturedLinks>;
+  readonly store: DatabaseService;
+  readonly books: BookProvider;
+  readonly auth: AuthProvider;
+  close(): Promise<void>;
+}
+
+export async function openDevice(cloud: LocalCloud, options: DeviceOptions = {}): Promise<Device> {
+  const client = await connectBackend(options.url ?? cloud.url, cloud.anonKey, memoryPreferences(), {
+    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+  });
+  const links = capturedLinks();
+  const service = new SupabaseService({ client, links, syncLimits: options.syncLimits });
+  const store = new DatabaseService(() => openNodeSqlite(':memory:'));
+  const library = options.wrapCloud ? options.wrapCloud(service) : service;
+  const books = new BookProvider({ store, cloud: library, now: options.now });
+  const auth = new AuthProvider(service);
+  return {
+    client,
+    service,
+    links,
+    store,
+    books,
+    auth,
+    async close() {
+      auth.dispose();
+      books.dispose();
+      await client.auth.stopAutoRefresh();
+      await client.removeAllChannels();
+      await (await store.database).close();
+    },
+  };
+}
+
+interface OutboxMail {
+  to: string;
+  kind: string;
+  text: string;
+}
+
+/** The link of the newest mail of a kind sent to an address. */
+export async function mailLink(
+  cloud: LocalCloud,
+  to: string,
+  kind: 'confirmation' | 'recovery',
+): Promise<string> {
+  const answer = await fetch(`${cloud.url}/__dev/outbox?to=${encodeURIComponent(to)}`, {
+    headers: { apikey: cloud.serviceKey, authorization: `Bearer ${cloud.serviceKey}` },
+  });
+  const mails = ((await answer.json()) as OutboxMail[]).filter((m) => m.kind === kind);
+  const link = /https?:\/\/\S+/.exec(mails.at(-1)?.text ?? '')?.[0];
+  if (!link) throw new Error(`no ${kind} mail for ${to}`);
+  return link;
+}
+
+/** Where the cloud sends the browser after a link: the app's callback with its code or tokens. */
+export async function followRedirect(url: string, init: RequestInit = {}): Promise<string> {
+  const answer = await fetch(url, { ...init, redirect: 'manual' });
+  const location = answer.headers.get('location');
+  if (!location) throw new Error(`no redirect from ${url}: ${answer.status}`);
+  return location;
+}
+
+let readers = 0;
+
+/** A new address, unique across the test run. */
+export function newEmail(name = 'leitora'): string {
+  readers += 1;
+  return `${name}.${readers}.${Date.now()}@exemplo.com.br`;
+}
+
+/** Signs up on `device`, confirms the address through the mailed link and leaves the device signed in. */
+export async function confirmedReader(
+  cloud: LocalCloud,
+  device: Device,
+  email = newEmail(),
+): Promise<string> {
+  await device.service.signUpWithPassword(email, password);
+  const callback = await followRedirect(await mailLink(cloud, email, 'confirmation'));
+  await device.service.auth.establishSession(callback);
+  return email;
+}
+
+/** Resolves once `holder` reaches a state `ready` accepts, failing after a few seconds. */
+export function until<T>(read: () => T, ready: (value: T) => boolean, what: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const tick = () => {
+      const value = read();
+      if (ready(value)) return resolve(value);
+      if (Date.now() - started > 5000) return reject(new Error(`timed out waiting for ${what}`));
+      setTimeout(tick, 10);
+    };
+    tick();
+  });
+}
