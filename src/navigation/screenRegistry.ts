@@ -1,4 +1,4 @@
-import type { ComponentType, LazyExoticComponent } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { Book } from '../models/book';
 
 /** A screen made with React's `lazy`: its module is fetched on first use, outside the start-up bundle. */
@@ -36,4 +36,10 @@ export interface Screens {
   onboardingUsername?: LazyScreen<SignOutProps & { onSubmit: (username: string) => Promise<void> }>;
 }
 
-export const screens: Screens = {};
+export const screens: Screens = {
+  addBook: lazy(() => import('../screens/AddBookScreen').then((m) => ({ default: m.AddBookScreen }))),
+  bookDetails: lazy(() =>
+    import('../screens/BookDetailsScreen').then((m) => ({ default: m.BookDetailsScreen })),
+  ),
+  stats: lazy(() => import('../screens/StatsScreen').then((m) => ({ default: m.StatsScreen }))),
+};
