@@ -83,8 +83,3 @@ export async function sqlState(call: Promise<unknown>): Promise<string> {
   }
   throw new Error('expected the call to be refused, but it succeeded');
 }
-
-/** The rows one query answers, for one-line assertions. */
-export async function rowsOf<R = Record<string, unknown>>(run: Promise<{ rows: R[] }>): Promise<R[]> {
-  return (await run).rows;
-}
