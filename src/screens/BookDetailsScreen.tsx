@@ -26,7 +26,7 @@ import {
   readSaveDay,
 } from '../services/bookDetails';
 import { useTokens } from '../theme/themeController';
-import { formatReadingDate } from '../utils/calendarText';
+import { readingDateLabel } from '../utils/libraryLabels';
 import { stripHtml } from '../utils/html';
 import { AppLog } from '../utils/log';
 import { clearReadData, isFutureReadingDate, losesReadDataOnStatusChange } from '../utils/readingDate';
@@ -258,9 +258,7 @@ function ReadSummary({ book }: { book: Book }) {
     <IonCard className="book-details-summary">
       <IonCardContent>
         <RatingStars rating={book.rating ?? 0} size={16} />
-        {book.finishedAt && (
-          <p className="book-details-muted">Lido em {formatReadingDate(book.finishedAt)}</p>
-        )}
+        {book.finishedAt && <p className="book-details-muted">Lido em {readingDateLabel(book.finishedAt)}</p>}
         {chips.length > 0 && (
           <div className="book-details-emotions">
             {chips.map((label) => (

@@ -1,11 +1,12 @@
 import { emotionInfo, emotionKeys, type Book, type BookChanges, type Emotions } from '../models/book';
-import { monthName } from '../utils/calendarText';
+import { monthNames } from '../utils/libraryLabels';
 import { todayReadingDate } from '../utils/readingDate';
 import { parseInteger } from './bookForm';
 
 /** "Romance · Drama · Março/2025"; a book without genres starts with " · ". */
 export function detailsLine(book: Book): string {
-  return `${book.genresLabel} · ${monthName(book.plannedMonth)}/${book.plannedYear}`;
+  const month = monthNames[Math.min(12, Math.max(1, book.plannedMonth)) - 1];
+  return `${book.genresLabel} · ${month}/${book.plannedYear}`;
 }
 
 /** Publisher and year of publication, those present, publisher first; empty when neither is. */

@@ -127,7 +127,10 @@ describe('the monthly card', () => {
     expect(chartScale(values, metric)).toEqual({ max, ticks, labelWidth });
   });
 
-  it('words the planned month of an overdue book', () => {
-    expect(overdueSubtitle(makeBook({ plannedMonth: 3, plannedYear: 2025 }))).toBe('Planejado p/ mar/2025');
+  it.each([
+    [3, 'Planejado p/ mar/2025'],
+    [13, 'Planejado p/ dez/2025'],
+  ])('an overdue book planned for month %i reads %s', (plannedMonth, text) => {
+    expect(overdueSubtitle(makeBook({ plannedMonth, plannedYear: 2025 }))).toBe(text);
   });
 });

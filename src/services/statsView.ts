@@ -1,5 +1,5 @@
 import { emotionInfo, emotionKeys, type Book, type EmotionKey } from '../models/book';
-import { lowerShortMonthName } from '../utils/calendarText';
+import { plannedMonthLabel } from '../utils/libraryLabels';
 import { MonthlyMetric, type YearStats } from './statisticsService';
 
 /** How the statistics screen words and arranges the engine's figures. */
@@ -105,7 +105,9 @@ export function axisLabel(value: number, metric: MonthlyMetric): string {
 
 /** "Planejado p/ mar/2025", under each overdue book. */
 export function overdueSubtitle(book: Book): string {
-  return `Planejado p/ ${lowerShortMonthName(book.plannedMonth)}/${book.plannedYear}`;
+  // A stored month outside 1-12 still names a month rather than failing the whole list.
+  const plannedMonth = Math.min(12, Math.max(1, book.plannedMonth));
+  return `Planejado p/ ${plannedMonthLabel({ plannedMonth, plannedYear: book.plannedYear })}`;
 }
 
 export const wantToReadEmptyText = 'Você ainda não tem livros em "Quero ler".';

@@ -1,7 +1,7 @@
 import { IonButton, IonDatetime, IonIcon, IonModal } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { formatReadingDate } from '../utils/calendarText';
+import { readingDateLabel } from '../utils/libraryLabels';
 import { clampToPickerRange, todayReadingDate, toReadingDate } from '../utils/readingDate';
 import './FinishingDateField.css';
 
@@ -34,7 +34,7 @@ export function FinishingDateField({ value, emptyText, disabled, onChange }: Fin
   const [open, setOpen] = useState(false);
   const [pending, setPending] = useState<string>();
   const today = todayReadingDate();
-  const shown = value ? formatReadingDate(value) : emptyText(formatReadingDate(today));
+  const shown = value ? readingDateLabel(value) : emptyText(readingDateLabel(today));
 
   function openPicker() {
     setPending(pickerValue(clampToPickerRange(value ?? today, today, { value: 'utc', last: 'utc' })));
