@@ -32,10 +32,10 @@ describe('the migration runner', () => {
   it('leaves nothing of a failing migration behind and names it', async () => {
     const broken = file(
       '20260101000300_broken.sql',
-      'create table public.half (id int); select no_such_column;',
+      'create table public.half (id int);\nselect no_such_column;',
     );
     await expect(bootstrapAndMigrate(pgliteRunner(db), bootstrap, [first, broken])).rejects.toThrow(
-      /20260101000300_broken\.sql/,
+      /^Migration 20260101000300_broken\.sql failed at line 2 \[42703\]: column "no_such_column" does not exist$/,
     );
     expect(await ledger()).toEqual(['20260101000100']);
     expect((await db.query(`select to_regclass('public.half') as t`)).rows).toEqual([{ t: null }]);

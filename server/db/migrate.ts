@@ -37,6 +37,18 @@ const ledger = `
   );
 `;
 
+/** Names the file, the SQL state and, when Postgres gives a position, the line of a failing script. */
+function scriptFailure(kind: string, file: SqlFile, error: unknown): Error {
+  const { code, position } = error as { code?: unknown; position?: unknown };
+  const offset = Number(position);
+  const line =
+    Number.isInteger(offset) && offset > 0 ? file.sql.slice(0, offset).split('\n').length : undefined;
+  const where = line === undefined ? '' : ` at line ${line}`;
+  const state = typeof code === 'string' ? ` [${code}]` : '';
+  const message = error instanceof Error ? error.message : String(error);
+  return new Error(`${kind} ${file.name} failed${where}${state}: ${message}`);
+}
+
 /** A migration's version is the timestamp its file name starts with, as the deploy tool keys them. */
 export function versionOf(fileName: string): string {
   return fileName.split('_')[0];
@@ -55,7 +67,7 @@ export async function bootstrapAndMigrate(
     await runner
       .inTransaction((tx) => tx.exec(file.sql))
       .catch((error: unknown) => {
-        throw new Error(`Bootstrap ${file.name} failed: ${String(error)}`, { cause: error });
+        throw scriptFailure('Bootstrap', file, error);
       });
   }
   await runner.inTransaction((tx) => tx.exec(ledger));
@@ -77,7 +89,7 @@ export async function bootstrapAndMigrate(
         return true;
       })
       .catch((error: unknown) => {
-        throw new Error(`Migration ${file.name} failed: ${String(error)}`, { cause: error });
+        throw scriptFailure('Migration', file, error);
       });
     if (done) applied.push(file.name);
   }
