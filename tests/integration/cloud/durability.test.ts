@@ -5,22 +5,21 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterAll, expect, it } from 'vitest';
 import type { LocalCloud } from '../../../server/cloud';
-import { bookRow, clientOf, signedInUser, startTestCloud } from './helpers';
+import { bookRow, clientOf, cloudBackends, freshDatabase, signedInUser, startTestCloud } from './helpers';
 
-const dataDir = mkdtempSync(join(tmpdir(), 'cloud-durability-'));
 let child: ChildProcess | undefined;
-let restarted: LocalCloud | undefined;
+const cleanups: (() => unknown)[] = [];
 
 afterAll(async () => {
   child?.kill('SIGKILL');
-  await restarted?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+  for (const cleanup of cleanups.reverse()) await cleanup();
 });
 
-function startChild(): Promise<LocalCloud> {
+function startChild(dataDir: string, databaseUrl: string | undefined): Promise<LocalCloud> {
+  const script = join(import.meta.dirname, 'fixtures', 'cloudProcess.ts');
   child = spawn(
     process.execPath,
-    ['--import', 'tsx', join(import.meta.dirname, 'fixtures', 'cloudProcess.ts'), dataDir],
+    ['--import', 'tsx', script, dataDir, ...(databaseUrl ? [databaseUrl] : [])],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
     },
@@ -34,43 +33,52 @@ function startChild(): Promise<LocalCloud> {
   });
 }
 
-it('keeps every acknowledged write when the cloud is killed in the middle of a stream of writes', async () => {
-  const cloud = await startChild();
-  const user = await signedInUser(cloud, 'durable');
-  const acknowledged: string[] = [];
-  let killed = false;
-  const exited = new Promise((resolve) => child!.once('exit', resolve));
+it.each(cloudBackends())(
+  'keeps every acknowledged write when the cloud is killed mid-stream, on $name',
+  async (backend) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'cloud-durability-'));
+    cleanups.push(() => rmSync(dataDir, { recursive: true, force: true }));
+    const database = backend.adminUrl ? await freshDatabase(backend.adminUrl) : undefined;
+    if (database) cleanups.push(() => database.drop());
 
-  // Four devices pushing books one by one; the cloud dies once forty have been acknowledged.
-  const writer = async (device: number) => {
-    for (let n = 0; !killed; n++) {
-      const uuid = `d${device}-${n}`;
-      try {
-        const { error } = await user.client.from('cloud_books').insert(bookRow(user.id, uuid));
-        if (!error) acknowledged.push(uuid);
-      } catch {
-        // the connection died with the process: not acknowledged
+    const cloud = await startChild(dataDir, database?.url);
+    const user = await signedInUser(cloud, 'durable');
+    const acknowledged: string[] = [];
+    let killed = false;
+    const exited = new Promise((resolve) => child!.once('exit', resolve));
+
+    // Four devices pushing books one by one; the cloud dies once forty have been acknowledged.
+    const writer = async (device: number) => {
+      for (let n = 0; !killed; n++) {
+        const uuid = `d${device}-${n}`;
+        try {
+          const { error } = await user.client.from('cloud_books').insert(bookRow(user.id, uuid));
+          if (!error) acknowledged.push(uuid);
+        } catch {
+          // the connection died with the process: not acknowledged
+        }
+        if (acknowledged.length >= 40 && !killed) {
+          killed = true;
+          child!.kill('SIGKILL');
+        }
       }
-      if (acknowledged.length >= 40 && !killed) {
-        killed = true;
-        child!.kill('SIGKILL');
-      }
-    }
-  };
-  await Promise.all([0, 1, 2, 3].map(writer));
-  await exited;
+    };
+    await Promise.all([0, 1, 2, 3].map(writer));
+    await exited;
 
-  restarted = await startTestCloud({ dataDir });
-  const service = clientOf(restarted, { key: restarted.serviceKey });
-  const { data, error } = await service.from('cloud_books').select('uuid').eq('user_id', user.id);
-  expect(error).toBeNull();
-  const stored = new Set(data!.map((row) => row.uuid as string));
-  expect(acknowledged.length).toBeGreaterThanOrEqual(40);
-  expect(acknowledged.filter((uuid) => !stored.has(uuid))).toEqual([]);
+    const restarted = await startTestCloud({ dataDir, databaseUrl: database?.url }, backend);
+    cleanups.push(() => restarted.stop());
+    const service = clientOf(restarted, { key: restarted.serviceKey });
+    const { data, error } = await service.from('cloud_books').select('uuid').eq('user_id', user.id);
+    expect(error).toBeNull();
+    const stored = new Set(data!.map((row) => row.uuid as string));
+    expect(acknowledged.length).toBeGreaterThanOrEqual(40);
+    expect(acknowledged.filter((uuid) => !stored.has(uuid))).toEqual([]);
 
-  const again = await clientOf(restarted).auth.signInWithPassword({
-    email: user.email,
-    password: user.password,
-  });
-  expect(again.error).toBeNull();
-});
+    const again = await clientOf(restarted).auth.signInWithPassword({
+      email: user.email,
+      password: user.password,
+    });
+    expect(again.error).toBeNull();
+  },
+);

@@ -1,15 +1,62 @@
+import { randomUUID } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import pg from 'pg';
+import { inject } from 'vitest';
 import WebSocket from 'ws';
 import { startLocalCloud, type LocalCloud, type LocalCloudOptions } from '../../../server/cloud';
 
-/** A throwaway cloud in memory on a free port, or on the Postgres server of CLOUD_TEST_DATABASE_URL. */
-export function startTestCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
-  return startLocalCloud({
-    port: 0,
-    databaseUrl: process.env.CLOUD_TEST_DATABASE_URL,
-    mailIntervalSeconds: 0,
-    ...options,
-  });
+export interface Backend {
+  name: string;
+  /** The admin address of the test run's PostgreSQL 15 cluster; none for embedded PGlite. */
+  adminUrl?: string;
+}
+
+/** Every cloud test runs on PGlite, and on PostgreSQL 15 when the test run started a cluster. */
+export function cloudBackends(): Backend[] {
+  const adminUrl = inject('postgresUrl');
+  return [{ name: 'PGlite' }, ...(adminUrl ? [{ name: 'PostgreSQL 15', adminUrl }] : [])];
+}
+
+async function asAdmin(adminUrl: string, sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+/** A database of its own on the cluster, so each cloud starts empty. */
+export async function freshDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `cloud_${randomUUID().replaceAll('-', '')}`;
+  await asAdmin(adminUrl, `create database ${name}`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => asAdmin(adminUrl, `drop database ${name} with (force)`) };
+}
+
+/** A throwaway cloud on a free port: on PGlite (in memory, or in `dataDir`), or in a fresh Postgres database. */
+export async function startTestCloud(
+  options: LocalCloudOptions = {},
+  backend: Backend = { name: 'PGlite' },
+): Promise<LocalCloud> {
+  const settings = { port: 0, mailIntervalSeconds: 0, ...options };
+  if (!backend.adminUrl || settings.databaseUrl) return startLocalCloud(settings);
+  const database = await freshDatabase(backend.adminUrl);
+  try {
+    const cloud = await startLocalCloud({ ...settings, databaseUrl: database.url });
+    return {
+      ...cloud,
+      stop: async () => {
+        await cloud.stop();
+        await database.drop();
+      },
+    };
+  } catch (error) {
+    await database.drop();
+    throw error;
+  }
 }
 
 export function clientOf(
