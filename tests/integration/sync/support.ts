@@ -72,6 +72,11 @@ export async function openDevice(cloud: LocalCloud, options: DeviceOptions = {})
     books,
     auth,
     async close() {
+      await until(
+        () => books.syncing,
+        (syncing) => !syncing,
+        'the running sync',
+      );
       auth.dispose();
       books.dispose();
       await client.auth.stopAutoRefresh();
@@ -119,6 +124,16 @@ export function newEmail(name = 'leitora'): string {
 }
 
 /** Signs up on `device`, confirms the address through the mailed link and leaves the device signed in. */
+/** A full sync that runs now: one already running (the load starts one) is waited for first. */
+export async function syncNow(phone: Device): Promise<void> {
+  await until(
+    () => phone.books.syncing,
+    (syncing) => !syncing,
+    'the running sync',
+  );
+  await phone.books.syncWithCloud();
+}
+
 export async function confirmedReader(
   cloud: LocalCloud,
   device: Device,
