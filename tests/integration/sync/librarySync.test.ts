@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Book, Emotions, ReadStatus } from '../../../src/models/book';
+import { Emotions, ReadStatus, type Book, type BookRow } from '../../../src/models/book';
 import { makeBook, titles } from '../../../src/models/makeBook';
 import { syncMessages } from '../../../src/providers/bookProvider';
 import { flakyNetwork } from './flakyNetwork';
@@ -45,10 +45,13 @@ async function twoPhones(options: DeviceOptions = {}): Promise<[Device, Device]>
 
 const at = (minute: number) => new Date(Date.UTC(2026, 5, 1, 12, minute));
 
-/** What the reader sees of a library, keyed by the identity that travels. */
+/** What the reader sees of a library, keyed by the identity that travels; row ids and first-stored times stay local. */
 const library = async (phone: Device) =>
   (await phone.store.all())
-    .map((b) => ({ ...b.toMap(), id: undefined, createdAt: undefined }))
+    .map((book) => {
+      const { id: _id, createdAt: _created, ...seen } = book.toMap();
+      return seen;
+    })
     .sort((a, b) => String(a.uuid).localeCompare(String(b.uuid)));
 
 describe('the full sync', () => {
@@ -135,7 +138,7 @@ describe('the full sync', () => {
     const kept = await first.books.add(makeBook({ title: 'Dom Casmurro', author: 'Machado de Assis' }));
     // A book stored before books had an identity across phones.
     const db = await second.store.database;
-    const legacy = {
+    const legacy: BookRow = {
       ...kept.toMap(),
       id: null,
       uuid: null,
