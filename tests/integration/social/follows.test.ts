@@ -1,0 +1,106 @@
+import { PostgrestError } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { LocalCloud } from '../../../server/cloud';
+import { FollowCounts } from '../../../src/models/followCounts';
+import { makeBook } from '../../../src/models/makeBook';
+import { SocialRestrictionException } from '../../../src/services/sanctionMapping';
+import {
+  type Reader,
+  cloudBackends,
+  makeModerator,
+  reader,
+  sanctionThrough,
+  startTestCloud,
+  visitor,
+} from './readers';
+
+const usernames = (people: readonly { username: string }[]) => people.map((p) => p.username).sort();
+
+describe.each(cloudBackends())('follows and blocks through the local cloud on $name', (backend) => {
+  let cloud: LocalCloud;
+  let ana: Reader;
+  let bia: Reader;
+  let caio: Reader;
+  let mod: Reader;
+
+  beforeAll(async () => {
+    cloud = await startTestCloud({}, backend);
+    [ana, bia, caio, mod] = await Promise.all(
+      ['ana', 'bia', 'caio', 'mod'].map((name) => reader(cloud, name)),
+    );
+    await makeModerator(cloud, mod);
+  });
+  afterAll(() => cloud.stop());
+
+  it('follows and unfollows, with counts, lists and the flag agreeing', async () => {
+    await bia.app.followUser(ana.id);
+    await caio.app.followUser(ana.id);
+    await caio.app.followUser(ana.id);
+    expect(await bia.app.followCounts(ana.id)).toEqual(new FollowCounts(2, 0));
+    expect(usernames(await ana.app.followersOf(ana.id))).toEqual(usernames([bia, caio]));
+    expect((await bia.app.followingOf(bia.id))[0]).toMatchObject({ id: ana.id, username: ana.username });
+    expect(await bia.app.isFollowing(ana.id)).toBe(true);
+    await caio.app.unfollowUser(ana.id);
+    expect(await caio.app.isFollowing(ana.id)).toBe(false);
+  });
+
+  it('shows a visitor the counts and lists, and the backend refuses them a follow', async () => {
+    const guest = await visitor(cloud);
+    expect((await guest.followCounts(ana.id)).followers).toBe(1);
+    expect(await guest.isFollowing(ana.id)).toBe(false);
+    await expect(guest.followUser(ana.id)).rejects.toMatchObject({ code: '42501' });
+  });
+
+  it('blocking undoes both follows and hides the pair from each other', async () => {
+    const [eva, fred] = await Promise.all([reader(cloud, 'eva'), reader(cloud, 'fred')]);
+    await eva.app.followUser(fred.id);
+    await fred.app.followUser(eva.id);
+    await eva.app.followUser(ana.id);
+    await fred.app.blockUser(eva.id);
+
+    expect(await ana.app.followCounts(fred.id)).toEqual(new FollowCounts(0, 0));
+    await expect(eva.app.followUser(fred.id)).rejects.toMatchObject({ code: '42501' });
+    expect(await eva.app.publicProfile(fred.id)).toBeUndefined();
+    expect(await fred.app.publicProfile(eva.id)).toBeUndefined();
+    expect(usernames(await fred.app.followersOf(ana.id))).not.toContain(eva.username);
+    expect((await fred.app.myBlocks()).map((p) => p.username)).toEqual([eva.username]);
+
+    const workId = await eva.app.resolveWork(makeBook({ title: 'Capitu', author: 'Autora' }));
+    await eva.app.publishReview(workId, 5, 'Olhos de ressaca.');
+    expect(await fred.app.reviewsByUser(eva.id)).toEqual([]);
+    expect(await fred.app.reviewsForWork(workId)).toEqual([]);
+    expect(await ana.app.reviewsForWork(workId)).toHaveLength(1);
+
+    await fred.app.unblockUser(eva.id);
+    expect(await eva.app.publicProfile(fred.id)).toMatchObject({ username: fred.username });
+    expect(await fred.app.myBlocks()).toEqual([]);
+  });
+
+  it('a restricted reader may not follow but may unfollow and block', async () => {
+    const rita = await reader(cloud, 'rita');
+    await rita.app.followUser(caio.id);
+    await sanctionThrough(mod, rita, 'restriction', 3);
+    await expect(rita.app.followUser(ana.id)).rejects.toBeInstanceOf(SocialRestrictionException);
+    await rita.app.unfollowUser(caio.id);
+    await rita.app.blockUser(caio.id);
+  });
+
+  it('a banned reader is refused every social write and profile edit; only following is mapped', async () => {
+    const bruno = await reader(cloud, 'bruno');
+    await sanctionThrough(mod, bruno, 'ban');
+    expect(await bruno.app.mySanctionStatus()).toMatchObject({ type: 'ban', expiresAt: undefined });
+    await expect(bruno.app.followUser(ana.id)).rejects.toBeInstanceOf(SocialRestrictionException);
+    const unmapped = await bruno.app.blockUser(ana.id).catch((e: unknown) => e);
+    expect(unmapped).toBeInstanceOf(PostgrestError);
+    expect(unmapped).toMatchObject({ code: 'P1001' });
+    await expect(bruno.app.report('Spam', ana.id, 'profile')).rejects.toMatchObject({ code: 'P1001' });
+    const profile = (await bruno.app.myProfile())!;
+    await expect(
+      bruno.app.saveProfile(
+        profile.copyWith({ username: profile.username, favoriteGenres: [], visibility: {}, bio: 'nova' }),
+      ),
+    ).rejects.toMatchObject({
+      code: 'P1001',
+    });
+  });
+});

@@ -1,0 +1,139 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { LocalCloud } from '../../../server/cloud';
+import { makeBook } from '../../../src/models/makeBook';
+import { ModerationCaseDetail } from '../../../src/models/moderation';
+import { predominantLabel } from '../../../src/services/sanctionPolicy';
+import { type Reader, cloudBackends, makeModerator, reader, startTestCloud } from './readers';
+
+describe.each(cloudBackends())('moderation through the local cloud on $name', (backend) => {
+  let cloud: LocalCloud;
+  let ana: Reader; // reported
+  let bia: Reader;
+  let caio: Reader;
+  let mod: Reader;
+  let workId: string;
+  let reviewId: string;
+
+  beforeAll(async () => {
+    cloud = await startTestCloud({}, backend);
+    [ana, bia, caio, mod] = await Promise.all(
+      ['ana', 'bia', 'caio', 'mod'].map((name) => reader(cloud, name)),
+    );
+    await makeModerator(cloud, mod);
+    workId = await ana.app.resolveWork(makeBook({ title: 'O Ateneu', author: 'Raul Pompeia' }));
+    await ana.app.publishReview(workId, 1, 'Conteúdo ruim');
+    reviewId = (await ana.app.reviewsForWork(workId))[0].id;
+  }, 120_000);
+  afterAll(() => cloud.stop());
+
+  it('knows who moderates', async () => {
+    expect(await mod.app.isAdmin()).toBe(true);
+    expect(await bia.app.isAdmin()).toBe(false);
+  });
+
+  it('refuses the console to everyone else with 42501', async () => {
+    await expect(bia.app.adminListCases('pending')).rejects.toMatchObject({ code: '42501' });
+    await expect(bia.app.adminPendingAppeals()).rejects.toMatchObject({ code: '42501' });
+    const { data, error } = await bia.client.from('moderation_audit').select('*');
+    expect(error).toBeNull();
+    expect(data).toEqual([]);
+  });
+
+  it('runs a case from reports to a decided appeal', async () => {
+    await bia.app.report('Spam: link', reviewId, 'review');
+    await caio.app.report('Assédio: ofensas', reviewId, 'review');
+    await caio.app.report('Assédio', reviewId, 'review');
+    await expect(ana.app.report('Spam', reviewId, 'review')).rejects.toMatchObject({ code: '22023' });
+
+    const [listed] = (await mod.app.adminListCases('pending')).filter(
+      (c) => c.targetSummary === 'Conteúdo ruim',
+    );
+    expect(listed).toMatchObject({ targetType: 'review', reportCount: 2, targetMissing: false });
+    const detail = await mod.app.adminCaseDetail(listed.id);
+    expect(detail).toBeInstanceOf(ModerationCaseDetail);
+    expect(detail.targetKind).toBe('review');
+    expect(detail.target).toMatchObject({ id: reviewId, author: ana.username, subject_id: ana.id });
+    expect(predominantLabel(detail.reports.map((r) => r.reason))).toBe('Assédio');
+
+    await mod.app.adminRemoveReview(reviewId);
+    await mod.app.adminResolveCase(listed.id, 'confirmed');
+    const sanctionId = await mod.app.adminApplySanction(listed.id, {
+      type: 'ban',
+      days: 30,
+      severity: 'alta',
+    });
+    await expect(mod.app.adminApplySanction(listed.id, { type: 'warning' })).rejects.toMatchObject({
+      code: '23505',
+    });
+    const status = await ana.app.mySanctionStatus();
+    expect(status?.type).toBe('ban');
+    expect(status?.expiresAt?.getTime()).toBeGreaterThan(Date.now() + 29 * 86_400_000);
+
+    expect(await mod.app.adminReincidence(ana.id)).toMatchObject({ alta: 1, totalJanela: 1 });
+    const [sanction] = await mod.app.adminUserSanctions(ana.id);
+    expect(sanction).toMatchObject({
+      id: sanctionId,
+      caseId: listed.id,
+      type: 'ban',
+      severity: 'alta',
+      active: true,
+    });
+
+    const appealId = await mod.app.adminRecordAppeal({
+      sanctionId,
+      body: 'Foi um engano.',
+      receivedAt: new Date(2026, 2, 7),
+    });
+    const [appeal] = await mod.app.adminAppealsForSubject(ana.id);
+    expect(appeal).toMatchObject({ id: appealId, isPending: true, subjectUsername: ana.username });
+    expect(appeal.receivedAt?.toISOString().slice(0, 10)).toBe('2026-03-07');
+    await expect(
+      mod.app.adminDecideAppeal({
+        appealId,
+        status: 'reduced',
+        reason: 'Excessivo',
+        newType: 'restriction',
+        newSeverity: 'media',
+      }),
+    ).rejects.toMatchObject({
+      code: '22023',
+      message: 'A redução não pode tornar permanente uma sanção com prazo.',
+    });
+    await mod.app.adminDecideAppeal({
+      appealId,
+      status: 'reduced',
+      reason: 'Excessivo',
+      newType: 'restriction',
+      newDays: 5,
+      newSeverity: 'media',
+    });
+    expect(await ana.app.mySanctionStatus()).toMatchObject({ type: 'restriction' });
+    expect(await mod.app.adminPendingAppeals()).toEqual([]);
+
+    await mod.app.adminLiftSanction(sanctionId);
+    expect(await ana.app.mySanctionStatus()).toBeUndefined();
+    const { data: trail } = await mod.client.from('moderation_audit').select('action').order('id');
+    expect(trail?.map((row) => row.action)).toEqual([
+      'review.remove',
+      'case.confirmed',
+      'sanction.apply',
+      'appeal.record',
+      'appeal.reduced',
+      'sanction.lift',
+    ]);
+  });
+
+  it('100 readers reacting at once give exactly 100 reactions, and 20 reports at once count once', async () => {
+    const target = await bia.app.resolveWork(makeBook({ title: 'Sagarana', author: 'Guimarães Rosa' }));
+    await bia.app.publishReview(target, 5, 'Sertão.');
+    const [review] = await bia.app.reviewsForWork(target);
+    const crowd = await Promise.all(Array.from({ length: 100 }, (_, i) => reader(cloud, `leitor${i}`)));
+    await Promise.all(crowd.map((r) => r.app.toggleReaction(false, 'insightful', review.id)));
+    expect((await bia.app.reviewsForWork(target))[0].counts).toEqual({ insightful: 100 });
+
+    await Promise.all(Array.from({ length: 20 }, (_, i) => caio.app.report(`Spam: ${i}`, bia.id, 'profile')));
+    const cases = (await mod.app.adminListCases('pending')).filter((c) => c.targetSummary === bia.username);
+    expect(cases).toHaveLength(1);
+    expect(cases[0].reportCount).toBe(1);
+  }, 120_000);
+});

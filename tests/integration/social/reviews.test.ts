@@ -1,0 +1,243 @@
+import { PostgrestError } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { LocalCloud } from '../../../server/cloud';
+import { makeBook } from '../../../src/models/makeBook';
+import { SocialRestrictionException } from '../../../src/services/sanctionMapping';
+import type { SupabaseService } from '../../../src/services/supabaseService';
+import { bookFromWorkRow } from '../../../src/utils/booksFromWorks';
+import {
+  type Reader,
+  cloudBackends,
+  makeModerator,
+  reader,
+  sanctionThrough,
+  startTestCloud,
+  visitor,
+} from './readers';
+
+/** The backend refusal a call ended with, as supabase-js hands it over. */
+async function refusal(call: Promise<unknown>): Promise<PostgrestError> {
+  const error = await call.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  if (!(error instanceof PostgrestError)) throw new Error(`expected a backend refusal, got ${String(error)}`);
+  return error;
+}
+
+describe.each(cloudBackends())('reviews through the local cloud on $name', (backend) => {
+  let cloud: LocalCloud;
+  let ana: Reader; // author
+  let bia: Reader; // another reader
+  let mod: Reader;
+  let guest: SupabaseService;
+  let workId: string;
+  let reviewId: string;
+
+  const book = makeBook({
+    title: 'A Hora da Estrela',
+    author: 'Clarice Lispector',
+    isbn13: '9788532508126',
+    coverUrl: 'https://covers.example.test/estrela.jpg',
+    pageCount: 88,
+    synopsis: 'Macabéa.',
+    genres: ['Romance'],
+  });
+
+  beforeAll(async () => {
+    cloud = await startTestCloud({}, backend);
+    [ana, bia, mod] = await Promise.all([reader(cloud, 'ana'), reader(cloud, 'bia'), reader(cloud, 'mod')]);
+    await makeModerator(cloud, mod);
+    guest = await visitor(cloud);
+    workId = await ana.app.resolveWork(book);
+    await ana.app.publishReview(workId, undefined, 'Uma estrela.');
+    reviewId = (await ana.app.reviewsForWork(workId))[0].id;
+  });
+  afterAll(() => cloud.stop());
+
+  const mineOn = async (who: Reader) =>
+    (await who.app.reviewsForWork(workId)).find((r) => r.id === reviewId)!;
+
+  describe('the author', () => {
+    it('resolves the same work for another edition and the same title, and keeps only a safe cover', async () => {
+      expect(
+        await bia.app.resolveWork(makeBook({ title: 'a hora da ESTRELA', author: 'Clarice Lispector' })),
+      ).toBe(workId);
+      const row = await bia.app.fetchWorkById(workId);
+      expect(row).toMatchObject({ cover_url: book.coverUrl, page_count: 88, synopsis: 'Macabéa.' });
+      expect(bookFromWorkRow(row!, new Date(2026, 0, 5))).toMatchObject({
+        title: 'A Hora da Estrela',
+        workId,
+        pageCount: 88,
+        plannedMonth: 1,
+      });
+      const unsafe = await bia.app.resolveWork(
+        makeBook({ title: 'Outro', coverUrl: 'http://covers.example.test/x.jpg' }),
+      );
+      expect((await bia.app.fetchWorkById(unsafe))?.cover_url).toBeNull();
+    });
+
+    it('reads their review with their name and no rating, and a second publish is 23505', async () => {
+      expect(await mineOn(ana)).toMatchObject({
+        username: ana.username,
+        rating: undefined,
+        body: 'Uma estrela.',
+      });
+      const second = await refusal(ana.app.publishReview(workId, 4, 'De novo'));
+      expect(second).toMatchObject({ code: '23505', message: 'Você já publicou uma resenha desta obra.' });
+    });
+
+    it('edits it and gets a short share code', async () => {
+      await ana.app.editReview(reviewId, 3, 'Uma estrela, três notas.');
+      expect(await mineOn(bia)).toMatchObject({ rating: 3, body: 'Uma estrela, três notas.' });
+      const code = await ana.app.shortenWork(workId, book.title);
+      expect(code).toMatch(/^[A-Za-z0-9]{8}$/);
+      expect(await bia.app.shortenWork(workId, book.title)).toBe(code);
+    });
+  });
+
+  describe('another reader', () => {
+    it('toggles each reaction on its own and sees counts and their own set', async () => {
+      await bia.app.toggleReaction(false, 'love', reviewId);
+      await bia.app.toggleReaction(false, 'medo', reviewId);
+      await mod.app.toggleReaction(false, 'love', reviewId);
+      expect(await mineOn(bia)).toMatchObject({
+        counts: { love: 2, medo: 1 },
+        myReactions: new Set(['love', 'medo']),
+      });
+      await bia.app.toggleReaction(true, 'love', reviewId);
+      expect(await mineOn(bia)).toMatchObject({
+        counts: { love: 1, medo: 1 },
+        myReactions: new Set(['medo']),
+      });
+      expect((await mineOn(mod)).myReactions).toEqual(new Set(['love']));
+    });
+
+    it('is refused editing and deleting the review with 42501', async () => {
+      expect(await refusal(bia.app.editReview(reviewId, 1, 'Meu'))).toMatchObject({ code: '42501' });
+      expect(await refusal(bia.app.deleteReview(reviewId))).toMatchObject({ code: '42501' });
+    });
+
+    it('comments, edits their comment, and only they see it as theirs', async () => {
+      await bia.app.addComment(reviewId, 'Chorei.');
+      const [comment] = await bia.app.commentsForReview(reviewId);
+      expect(comment).toMatchObject({ username: bia.username, body: 'Chorei.', isMine: true });
+      await bia.app.editComment(comment.id, 'Chorei muito.');
+      expect((await ana.app.commentsForReview(reviewId))[0]).toMatchObject({
+        body: 'Chorei muito.',
+        isMine: false,
+      });
+      expect(await refusal(ana.app.editComment(comment.id, 'Meu'))).toMatchObject({ code: '42501' });
+      expect((await mineOn(ana)).commentCount).toBe(1);
+    });
+  });
+
+  describe('bad input', () => {
+    it.each<[string, string, Record<string, unknown>, string, number]>([
+      ['a reaction code outside the seven', 'add_reaction', { p_kind: 'wow' }, '22023', 400],
+      ['a body past the limit', 'add_comment', { p_body: 'x'.repeat(501) }, '22023', 400],
+      ['an id that is not one', 'add_comment', { p_review_id: 'abc', p_body: 'x' }, '22P02', 400],
+      [
+        'an unknown review',
+        'add_comment',
+        { p_review_id: '00000000-0000-4000-8000-000000000000', p_body: 'x' },
+        '22023',
+        400,
+      ],
+    ])(
+      '%s is a PostgREST error with a clear message, and nothing is written',
+      async (_name, fn, args, code, status) => {
+        const before = (await mineOn(ana)).commentCount;
+        const answer = await bia.client.rpc(fn, { p_review_id: reviewId, ...args });
+        expect(answer.error).toMatchObject({ code });
+        expect(answer.error?.message).not.toBe('');
+        expect(answer.status).toBe(status);
+        expect((await mineOn(ana)).commentCount).toBe(before);
+      },
+    );
+
+    it('refuses identifiers that are not a list of objects', async () => {
+      const answer = await bia.client.rpc('resolve_work', {
+        p_title: 'Livro',
+        p_identifiers: { type: 'isbn13' },
+      });
+      expect(answer.error).toMatchObject({
+        code: '22023',
+        message: 'Os identificadores devem ser uma lista de objetos {type, value}.',
+      });
+    });
+  });
+
+  describe('someone not signed in', () => {
+    it('reads reviews but the app refuses to publish or react before any call', async () => {
+      expect((await guest.reviewsForWork(workId)).map((r) => r.id)).toContain(reviewId);
+      await expect(guest.publishReview(workId, 5, 'x')).rejects.toThrow('Login obrigatório para resenhar.');
+      await expect(guest.toggleReaction(false, 'like', reviewId)).rejects.toThrow(
+        'Login obrigatório para reagir.',
+      );
+      expect(await guest.isAdmin()).toBe(false);
+    });
+
+    it('is refused every write by the backend itself', async () => {
+      for (const [fn, args] of [
+        ['add_reaction', { p_review_id: reviewId, p_kind: 'like' }],
+        ['delete_review', { p_review_id: reviewId }],
+        ['add_comment', { p_review_id: reviewId, p_body: 'x' }],
+      ] as const) {
+        const answer = await guest.client.rpc(fn, args);
+        expect(answer.error?.code, fn).toBe('42501');
+        expect(answer.status, fn).toBe(401);
+      }
+    });
+  });
+
+  describe('a restricted reader', () => {
+    let rita: Reader;
+    let ritasReview: string;
+    beforeAll(async () => {
+      rita = await reader(cloud, 'rita');
+      const other = await rita.app.resolveWork(
+        makeBook({ title: 'Vidas Secas', author: 'Graciliano Ramos' }),
+      );
+      await rita.app.publishReview(other, 4, 'Baleia.');
+      ritasReview = (await rita.app.reviewsForWork(other))[0].id;
+      await rita.app.toggleReaction(false, 'like', reviewId);
+      await sanctionThrough(mod, rita, 'restriction', 7);
+    });
+
+    it('knows their status and gets SocialRestrictionException for every social write', async () => {
+      expect(await rita.app.mySanctionStatus()).toMatchObject({ type: 'restriction' });
+      for (const write of [
+        () => rita.app.publishReview(workId, 5, 'x'),
+        () => rita.app.editReview(ritasReview, 5, 'x'),
+        () => rita.app.toggleReaction(false, 'medo', reviewId),
+        () => rita.app.addComment(reviewId, 'x'),
+        () => rita.app.followUser(ana.id),
+      ]) {
+        await expect(write()).rejects.toBeInstanceOf(SocialRestrictionException);
+      }
+    });
+
+    it('still removes a reaction and deletes their own review', async () => {
+      await rita.app.toggleReaction(true, 'like', reviewId);
+      await rita.app.deleteReview(ritasReview);
+      expect(await rita.app.reviewsByUser(rita.id)).toEqual([]);
+    });
+  });
+
+  describe('a moderator', () => {
+    it('removes a review; its author may then write a new one', async () => {
+      const other = await bia.app.resolveWork(makeBook({ title: 'Iracema', author: 'José de Alencar' }));
+      await bia.app.publishReview(other, 1, 'Ofensa');
+      const [target] = await bia.app.reviewsForWork(other);
+      await mod.app.deleteReview(target.id);
+      expect(await bia.app.reviewsForWork(other)).toEqual([]);
+      await bia.app.publishReview(other, 2, 'Refeita');
+      expect(await bia.app.reviewsByUser(bia.id)).toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({ workId: other, body: 'Refeita', workTitle: 'Iracema' }),
+        ]),
+      );
+    });
+  });
+});
