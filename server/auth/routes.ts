@@ -1,7 +1,8 @@
 import type { JWTPayload } from 'jose';
 import type { CloudDatabase, Queryable } from '../db/types';
 import { Router } from '../http/router';
-import { empty, json, type CloudRequest, type CloudResponse } from '../http/types';
+import { isKeyFailure, keyFailure } from '../http/gateway';
+import { HttpError, empty, json, type CloudRequest, type CloudResponse } from '../http/types';
 import { sendToOutbox } from '../mail/outbox';
 import type { ResolvedOptions } from '../options';
 import type { CallerResolver } from './caller';
@@ -179,14 +180,7 @@ export function createAuthRouter(ctx: AuthContext): Router {
   async function requireApikey(req: CloudRequest) {
     const outcome = await ctx.callers.resolve(req);
     if (outcome.ok) return outcome.caller;
-    if (outcome.failure === 'no_apikey' || outcome.failure === 'bad_apikey') {
-      throw authError(
-        req,
-        401,
-        'no_authorization',
-        outcome.failure === 'no_apikey' ? 'No API key found in request' : 'Invalid API key',
-      );
-    }
+    if (isKeyFailure(outcome.failure)) throw new HttpError(keyFailure(outcome.failure));
     throw authError(
       req,
       403,

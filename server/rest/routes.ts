@@ -105,11 +105,7 @@ export function createRestRouter(ctx: RestContext): Router {
     }
     const { claims } = outcome.caller;
     try {
-      return await ctx.db.asRole(claims, async (q) => {
-        if (req.method === 'GET' || req.method === 'HEAD')
-          await q.query('set local transaction_read_only = on');
-        return fn(q, claims);
-      });
+      return await ctx.db.asRole(claims, (q) => fn(q, claims));
     } catch (error) {
       if (isDatabaseError(error)) throw fromDatabaseError(error, claims.role);
       throw error;
@@ -270,10 +266,12 @@ export function createRestRouter(ctx: RestContext): Router {
       );
     }
     const statement = rpcStatement(schema.schema, fn, given, JSON.stringify(args), ctx.pageCap);
-    const row = await asCaller(
-      req,
-      async (q) => (await q.query<Partial<Aggregate>>(statement.text, statement.values)).rows[0],
-    );
+    // A function called with GET may read but not write, as PostgREST runs it.
+    const readOnly = req.method === 'GET' || req.method === 'HEAD';
+    const row = await asCaller(req, async (q) => {
+      if (readOnly) await q.query('set local transaction_read_only = on');
+      return (await q.query<Partial<Aggregate>>(statement.text, statement.values)).rows[0];
+    });
     if (fn.returns === 'void' && !fn.returnsSet) return empty(204);
     if (fn.returnsSet) {
       const result = { n: row?.n ?? 0, body: row?.body ?? '[]', first: row?.first ?? null };
