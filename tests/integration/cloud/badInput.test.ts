@@ -405,6 +405,28 @@ describe.each(cloudBackends())('on $name', (backend) => {
     });
   });
 
+  describe('CORS', () => {
+    it.each([
+      ['the app', 'http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+      ['the end-to-end app', 'http://127.0.0.1:4173', 'http://127.0.0.1:4173'],
+      ['another site', 'https://evil.example', null],
+    ])('answers a preflight from %s', async (_name, origin, allowed) => {
+      const answer = await fetch(`${cloud.url}/rest/v1/cloud_books`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'apikey, prefer',
+        },
+      });
+      expect(answer.headers.get('access-control-allow-origin')).toBe(allowed);
+      const read = await fetch(`${cloud.url}/rest/v1/cloud_books`, {
+        headers: { origin, apikey: cloud.anonKey },
+      });
+      expect(read.headers.get('access-control-allow-origin')).toBe(allowed);
+    });
+  });
+
   describe('functions', () => {
     it.each([
       ['an unknown function', { path: '/functions/v1/nope' }, 404],

@@ -198,6 +198,20 @@ describe.each(cloudBackends())('on $name', (backend) => {
       expect(new URL(consent.headers.get('location')!).origin).toBe('http://127.0.0.1:5173');
     });
 
+    it('refuses a link once its time is up', async () => {
+      const hasty = await startTestCloud({ mailLinkSeconds: 0 }, backend);
+      try {
+        const email = uniqueEmail('jade');
+        await clientOf(hasty).auth.signUp({ email, password: 'Senha-forte-1' });
+        const landing = await follow(await mailedLink(hasty, email, 'confirmation'));
+        expect(fragmentOf(landing).get('error_code')).toBe('otp_expired');
+        const signIn = await clientOf(hasty).auth.signInWithPassword({ email, password: 'Senha-forte-1' });
+        expect(signIn.error?.code).toBe('email_not_confirmed');
+      } finally {
+        await hasty.stop();
+      }
+    });
+
     it('signs out every session of the user', async () => {
       const user = await signedInUser(cloud, 'iris');
       expect((await user.client.auth.signOut()).error).toBeNull();
