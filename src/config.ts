@@ -5,7 +5,8 @@ function setting(value: string | undefined, fallback = ''): string {
   return trimmed === '' ? fallback : trimmed;
 }
 
-const env = import.meta.env;
+// Scripts run outside Vite (benchmarks under tsx) have no env object: every setting takes its default.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 export const config = {
   supabaseUrl: setting(env.VITE_SUPABASE_URL),

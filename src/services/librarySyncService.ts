@@ -11,9 +11,23 @@ export interface LibrarySyncLimits {
 
 const defaultLimits: LibrarySyncLimits = { pullPage: 1000, pushChunk: 500 };
 
-/** The two transfers between the local library and "cloud_books". */
+/** A row as the cloud would keep it, without the pushing phone's own row id. */
+function fingerprint(row: CloudBookRow): string {
+  const { client_id: _clientId, ...kept } = row;
+  return JSON.stringify(kept);
+}
+
+/**
+ * The two transfers between the local library and "cloud_books".
+ *
+ * It remembers which copies the cloud is known to hold: what the last pull read, and what was pushed
+ * since. A push leaves out a book identical to such a copy, so a full sync sends only what changed
+ * instead of the whole library every time. That is safe because a cloud row only ever moves to a newer
+ * copy, and every pull starts the record afresh from what the cloud holds now.
+ */
 export class LibrarySyncService {
   private readonly _limits: LibrarySyncLimits;
+  private _held: { userId: string; rows: Map<string, string> } = { userId: '', rows: new Map() };
 
   constructor(
     private readonly _client: SupabaseClient,
@@ -24,13 +38,22 @@ export class LibrarySyncService {
 
   /** Upserts every book that has a uuid; a stored row keeps whichever copy is newer. */
   async pushBooks(books: readonly Book[], userId: string): Promise<void> {
-    const rows = books.filter((b) => (b.uuid ?? '').trim() !== '').map((b) => bookToCloudRow(b, userId));
+    const held = this._heldBy(userId);
+    const rows = books
+      .filter((b) => (b.uuid ?? '').trim() !== '')
+      .map((b) => bookToCloudRow(b, userId))
+      .filter((row) => held.get(String(row.uuid)) !== fingerprint(row));
     for (let start = 0; start < rows.length; start += this._limits.pushChunk) {
-      const { error } = await this._client
-        .from('cloud_books')
-        .upsert(rows.slice(start, start + this._limits.pushChunk), { onConflict: 'user_id,uuid' });
+      const chunk = rows.slice(start, start + this._limits.pushChunk);
+      const { error } = await this._client.from('cloud_books').upsert(chunk, { onConflict: 'user_id,uuid' });
       if (error) throw error;
+      for (const row of chunk) held.set(String(row.uuid), fingerprint(row));
     }
+  }
+
+  private _heldBy(userId: string): Map<string, string> {
+    if (this._held.userId !== userId) this._held = { userId, rows: new Map() };
+    return this._held.rows;
   }
 
   /**
@@ -53,6 +76,14 @@ export class LibrarySyncService {
     }
     const now = new Date();
     const books = rows.map((row) => bookFromCloudRow(row, now));
+    this._held = {
+      userId,
+      rows: new Map(
+        books.flatMap((book) =>
+          book.uuid ? [[book.uuid, fingerprint(bookToCloudRow(book, userId))] as const] : [],
+        ),
+      ),
+    };
     return books.sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime());
   }
 }

@@ -102,6 +102,28 @@ describe('the full sync', () => {
     expect(fresh.books.books).toHaveLength(30);
   });
 
+  it('sends only what changed since the cloud last held it', async () => {
+    const network = await flakyNetwork(cloud.url);
+    try {
+      const [first, second] = await twoPhones({ url: network.url });
+      for (let i = 0; i < 5; i++) await first.books.add(makeBook({ title: `Crônica ${i}` }));
+      await syncNow(second);
+      const upserts: number[] = [];
+      network.decide = (method, path) => {
+        if (method === 'POST' && path === '/rest/v1/cloud_books') upserts.push(1);
+        return 'pass';
+      };
+      await syncNow(second);
+      expect(upserts).toHaveLength(0);
+      await second.books.update(second.books.books[0].copyWith({ rating: 5 }));
+      await syncNow(first);
+      expect(upserts).toHaveLength(1);
+      expect(first.books.books.find((b) => b.rating === 5)?.uuid).toBe(second.books.books[0].uuid);
+    } finally {
+      await network.close();
+    }
+  });
+
   it('keeps the newer copy on both sides and lets an equal one from the cloud win', async () => {
     const [first, second] = await twoPhones();
     const shared = await first.books.add(
