@@ -63,13 +63,23 @@ test('finds a book by its title, picks the hit and sees it on the month\u2019s l
   await expect(save).toBeDisabled();
   await expect(page.getByText('Título, autor e gênero são obrigatórios.')).toBeVisible();
 
-  await page.getByLabel('Título *').pressSequentially('dom casmurro');
+  // Suggestions wait for a third character and for a pause in the typing: one search for the title.
+  const searches: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && request.url().includes('/gateway/book-search'))
+      searches.push(request.url());
+  });
+  await page.getByLabel('Título *').pressSequentially('do');
+  await page.waitForTimeout(700);
+  expect(searches).toEqual([]);
+  await page.getByLabel('Título *').pressSequentially('m casmurro', { delay: 60 });
   await expect(hit(page, 'Dom Casmurro')).toBeVisible();
   await page.getByRole('button', { name: 'Incluir outros idiomas' }).click();
   await expect(hit(page, 'Epitaph of a Small Winner')).toBeVisible();
   await page.getByRole('button', { name: 'Ocultar outros idiomas' }).click();
   await expect(hit(page, 'Epitaph of a Small Winner')).toBeHidden();
 
+  expect(searches.map((url) => new URL(url).searchParams.get('q'))).toEqual(['dom casmurro']);
   await hit(page, 'Dom Casmurro').click();
   await expect(suggestions(page)).toBeHidden();
   await expect(page.getByLabel('Autor *')).toHaveValue('Machado de Assis');
@@ -237,4 +247,47 @@ test('a book added by hand is read, rated, followed, edited and deleted', async 
   await page.reload();
   await expect(page.getByText('Nenhum livro planejado para este mês ainda.')).toBeVisible();
   expect(await stored(page)).toEqual([]);
+});
+
+test('a write the store refuses says so and keeps what the reader typed', async ({ page }) => {
+  await start(page);
+  const failWrites = (fail: boolean) =>
+    page.evaluate((on) => {
+      const store = window.quiravelTest.DatabaseService.instance;
+      const kept = store as unknown as { realInsert?: typeof store.insert; realUpdate?: typeof store.update };
+      kept.realInsert ??= store.insert.bind(store);
+      kept.realUpdate ??= store.update.bind(store);
+      const refuse = async (): Promise<never> => {
+        throw new Error('disk I/O error');
+      };
+      store.insert = on ? refuse : kept.realInsert;
+      store.update = on ? refuse : kept.realUpdate;
+    }, fail);
+
+  await openAddBook(page);
+  await page.getByLabel('Título *').fill('Torto Arado');
+  await page.getByLabel('Autor *').fill('Itamar Vieira Junior');
+  await chooseGenre(page, 'Drama');
+  await failWrites(true);
+  await page.getByRole('button', { name: 'Salvar livro' }).click();
+  await expect(page.getByText('Não consegui salvar agora. Tente de novo.')).toBeVisible();
+  await expect(page.getByLabel('Título *')).toHaveValue('Torto Arado');
+  await failWrites(false);
+  // The message stays its 4 seconds; the next failure must bring a message of its own.
+  await expect(page.getByText('Não consegui salvar agora. Tente de novo.')).toBeHidden({ timeout: 6_000 });
+  await page.getByRole('button', { name: 'Salvar livro' }).click();
+  await shownRows(page).filter({ hasText: 'Torto Arado' }).click();
+
+  await page.getByRole('button', { name: 'Lido', exact: true }).click();
+  await page.getByRole('button', { name: '5 estrelas' }).click();
+  await failWrites(true);
+  await page.getByRole('button', { name: 'Salvar como lido' }).click();
+  await expect(page.getByText('Não consegui salvar agora. Tente de novo.')).toBeVisible();
+  await expect(page.getByRole('button', { name: '5 estrelas' })).toHaveAttribute('aria-pressed', 'true');
+  await failWrites(false);
+  await page.getByRole('button', { name: 'Salvar como lido' }).click();
+  await expect(page.getByRole('img', { name: 'Nota 5 de 5' })).toBeVisible();
+  expect(await stored(page)).toEqual([
+    expect.objectContaining({ title: 'Torto Arado', status: 'read', rating: 5 }),
+  ]);
 });
