@@ -42,4 +42,14 @@ export const screens: Screens = {
     import('../screens/BookDetailsScreen').then((m) => ({ default: m.BookDetailsScreen })),
   ),
   stats: lazy(() => import('../screens/StatsScreen').then((m) => ({ default: m.StatsScreen }))),
+  login: lazy(() => import('../screens/LoginScreen').then((m) => ({ default: m.LoginScreen }))),
+  resetPassword: lazy(() =>
+    import('../screens/ResetPasswordScreen').then((m) => ({ default: m.ResetPasswordScreen })),
+  ),
+  profileLoadError: lazy(() =>
+    import('../screens/ProfileLoadErrorScreen').then((m) => ({ default: m.ProfileLoadErrorScreen })),
+  ),
+  onboardingUsername: lazy(() =>
+    import('../screens/OnboardingUsernameScreen').then((m) => ({ default: m.OnboardingUsernameScreen })),
+  ),
 };
