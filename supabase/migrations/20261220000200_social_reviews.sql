@@ -208,7 +208,10 @@ create table public.reviews (
   -- Set when a moderator removed the review; the row stays as the record of the case.
   deleted_at timestamptz,
   deleted_by uuid references auth.users (id) on delete set null,
+  -- Reactions per kind, kept by the trigger on public.reactions so a work's list needs no count.
+  reaction_counts jsonb not null default '{}'::jsonb,
   constraint reviews_rating_range check (rating between 1 and 5),
+  constraint reviews_reaction_counts_is_object check (jsonb_typeof(reaction_counts) = 'object'),
   constraint reviews_body_length check (pg_catalog.char_length(body) between 1 and 5000)
 );
 create unique index reviews_one_live_per_user_and_work on public.reviews (user_id, work_id) where deleted_at is null;
@@ -241,6 +244,36 @@ create policy "readers see their own reactions" on public.reactions
 create policy "readers remove their own reactions" on public.reactions
   for delete to authenticated
   using (user_id = (select auth.uid()));
+
+-- One reaction more or less on its review's counts; a kind that drops to none leaves the map. The update
+-- of the review row also lines up concurrent reactions to one review, so no count is lost.
+create function private.count_reactions() returns trigger
+language plpgsql
+security definer
+set search_path = ''
+as $$
+declare
+  v_row public.reactions := coalesce(new, old);
+  v_step integer := case when tg_op = 'INSERT' then 1 else -1 end;
+begin
+  update public.reviews as r
+  set reaction_counts = case
+      when coalesce((r.reaction_counts ->> v_row.kind)::integer, 0) + v_step <= 0 then r.reaction_counts - v_row.kind
+      else pg_catalog.jsonb_set(
+        r.reaction_counts,
+        array[v_row.kind],
+        pg_catalog.to_jsonb(coalesce((r.reaction_counts ->> v_row.kind)::integer, 0) + v_step)
+      )
+    end
+  where r.id = v_row.review_id;
+  return null;
+end;
+$$;
+revoke execute on function private.count_reactions() from public;
+
+create trigger reactions_keep_counts
+  after insert or delete on public.reactions
+  for each row execute function private.count_reactions();
 
 create table public.review_comments (
   id uuid primary key default gen_random_uuid(),
@@ -277,6 +310,7 @@ revoke execute on function private.visible_review(uuid, uuid) from public;
 
 -- Reads
 
+-- plpgsql rather than SQL so the plan is prepared once per session, not on every call.
 create function public.reviews_with_reactions(p_work_id uuid)
 returns table (
   id uuid,
@@ -291,52 +325,44 @@ returns table (
   is_mine boolean,
   created_at timestamptz
 )
-language sql
+language plpgsql
 stable
 security definer
 set search_path = ''
 as $$
+declare
+  v_viewer uuid := auth.uid();
+begin
+  return query
   with visible as (
-    select r.id, r.work_id, r.user_id, r.rating, r.body, r.created_at
+    select r.id, r.work_id, r.user_id, r.rating, r.body, r.reaction_counts, r.created_at
     from public.reviews as r
     where r.work_id = p_work_id
       and r.deleted_at is null
-      and r.user_id not in (select private.hidden_people((select auth.uid())))
-  ),
-  kind_counts as (
-    select re.review_id, re.kind, pg_catalog.count(*) as n
-    from public.reactions as re
-    join visible as v on v.id = re.review_id
-    group by re.review_id, re.kind
-  ),
-  counts as (
-    select k.review_id, pg_catalog.jsonb_object_agg(k.kind, k.n) as counts
-    from kind_counts as k
-    group by k.review_id
+      and r.user_id not in (select private.hidden_people(v_viewer))
   ),
   mine as (
     select re.review_id, pg_catalog.jsonb_agg(re.kind order by re.kind) as kinds
     from public.reactions as re
     join visible as v on v.id = re.review_id
-    where re.user_id = (select auth.uid())
+    where re.user_id = v_viewer
     group by re.review_id
   ),
   comments as (
     select c.review_id, pg_catalog.count(*)::integer as n
     from public.review_comments as c
     join visible as v on v.id = c.review_id
-    where c.user_id not in (select private.hidden_people((select auth.uid())))
+    where c.user_id not in (select private.hidden_people(v_viewer))
     group by c.review_id
   )
-  select v.id, v.work_id, v.user_id, p.username, v.rating, v.body,
-    coalesce(c.counts, '{}'::jsonb), coalesce(m.kinds, '[]'::jsonb), coalesce(cm.n, 0),
-    coalesce(v.user_id = (select auth.uid()), false), v.created_at
+  select v.id, v.work_id, v.user_id, p.username, v.rating, v.body, v.reaction_counts,
+    coalesce(m.kinds, '[]'::jsonb), coalesce(cm.n, 0), coalesce(v.user_id = v_viewer, false), v.created_at
   from visible as v
   left join public.profiles as p on p.id = v.user_id
-  left join counts as c on c.review_id = v.id
   left join mine as m on m.review_id = v.id
   left join comments as cm on cm.review_id = v.id
   order by v.created_at desc, v.id;
+end;
 $$;
 
 create function public.reviews_by_user(p_uid uuid)
@@ -356,17 +382,7 @@ stable
 security definer
 set search_path = ''
 as $$
-  select r.id, r.work_id, w.title, w.author, w.cover_url, r.rating, r.body,
-    coalesce(
-      (
-        select pg_catalog.jsonb_object_agg(k.kind, k.n)
-        from (
-          select re.kind, pg_catalog.count(*) as n from public.reactions as re where re.review_id = r.id group by re.kind
-        ) as k
-      ),
-      '{}'::jsonb
-    ),
-    r.created_at
+  select r.id, r.work_id, w.title, w.author, w.cover_url, r.rating, r.body, r.reaction_counts, r.created_at
   from public.reviews as r
   join public.works as w on w.id = r.work_id
   where r.user_id = p_uid

@@ -222,8 +222,9 @@ end;
 $$;
 revoke execute on function private.refuse_sanctioned_writes() from public;
 
+-- Only the author's own columns: counts kept by triggers and a moderator's removal are not the reader's writes.
 create trigger reviews_refuse_sanctioned
-  before insert or update or delete on public.reviews
+  before insert or update of work_id, user_id, rating, body or delete on public.reviews
   for each row execute function private.refuse_sanctioned_writes('writes');
 create trigger reactions_refuse_sanctioned
   before insert or update or delete on public.reactions
