@@ -41,7 +41,3 @@ export class TokenSigner {
     }
   }
 }
-
-export function looksLikeJwt(token: string): boolean {
-  return /^[\w-]+\.[\w-]+\.[\w-]*$/.test(token);
-}

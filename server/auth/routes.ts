@@ -1,4 +1,3 @@
-import type { JWTPayload } from 'jose';
 import type { CloudDatabase, Queryable } from '../db/types';
 import { Router } from '../http/router';
 import { isKeyFailure, keyFailure } from '../http/gateway';
@@ -190,9 +189,7 @@ export function createAuthRouter(ctx: AuthContext): Router {
   }
 
   /** The signed-in user of a request, whose session must still exist. */
-  async function requireUser(
-    req: CloudRequest,
-  ): Promise<{ userId: string; sessionId: string; jwt: JWTPayload }> {
+  async function requireUser(req: CloudRequest): Promise<{ userId: string; sessionId: string }> {
     const caller = await requireApikey(req);
     const jwt = caller.jwt;
     if (
@@ -207,7 +204,7 @@ export function createAuthRouter(ctx: AuthContext): Router {
     const alive = await db.asPlatform((q) => store.sessionExists(q, sessionId, userId));
     if (!alive)
       throw authError(req, 403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
-    return { userId, sessionId, jwt };
+    return { userId, sessionId };
   }
 
   function verifyLink(type: 'signup' | 'recovery', token: string, redirectTo: string): string {

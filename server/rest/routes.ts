@@ -60,6 +60,10 @@ function singleError(rows: number): HttpError {
   );
 }
 
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 interface Aggregate {
   n: number;
   body: string;
@@ -128,23 +132,28 @@ export function createRestRouter(ctx: RestContext): Router {
     return rawJson(status, wantsObject(req) ? (result.first ?? 'null') : result.body, headers);
   }
 
+  /** The body as JSON; an empty body reads as `empty` when one is allowed. */
+  async function readJson(req: CloudRequest, empty?: unknown): Promise<{ raw: string; value: unknown }> {
+    const raw = (await req.readBody(ctx.bodyLimit)).toString('utf8');
+    if (empty !== undefined && raw.trim() === '') return { raw, value: empty };
+    try {
+      return { raw, value: JSON.parse(raw) };
+    } catch {
+      throw restError(400, 'PGRST102', 'Empty or invalid json');
+    }
+  }
+
   /** Reads the body as JSON rows, refusing anything else with PostgREST's code for it. */
   async function bodyRows(
     req: CloudRequest,
   ): Promise<{ raw: string; rows: Record<string, unknown>[]; isArray: boolean }> {
-    const raw = (await req.readBody(ctx.bodyLimit)).toString('utf8');
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(raw);
-    } catch {
-      throw restError(400, 'PGRST102', 'Empty or invalid json');
-    }
-    const isArray = Array.isArray(parsed);
-    const rows = isArray ? (parsed as unknown[]) : [parsed];
-    if (!rows.every((row) => typeof row === 'object' && row !== null && !Array.isArray(row))) {
+    const { raw, value } = await readJson(req);
+    const isArray = Array.isArray(value);
+    const rows = isArray ? (value as unknown[]) : [value];
+    if (!rows.every(isJsonObject)) {
       throw restError(400, 'PGRST102', 'Empty or invalid json', 'Every row must be a JSON object');
     }
-    return { raw, rows: rows as Record<string, unknown>[], isArray };
+    return { raw, rows, isArray };
   }
 
   function writesOnly(query: ParsedQuery, method: string) {
@@ -289,19 +298,11 @@ export function createRestRouter(ctx: RestContext): Router {
         'Filters and modifiers on function calls are not served by the local cloud',
       );
     }
-    const raw = (await req.readBody(ctx.bodyLimit)).toString('utf8');
-    let args: unknown = {};
-    if (raw.trim() !== '') {
-      try {
-        args = JSON.parse(raw);
-      } catch {
-        throw restError(400, 'PGRST102', 'Empty or invalid json');
-      }
-    }
-    if (typeof args !== 'object' || args === null || Array.isArray(args)) {
+    const { value: args } = await readJson(req, {});
+    if (!isJsonObject(args)) {
       throw restError(400, 'PGRST102', 'Empty or invalid json', 'Function arguments must be a JSON object');
     }
-    return callFunction(req, params.fn, args as Record<string, unknown>);
+    return callFunction(req, params.fn, args);
   });
 
   router.add('GET', '/rpc/:fn', async (req, params) =>

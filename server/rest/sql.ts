@@ -162,7 +162,7 @@ export function insertStatement(schema: string, relation: RelationInfo, plan: In
       throw restError(
         400,
         '42P10',
-        'there is no unique or exclusion constraint matching the ON CONFLICT specification',
+        'there is no unique or exclusion constraint matching the ON CONFLICT columns',
       );
     }
     conflict.forEach((name) => column(relation, name));
