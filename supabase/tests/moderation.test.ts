@@ -349,6 +349,20 @@ describe.each(backends())('moderation on $name', (backend) => {
         ]),
       ).toEqual([{ type: 'ban', severity: 'baixa', subject_id: null }]);
     });
+
+    it('keeps a deleted moderator’s audit lines, without the link to them', async () => {
+      const leaving = await person(db, 'saindo', { moderator: true });
+      const target = await person(db, 'alvo');
+      await report(bia, 'profile', target.id, 'Spam');
+      const caseId = (await caseOf(target.id))!.id;
+      await call(db, leaving, 'admin_resolve_case', { p_case_id: caseId, p_status: 'rejected' });
+      await platform(db, 'delete from auth.users where id = $1', [leaving.id]);
+      expect(
+        await platform(db, 'select action, actor_id from public.moderation_audit where target_id = $1', [
+          caseId,
+        ]),
+      ).toEqual([{ action: 'case.rejected', actor_id: null }]);
+    });
   });
 
   describe('at the same time', () => {

@@ -1,10 +1,11 @@
 import { PostgrestError } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LocalCloud } from '../../../server/cloud';
 import { makeBook } from '../../../src/models/makeBook';
 import { SocialRestrictionException } from '../../../src/services/sanctionMapping';
 import type { SupabaseService } from '../../../src/services/supabaseService';
 import { bookFromWorkRow } from '../../../src/utils/booksFromWorks';
+import { AppLog } from '../../../src/utils/log';
 import {
   type Reader,
   cloudBackends,
@@ -176,6 +177,15 @@ describe.each(cloudBackends())('reviews through the local cloud on $name', (back
         'Login obrigatório para reagir.',
       );
       expect(await guest.isAdmin()).toBe(false);
+    });
+
+    it('gets no work row and no share code, each failure only recorded', async () => {
+      AppLog.clearForTests();
+      const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(await guest.fetchWorkById(workId)).toBeUndefined();
+      expect(await guest.shortenWork(workId, book.title)).toBeUndefined();
+      quiet.mockRestore();
+      expect(AppLog.recent.map((entry) => entry.tag)).toEqual(['cloud.shortenWork', 'cloud.fetchWorkById']);
     });
 
     it('is refused every write by the backend itself', async () => {
