@@ -12,6 +12,7 @@ import { createInterface } from 'node:readline';
 import { performance } from 'node:perf_hooks';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
+import type { WebSocketConstructor } from '../supabase/functions/_shared/env';
 
 const CLIENTS = 200;
 const ROWS = 1000;
@@ -43,7 +44,7 @@ function client(accessToken?: string): SupabaseClient {
   return createClient(url, anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     global: accessToken ? { headers: { Authorization: `Bearer ${accessToken}` } } : {},
-    realtime: { transport: WebSocket as never },
+    realtime: { transport: WebSocket as unknown as WebSocketConstructor },
   });
 }
 

@@ -4,6 +4,7 @@ import pg from 'pg';
 import { inject } from 'vitest';
 import WebSocket from 'ws';
 import { startLocalCloud, type LocalCloud, type LocalCloudOptions } from '../../../server/cloud';
+import type { WebSocketConstructor } from '../../../supabase/functions/_shared/env';
 
 export interface Backend {
   name: string;
@@ -71,7 +72,7 @@ export function clientOf(
       flowType: options.flowType,
     },
     global: options.accessToken ? { headers: { Authorization: `Bearer ${options.accessToken}` } } : {},
-    realtime: { transport: WebSocket as never },
+    realtime: { transport: WebSocket as unknown as WebSocketConstructor },
   });
 }
 
