@@ -87,7 +87,7 @@ export class Review implements ReviewFields {
   }
 
   countOf(code: string): number {
-    return this.counts[code] ?? 0;
+    return Object.hasOwn(this.counts, code) ? this.counts[code] : 0;
   }
 }
 

@@ -19,6 +19,7 @@ describe('predominantLabel', () => {
     ['unknown labels tie: the one sorting first', ['zeta', 'beta', 'zeta', 'beta'], 'beta'],
     ['count beats priority', ['golpe', 'golpe', 'Assédio', 'golpe', 'Assédio'], 'golpe'],
     ['an unknown label loses a tie to a known one', ['golpe', 'Outro'], 'Outro'],
+    ['a label named like an object member is just unknown', ['constructor', 'Spam'], 'Spam'],
     ['surrounding spaces are trimmed', ['  Spam  ', 'Spam'], 'Spam'],
   ])('%s', (_name, reasons, expected) => {
     expect(predominantLabel(reasons)).toBe(expected);
@@ -32,6 +33,7 @@ describe('severityForReason', () => {
     ['Assédio', 'alta'],
     ['Outro', undefined],
     ['spam', undefined],
+    ['constructor', undefined],
     [undefined, undefined],
   ])('%s → %s', (reason, severity) => {
     expect(severityForReason(reason)).toBe(severity);
@@ -105,6 +107,7 @@ describe('suggestSanction', () => {
     ['alta', 1, 'ban', 60, false, '2ª ocorrência alta → Banimento 60 dias (sugerido)'],
     ['alta', 2, 'ban', undefined, false, '3ª ocorrência alta → Banimento permanente (sugerido)'],
     ['gravissima', 0, 'warning', undefined, false, '1ª ocorrência gravissima → Advertência (sugerido)'],
+    ['toString', 1, 'warning', undefined, false, '2ª ocorrência toString → Advertência (sugerido)'],
   ])('%s with %i earlier', (severity, prior, type, days, removeContent, label) => {
     const suggestion = suggestSanction(prior, severity);
     expect(suggestion).toMatchObject({ type, removeContent, label });

@@ -12,7 +12,7 @@ const reasonPriority: Readonly<Record<string, number>> = {
 };
 
 function priorityOf(label: string): number {
-  return reasonPriority[label] ?? -1;
+  return Object.hasOwn(reasonPriority, label) ? reasonPriority[label] : -1;
 }
 
 /** The label a report's reason text counts under: the text before its first ":", trimmed. */
@@ -55,7 +55,9 @@ const severityByReason: Readonly<Record<string, Severity>> = {
 
 /** The severity a case's predominant reason suggests; none when the moderator must choose. */
 export function severityForReason(reason: string | undefined): Severity | undefined {
-  return reason === undefined ? undefined : severityByReason[reason];
+  return reason !== undefined && Object.hasOwn(severityByReason, reason)
+    ? severityByReason[reason]
+    : undefined;
 }
 
 export interface SanctionSuggestion {
@@ -99,7 +101,7 @@ function actionText(step: Step): string {
 }
 
 function isSeverity(value: string): value is Severity {
-  return value in reincidenceMatrix;
+  return Object.hasOwn(reincidenceMatrix, value);
 }
 
 /** The matrix's suggestion for a user with `priorCount` earlier occurrences at this severity. */
