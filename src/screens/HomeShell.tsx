@@ -1,15 +1,5 @@
 import './library.css';
-import {
-  IonButtons,
-  IonFab,
-  IonFabButton,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import {
   add,
   barChartOutline,
@@ -29,14 +19,15 @@ import { cloudEnabled } from '../services/backendClient';
 import { ThemeMode, useThemeController, useThemeMode } from '../theme/themeController';
 import { AppLog } from '../utils/log';
 import { IconButton } from '../widgets/IconButton';
-import { InPlaceScreen, LoadFailed, ProgressScreen } from '../widgets/ScreenStates';
+import { InPlaceScreen, LoadFailed, Progress, ProgressScreen } from '../widgets/ScreenStates';
 import { HomeTab } from './HomeTab';
 import { LibraryLoadContext, type LibraryLoad } from './libraryLoad';
-import { ReadBooksScreen } from './ReadBooksScreen';
 import { shellServices, type UpdateInfo } from './shellServices';
-import { TbrScreen } from './TbrScreen';
 import { useShellDuties } from './useShellDuties';
 
+// The first tab is in the start-up bundle; the others load when first opened.
+const TbrScreen = lazy(() => import('./TbrScreen').then((m) => ({ default: m.TbrScreen })));
+const ReadBooksScreen = lazy(() => import('./ReadBooksScreen').then((m) => ({ default: m.ReadBooksScreen })));
 // Only a build with the cloud on ever shows these, so they load on demand.
 const AccountAction = lazy(() => import('./AccountAction'));
 const UpdateDialog = lazy(() => import('./UpdateDialog'));
@@ -50,9 +41,8 @@ const tabs = [
 
 function TabBody({ index }: { index: number }) {
   if (index === 0) return <HomeTab />;
-  if (index === 1) return <TbrScreen />;
-  if (index === 2) return <ReadBooksScreen />;
-  return <InPlaceScreen screen={registry.stats} props={{}} missing={null} />;
+  if (index === 3) return <InPlaceScreen screen={registry.stats} props={{}} missing={null} />;
+  return <Suspense fallback={<Progress />}>{index === 1 ? <TbrScreen /> : <ReadBooksScreen />}</Suspense>;
 }
 
 /** Reads the library from the store; false when it could not. */
@@ -162,15 +152,15 @@ export function HomeShell() {
               ) : null,
             )
           )}
-          <IonFab vertical="bottom" horizontal="end">
-            <IonFabButton
-              aria-label="Adicionar livro"
-              title="Adicionar livro"
-              onClick={() => void screens.openAddBook()}
-            >
-              <IonIcon icon={add} aria-hidden="true" />
-            </IonFabButton>
-          </IonFab>
+          <button
+            type="button"
+            className="add-book-button"
+            aria-label="Adicionar livro"
+            title="Adicionar livro"
+            onClick={() => void screens.openAddBook()}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
         </div>
         <IonFooter>
           <nav className="bottom-nav" aria-label="Seções">

@@ -10,6 +10,7 @@ const month = new Date().getMonth() + 1;
 
 async function openWithBooks(page: Page): Promise<void> {
   await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
   await seedBooks(page, [
     {
       title: 'Memórias Póstumas de Brás Cubas',
@@ -31,6 +32,8 @@ async function openWithBooks(page: Page): Promise<void> {
 }
 
 async function seriousViolations(page: Page) {
+  // Colours are measured once fades and sheet slides have ended.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -64,6 +67,7 @@ for (const theme of ['claro', 'escuro'] as const) {
 test('every icon button is named by its tooltip', async ({ page }) => {
   await openWithBooks(page);
   await page.getByRole('tab', { name: 'TBR', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Filtrar e ordenar' })).toBeVisible();
   const tooltips = await page
     .locator('ion-button[title]:visible')
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('title') ?? ''));
