@@ -1,8 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 import { e2eCataloguePort } from './tests/e2e/support/catalogueWorld';
+import { e2eCloudAppUrl } from './tests/e2e/support/cloudStack';
 
 export const e2eAppPort = 4173;
+
+// Journeys that need accounts run against their own build and cloud; everything else stays cloud-off.
+const cloudJourneys = ['**/account.e2e.ts', '**/two-devices.e2e.ts'];
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -21,6 +25,10 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
+  projects: [
+    { name: 'default', testIgnore: cloudJourneys },
+    { name: 'cloud', testMatch: cloudJourneys, use: { baseURL: e2eCloudAppUrl } },
+  ],
   webServer: [
     {
       command: `npx vite build --mode e2e --logLevel warn && npx vite preview --mode e2e --port ${e2eAppPort} --strictPort`,
@@ -34,6 +42,13 @@ export default defineConfig({
       port: e2eCataloguePort,
       reuseExistingServer: false,
       timeout: 30_000,
+    },
+    {
+      // A fresh local cloud on a fixed test port and an e2e build pointed at it.
+      command: 'npx tsx tests/e2e/support/serveCloudApp.ts',
+      url: e2eCloudAppUrl,
+      reuseExistingServer: false,
+      timeout: 240_000,
     },
   ],
 });

@@ -13,8 +13,12 @@ export interface AppHolders {
 }
 
 export function createAppHolders(): AppHolders {
-  if (!cloudEnabled()) return { books: new BookProvider(), auth: null };
-  return { books: new BookProvider({ cloud: new SupabaseService() }), auth: new AuthProvider() };
+  const holders = cloudEnabled()
+    ? { books: new BookProvider({ cloud: new SupabaseService() }), auth: new AuthProvider() }
+    : { books: new BookProvider(), auth: null };
+  // Browser tests change the library through the same holder the screens use; only the e2e build has this.
+  if (import.meta.env.MODE === 'e2e') Object.assign(window, { quiravelHolders: holders });
+  return holders;
 }
 
 /** Where the callback and work links land. */

@@ -1,0 +1,86 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { AppHolders } from '../../../src/app/appHolders';
+import { e2eCloudInfoFile, type E2eCloudInfo } from './cloudStack';
+
+declare global {
+  interface Window {
+    quiravelHolders: AppHolders;
+  }
+}
+
+export const password = 'Leitura#2026';
+
+export function e2eCloud(): E2eCloudInfo {
+  return JSON.parse(readFileSync(e2eCloudInfoFile, 'utf8')) as E2eCloudInfo;
+}
+
+let readers = 0;
+
+export function newEmail(name: string): string {
+  readers += 1;
+  return `${name}.${readers}.${Date.now()}@exemplo.com.br`;
+}
+
+/** The link in the newest mail of a kind to an address, read from the cloud's outbox. */
+export async function mailLink(to: string, kind: 'confirmation' | 'recovery'): Promise<string> {
+  const cloud = e2eCloud();
+  const answer = await fetch(`${cloud.url}/__dev/outbox?to=${encodeURIComponent(to)}`, {
+    headers: { apikey: cloud.serviceKey, authorization: `Bearer ${cloud.serviceKey}` },
+  });
+  const mails = ((await answer.json()) as { kind: string; text: string }[]).filter((m) => m.kind === kind);
+  const link = /https?:\/\/\S+/.exec(mails.at(-1)?.text ?? '')?.[0];
+  if (!link) throw new Error(`no ${kind} mail for ${to}`);
+  return link;
+}
+
+/** An account made and confirmed outside the browser, for journeys that start by signing in. */
+export async function confirmedAccount(email: string): Promise<void> {
+  const cloud = e2eCloud();
+  const signUp = await fetch(`${cloud.url}/auth/v1/signup`, {
+    method: 'POST',
+    headers: { apikey: cloud.anonKey, 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  expect(signUp.ok).toBe(true);
+  const confirmed = await fetch(await mailLink(email, 'confirmation'), { redirect: 'manual' });
+  expect(confirmed.status).toBe(303);
+}
+
+/** The screen on top of the navigation stack. */
+export function topScreen(page: Page): Locator {
+  return page.locator('.nav-layer:not([inert])').last();
+}
+
+export async function openLogin(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
+  const login = topScreen(page);
+  await expect(login.getByText('Camada social do Quiravel')).toBeVisible();
+  return login;
+}
+
+export async function signIn(page: Page, email: string, typed = password): Promise<Locator> {
+  const login = await openLogin(page);
+  await login.getByLabel('Seu e-mail').fill(email);
+  await login.getByLabel('Senha', { exact: true }).fill(typed);
+  await login.getByRole('button', { name: 'Entrar', exact: true }).click();
+  return login;
+}
+
+/** Opens the signed-in reader's menu and runs one of its entries. */
+export async function accountMenu(page: Page, username: string, entry: string): Promise<void> {
+  await page.getByRole('button', { name: `@${username}` }).click();
+  await page.getByRole('listitem').filter({ hasText: entry }).click();
+}
+
+export async function syncFromMenu(page: Page, username: string): Promise<string> {
+  // A sync already running (the one after signing in) would swallow this one.
+  await page.waitForFunction(() => !window.quiravelHolders.books.syncing);
+  await accountMenu(page, username, 'Sincronizar biblioteca');
+  const toast = page.locator('ion-toast').last();
+  // Offline, the client retries a read three times (1 s, 2 s, 4 s) before the sync gives up.
+  await expect(toast).toBeVisible({ timeout: 15_000 });
+  const text = (await toast.evaluate((el) => el.shadowRoot?.textContent ?? el.textContent ?? '')).trim();
+  await toast.evaluate((el) => (el as HTMLIonToastElement).dismiss());
+  return text;
+}

@@ -1,0 +1,129 @@
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { BookFields } from '../../src/models/book';
+import { confirmedAccount, newEmail, signIn, syncFromMenu, topScreen } from './support/account';
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A second phone is a second browser profile: its own SQLite database, preferences and session. */
+async function phoneSignedIn(
+  browser: Browser,
+  email: string,
+  username: string,
+  first: boolean,
+): Promise<Phone> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto('/');
+  const login = await signIn(page, email);
+  if (first) {
+    await login.getByLabel('usuário').fill(username);
+    await login.getByRole('button', { name: 'Salvar e continuar' }).click();
+  } else {
+    await expect(login.getByText(`Você entrou como @${username}`)).toBeVisible();
+    await login.getByRole('button', { name: 'Continuar' }).click();
+  }
+  await expect(topScreen(page).getByRole('button', { name: `@${username}` })).toBeVisible();
+  return { context, page };
+}
+
+/** Adds a book the way the add screen does: through the library holder, which pushes it at once. */
+function addBook(phone: Phone, title: string): Promise<void> {
+  return phone.page.evaluate(async (bookTitle) => {
+    const { Book, ReadStatus } = window.quiravelTest;
+    const now = new Date();
+    await window.quiravelHolders.books.add(
+      new Book({
+        title: bookTitle,
+        author: 'Clarice Lispector',
+        plannedMonth: now.getMonth() + 1,
+        plannedYear: now.getFullYear(),
+        status: ReadStatus.wantToRead,
+        createdAt: now,
+        updatedAt: now,
+      }),
+    );
+  }, title);
+}
+
+function rate(phone: Phone, title: string, rating: number): Promise<void> {
+  return phone.page.evaluate(
+    async ([bookTitle, stars]) => {
+      const { books } = window.quiravelHolders;
+      const book = books.books.find((b) => b.title === bookTitle)!;
+      await books.update(book.copyWith({ rating: Number(stars) }));
+    },
+    [title, String(rating)],
+  );
+}
+
+function removeBook(phone: Phone, title: string): Promise<void> {
+  return phone.page.evaluate(async (bookTitle) => {
+    const { books } = window.quiravelHolders;
+    await books.remove(books.books.find((b) => b.title === bookTitle)!.id!);
+  }, title);
+}
+
+/** The live library as the reader sees it: title and rating, in title order. */
+function library(phone: Phone): Promise<Pick<BookFields, 'title' | 'rating' | 'uuid'>[]> {
+  return phone.page.evaluate(async () =>
+    (await window.quiravelTest.DatabaseService.instance.all())
+      .map((b) => ({ title: b.title, rating: b.rating, uuid: b.uuid }))
+      .sort((a, b) => a.title.localeCompare(b.title)),
+  );
+}
+
+test('two phones of one reader end with the same library, the newest edit winning', async ({ browser }) => {
+  const email = newEmail('duas');
+  const username = `duas${Date.now() % 1_000_000}`;
+  await confirmedAccount(email);
+  const first = await phoneSignedIn(browser, email, username, true);
+  const second = await phoneSignedIn(browser, email, username, false);
+
+  await addBook(first, 'A Hora da Estrela');
+  await addBook(first, 'Perto do Coração Selvagem');
+  expect(await syncFromMenu(second.page, username)).toBe('Biblioteca sincronizada');
+  await expect(second.page.getByText('A Hora da Estrela').first()).toBeVisible();
+
+  await rate(second, 'A Hora da Estrela', 3);
+  // Later, on the first phone, before it heard of that edit.
+  await rate(first, 'A Hora da Estrela', 5);
+  await removeBook(first, 'Perto do Coração Selvagem');
+
+  for (const phone of [first, second, first])
+    expect(await syncFromMenu(phone.page, username)).toBe('Biblioteca sincronizada');
+  const expected = [expect.objectContaining({ title: 'A Hora da Estrela', rating: 5 })];
+  expect(await library(first)).toEqual(expected);
+  expect(await library(second)).toEqual(await library(first));
+  await expect(second.page.getByText('Perto do Coração Selvagem')).toHaveCount(0);
+
+  await first.context.close();
+  await second.context.close();
+});
+
+test('a book added offline reaches the other phone once the network is back', async ({ browser }) => {
+  const email = newEmail('offline');
+  const username = `off${Date.now() % 1_000_000}`;
+  await confirmedAccount(email);
+  const first = await phoneSignedIn(browser, email, username, true);
+  const second = await phoneSignedIn(browser, email, username, false);
+
+  await first.context.setOffline(true);
+  await addBook(first, 'Laços de Família');
+  expect(await first.page.evaluate(() => window.quiravelHolders.books.pendingPush)).toBe(true);
+  expect(await syncFromMenu(first.page, username)).toBe(
+    'Sem conexão. Suas mudanças estão salvas e subirão depois.',
+  );
+  await expect(first.page.getByText('Laços de Família').first()).toBeVisible();
+
+  await first.context.setOffline(false);
+  expect(await syncFromMenu(first.page, username)).toBe('Biblioteca sincronizada');
+  expect(await syncFromMenu(second.page, username)).toBe('Biblioteca sincronizada');
+  expect(await library(second)).toEqual(await library(first));
+  expect((await library(second)).map((b) => b.title)).toEqual(['Laços de Família']);
+
+  await first.context.close();
+  await second.context.close();
+});
