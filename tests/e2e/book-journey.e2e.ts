@@ -163,6 +163,7 @@ test('a book added by hand is read, rated, followed, edited and deleted', async 
   await page.getByLabel('URL da capa (opcional)').fill('https://capas.example.org/zica.jpg');
   await page.getByLabel('Total de páginas (opcional)').fill('120');
   await page.getByRole('button', { name: 'Salvar livro' }).click();
+  await expect(page.getByLabel('Título *')).toBeHidden();
   await shownRows(page).filter({ hasText: 'Caderno de Receitas' }).click();
   await expect(page.getByText('Detalhes', { exact: true })).toBeVisible();
   await expect(page.getByText(`Culinária · ${monthNames[month - 1]}/${year}`)).toBeVisible();
@@ -276,7 +277,9 @@ test('a write the store refuses says so and keeps what the reader typed', async 
   // The message stays its 4 seconds; the next failure must bring a message of its own.
   await expect(page.getByText('Não consegui salvar agora. Tente de novo.')).toBeHidden({ timeout: 6_000 });
   await page.getByRole('button', { name: 'Salvar livro' }).click();
+  await expect(page.getByLabel('Título *')).toBeHidden();
   await shownRows(page).filter({ hasText: 'Torto Arado' }).click();
+  await expect(page.getByText('Detalhes', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: 'Lido', exact: true }).click();
   await page.getByRole('button', { name: '5 estrelas' }).click();
