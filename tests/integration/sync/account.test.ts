@@ -175,6 +175,47 @@ describe('the account state over a session', () => {
     expect(phone.auth.currentUser?.email).toBe(email);
   });
 
+  it('takes the session a link carries in its fragment', async () => {
+    const email = newEmail('implicito');
+    // Signed up without a code challenge, the mailed link comes back with the tokens themselves.
+    const signUp = await fetch(`${cloud.url}/auth/v1/signup`, {
+      method: 'POST',
+      headers: { apikey: cloud.anonKey, 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password }),
+    });
+    expect(signUp.ok).toBe(true);
+    const callback = await followRedirect(await mailLink(cloud, email, 'confirmation'));
+    expect(callback).toContain('#access_token=');
+    const phone = await device();
+    await phone.service.auth.establishSession(callback);
+    expect(phone.auth.currentUser?.email).toBe(email);
+  });
+
+  it('shows a failed profile load as such and recovers on retry', async () => {
+    const network = await flakyNetwork(cloud.url);
+    try {
+      const phone = await openDevice(cloud, { url: network.url });
+      devices.push(phone);
+      const email = await confirmedReader(cloud, phone);
+      await phone.auth.setUsername(`hel_${Date.now() % 100000}`);
+      await phone.auth.signOut();
+      network.decide = (_method, path) => (path.endsWith('/rpc/my_profile') ? 'dropBefore' : 'pass');
+      await phone.auth.signInWithPassword(email, password);
+      await until(
+        () => phone.auth.snapshot,
+        (s) => s.profileLoadFailed,
+        'the failed load',
+      );
+
+      network.decide = () => 'pass';
+      await phone.auth.reloadProfile();
+      expect(phone.auth.snapshot).toMatchObject({ profileLoadFailed: false, profileLoading: false });
+      expect(phone.auth.username).toMatch(/^hel_/);
+    } finally {
+      await network.close();
+    }
+  });
+
   it('refuses a callback link that carries an error or no session', async () => {
     const phone = await device();
     await expect(
