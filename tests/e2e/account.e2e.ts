@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { accountMenu, mailLink, newEmail, openLogin, password, signIn, topScreen } from './support/account';
+import {
+  accountMenu,
+  confirmedAccount,
+  mailLink,
+  newEmail,
+  openLogin,
+  password,
+  signIn,
+  topScreen,
+} from './support/account';
 
 test('signs up, confirms by the mailed link, chooses a username and reaches the home', async ({ page }) => {
   const email = newEmail('cadastro');
@@ -37,5 +46,36 @@ test('signs up, confirms by the mailed link, chooses a username and reaches the 
   await again.getByRole('button', { name: 'Entrar', exact: true }).click();
   await expect(again.getByText(`Você entrou como @${username}`)).toBeVisible();
   await again.getByRole('button', { name: 'Continuar' }).click();
+  await expect(topScreen(page).getByRole('button', { name: `@${username}` })).toBeVisible();
+});
+
+test('a reset link opens the new-password screen and signs the reader in with it', async ({ page }) => {
+  const email = newEmail('senha');
+  const username = `senha${Date.now() % 1_000_000}`;
+  await confirmedAccount(email);
+  await page.goto('/');
+  const login = await signIn(page, email);
+  await login.getByLabel('usuário').fill(username);
+  await login.getByRole('button', { name: 'Salvar e continuar' }).click();
+  await accountMenu(page, username, 'Sair');
+
+  const again = await openLogin(page);
+  await again.getByRole('button', { name: 'Esqueci a senha' }).click();
+  await expect(again.getByText('Digite seu e-mail para redefinir a senha.')).toBeVisible();
+  await again.getByLabel('Seu e-mail').fill(email);
+  await again.getByRole('button', { name: 'Esqueci a senha' }).click();
+  await expect(again.getByText('Enviamos um e-mail para redefinir sua senha.')).toBeVisible();
+
+  await page.goto(await mailLink(email, 'recovery'));
+  const reset = topScreen(page);
+  await expect(reset.getByText('Defina sua nova senha')).toBeVisible();
+  await reset.getByLabel('Nova senha', { exact: true }).fill('12345');
+  await reset.getByLabel('Confirme a nova senha').fill('12345');
+  await reset.getByRole('button', { name: 'Salvar nova senha' }).click();
+  await expect(reset.getByText('A senha precisa de ao menos 6 caracteres.')).toBeVisible();
+  await reset.getByLabel('Nova senha', { exact: true }).fill('Nova#Senha7');
+  await reset.getByLabel('Confirme a nova senha').fill('Nova#Senha7');
+  await reset.getByRole('button', { name: 'Salvar nova senha' }).click();
+  await expect(page.getByText('Senha redefinida! Você já entrou.')).toBeVisible();
   await expect(topScreen(page).getByRole('button', { name: `@${username}` })).toBeVisible();
 });
