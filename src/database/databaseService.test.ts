@@ -148,6 +148,18 @@ describe('writing books', () => {
     expect(await store.all()).toHaveLength(2);
   });
 
+  it('stamps a deletion after a row merged from a device whose clock runs ahead', async () => {
+    const store = memoryStore();
+    const ahead = new Date(Date.now() + 3_600_000);
+    await store.mergeFromCloud(makeBook({ uuid: 'r1', updatedAt: ahead }));
+    const [row] = await store.all();
+    await store.softDelete(row.id!);
+    const [tombstone] = await store.allIncludingDeleted();
+    expect(tombstone.updatedAt.getTime()).toBe(ahead.getTime() + 1);
+    // The tombstone now beats the copy it deleted if that copy comes back in a later pull.
+    expect(await store.mergeFromCloud(makeBook({ uuid: 'r1', updatedAt: ahead }))).toBe(false);
+  });
+
   it('soft-deletes: gone from all(), kept as a tombstone stamped once', async () => {
     const store = memoryStore();
     const stored = await store.insert(makeBook());
@@ -264,6 +276,25 @@ describe('mergeFromCloud', () => {
     expect(await store.mergeFromCloud(makeBook(remote))).toBe(written);
     check(await store.allIncludingDeleted());
     if (written === false) expect(await store.all()).toHaveLength(1);
+  });
+
+  it('merges a whole pull at once, rolling back only the rows that fail', async () => {
+    const store = memoryStore();
+    const db = await store.database;
+    await db.run(
+      "CREATE TRIGGER refuse BEFORE INSERT ON books WHEN NEW.title = 'Ruim' BEGIN SELECT RAISE(ABORT, 'recusado'); END",
+    );
+    const failures: unknown[] = [];
+    await store.mergeManyFromCloud(
+      [
+        makeBook({ uuid: 'r1', title: 'Um' }),
+        makeBook({ uuid: 'r2', title: 'Ruim' }),
+        makeBook({ uuid: 'r3', title: 'Três' }),
+      ],
+      (error) => failures.push(error),
+    );
+    expect((await store.all()).map((b) => b.title).sort()).toEqual(['Três', 'Um']);
+    expect(String(failures)).toContain('recusado');
   });
 
   it('rolls back a merge that fails and leaves the store usable', async () => {

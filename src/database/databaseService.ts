@@ -42,6 +42,32 @@ function updateStatement(row: BookRow, id: number): { sql: string; params: SqlVa
   };
 }
 
+async function mergeRow(tx: SqlExecutor, remote: Book): Promise<boolean> {
+  const [uuidRow] = remote.uuid
+    ? await tx.all('SELECT * FROM books WHERE uuid = ? LIMIT 1', [remote.uuid])
+    : [];
+  const byUuid = uuidRow ? Book.fromMap(uuidRow) : undefined;
+  const [keyRow] = byUuid
+    ? []
+    : await tx.all(
+        'SELECT * FROM books WHERE uuid IS NULL AND lower(title) = ? AND lower(author) = ? AND plannedMonth = ? AND plannedYear = ? LIMIT 1',
+        [remote.title.toLowerCase(), remote.author.toLowerCase(), remote.plannedMonth, remote.plannedYear],
+      );
+  const byKey = keyRow ? Book.fromMap(keyRow) : undefined;
+  const decision = resolveMerge(byKey, byUuid, remote);
+  if (decision.action === MergeAction.skip) return false;
+  if (decision.action === MergeAction.insert) {
+    const { sql, params } = insertStatement(remote.toMap());
+    await tx.run(sql, params);
+    return true;
+  }
+  const local = (byUuid ?? byKey)!;
+  const row = { ...remote.toMap(), id: local.id!, createdAt: local.toMap().createdAt };
+  const { sql, params } = updateStatement(row, local.id!);
+  await tx.run(sql, params);
+  return true;
+}
+
 /** The reader's library on this device: the only component that touches the database file. */
 export class DatabaseService {
   private static _instance: DatabaseService | undefined;
@@ -113,43 +139,45 @@ export class DatabaseService {
     await db.run(sql, params);
   }
 
+  /**
+   * Stamps the tombstone with the clock, but never at or before the row's last change: a row merged from
+   * a device whose clock runs ahead would otherwise win over this deletion at the next sync.
+   */
   async softDelete(id: number): Promise<void> {
-    const now = new Date().toISOString();
     const db = await this.database;
-    await db.run('UPDATE books SET deletedAt = ?, updatedAt = ? WHERE id = ?', [now, now, id]);
+    await db.transaction(async (tx) => {
+      const [row] = await tx.all('SELECT updatedAt FROM books WHERE id = ?', [id]);
+      const last = typeof row?.updatedAt === 'string' ? new Date(row.updatedAt).getTime() : Number.NaN;
+      const now = Date.now();
+      const stamp = new Date(Number.isNaN(last) || now > last ? now : last + 1).toISOString();
+      await tx.run('UPDATE books SET deletedAt = ?, updatedAt = ? WHERE id = ?', [stamp, stamp, id]);
+    });
   }
 
   async mergeFromCloud(remote: Book): Promise<boolean> {
     const db = await this.database;
-    return db.transaction(async (tx) => {
-      const [uuidRow] = remote.uuid
-        ? await tx.all('SELECT * FROM books WHERE uuid = ? LIMIT 1', [remote.uuid])
-        : [];
-      const byUuid = uuidRow ? Book.fromMap(uuidRow) : undefined;
-      const [keyRow] = byUuid
-        ? []
-        : await tx.all(
-            'SELECT * FROM books WHERE uuid IS NULL AND lower(title) = ? AND lower(author) = ? AND plannedMonth = ? AND plannedYear = ? LIMIT 1',
-            [
-              remote.title.toLowerCase(),
-              remote.author.toLowerCase(),
-              remote.plannedMonth,
-              remote.plannedYear,
-            ],
-          );
-      const byKey = keyRow ? Book.fromMap(keyRow) : undefined;
-      const decision = resolveMerge(byKey, byUuid, remote);
-      if (decision.action === MergeAction.skip) return false;
-      if (decision.action === MergeAction.insert) {
-        const { sql, params } = insertStatement(remote.toMap());
-        await tx.run(sql, params);
-        return true;
+    return db.transaction((tx) => mergeRow(tx, remote));
+  }
+
+  /**
+   * Merges a whole pull in one transaction, each row behind its own savepoint: a row that fails is rolled
+   * back alone and reported, and the others still land. One commit instead of one per row keeps a first
+   * sync of a large library fast.
+   */
+  async mergeManyFromCloud(remotes: readonly Book[], onRowError: (error: unknown) => void): Promise<void> {
+    const db = await this.database;
+    await db.transaction(async (tx) => {
+      for (const remote of remotes) {
+        await tx.run('SAVEPOINT merge_row');
+        try {
+          await mergeRow(tx, remote);
+          await tx.run('RELEASE merge_row');
+        } catch (error) {
+          await tx.run('ROLLBACK TO merge_row');
+          await tx.run('RELEASE merge_row');
+          onRowError(error);
+        }
       }
-      const local = (byUuid ?? byKey)!;
-      const row = { ...remote.toMap(), id: local.id!, createdAt: local.toMap().createdAt };
-      const { sql, params } = updateStatement(row, local.id!);
-      await tx.run(sql, params);
-      return true;
     });
   }
 }

@@ -17,7 +17,7 @@ export interface LibraryCloud {
 /** The subset of the store the library uses, so a test can hand in any real database. */
 export type LibraryStore = Pick<
   DatabaseService,
-  'all' | 'allIncludingDeleted' | 'insert' | 'update' | 'softDelete' | 'mergeFromCloud'
+  'all' | 'allIncludingDeleted' | 'insert' | 'update' | 'softDelete' | 'mergeManyFromCloud'
 >;
 
 export interface BookProviderOptions {
@@ -54,6 +54,7 @@ const offlineMarkers = [
   'network',
   'timeout',
   'failed to fetch',
+  'fetch failed',
 ];
 
 function describeError(error: unknown): string {
@@ -192,13 +193,7 @@ export class BookProvider extends Observable implements BookActions {
     this._set({ syncing: true, syncMessage: syncMessages.running });
     try {
       const remote = await cloud.pullBooks();
-      for (const book of remote) {
-        try {
-          await this._store.mergeFromCloud(book);
-        } catch (error) {
-          AppLog.error('sync.merge.row', error);
-        }
-      }
+      await this._store.mergeManyFromCloud(remote, (error) => AppLog.error('sync.merge.row', error));
       this._set({ books: await this._store.all() }, false);
       await cloud.pushBooks(await this._store.allIncludingDeleted());
       this._set({ syncMessage: syncMessages.done, pendingPush: false }, false);

@@ -102,6 +102,15 @@ describe.each(backends())('cloud_books on $name', (backend) => {
       expect(await stored(db, book.uuid)).toEqual({ title, updated_at: storedTime });
     });
 
+    it('drops a link to a work this project does not know instead of refusing the row', async () => {
+      const book = makeCloudBook(alice, { work_id: '11111111-1111-4111-8111-111111111111' });
+      await asUser(db, alice, (q) => upsert(q, book));
+      const { rows } = await asUser(db, alice, (q) =>
+        q.query('select work_id from public.cloud_books where uuid = $1', [book.uuid]),
+      );
+      expect(rows).toEqual([{ work_id: null }]);
+    });
+
     it('never removes a row, and a row needs its edit time and a uuid', async () => {
       const book = makeCloudBook(alice);
       await asUser(db, alice, (q) => upsert(q, book));
