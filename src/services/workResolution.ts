@@ -1,6 +1,7 @@
 import type { Book } from '../models/book';
 import type { BookActions } from '../providers/bookProvider';
 import { AppLog } from '../utils/log';
+import { SupabaseService } from './supabaseService';
 
 /** What tying a new book to its shared work needs of the backend facade. */
 export interface WorkResolver {
@@ -37,14 +38,7 @@ export async function resolveWorkAfterAdd(
   }
 }
 
-let resolverFactory: (() => WorkResolver) | undefined;
-
-/** The account area hands in how to reach the backend facade; until then new books stay unresolved. */
-export function setWorkResolverFactory(factory: (() => WorkResolver) | undefined): void {
-  resolverFactory = factory;
-}
-
-/** A resolver only while cloud features are on and the account area provided one. */
+/** A resolver only while cloud features are on; the facade itself tells whether someone is signed in. */
 export function workResolverFor(cloudOn: boolean): WorkResolver | undefined {
-  return cloudOn && resolverFactory ? resolverFactory() : undefined;
+  return cloudOn ? new SupabaseService() : undefined;
 }
