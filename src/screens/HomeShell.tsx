@@ -26,8 +26,17 @@ import { shellServices, type UpdateInfo } from './shellServices';
 import { useShellDuties } from './useShellDuties';
 
 // The first tab is in the start-up bundle; the others load when first opened.
-const TbrScreen = lazy(() => import('./TbrScreen').then((m) => ({ default: m.TbrScreen })));
-const ReadBooksScreen = lazy(() => import('./ReadBooksScreen').then((m) => ({ default: m.ReadBooksScreen })));
+const loadTbr = () => import('./TbrScreen');
+const loadReadBooks = () => import('./ReadBooksScreen');
+const TbrScreen = lazy(() => loadTbr().then((m) => ({ default: m.TbrScreen })));
+const ReadBooksScreen = lazy(() => loadReadBooks().then((m) => ({ default: m.ReadBooksScreen })));
+
+/** Fetches the other tabs once the first one is up, so a first tap on them does not wait for the network. */
+function preloadTabs(): void {
+  const fetchBoth = () => void Promise.all([loadTbr(), loadReadBooks()]).catch(() => undefined);
+  if ('requestIdleCallback' in window) requestIdleCallback(fetchBoth);
+  else setTimeout(fetchBoth, 200);
+}
 // Only a build with the cloud on ever shows these, so they load on demand.
 const AccountAction = lazy(() => import('./AccountAction'));
 const UpdateDialog = lazy(() => import('./UpdateDialog'));
@@ -77,6 +86,7 @@ export function HomeShell() {
   useEffect(() => {
     void (async () => {
       await reload();
+      preloadTabs();
       const check = shellServices.checkForUpdate;
       if (!cloudEnabled() || !check) return;
       const info = await check().catch(() => undefined);
