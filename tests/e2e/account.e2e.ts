@@ -79,3 +79,52 @@ test('a reset link opens the new-password screen and signs the reader in with it
   await expect(page.getByText('Senha redefinida! Você já entrou.')).toBeVisible();
   await expect(topScreen(page).getByRole('button', { name: `@${username}` })).toBeVisible();
 });
+
+test('a signed-in reader sees the yearly goal of the profile and gets the work of a new book', async ({
+  page,
+}) => {
+  const email = newEmail('meta');
+  const username = `meta${Date.now() % 1_000_000}`;
+  await confirmedAccount(email);
+  await page.goto('/');
+  const login = await signIn(page, email);
+  await login.getByLabel('usuário').fill(username);
+  await login.getByRole('button', { name: 'Salvar e continuar' }).click();
+  await expect(topScreen(page).getByRole('button', { name: `@${username}` })).toBeVisible();
+  await page.evaluate(async () => {
+    const { client, currentUser } = window.quiravelHolders.auth!.service;
+    await client.from('profiles').update({ reading_goal: 12 }).eq('id', currentUser!.id).throwOnError();
+  });
+
+  // The tab reads the goal once, when it is made: after a reload it is made signed in.
+  await page.reload();
+  await page.getByRole('tab', { name: 'Estatísticas', exact: true }).click();
+  const stats = page.locator('[role="tabpanel"]:not([inert])');
+  await expect(stats.getByText('Meta anual')).toBeVisible();
+  await expect(stats.getByText('0/12')).toBeVisible();
+  await expect(stats.getByText('0% da meta — faltam 12 livro(s)')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Início', exact: true }).click();
+  await page.getByRole('button', { name: 'Adicionar livro' }).click();
+  const form = topScreen(page);
+  await form.getByLabel('Título *').fill('Quarto de Despejo');
+  await form.getByLabel('Autor *').fill('Carolina Maria de Jesus');
+  await form.getByRole('button', { name: /Gêneros \*/ }).click();
+  await page.getByRole('checkbox', { name: 'Biografia', exact: true }).click();
+  await page.keyboard.press('Escape');
+  await form.getByRole('button', { name: 'Salvar livro' }).click();
+  await expect(form.getByLabel('Título *')).toBeHidden();
+
+  // The work id arrives in the background, lands on the stored book and travels to the cloud row.
+  const workIds = () =>
+    page.evaluate(async () => {
+      const { books, auth } = window.quiravelHolders;
+      const local = (await window.quiravelTest.DatabaseService.instance.all())[0];
+      const cloud = (await auth!.service.pullBooks())[0];
+      return { memory: books.books[0]?.workId, local: local?.workId, cloud: cloud?.workId };
+    });
+  await expect.poll(async () => (await workIds()).cloud, { timeout: 10_000 }).toMatch(/^[0-9a-f-]{36}$/);
+  const ids = await workIds();
+  expect(ids.local).toBe(ids.cloud);
+  expect(ids.memory).toBe(ids.cloud);
+});
