@@ -1,0 +1,169 @@
+// Start-up of the built app in Chromium: time to the first painted library list with 2,000 books under
+// 4x CPU throttling, and the gzip size of the JavaScript the first screen needs. Prints figures only.
+import { readFile, rm } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { report } from './support';
+
+const bookCount = 2_000;
+const throttling = 4;
+const runs = 5;
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+};
+
+async function buildInto(mode: string): Promise<string> {
+  const outDir = join(tmpdir(), `quiravel-bench-${mode}-${process.pid}`);
+  await build({ mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+/** A plain static server on a free port: what a phone's web view gets, without compression. */
+async function serve(root: string): Promise<{ server: Server; url: string }> {
+  const server = createServer((request, response) => {
+    void (async () => {
+      const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+      const file = normalize(join(root, path === '/' ? 'index.html' : path));
+      if (!file.startsWith(root + sep)) {
+        response.writeHead(403).end();
+        return;
+      }
+      try {
+        const body = await readFile(file);
+        response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
+        response.end(body);
+      } catch {
+        response.writeHead(404).end();
+      }
+    })();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+}
+
+const gzipped = async (file: string) => gzipSync(await readFile(file), { level: 9 }).length;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The entry script and the modules it preloads: what runs before the first frame. */
+async function initialJs(root: string): Promise<number> {
+  const html = await readFile(join(root, 'index.html'), 'utf8');
+  const scripts = [
+    ...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\/?([^"]+\.js)"/g),
+  ];
+  let total = 0;
+  for (const [, path] of scripts) total += await gzipped(join(root, path));
+  return total;
+}
+
+async function seed(page: Page): Promise<void> {
+  await page.evaluate(async (count) => {
+    const { DatabaseService, Book, ReadStatus } = window.quiravelTest;
+    const now = new Date();
+    const statuses = [ReadStatus.wantToRead, ReadStatus.reading, ReadStatus.read];
+    for (let i = 0; i < count; i++) {
+      const status = statuses[i % 3];
+      await DatabaseService.instance.insert(
+        new Book({
+          title: `Livro ${i} de uma estante bem cheia`,
+          author: `Autora ${i % 97}`,
+          genres: ['Romance', 'Fantasia'].slice(0, 1 + (i % 2)),
+          // Every book in this month: the worst case for the first list, which shows the month.
+          plannedMonth: now.getMonth() + 1,
+          plannedYear: now.getFullYear(),
+          status,
+          rating: status === ReadStatus.read ? 1 + (i % 5) : undefined,
+          finishedAt:
+            status === ReadStatus.read ? new Date(Date.UTC(now.getFullYear(), 0, 1 + (i % 28))) : undefined,
+          isFavorite: i % 10 === 0,
+          createdAt: now,
+          updatedAt: new Date(now.getTime() - i * 1000),
+        }),
+      );
+    }
+  }, bookCount);
+}
+
+declare global {
+  interface Window {
+    quiravelTest: typeof import('../src/app/testHooks') extends { exposeTestHooks: () => infer H }
+      ? H
+      : never;
+    firstListPainted?: number;
+  }
+}
+
+/** Milliseconds from the start of navigation to the frame after the first book row entered the page. */
+async function timeToFirstList(page: Page): Promise<number> {
+  await page.reload();
+  await page.waitForFunction(() => window.firstListPainted !== undefined, undefined, { timeout: 60_000 });
+  return page.evaluate(() => window.firstListPainted ?? NaN);
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const [e2eRoot, productionRoot] = [await buildInto('e2e'), await buildInto('production')];
+const { server, url } = await serve(e2eRoot);
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH,
+  args: ['--no-sandbox', '--disable-gpu'],
+});
+try {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' });
+  await context.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="book-row"]')) return;
+      observer.disconnect();
+      // The second frame callback runs once the frame holding the row has been painted.
+      requestAnimationFrame(() => requestAnimationFrame(() => (window.firstListPainted = performance.now())));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => window.quiravelTest !== undefined);
+  await seed(page);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
+  await timeToFirstList(page); // warms the HTTP and compilation caches, as a second launch would
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) times.push(await timeToFirstList(page));
+
+  const tabTimes: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    await page.reload();
+    await page.getByRole('tab', { name: 'Início' }).waitFor();
+    await page.waitForFunction(() => window.firstListPainted !== undefined);
+    const started = await page.evaluate(() => performance.now());
+    await page.getByRole('tab', { name: 'TBR' }).click();
+    await page.locator('#painel-tbr [data-testid="book-row"]').first().waitFor();
+    tabTimes.push(
+      (await page.evaluate(
+        () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
+      )) - started,
+    );
+  }
+
+  console.log(
+    `Built app in Chromium, ${bookCount.toLocaleString('en')} books, CPU throttled ${throttling}x, ${runs} runs`,
+  );
+  report('navigation to the first painted library list', `${median(times).toFixed(0)} ms`, '< 1000 ms');
+  report('TBR tab to its first painted list (incl. driver)', `${median(tabTimes).toFixed(0)} ms`);
+} finally {
+  await browser.close();
+  server.close();
+}
+
+const entry = await initialJs(productionRoot);
+report('initial JS of the production build, gzip', kb(entry), '< 200 KB');
+await Promise.all([e2eRoot, productionRoot].map((dir) => rm(dir, { recursive: true, force: true })));
