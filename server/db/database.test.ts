@@ -19,9 +19,14 @@ describe.each(backends())('the cloud database on $name', (backend) => {
     const ask = (claims: RequestClaims) =>
       db.asRole(
         claims,
-        async (q) => (await q.query<{ uid: string }>('select auth.uid() as uid')).rows[0].uid,
+        async (q) => (await q.query(`select current_user as role, auth.uid() as uid`)).rows[0],
       );
-    expect(await Promise.all([ask(alice), ask(bob), ask(alice)])).toEqual([alice.sub, bob.sub, alice.sub]);
+    const seen = (claims: RequestClaims) => ({ role: claims.role, uid: claims.sub ?? null });
+    expect(await Promise.all([ask(alice), ask(bob), ask({ role: 'anon' })])).toEqual([
+      seen(alice),
+      seen(bob),
+      seen({ role: 'anon' }),
+    ]);
     await expect(db.asRole(alice, (q) => q.query('select 1 / 0'))).rejects.toMatchObject({ code: '22012' });
     expect(await whoAmI()).toEqual({ role: 'postgres', uid: null });
   });

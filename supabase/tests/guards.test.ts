@@ -31,4 +31,22 @@ describe.each(backends())('schema guards on $name', (backend) => {
     expect(functions.map((f) => f.name)).toContain('public_profile');
     expect(functions.filter((f) => !f.pinned || f.publicExecute)).toEqual([]);
   });
+
+  it('lets anonymous callers run only the public reads', async () => {
+    const open = await query<{ name: string }>(`
+      select p.proname as name
+      from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+      where n.nspname in ('public', 'private') and has_function_privilege('anon', p.oid, 'execute')
+      order by 1`);
+    expect(open.map((f) => f.name)).toEqual([
+      'comments_for_review',
+      'follow_counts',
+      'followers_of',
+      'following_of',
+      'is_following',
+      'public_profile',
+      'reviews_by_user',
+      'reviews_with_reactions',
+    ]);
+  });
 });

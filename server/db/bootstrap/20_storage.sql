@@ -1,5 +1,6 @@
 -- The storage schema as the platform's storage service keeps it: buckets and the rows of their objects.
--- The bytes live outside the database; policies on storage.objects decide who may write which name.
+-- The bytes themselves sit in local_cloud.object_blobs, out of reach of the API roles; policies on
+-- storage.objects decide who may write which name.
 create schema if not exists storage;
 grant usage on schema storage to anon, authenticated, service_role;
 
