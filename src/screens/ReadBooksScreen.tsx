@@ -52,11 +52,9 @@ export function ReadBooksScreen() {
   const [query, setQuery] = useState(() => new LibraryQuery({ sort: SortField.finished }));
   const [viewMode, setViewMode] = useStoredViewMode('library_view_mode_lidos');
 
-  const now = new Date();
-  const currentYear = now.getFullYear();
   const genres = useMemo(() => genreOptions(books), [books]);
   const years = useMemo(() => availableStatsYears(books, new Date()), [books]);
-  const year = effectiveYear(selectedYear, years, currentYear);
+  const year = effectiveYear(selectedYear, years, new Date().getFullYear());
   const shown = useMemo(() => applyQuery(booksRead(books, year), query), [books, year, query]);
   const searching = query.search.trim() !== '';
   const found = useMemo(

@@ -205,3 +205,19 @@ test('the add button opens an empty add-book screen, and its back button closes 
     .poll(() => page.evaluate(() => (history.state as { quiravelDepth?: number } | null)?.quiravelDepth ?? 0))
     .toBe(0);
 });
+
+test('a library that cannot be read says so and offers to try again', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
+  // A file written by a newer version of the app is one this version must refuse to open.
+  await page.evaluate(async () => {
+    const db = await window.quiravelTest.DatabaseService.instance.database;
+    await db.run('PRAGMA user_version = 99');
+  });
+  await page.reload();
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('Não foi possível abrir sua biblioteca.');
+  await alert.getByRole('button', { name: 'Tentar de novo' }).click();
+  await expect(alert).toContainText('Não foi possível abrir sua biblioteca.');
+  await expect(page.getByRole('tab', { name: 'TBR' })).toBeVisible();
+});
