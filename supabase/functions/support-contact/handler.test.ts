@@ -41,6 +41,7 @@ describe('support-contact through the local cloud', () => {
 
   it.each([
     ['a short subject', form({ subject: 'ab' }), 'validation'],
+    ['a subject of two emoji', form({ subject: '📚📚' }), 'validation'],
     ['a request id that is not a uuid', form({ client_request_id: '123' }), 'invalid_client_request_id'],
   ])('answers %s with the code the app explains', async (_case, body, error) => {
     const bia = await signedInReader(cloud, 'bia');

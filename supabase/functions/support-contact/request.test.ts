@@ -25,6 +25,8 @@ describe('checkSupportRequest', () => {
     ['a subject of two characters and blanks', form({ subject: ' ab  ' }), 'validation'],
     ['a message of 9 characters', form({ message: '123456789' }), 'validation'],
     ['a subject over 160 characters', form({ subject: 'a'.repeat(161) }), 'validation'],
+    ['a subject of two emoji, four UTF-16 units', form({ subject: '📚📚' }), 'validation'],
+    ['a subject of 160 characters, one an emoji', form({ subject: `📚${'a'.repeat(159)}` }), 'ok'],
     ['an unknown category', form({ category: 'outro' }), 'validation'],
     ['a number as the message', form({ message: 1234567890 }), 'validation'],
     ['a version detail over 64 characters', form({ app_version: '1'.repeat(65) }), 'validation'],

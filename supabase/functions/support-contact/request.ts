@@ -24,10 +24,15 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value.trim() : undefined;
 }
 
+/** Characters as the stored message counts them: an emoji is one, not two UTF-16 units. */
+function length(value: string): number {
+  return Array.from(value).length;
+}
+
 function optionalDetail(value: unknown): string | undefined {
   if (value === undefined || value === null) return '';
   const detail = text(value);
-  return detail !== undefined && detail.length <= 64 ? detail : undefined;
+  return detail !== undefined && length(detail) <= 64 ? detail : undefined;
 }
 
 export function checkSupportRequest(body: unknown): SupportRequestCheck {
@@ -48,11 +53,11 @@ export function checkSupportRequest(body: unknown): SupportRequestCheck {
     category === undefined ||
     !Object.hasOwn(supportCategories, category) ||
     subject === undefined ||
-    subject.length < 3 ||
-    subject.length > 160 ||
+    length(subject) < 3 ||
+    length(subject) > 160 ||
     message === undefined ||
-    message.length < 10 ||
-    message.length > 4000 ||
+    length(message) < 10 ||
+    length(message) > 4000 ||
     appVersion === undefined ||
     buildNumber === undefined ||
     platform === undefined
