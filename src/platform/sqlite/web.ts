@@ -27,7 +27,13 @@ export async function openWebSqlite(name: string): Promise<SqliteDriver> {
       worker.postMessage({ ...message, id });
     });
 
-  await call({ op: 'open', name });
+  try {
+    await call({ op: 'open', name });
+  } catch (error) {
+    // A worker left running keeps the file's access handles, and every later open would fail on them.
+    worker.terminate();
+    throw error;
+  }
   const connection: SqliteConnection = {
     run: async (sql: string, params: readonly SqlValue[] = []) =>
       (await call({ op: 'run', sql, params })) as RunResult,
