@@ -219,7 +219,7 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={() => navigation.pop()}>
+            <IonButton aria-label="Voltar" title="Voltar" onClick={() => navigation.pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

@@ -145,7 +145,7 @@ export function BookDetailsScreen({ bookId }: BookDetailsScreenProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={() => navigation.pop()}>
+            <IonButton aria-label="Voltar" title="Voltar" onClick={() => navigation.pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>

@@ -104,7 +104,7 @@ export function ScannerScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Voltar" onClick={() => navigation.pop()}>
+            <IonButton aria-label="Voltar" title="Voltar" onClick={() => navigation.pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
