@@ -123,6 +123,71 @@ describe.each(cloudBackends())('moderation through the local cloud on $name', (b
     ]);
   });
 
+  it('clears a reported profile, corrects and reverses an appeal, and anonymises the ended sanction', async () => {
+    const dani = await reader(cloud, 'dani');
+    const own = (await dani.app.myProfile())!;
+    await dani.app.saveProfile(
+      own.copyWith({
+        username: own.username,
+        favoriteGenres: [],
+        visibility: {},
+        bio: 'Ofensa',
+        displayName: 'Nome ruim',
+      }),
+    );
+    await bia.app.report('Conteúdo ofensivo: bio', dani.id, 'profile');
+    const [listed] = (await mod.app.adminListCases('pending')).filter(
+      (c) => c.targetSummary === dani.username,
+    );
+
+    await mod.app.adminRemoveProfileContent(listed.id, ['bio', 'display_name']);
+    expect(await bia.app.publicProfile(dani.id)).toMatchObject({
+      username: dani.username,
+      bio: undefined,
+      displayName: undefined,
+    });
+    await mod.app.adminResolveCase(listed.id, 'confirmed');
+    expect((await mod.app.adminListCases('confirmed')).map((c) => c.id)).toContain(listed.id);
+    const sanctionId = await mod.app.adminApplySanction(listed.id, {
+      type: 'restriction',
+      days: 7,
+      severity: 'media',
+      reason: 'Bio ofensiva',
+    });
+
+    const appealId = await mod.app.adminRecordAppeal({
+      sanctionId,
+      body: 'Rascunho',
+      receivedAt: new Date(),
+    });
+    await mod.app.adminUpdatePendingAppeal({ appealId, body: 'Foi sem querer.' });
+    expect((await mod.app.adminPendingAppeals()).find((a) => a.id === appealId)).toMatchObject({
+      body: 'Foi sem querer.',
+      subjectUsername: dani.username,
+    });
+    await mod.app.adminDecideAppeal({ appealId, status: 'reversed', reason: 'Engano' });
+    expect(await dani.app.mySanctionStatus()).toBeUndefined();
+    expect(await mod.app.adminAppealsForSubject(dani.id)).toMatchObject([
+      { id: appealId, status: 'reversed', decisionReason: 'Engano' },
+    ]);
+    expect(await mod.app.adminReincidence(dani.id)).toMatchObject({ media: 0, totalJanela: 0 });
+
+    // Nothing is a year old yet, but an ended sanction may still be reviewed and let go.
+    expect(await mod.app.adminModerationRetentionReview()).toEqual([]);
+    await mod.app.adminReviewModerationRetention({ sanctionId, keep: false, reason: 'Revertida' });
+    expect(await mod.app.adminUserSanctions(dani.id)).toEqual([]);
+    const { data: trail } = await mod.client.from('moderation_audit').select('action').order('id');
+    expect(trail?.slice(-7).map((row) => row.action)).toEqual([
+      'profile.remove_content',
+      'case.confirmed',
+      'sanction.apply',
+      'appeal.record',
+      'appeal.update',
+      'appeal.reversed',
+      'retention.anonymize',
+    ]);
+  });
+
   it('100 readers reacting at once give exactly 100 reactions, and 20 reports at once count once', async () => {
     const target = await bia.app.resolveWork(makeBook({ title: 'Sagarana', author: 'Guimarães Rosa' }));
     await bia.app.publishReview(target, 5, 'Sertão.');

@@ -249,5 +249,37 @@ describe.each(cloudBackends())('reviews through the local cloud on $name', (back
         ]),
       );
     });
+
+    it('deletes another reader’s comment, while a reader deletes only their own', async () => {
+      await ana.app.addComment(reviewId, 'Obrigada.');
+      await bia.app.addComment(reviewId, 'Compre seguidores aqui.');
+      const byBody = async (body: string) =>
+        (await ana.app.commentsForReview(reviewId)).find((c) => c.body === body)!;
+      const spam = await byBody('Compre seguidores aqui.');
+      expect(await refusal(ana.app.deleteComment(spam.id))).toMatchObject({ code: '42501' });
+      await mod.app.deleteComment(spam.id);
+      await ana.app.deleteComment((await byBody('Obrigada.')).id);
+      expect((await ana.app.commentsForReview(reviewId)).map((c) => c.body)).toEqual(['Chorei muito.']);
+    });
+  });
+
+  describe('an account deleted through the app', () => {
+    it('takes its reviews, reactions and comments off every list', async () => {
+      const zeca = await reader(cloud, 'zeca');
+      await zeca.app.publishReview(workId, 2, 'Não gostei.');
+      await zeca.app.toggleReaction(false, 'misterio', reviewId);
+      await zeca.app.addComment(reviewId, 'Discordo.');
+      const before = await mineOn(ana);
+      expect(before.counts).toMatchObject({ misterio: 1 });
+
+      await zeca.app.deleteAccount();
+
+      const after = await mineOn(ana);
+      expect(after.counts).not.toHaveProperty('misterio');
+      expect(after.commentCount).toBe(before.commentCount - 1);
+      expect((await ana.app.commentsForReview(reviewId)).map((c) => c.body)).not.toContain('Discordo.');
+      expect((await ana.app.reviewsForWork(workId)).map((r) => r.userId)).not.toContain(zeca.id);
+      expect(await ana.app.reviewsByUser(zeca.id)).toEqual([]);
+    });
   });
 });
