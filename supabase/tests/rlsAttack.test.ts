@@ -158,7 +158,114 @@ const resources: Record<string, Resource> = {
     snapshot: (db, o) =>
       platform(db, 'select subject from private.support_requests where user_id = $1 order by 1', [o.id]),
   },
+  // The social tables are written through their functions; a reader may only read and remove their own
+  // reactions directly. The owner's work, review and comment take the owner's id as their own id.
+  reviews: {
+    seed: (db, owner) => seedReview(db, owner),
+    attempt: {
+      select: (q, o) => q.query('select * from public.reviews where id = $1', [o.id]),
+      insert: (q, o) =>
+        q.query(
+          `insert into public.reviews (work_id, user_id, body, deleted_at) values ($1, $1, 'Outra', now())`,
+          [o.id],
+        ),
+      update: (q, o) => q.query(`update public.reviews set body = 'Mudada' where id = $1`, [o.id]),
+      delete: (q, o) => q.query('delete from public.reviews where id = $1', [o.id]),
+    },
+    snapshot: (db, o) =>
+      platform(db, 'select body from public.reviews where work_id = $1 order by 1', [o.id]),
+  },
+  reactions: {
+    seed: async (db, owner) => {
+      await seedReview(db, owner);
+      await platform(db, `insert into public.reactions (review_id, user_id, kind) values ($1, $1, 'like')`, [
+        owner.id,
+      ]);
+    },
+    attempt: {
+      select: (q, o) => q.query('select * from public.reactions where user_id = $1', [o.id]),
+      insert: (q, o) =>
+        q.query(`insert into public.reactions (review_id, user_id, kind) values ($1, $1, 'love')`, [o.id]),
+      update: (q, o) => q.query(`update public.reactions set kind = 'medo' where user_id = $1`, [o.id]),
+      delete: (q, o) => q.query('delete from public.reactions where user_id = $1', [o.id]),
+    },
+    snapshot: (db, o) =>
+      platform(db, 'select kind from public.reactions where user_id = $1 order by 1', [o.id]),
+  },
+  review_comments: {
+    seed: async (db, owner) => {
+      await seedReview(db, owner);
+      await platform(
+        db,
+        `insert into public.review_comments (id, review_id, user_id, body) values ($1, $1, $1, 'Comentário')`,
+        [owner.id],
+      );
+    },
+    attempt: {
+      select: (q, o) => q.query('select * from public.review_comments where user_id = $1', [o.id]),
+      insert: (q, o) =>
+        q.query(`insert into public.review_comments (review_id, user_id, body) values ($1, $1, 'Outro')`, [
+          o.id,
+        ]),
+      update: (q, o) =>
+        q.query(`update public.review_comments set body = 'Mudado' where user_id = $1`, [o.id]),
+      delete: (q, o) => q.query('delete from public.review_comments where user_id = $1', [o.id]),
+    },
+    snapshot: (db, o) =>
+      platform(db, 'select body from public.review_comments where user_id = $1 order by 1', [o.id]),
+  },
+  follows: pairTable('follows', 'follower_id', 'followee_id'),
+  blocks: pairTable('blocks', 'blocker_id', 'blocked_id'),
 };
+
+async function seedReview(db: CloudDatabase, owner: TestUser): Promise<void> {
+  await platform(
+    db,
+    `insert into public.works (id, title, norm_key) values ($1::uuid, 'Obra', $1::uuid::text)`,
+    [owner.id],
+  );
+  await platform(
+    db,
+    `insert into public.reviews (id, work_id, user_id, body) values ($1, $1, $1, 'Resenha')`,
+    [owner.id],
+  );
+}
+
+/** A table of pairs of people: the owner holds one row, towards an account made for it. */
+function pairTable(table: 'follows' | 'blocks', from: string, to: string): Resource {
+  return {
+    seed: async (db, owner) => {
+      await platform(
+        db,
+        `with other as (
+           insert into auth.users (email) values ($1::uuid::text || '.pair@example.test') returning id
+         )
+         insert into public.${table} (${from}, ${to}) select $1::uuid, id from other`,
+        [owner.id],
+      );
+    },
+    attempt: {
+      select: (q, o) => q.query(`select * from public.${table} where ${from} = $1`, [o.id]),
+      // The same pair the other way round: a row the owner does not hold yet.
+      insert: (q, o) =>
+        q.query(
+          `insert into public.${table} (${from}, ${to}) select ${to}, ${from} from public.${table} where ${from} = $1`,
+          [o.id],
+        ),
+      update: (q, o) =>
+        q.query(`update public.${table} set created_at = created_at - interval '1 day' where ${from} = $1`, [
+          o.id,
+        ]),
+      delete: (q, o) => q.query(`delete from public.${table} where ${from} = $1`, [o.id]),
+    },
+    snapshot: (db, o) =>
+      platform(
+        db,
+        `select ${from} = $1 as mine, created_at from public.${table} where $1 in (${from}, ${to}) order by 1`,
+        [o.id],
+      ),
+  };
+}
 
 /** What a caller gets: the SQL state of a refusal, or how many of the owner's rows it read or moved. */
 type Outcome = string | number;
@@ -190,6 +297,26 @@ const expectations: [string, Caller, Outcome, Outcome, Outcome, Outcome][] = [
   ['support requests', 'other user', refused, refused, refused, refused],
   ['support requests', 'owner', refused, refused, refused, refused],
   ['support requests', 'service', refused, refused, refused, refused],
+  ['reviews', 'anon', refused, refused, refused, refused],
+  ['reviews', 'other user', refused, refused, refused, refused],
+  ['reviews', 'owner', refused, refused, refused, refused],
+  ['reviews', 'service', 1, 1, 1, 1],
+  ['reactions', 'anon', refused, refused, refused, refused],
+  ['reactions', 'other user', 0, refused, refused, 0],
+  ['reactions', 'owner', 1, refused, refused, 1],
+  ['reactions', 'service', 1, 1, 1, 1],
+  ['review_comments', 'anon', refused, refused, refused, refused],
+  ['review_comments', 'other user', refused, refused, refused, refused],
+  ['review_comments', 'owner', refused, refused, refused, refused],
+  ['review_comments', 'service', 1, 1, 1, 1],
+  ['follows', 'anon', refused, refused, refused, refused],
+  ['follows', 'other user', refused, refused, refused, refused],
+  ['follows', 'owner', refused, refused, refused, refused],
+  ['follows', 'service', 1, 1, 1, 1],
+  ['blocks', 'anon', refused, refused, refused, refused],
+  ['blocks', 'other user', refused, refused, refused, refused],
+  ['blocks', 'owner', refused, refused, refused, refused],
+  ['blocks', 'service', 1, 1, 1, 1],
 ];
 
 const actions: Action[] = ['select', 'insert', 'update', 'delete'];
