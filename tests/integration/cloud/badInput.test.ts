@@ -349,6 +349,13 @@ describe.each(cloudBackends())('on $name', (backend) => {
       expect(bob.status).toBe(200);
     });
 
+    it.each([
+      ['the publishable key', null],
+      ['a signed-in user', undefined],
+    ])('keeps the outbox, which holds live sign-in links, from %s', async (_name, bearer) => {
+      expect(await send({ path: '/__dev/outbox', bearer })).toMatchObject({ status: 401 });
+    });
+
     it('answers an expired user token with bad_jwt', async () => {
       const expired = await token(
         secret(),
