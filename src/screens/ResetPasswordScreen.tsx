@@ -49,8 +49,10 @@ export function ResetPasswordScreen() {
     try {
       await auth.updatePassword(password);
       saved.current = true;
-      showMessage('Senha redefinida! Você já entrou.');
-      if (shown.current) navigation.pop();
+      if (shown.current) {
+        showMessage('Senha redefinida! Você já entrou.');
+        navigation.pop();
+      }
     } catch {
       if (shown.current) setError('Não foi possível redefinir agora. Tente de novo.');
     }
