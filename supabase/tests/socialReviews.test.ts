@@ -243,11 +243,13 @@ describe.each(backends())('reviews, reactions and comments on $name', (backend) 
 
   describe('a restricted reader', () => {
     let ritas: string;
+    let ritasComment: string;
     beforeAll(async () => {
       const other = await work(db, rita, 'Quarto de Despejo', 'Carolina Maria de Jesus');
       ritas = String(
         await call(db, rita, 'publish_review', { p_work_id: other, p_rating: 4, p_body: 'Forte.' }),
       );
+      ritasComment = String(await call(db, rita, 'add_comment', { p_review_id: ritas, p_body: 'Relido.' }));
       await call(db, rita, 'add_reaction', { p_review_id: review, p_kind: 'like' });
       await sanction(db, rita, 'restriction', { days: 7 });
     });
@@ -257,6 +259,7 @@ describe.each(backends())('reviews, reactions and comments on $name', (backend) 
       ['edit_review', () => ({ p_review_id: ritas, p_body: 'x', p_rating: null })],
       ['add_reaction', () => ({ p_review_id: review, p_kind: 'medo' })],
       ['add_comment', () => ({ p_review_id: review, p_body: 'x' })],
+      ['edit_comment', () => ({ p_id: ritasComment, p_body: 'x' })],
     ])('is refused %s with P1001', async (fn, args) => {
       expect(await sqlState(call(db, rita, fn, args()))).toBe('P1001');
     });
