@@ -36,7 +36,16 @@ function componentModules(source) {
             "import { createComponent } from '@stencil/react-output-target/runtime';",
           ]
         : [`import { ${helperAlias(maker)} as ${maker} } from '@ionic/react';`];
-    modules.set(name, [...header, ...lines, `export ${statement}`].join('\n'));
+    // A routing wrapper defines its own tag only; the ripple and icons inside it come with the
+    // component's own definer, which the package otherwise happens to run through other components.
+    const file = maker === 'createRoutingComponent' ? /from '([^']+)'/.exec(lines[0])?.[1] : undefined;
+    const dependencies = file
+      ? [
+          `import { defineCustomElement as defineWithDependencies } from '${file}';`,
+          'defineWithDependencies();',
+        ]
+      : [];
+    modules.set(name, [...header, ...lines, ...dependencies, `export ${statement}`].join('\n'));
   }
   // The overlay hooks, each with the one overlay it presents.
   const hooks =

@@ -1,5 +1,5 @@
 import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ReadStatus, type Book } from '../models/book';
 import { LibraryQuery, SortField } from '../models/libraryQuery';
 import { useScreens } from '../navigation/useScreens';
@@ -71,6 +71,13 @@ export function TbrScreen() {
     [books, query, shown.length, searching],
   );
   const monthName = shortMonthNames[month - 1];
+  const monthRow = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // The current month may sit past the right edge of the row; bring it into view once.
+    monthRow.current
+      ?.querySelector('[aria-pressed="true"]')
+      ?.scrollIntoView({ block: 'nearest', inline: 'center' });
+  }, []);
 
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
     await reload();
@@ -88,7 +95,7 @@ export function TbrScreen() {
           onViewModeChange={setViewMode}
           defaultSort={SortField.updated}
         />
-        <div className="chip-row chip-row-scroll" role="group" aria-label="Mês">
+        <div ref={monthRow} className="chip-row chip-row-scroll" role="group" aria-label="Mês">
           {months.map(({ month: m, name }) => (
             <ChoiceChip key={m} selected={m === month} onSelect={() => setMonth(m)}>
               {name}

@@ -35,6 +35,21 @@ async function recordScreenRequests(page: Page): Promise<() => Promise<ScreenReq
   return () => page.evaluate(() => (window as unknown as { screenRequests: ScreenRequest[] }).screenRequests);
 }
 
+/** Collects uncaught page errors; the check also lists Ionic elements on the page that never registered. */
+function watchForBreakage(page: Page): () => Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return async () => [
+    ...errors,
+    ...(await page.evaluate(() =>
+      [...document.querySelectorAll('*')]
+        .map((element) => element.tagName.toLowerCase())
+        .filter((tag) => tag.startsWith('ion-') && !customElements.get(tag))
+        .map((tag) => `${tag} is not defined`),
+    )),
+  ];
+}
+
 async function openWithLibrary(page: Page, books: readonly SeedBook[]): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
@@ -46,6 +61,7 @@ const rows = (page: Page) => page.locator('[role="tabpanel"]:not([inert]) [data-
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 test('a new reader moves between the tabs, and each keeps what it was showing', async ({ page }) => {
+  const breakage = watchForBreakage(page);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: monthHeading(year, month) })).toBeVisible();
   await expect(page.getByText('Nenhum livro planejado para este mês ainda.')).toBeVisible();
@@ -65,6 +81,9 @@ test('a new reader moves between the tabs, and each keeps what it was showing', 
   await expect(page.getByRole('searchbox', { name: 'Filtrar por título ou autor' })).toHaveValue('sertão');
   await expect(page.getByText(`Nada em ${monthName}.`)).toBeVisible();
   await expect(page.getByText('Nada encontrado na sua biblioteca.')).toBeVisible();
+  await tab(page, 'Estatísticas').click();
+  await page.getByRole('button', { name: 'Tema escuro' }).click();
+  expect(await breakage()).toEqual([]);
 });
 
 test('the chosen theme is kept across a reload and is there from the first frame', async ({ page }) => {
@@ -116,6 +135,7 @@ test('TBR in the grid stays a grid after a reload; the read-books tab keeps its 
 });
 
 test('searching and filtering a seeded library', async ({ page }) => {
+  const breakage = watchForBreakage(page);
   await openWithLibrary(page, library);
   await expect(page.getByText('Meta do mês: 33%')).toBeVisible();
   await tab(page, 'TBR').click();
@@ -166,6 +186,7 @@ test('searching and filtering a seeded library', async ({ page }) => {
   const day = `01/${String(month).padStart(2, '0')}/${year}`;
   await expect(rows(page)).toHaveText([new RegExp(`Dom Casmurro.*Machado de Assis.*Lido em ${day}`)]);
   expect((await storedTitles(page)).sort()).toEqual(library.map((b) => b.title).sort());
+  expect(await breakage()).toEqual([]);
 });
 
 test('a book row opens its details, and the browser back returns to the tab as it was', async ({ page }) => {
