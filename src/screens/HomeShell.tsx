@@ -87,11 +87,14 @@ export function HomeShell() {
     void (async () => {
       await reload();
       preloadTabs();
-      const check = shellServices.checkForUpdate;
-      if (!cloudEnabled() || !check) return;
-      const info = await check().catch(() => undefined);
-      if (info?.isNewer) setUpdate(info);
     })();
+    const check = shellServices.checkForUpdate;
+    if (!cloudEnabled() || !check) return;
+    // A failed check shows nothing; the update service records why.
+    check().then(
+      (info) => info.isNewer && setUpdate(info),
+      () => undefined,
+    );
   }, [reload]);
 
   const select = (index: number) => {
