@@ -47,6 +47,9 @@ describe('usernameError', () => {
     [` ${'a'.repeat(30)} `, undefined],
     ['a'.repeat(31), 'O nome de usuário pode ter no máximo 30 caracteres.'],
     ['leitora.voraz', undefined],
+    // Emoji are one character each, as the backend counts them.
+    ['📚📚', 'O nome de usuário precisa de ao menos 3 caracteres.'],
+    ['📚'.repeat(30), undefined],
   ])('%j', (name, expected) => {
     expect(usernameError(name)).toBe(expected);
   });

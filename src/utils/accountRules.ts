@@ -39,10 +39,11 @@ export function passwordsMatch(password: string, confirmation: string): boolean 
 
 export const usernameMaxLength = 30;
 
+/** Counted in characters as the reader sees them (and as the backend counts), so an emoji is one. */
 export function usernameError(name: string): string | undefined {
-  const trimmed = name.trim();
-  if (trimmed.length < 3) return 'O nome de usuário precisa de ao menos 3 caracteres.';
-  if (trimmed.length > usernameMaxLength) return 'O nome de usuário pode ter no máximo 30 caracteres.';
+  const length = [...name.trim()].length;
+  if (length < 3) return 'O nome de usuário precisa de ao menos 3 caracteres.';
+  if (length > usernameMaxLength) return 'O nome de usuário pode ter no máximo 30 caracteres.';
   return undefined;
 }
 
