@@ -298,10 +298,19 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
               {form.genres.map((genre) => (
                 <IonChip
                   key={genre}
+                  role="button"
+                  tabIndex={0}
+                  title={`Remover ${genre}`}
+                  aria-label={`Remover ${genre}`}
                   onClick={() => change({ genres: toggleGenre(form.genres, genre, false) })}
+                  onKeyDown={(event) => {
+                    if (event.key !== 'Enter' && event.key !== ' ') return;
+                    event.preventDefault();
+                    change({ genres: toggleGenre(form.genres, genre, false) });
+                  }}
                 >
                   <IonLabel>{genre}</IonLabel>
-                  <IonIcon icon={closeCircle} aria-label={`Remover ${genre}`} />
+                  <IonIcon icon={closeCircle} aria-hidden="true" />
                 </IonChip>
               ))}
             </div>
