@@ -2,7 +2,6 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { config, isBackendConfigured } from '../config';
 import { preferences } from '../platform/preferences';
 import { AppLog } from '../utils/log';
-import { connectBackend } from './backendSession';
 
 let client: SupabaseClient | undefined;
 let enabled = false;
@@ -26,6 +25,8 @@ export async function initBackendClient(
   try {
     // A placeholder address never gets a client, so nothing tries to reach it.
     if (!isBackendConfigured(url)) return;
+    // The client library loads only when there is a cloud to reach, keeping it off a local-only start.
+    const { connectBackend } = await import('./backendConnect');
     client = await connectBackend(url, publishableKey, preferences);
     enabled = true;
   } catch (error) {

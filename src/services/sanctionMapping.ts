@@ -1,5 +1,3 @@
-import { PostgrestError } from '@supabase/supabase-js';
-
 /** SQL state the backend raises when the caller's social features are restricted or banned. */
 export const socialRestrictionCode = 'P1001';
 
@@ -17,8 +15,17 @@ export class SocialRestrictionException extends Error {
   }
 }
 
+/**
+ * A backend query refusal carrying the restriction's SQL state. Told by the error's name rather than by
+ * its class, so this module does not pull the whole client library into the first screen.
+ */
 export function isSocialRestriction(error: unknown): boolean {
-  return error instanceof PostgrestError && error.code === socialRestrictionCode;
+  return (
+    error instanceof Error &&
+    error.name === 'PostgrestError' &&
+    'code' in error &&
+    error.code === socialRestrictionCode
+  );
 }
 
 /** Runs one social write; the backend's restriction refusal becomes a SocialRestrictionException. */

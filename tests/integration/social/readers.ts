@@ -3,7 +3,7 @@ import WebSocket from 'ws';
 import type { LocalCloud } from '../../../server/cloud';
 import type { SanctionType } from '../../../src/models/moderation';
 import { memoryPreferences } from '../../../src/platform/preferences';
-import { connectBackend } from '../../../src/services/backendSession';
+import { connectBackend } from '../../../src/services/backendConnect';
 import { SupabaseService } from '../../../src/services/supabaseService';
 import { clientOf, uniqueEmail } from '../cloud/helpers';
 

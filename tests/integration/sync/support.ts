@@ -7,7 +7,7 @@ import { openNodeSqlite } from '../../../src/platform/sqlite/node';
 import { AuthProvider } from '../../../src/providers/authProvider';
 import { BookProvider, type LibraryCloud } from '../../../src/providers/bookProvider';
 import type { AuthLinks } from '../../../src/services/authService';
-import { connectBackend } from '../../../src/services/backendSession';
+import { connectBackend } from '../../../src/services/backendConnect';
 import type { LibrarySyncLimits } from '../../../src/services/librarySyncService';
 import { SupabaseService } from '../../../src/services/supabaseService';
 
