@@ -3,10 +3,8 @@ import { arrowBack } from 'ionicons/icons';
 import type { Book } from '../models/book';
 import { ViewMode } from '../models/libraryQuery';
 import { useNavigation } from '../navigation/NavigationStack';
-import { useScreens } from '../navigation/useScreens';
 import { BookCollection } from '../widgets/BookCollection';
-import { BookCover } from '../widgets/BookCover';
-import { FavoriteHeart } from '../widgets/FavoriteHeart';
+import { BookRow } from '../widgets/BookRow';
 import { IconButton } from '../widgets/IconButton';
 import { useContentScroll } from '../widgets/useContentScroll';
 
@@ -19,31 +17,11 @@ interface BookListScreenProps {
 }
 
 function ListRow({ book, subtitle }: { book: Book; subtitle?: (book: Book) => string | undefined }) {
-  const screens = useScreens();
   const line = subtitle?.(book);
-  const content = (
-    <>
-      <BookCover coverUrl={book.coverUrl} title={book.title} width={44} height={66} />
-      <span className="book-row-text">
-        <span className="book-row-title">
-          {book.title} {book.isFavorite && <FavoriteHeart size={14} />}
-        </span>
-        <span className="book-row-muted">{book.author}</span>
-        {line && <span className="book-row-muted book-row-small">{line}</span>}
-      </span>
-    </>
-  );
-  // A book that was never stored has no details to open.
-  if (book.id === undefined) return <div className="book-row">{content}</div>;
   return (
-    <button
-      type="button"
-      className="book-row"
-      data-testid="book-row"
-      onClick={() => void screens.openBookDetails(book)}
-    >
-      {content}
-    </button>
+    <BookRow book={book} coverWidth={44} withFavorite>
+      {line && <span className="book-row-muted book-row-small">{line}</span>}
+    </BookRow>
   );
 }
 

@@ -1,34 +1,22 @@
 import { IonContent } from '@ionic/react';
 import { useMemo } from 'react';
 import type { Book } from '../models/book';
-import { useScreens } from '../navigation/useScreens';
 import { useBooks } from '../providers/bookProvider';
 import { monthHeading, summariseMonth } from '../utils/libraryLabels';
 import { BookCollection } from '../widgets/BookCollection';
-import { BookCover } from '../widgets/BookCover';
+import { BookRow } from '../widgets/BookRow';
 import { ViewMode } from '../models/libraryQuery';
 import { Progress } from '../widgets/ScreenStates';
 import { StatusChip } from '../widgets/StatusChip';
 import { useContentScroll } from '../widgets/useContentScroll';
 
 function MonthBookRow({ book }: { book: Book }) {
-  const screens = useScreens();
   return (
-    <button
-      type="button"
-      className="book-row"
-      data-testid="book-row"
-      onClick={() => void screens.openBookDetails(book)}
-    >
-      <BookCover coverUrl={book.coverUrl} title={book.title} width={52} height={78} />
-      <span className="book-row-text">
-        <span className="book-row-title">{book.title}</span>
-        <span className="book-row-muted">{book.author}</span>
-        <span className="book-row-tags">
-          <StatusChip status={book.status} />
-        </span>
+    <BookRow book={book} coverWidth={52}>
+      <span className="book-row-tags">
+        <StatusChip status={book.status} />
       </span>
-    </button>
+    </BookRow>
   );
 }
 

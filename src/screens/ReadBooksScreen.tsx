@@ -2,15 +2,13 @@ import { IonContent } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import type { Book } from '../models/book';
 import { LibraryQuery, SortField, ViewMode } from '../models/libraryQuery';
-import { useScreens } from '../navigation/useScreens';
 import { useBooks } from '../providers/bookProvider';
 import { applyQuery } from '../services/libraryFilter';
 import { availableStatsYears, booksRead } from '../services/statisticsService';
 import { effectiveYear, emotionLine, genreOptions, readingDateLabel } from '../utils/libraryLabels';
 import { BookCollection } from '../widgets/BookCollection';
-import { BookCover } from '../widgets/BookCover';
+import { BookRow } from '../widgets/BookRow';
 import { ChoiceChip } from '../widgets/ChoiceChip';
-import { FavoriteHeart } from '../widgets/FavoriteHeart';
 import { LibraryControls } from '../widgets/LibraryControls';
 import { RatingStars } from '../widgets/RatingStars';
 import { Progress } from '../widgets/ScreenStates';
@@ -19,28 +17,13 @@ import { useContentScroll } from '../widgets/useContentScroll';
 import { useStoredViewMode } from '../widgets/useStoredViewMode';
 
 function ReadCard({ book }: { book: Book }) {
-  const screens = useScreens();
   const emotions = emotionLine(book.emotions);
   return (
-    <button
-      type="button"
-      className="book-row read-card"
-      data-testid="book-row"
-      onClick={() => void screens.openBookDetails(book)}
-    >
-      <BookCover coverUrl={book.coverUrl} title={book.title} width={70} height={105} />
-      <span className="book-row-text">
-        <span className="book-row-title">
-          {book.title} {book.isFavorite && <FavoriteHeart size={14} />}
-        </span>
-        <span className="book-row-muted">{book.author}</span>
-        <RatingStars rating={book.rating ?? 0} size={16} />
-        {book.finishedAt && (
-          <span className="book-row-muted">Lido em {readingDateLabel(book.finishedAt)}</span>
-        )}
-        {emotions !== '' && <span className="book-row-emotions">{emotions}</span>}
-      </span>
-    </button>
+    <BookRow book={book} coverWidth={70} withFavorite className="book-row read-card">
+      <RatingStars rating={book.rating ?? 0} size={16} />
+      {book.finishedAt && <span className="book-row-muted">Lido em {readingDateLabel(book.finishedAt)}</span>}
+      {emotions !== '' && <span className="book-row-emotions">{emotions}</span>}
+    </BookRow>
   );
 }
 

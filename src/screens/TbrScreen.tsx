@@ -2,14 +2,12 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetai
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ReadStatus, type Book } from '../models/book';
 import { LibraryQuery, SortField } from '../models/libraryQuery';
-import { useScreens } from '../navigation/useScreens';
 import { useBooks } from '../providers/bookProvider';
 import { applyQuery } from '../services/libraryFilter';
 import { genreOptions, shortMonthNames } from '../utils/libraryLabels';
 import { BookCollection } from '../widgets/BookCollection';
-import { BookCover } from '../widgets/BookCover';
+import { BookRow } from '../widgets/BookRow';
 import { ChoiceChip } from '../widgets/ChoiceChip';
-import { FavoriteHeart } from '../widgets/FavoriteHeart';
 import { LibraryControls } from '../widgets/LibraryControls';
 import { RatingStars } from '../widgets/RatingStars';
 import { Progress } from '../widgets/ScreenStates';
@@ -20,29 +18,16 @@ import { useStoredViewMode } from '../widgets/useStoredViewMode';
 import { useLibraryLoad } from './libraryLoad';
 
 function PlanRow({ book }: { book: Book }) {
-  const screens = useScreens();
   return (
-    <button
-      type="button"
-      className="book-row"
-      data-testid="book-row"
-      onClick={() => void screens.openBookDetails(book)}
-    >
-      <BookCover coverUrl={book.coverUrl} title={book.title} width={52} height={78} />
-      <span className="book-row-text">
-        <span className="book-row-title">
-          {book.title} {book.isFavorite && <FavoriteHeart size={14} />}
-        </span>
-        <span className="book-row-muted">{book.author}</span>
-        {book.genres.length > 0 && <span className="book-row-muted">{book.genresLabel}</span>}
-        <span className="book-row-tags">
-          <StatusChip status={book.status} />
-          {book.status === ReadStatus.read && book.rating !== undefined && (
-            <RatingStars rating={book.rating} size={13} />
-          )}
-        </span>
+    <BookRow book={book} coverWidth={52} withFavorite>
+      {book.genres.length > 0 && <span className="book-row-muted">{book.genresLabel}</span>}
+      <span className="book-row-tags">
+        <StatusChip status={book.status} />
+        {book.status === ReadStatus.read && book.rating !== undefined && (
+          <RatingStars rating={book.rating} size={13} />
+        )}
       </span>
-    </button>
+    </BookRow>
   );
 }
 
