@@ -22,7 +22,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import {
-  arrowBack,
   barcodeOutline,
   caretDown,
   closeCircle,
@@ -59,6 +58,7 @@ import { losesReadDataOnStatusChange } from '../utils/readingDate';
 import { AppLog } from '../utils/log';
 import { findDuplicateInShelf } from '../utils/shelfMatching';
 import { useShown } from '../utils/useShown';
+import { BackButton } from '../widgets/BackButton';
 import { BookCover } from '../widgets/BookCover';
 import { losingReadDataQuestion, useConfirm } from '../widgets/confirmDialog';
 import { FinishingDateField } from '../widgets/FinishingDateField';
@@ -219,9 +219,7 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Voltar" title="Voltar" onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <BackButton />
           </IonButtons>
           <IonTitle>{editing ? 'Editar livro' : 'Adicionar livro'}</IonTitle>
         </IonToolbar>

@@ -12,7 +12,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack, bookOutline, createOutline, heart, heartOutline, trashOutline } from 'ionicons/icons';
+import { bookOutline, createOutline, heart, heartOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ReadStatus, readStatusLabel, readStatusOrder, type Book, type Emotions } from '../models/book';
 import { useNavigation } from '../navigation/NavigationStack';
@@ -31,6 +31,7 @@ import { stripHtml } from '../utils/html';
 import { AppLog } from '../utils/log';
 import { clearReadData, isFutureReadingDate, losesReadDataOnStatusChange } from '../utils/readingDate';
 import { useShown } from '../utils/useShown';
+import { BackButton } from '../widgets/BackButton';
 import { BookCover } from '../widgets/BookCover';
 import { losingReadDataQuestion, useConfirm } from '../widgets/confirmDialog';
 import { FinishingDateField } from '../widgets/FinishingDateField';
@@ -145,9 +146,7 @@ export function BookDetailsScreen({ bookId }: BookDetailsScreenProps) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Voltar" title="Voltar" onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <BackButton />
           </IonButtons>
           <IonTitle>Detalhes</IonTitle>
           <IonButtons slot="end">

@@ -1,11 +1,9 @@
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
 import type { Book } from '../models/book';
 import { ViewMode } from '../models/libraryQuery';
-import { useNavigation } from '../navigation/NavigationStack';
+import { BackButton } from '../widgets/BackButton';
 import { BookCollection } from '../widgets/BookCollection';
 import { BookRow } from '../widgets/BookRow';
-import { IconButton } from '../widgets/IconButton';
 import { useContentScroll } from '../widgets/useContentScroll';
 
 interface BookListScreenProps {
@@ -27,14 +25,13 @@ function ListRow({ book, subtitle }: { book: Book; subtitle?: (book: Book) => st
 
 /** A titled list of given books, such as the ones behind a figure of the statistics. */
 export function BookListScreen({ title, books, subtitle, emptyText }: BookListScreenProps) {
-  const navigation = useNavigation();
   const { content, scroller } = useContentScroll();
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IconButton icon={arrowBack} label="Voltar" onClick={() => navigation.pop()} />
+            <BackButton />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

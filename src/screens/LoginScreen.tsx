@@ -9,15 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import {
-  arrowBack,
-  book,
-  checkmarkCircle,
-  ellipseOutline,
-  eyeOffOutline,
-  eyeOutline,
-  logoGoogle,
-} from 'ionicons/icons';
+import { book, checkmarkCircle, ellipseOutline, eyeOffOutline, eyeOutline, logoGoogle } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useNavigation } from '../navigation/NavigationStack';
 import { useAuthProvider, useAuthState } from '../providers/authProvider';
@@ -33,21 +25,19 @@ import {
 import { signInErrorMessage } from '../utils/authMessages';
 import { AppLog } from '../utils/log';
 import { useShown } from '../utils/useShown';
+import { BackButton } from '../widgets/BackButton';
 import { UsernameField, inputText } from '../widgets/UsernameField';
 import './account.css';
 
 /** E-mail sign-in and sign-up, Google, the reset request, and then the username step. */
 export function LoginScreen() {
-  const navigation = useNavigation();
   const { currentUser } = useAuthState();
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Voltar" title="Voltar" onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <BackButton />
           </IonButtons>
           <IonTitle>Entrar</IonTitle>
         </IonToolbar>

@@ -11,20 +11,14 @@ import {
   IonToolbar,
   useIonToast,
 } from '@ionic/react';
-import {
-  arrowBack,
-  cameraOutline,
-  flash,
-  flashOffOutline,
-  keypadOutline,
-  videocamOffOutline,
-} from 'ionicons/icons';
+import { cameraOutline, flash, flashOffOutline, keypadOutline, videocamOffOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useNavigation } from '../navigation/NavigationStack';
 import { createBarcodeScanner, type BarcodeScanner } from '../platform/scanner';
 import { normalizeScannedIsbn } from '../utils/isbn';
 import { ScanResultGate } from './scanResult';
 import './ScannerScreen.css';
+import { BackButton } from '../widgets/BackButton';
 
 const INVALID_ISBN = 'ISBN inválido. Confira os 13 dígitos.';
 
@@ -104,9 +98,7 @@ export function ScannerScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Voltar" title="Voltar" onClick={() => navigation.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
+            <BackButton />
           </IonButtons>
           <IonTitle>{manual ? 'Digitar ISBN' : 'Escanear ISBN'}</IonTitle>
           <IonButtons slot="end">
