@@ -1,10 +1,10 @@
 /**
  * The local cloud under load on loopback: REST and RPC latency with 200 concurrent supabase-js clients
- * over a library of 1,000 rows, and password sign-ins per second. Prints figures; never fails on them.
- * The cloud runs in a process of its own, as `npm run cloud` runs it, so clients and server do not share
- * an event loop.
+ * over a library of 1,000 rows, and password sign-ins per second, on PGlite and on PostgreSQL 15. Prints
+ * figures; never fails on them. The cloud runs in a process of its own, as `npm run cloud` runs it, so
+ * clients and server do not share an event loop.
  */
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,19 +13,20 @@ import { performance } from 'node:perf_hooks';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import type { WebSocketConstructor } from '../supabase/functions/_shared/env';
+import { onEachBackend, type BenchBackend } from './backends';
 
 const CLIENTS = 200;
 const ROWS = 1000;
 const ROUNDS = 10;
 const SIGN_INS = 200;
 
-const dataDir = mkdtempSync(join(tmpdir(), 'cloud-bench-'));
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: { ...process.env, LOCAL_CLOUD_PORT: '0', LOCAL_CLOUD_DIR: dataDir },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+interface Cloud {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+}
 
-async function started(): Promise<{ url: string; anonKey: string; serviceKey: string }> {
+async function started(server: ChildProcess, dataDir: string): Promise<Cloud> {
   let url = '';
   for await (const line of createInterface({ input: server.stdout! })) {
     url ||= /https?:\/\/\S+/.exec(line)?.[0] ?? '';
@@ -38,9 +39,7 @@ async function started(): Promise<{ url: string; anonKey: string; serviceKey: st
   throw new Error('the cloud ended before it started');
 }
 
-const { url, anonKey, serviceKey } = await started();
-
-function client(accessToken?: string): SupabaseClient {
+function client({ url, anonKey }: Cloud, accessToken?: string): SupabaseClient {
   return createClient(url, anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     global: accessToken ? { headers: { Authorization: `Bearer ${accessToken}` } } : {},
@@ -48,8 +47,9 @@ function client(accessToken?: string): SupabaseClient {
   });
 }
 
-async function confirmedUser(email: string, password: string): Promise<void> {
-  const { error } = await client().auth.signUp({ email, password });
+async function confirmedUser(cloud: Cloud, email: string, password: string): Promise<void> {
+  const { url, serviceKey } = cloud;
+  const { error } = await client(cloud).auth.signUp({ email, password });
   if (error) throw error;
   const mails = (await (
     await fetch(`${url}/__dev/outbox?to=${encodeURIComponent(email)}`, { headers: { apikey: serviceKey } })
@@ -90,13 +90,33 @@ async function measure(label: string, clients: SupabaseClient[], rounds: number,
   );
 }
 
-try {
+async function benchCloud(backend: BenchBackend): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'cloud-bench-'));
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      LOCAL_CLOUD_PORT: '0',
+      LOCAL_CLOUD_DIR: dataDir,
+      DATABASE_URL: backend.databaseUrl ?? '',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    await benchAgainst(await started(server, dataDir));
+  } finally {
+    server.kill('SIGTERM');
+    await new Promise((resolve) => server.once('exit', resolve));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function benchAgainst(cloud: Cloud): Promise<void> {
   const password = 'Senha-de-bench-1';
   const owner = `leitora.${Date.now()}@example.com`;
-  await confirmedUser(owner, password);
-  const session = (await client().auth.signInWithPassword({ email: owner, password })).data.session!;
+  await confirmedUser(cloud, owner, password);
+  const session = (await client(cloud).auth.signInWithPassword({ email: owner, password })).data.session!;
   const userId = session.user.id;
-  const reader = client(session.access_token);
+  const reader = client(cloud, session.access_token);
   const now = Date.now();
   const rows = Array.from({ length: ROWS }, (_, i) => ({
     user_id: userId,
@@ -114,8 +134,8 @@ try {
   if (seeded.error) throw seeded.error;
   await reader.from('profiles').upsert({ id: userId, username: `bench${now % 100000}` });
 
-  const clients = Array.from({ length: CLIENTS }, () => client(session.access_token));
-  const anonymous = Array.from({ length: CLIENTS }, () => client());
+  const clients = Array.from({ length: CLIENTS }, () => client(cloud, session.access_token));
+  const anonymous = Array.from({ length: CLIENTS }, () => client(cloud));
   const scenarios: [string, SupabaseClient[], Call][] = [
     [
       'REST read one row',
@@ -167,14 +187,14 @@ try {
   const people = await Promise.all(
     Array.from({ length: 20 }, async (_, i) => {
       const email = `leitor${i}.${now}@example.com`;
-      await confirmedUser(email, password);
+      await confirmedUser(cloud, email, password);
       return email;
     }),
   );
   const t = performance.now();
   const signIns = await Promise.all(
     Array.from({ length: SIGN_INS }, (_, i) =>
-      client().auth.signInWithPassword({ email: people[i % people.length], password }),
+      client(cloud).auth.signInWithPassword({ email: people[i % people.length], password }),
     ),
   );
   const seconds = (performance.now() - t) / 1000;
@@ -182,8 +202,6 @@ try {
   console.log(
     `sign-in throughput: ${(SIGN_INS / seconds).toFixed(1)} sign-ins/s (${SIGN_INS} at once${failed ? `, ${failed} failed` : ''})`,
   );
-} finally {
-  server.kill('SIGTERM');
-  await new Promise((resolve) => server.once('exit', resolve));
-  rmSync(dataDir, { recursive: true, force: true });
 }
+
+await onEachBackend(benchCloud);

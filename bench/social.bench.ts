@@ -1,8 +1,8 @@
 /**
  * Social reads on the local cloud: the reviews of a work with 1,000 reviews and 10,000 reactions, and
  * the follow counts of a reader with 10,000 followers, through supabase-js as the app calls them.
- * The data is written straight into the cloud's database before the cloud starts on it. Prints
- * figures; never fails on them.
+ * The data is written straight into the cloud's database before the cloud starts on it, on PGlite and
+ * on PostgreSQL 15. Prints figures; never fails on them.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { startLocalCloud } from '../server/cloud';
 import { openCloudDatabase } from '../server/db/index';
 import { reader } from '../tests/integration/social/readers';
+import { onEachBackend, type BenchBackend } from './backends';
 import { percentile, report, sample, timeIt } from './support';
 
 const READERS = 10_001;
@@ -17,94 +18,98 @@ const REVIEWS = 1_000;
 const REACTIONS_PER_REVIEW = 10;
 const RUNS = 60;
 
-const dataDir = mkdtempSync(join(tmpdir(), 'social-bench-'));
+async function benchSocial({ databaseUrl }: BenchBackend): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'social-bench-'));
 
-const seeded = await timeIt(async () => {
-  const db = await openCloudDatabase({ dataDir: join(dataDir, 'db') });
+  const seeded = await timeIt(async () => {
+    const db = await openCloudDatabase({ dataDir: join(dataDir, 'db'), databaseUrl });
+    try {
+      return await db.asPlatform(async (q) => {
+        await q.query(
+          `insert into auth.users (email, email_confirmed_at)
+           select 'leitor' || i || '@bench.test', now() from generate_series(1, $1::int) as i`,
+          [READERS],
+        );
+        await q.query(
+          `insert into public.profiles (id, username)
+           select id, 'leitor_' || split_part(email, '@', 1) from auth.users where email like '%@bench.test'`,
+        );
+        const { rows } = await q.query<{ work_id: string; star_id: string }>(
+          `with w as (
+             insert into public.works (title, author, norm_key) values ('Obra Popular', 'Autora', 'obrapopular|autora')
+             returning id
+           )
+           select (select id from w) as work_id,
+             (select id from auth.users where email = 'leitor1@bench.test') as star_id`,
+        );
+        const { work_id: workId, star_id: starId } = rows[0];
+        await q.query(
+          `insert into public.reviews (work_id, user_id, rating, body, created_at)
+           select $1, u.id, 1 + (u.n % 5), 'Resenha número ' || u.n || '. ' || repeat('Texto da resenha. ', 10),
+             now() - make_interval(mins => u.n::int)
+           from (select id, row_number() over (order by email) as n from auth.users where email like '%@bench.test') as u
+           where u.n <= $2`,
+          [workId, REVIEWS],
+        );
+        const kinds = ['like', 'love', 'insightful', 'reflexao', 'ranco', 'medo', 'misterio'];
+        await q.query(
+          `insert into public.reactions (review_id, user_id, kind)
+           select r.id, u.id, ($3::text[])[1 + (k % 7)]
+           from (select id, row_number() over (order by created_at) as n from public.reviews where work_id = $1) as r
+           cross join generate_series(0, $2::int - 1) as k
+           join (select id, row_number() over (order by email) as n from auth.users where email like '%@bench.test') as u
+             on u.n = 1 + ((r.n * 37 + k * 1009) % ${READERS})`,
+          [workId, REACTIONS_PER_REVIEW, kinds],
+        );
+        await q.query(
+          `insert into public.follows (follower_id, followee_id)
+           select id, $1 from auth.users where email like '%@bench.test' and id <> $1`,
+          [starId],
+        );
+        await q.query('analyze');
+        const counts = await q.query<{ reactions: number; followers: number }>(
+          `select (select count(*)::int from public.reactions) as reactions,
+             (select count(*)::int from public.follows where followee_id = $1) as followers`,
+          [starId],
+        );
+        return { workId, starId, ...counts.rows[0] };
+      });
+    } finally {
+      await db.close();
+    }
+  });
+  const { workId, starId } = seeded.value;
+  console.log(
+    `seeded ${REVIEWS} reviews, ${seeded.value.reactions} reactions, ${seeded.value.followers} followers in ${seeded.ms.toFixed(0)} ms`,
+  );
+
+  const cloud = await startLocalCloud({ port: 0, dataDir, databaseUrl });
   try {
-    return await db.asPlatform(async (q) => {
-      await q.query(
-        `insert into auth.users (email, email_confirmed_at)
-         select 'leitor' || i || '@bench.test', now() from generate_series(1, $1::int) as i`,
-        [READERS],
-      );
-      await q.query(
-        `insert into public.profiles (id, username)
-         select id, 'leitor_' || split_part(email, '@', 1) from auth.users where email like '%@bench.test'`,
-      );
-      const { rows } = await q.query<{ work_id: string; star_id: string }>(
-        `with w as (
-           insert into public.works (title, author, norm_key) values ('Obra Popular', 'Autora', 'obrapopular|autora')
-           returning id
-         )
-         select (select id from w) as work_id,
-           (select id from auth.users where email = 'leitor1@bench.test') as star_id`,
-      );
-      const { work_id: workId, star_id: starId } = rows[0];
-      await q.query(
-        `insert into public.reviews (work_id, user_id, rating, body, created_at)
-         select $1, u.id, 1 + (u.n % 5), 'Resenha número ' || u.n || '. ' || repeat('Texto da resenha. ', 10),
-           now() - make_interval(mins => u.n::int)
-         from (select id, row_number() over (order by email) as n from auth.users where email like '%@bench.test') as u
-         where u.n <= $2`,
-        [workId, REVIEWS],
-      );
-      const kinds = ['like', 'love', 'insightful', 'reflexao', 'ranco', 'medo', 'misterio'];
-      await q.query(
-        `insert into public.reactions (review_id, user_id, kind)
-         select r.id, u.id, ($3::text[])[1 + (k % 7)]
-         from (select id, row_number() over (order by created_at) as n from public.reviews where work_id = $1) as r
-         cross join generate_series(0, $2::int - 1) as k
-         join (select id, row_number() over (order by email) as n from auth.users where email like '%@bench.test') as u
-           on u.n = 1 + ((r.n * 37 + k * 1009) % ${READERS})`,
-        [workId, REACTIONS_PER_REVIEW, kinds],
-      );
-      await q.query(
-        `insert into public.follows (follower_id, followee_id)
-         select id, $1 from auth.users where email like '%@bench.test' and id <> $1`,
-        [starId],
-      );
-      await q.query('analyze');
-      const counts = await q.query<{ reactions: number; followers: number }>(
-        `select (select count(*)::int from public.reactions) as reactions,
-           (select count(*)::int from public.follows where followee_id = $1) as followers`,
-        [starId],
-      );
-      return { workId, starId, ...counts.rows[0] };
+    const viewer = await reader(cloud, 'viewer');
+
+    const rpcTimes = await sample(RUNS, async () => {
+      const { data, error } = await viewer.client.rpc('reviews_with_reactions', { p_work_id: workId });
+      if (error || !Array.isArray(data) || data.length !== REVIEWS) throw error ?? new Error('short answer');
     });
+    report('reviews_with_reactions p50', `${percentile(rpcTimes, 50).toFixed(1)} ms`);
+    report('reviews_with_reactions p95', `${percentile(rpcTimes, 95).toFixed(1)} ms`, '< 20 ms');
+
+    const { data: answer } = await viewer.client.rpc('reviews_with_reactions', { p_work_id: workId });
+    report('reviews_with_reactions answer size', `${(JSON.stringify(answer).length / 1024).toFixed(0)} KiB`);
+
+    const recordTimes = await sample(RUNS, () => viewer.app.reviewsForWork(workId));
+    report('reviewsForWork (records) p95', `${percentile(recordTimes, 95).toFixed(1)} ms`);
+
+    const countTimes = await sample(RUNS, async () => {
+      const counts = await viewer.app.followCounts(starId);
+      if (counts.followers !== READERS - 1) throw new Error(`followers ${counts.followers}`);
+    });
+    report('follow_counts p50', `${percentile(countTimes, 50).toFixed(1)} ms`);
+    report('follow_counts p95', `${percentile(countTimes, 95).toFixed(1)} ms`, '< 20 ms');
   } finally {
-    await db.close();
+    await cloud.stop();
+    rmSync(dataDir, { recursive: true, force: true });
   }
-});
-const { workId, starId } = seeded.value;
-console.log(
-  `seeded ${REVIEWS} reviews, ${seeded.value.reactions} reactions, ${seeded.value.followers} followers in ${seeded.ms.toFixed(0)} ms`,
-);
-
-const cloud = await startLocalCloud({ port: 0, dataDir });
-try {
-  const viewer = await reader(cloud, 'viewer');
-
-  const rpcTimes = await sample(RUNS, async () => {
-    const { data, error } = await viewer.client.rpc('reviews_with_reactions', { p_work_id: workId });
-    if (error || !Array.isArray(data) || data.length !== REVIEWS) throw error ?? new Error('short answer');
-  });
-  report('reviews_with_reactions p50', `${percentile(rpcTimes, 50).toFixed(1)} ms`);
-  report('reviews_with_reactions p95', `${percentile(rpcTimes, 95).toFixed(1)} ms`, '< 20 ms');
-
-  const { data: answer } = await viewer.client.rpc('reviews_with_reactions', { p_work_id: workId });
-  report('reviews_with_reactions answer size', `${(JSON.stringify(answer).length / 1024).toFixed(0)} KiB`);
-
-  const recordTimes = await sample(RUNS, () => viewer.app.reviewsForWork(workId));
-  report('reviewsForWork (records) p95', `${percentile(recordTimes, 95).toFixed(1)} ms`);
-
-  const countTimes = await sample(RUNS, async () => {
-    const counts = await viewer.app.followCounts(starId);
-    if (counts.followers !== READERS - 1) throw new Error(`followers ${counts.followers}`);
-  });
-  report('follow_counts p50', `${percentile(countTimes, 50).toFixed(1)} ms`);
-  report('follow_counts p95', `${percentile(countTimes, 95).toFixed(1)} ms`, '< 20 ms');
-} finally {
-  await cloud.stop();
-  rmSync(dataDir, { recursive: true, force: true });
 }
+
+await onEachBackend(benchSocial);

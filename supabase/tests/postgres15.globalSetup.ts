@@ -22,11 +22,17 @@ function asPostgres(command: string, args: string[]): void {
   execFileSync(file, argv, { stdio: 'pipe' });
 }
 
+export interface ThrowawayCluster {
+  /** Admin URL over the cluster's unix socket. */
+  url: string;
+  stop(): void;
+}
+
 /**
- * Starts a PostgreSQL 15 cluster in a temporary directory for the SQL tests, reachable only over a unix
- * socket inside that directory (no TCP port to collide with), and removes it afterwards.
+ * Starts a PostgreSQL 15 cluster in a temporary directory, reachable only over a unix socket inside that
+ * directory (no TCP port to collide with); stop() removes it. Undefined when the server is not installed.
  */
-export default function setup(project: TestProject): (() => void) | undefined {
+export function startThrowawayCluster(): ThrowawayCluster | undefined {
   if (!existsSync(join(bin, 'postgres'))) return undefined;
   const dir = mkdtempSync(join(tmpdir(), 'quiravel-pg15-'));
   if (userInfo().uid === 0) {
@@ -58,15 +64,22 @@ export default function setup(project: TestProject): (() => void) | undefined {
     `-c listen_addresses='' -k ${dir} -p ${port} -c fsync=off -c max_connections=200`,
     'start',
   ]);
-  project.provide(
-    'postgresUrl',
-    `postgresql://postgres@localhost/postgres?host=${encodeURIComponent(dir)}&port=${port}`,
-  );
-  return () => {
-    try {
-      asPostgres('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+  return {
+    url: `postgresql://postgres@localhost/postgres?host=${encodeURIComponent(dir)}&port=${port}`,
+    stop: () => {
+      try {
+        asPostgres('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
   };
+}
+
+/** The SQL and integration tests' cluster, torn down after the run. */
+export default function setup(project: TestProject): (() => void) | undefined {
+  const cluster = startThrowawayCluster();
+  if (!cluster) return undefined;
+  project.provide('postgresUrl', cluster.url);
+  return cluster.stop;
 }
