@@ -103,10 +103,14 @@ function orderBy(relation: RelationInfo, terms: OrderTerm[]): string {
 }
 
 /** Wraps a row source into one row: how many rows, all of them as a JSON array, and the first alone. */
+/**
+ * The rows as one JSON array, their count, and the first row alone. A single object is only ever answered
+ * when exactly one row came back, and `-> 0` on json reparses the whole array, so `first` is only taken then.
+ */
 function aggregate(source: string, element = '_r'): string {
   return (
     `select count(*)::int as n, coalesce(json_agg(${element}), '[]')::text as body, ` +
-    `(json_agg(${element}) -> 0)::text as first from (${source}) _r`
+    `case when count(*) = 1 then (json_agg(${element}) -> 0)::text end as first from (${source}) _r`
   );
 }
 
