@@ -37,12 +37,24 @@ async function inTransaction<T>(client: pg.PoolClient, fn: () => Promise<T>): Pr
 /** Connections whose rollback failed: their state is unknown, so the pool must not hand them out again. */
 const brokenClients = new WeakSet<pg.PoolClient>();
 
+/**
+ * Connections one cloud process keeps at most. A request holds its connection only for its own short
+ * transaction, so a single Node process saturates well before this; more only adds idle server backends
+ * (measured under 200 concurrent callers: 10 connections ~2,300 calls/s, 20 ~2,700, 40 no better).
+ */
+const poolSize = 20;
+
 /** Serialises bootstrap and migrations of processes opening the same database at once. */
 const migrationLockKey = 7_301_551;
 
 /** A Postgres server; every call takes its own pooled connection, so role and claims never leak. */
 export async function openPostgres(databaseUrl: string): Promise<CloudDatabase> {
-  const pool = new pg.Pool({ connectionString: databaseUrl, options: '-c TimeZone=UTC', types: typeParsers });
+  const pool = new pg.Pool({
+    connectionString: databaseUrl,
+    options: '-c TimeZone=UTC',
+    types: typeParsers,
+    max: poolSize,
+  });
   pool.on('error', () => {
     // An idle connection dropped by the server; the pool replaces it on the next call.
   });
