@@ -1,6 +1,4 @@
 import { setupIonicReact } from '@ionic/react';
-import { DatabaseService } from '../database/databaseService';
-import { openPlatformSqlite } from '../platform/sqlite';
 import { initBackendClient } from '../services/backendClient';
 import { ThemeController } from '../theme/themeController';
 
@@ -9,10 +7,6 @@ export async function prepareApp(): Promise<{ themeController: ThemeController }
   setupIonicReact({ mode: 'md' });
   // Portuguese date formatting comes with the platform's Intl; touching it once loads its data up front.
   new Intl.DateTimeFormat('pt-BR', { dateStyle: 'full' }).format(new Date());
-  DatabaseService.chooseDriver(openPlatformSqlite);
-  // Opening the store starts a worker and compiles SQLite: begun here, it overlaps the first frame.
-  // A failure is forgotten by the store and surfaces when the library loads.
-  DatabaseService.instance.database.catch(() => undefined);
   await initBackendClient();
   // Loaded before the first frame, so the app never flashes the other look.
   const themeController = new ThemeController();

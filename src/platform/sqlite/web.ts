@@ -3,6 +3,17 @@ import { SerialSqliteDriver } from './serialDriver';
 
 type Reply = { id: number; result?: unknown; error?: string };
 
+/** Rows as the worker sends them: the column names once, then one array of values per row. */
+type CompactRows = { columns: string[]; rows: SqlValue[][] };
+
+function expandRows({ columns, rows }: CompactRows): SqlRow[] {
+  return rows.map((values) => {
+    const row: SqlRow = {};
+    for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+    return row;
+  });
+}
+
 /** The browser adapter: SQLite WASM in a Worker, stored in the origin-private file system. */
 export async function openWebSqlite(name: string): Promise<SqliteDriver> {
   const worker = new Worker(new URL('./web.worker.ts', import.meta.url), { type: 'module' });
@@ -38,7 +49,7 @@ export async function openWebSqlite(name: string): Promise<SqliteDriver> {
     run: async (sql: string, params: readonly SqlValue[] = []) =>
       (await call({ op: 'run', sql, params })) as RunResult,
     all: async (sql: string, params: readonly SqlValue[] = []) =>
-      (await call({ op: 'all', sql, params })) as SqlRow[],
+      expandRows((await call({ op: 'all', sql, params })) as CompactRows),
     close: async () => {
       await call({ op: 'close' });
       worker.terminate();

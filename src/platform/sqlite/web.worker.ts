@@ -27,12 +27,17 @@ function handle(request: Request): unknown {
   if (request.op === 'open') throw new Error('unreachable');
   if (!db) throw new Error('O banco de dados não está aberto.');
   if (request.op === 'all') {
-    return db.exec({
+    // Column names once and a plain array per row: far cheaper to copy across to the page than a
+    // keyed object per row.
+    const columns: string[] = [];
+    const rows = db.exec({
       sql: request.sql,
       bind: request.params as never,
-      rowMode: 'object',
+      rowMode: 'array',
       returnValue: 'resultRows',
+      columnNames: columns,
     });
+    return { columns, rows };
   }
   db.exec({ sql: request.sql, bind: request.params as never });
   return { changes: db.changes(), lastInsertRowId: Number(db.selectValue('SELECT last_insert_rowid()')) };
