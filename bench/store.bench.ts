@@ -1,33 +1,16 @@
-import { Book, Emotions, ReadStatus } from '../src/models/book';
 import { DatabaseService } from '../src/database/databaseService';
 import { openNodeSqlite } from '../src/platform/sqlite/node';
-import { report, timeIt } from './support';
+import { generatedBook, report, timeIt } from './support';
 
 const count = 10_000;
 const now = Date.UTC(2024, 0, 1);
-
-function generated(i: number): Book {
-  return new Book({
-    title: `Livro ${i}`,
-    author: `Autora ${i % 300}`,
-    genres: ['Romance', 'Fantasia'].slice(0, 1 + (i % 2)),
-    plannedMonth: 1 + (i % 12),
-    plannedYear: 2020 + (i % 6),
-    status: [ReadStatus.wantToRead, ReadStatus.reading, ReadStatus.read][i % 3],
-    rating: i % 3 === 2 ? 1 + (i % 5) : undefined,
-    synopsis: 'Uma história '.repeat(20),
-    createdAt: new Date(now + i * 1000),
-    updatedAt: new Date(now + i * 1000),
-    emotions: new Emotions({ romance: i % 6, medo: i % 4 }),
-  });
-}
 
 const store = new DatabaseService(() => openNodeSqlite(':memory:'));
 const db = await store.database;
 const insert = await timeIt(() =>
   db.transaction(async (tx) => {
     for (let i = 0; i < count; i++) {
-      const row = generated(i).toMap();
+      const row = generatedBook(i, now).toMap();
       const columns = Object.keys(row).filter((c) => c !== 'id');
       await tx.run(
         `INSERT INTO books (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,

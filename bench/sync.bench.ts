@@ -1,34 +1,16 @@
-import { Book, Emotions, ReadStatus } from '../src/models/book';
 import { openNodeSqlite } from '../src/platform/sqlite/node';
 import { DatabaseService } from '../src/database/databaseService';
 import { confirmedReader, openDevice, password, startCloud } from '../tests/integration/sync/support';
-import { report, timeIt } from './support';
+import { generatedBook, report, timeIt } from './support';
 
 const count = 5_000;
 const start = Date.UTC(2025, 0, 1);
-
-function generated(i: number): Book {
-  return new Book({
-    uuid: crypto.randomUUID(),
-    title: `Livro ${i}`,
-    author: `Autora ${i % 300}`,
-    genres: ['Romance', 'Fantasia'].slice(0, 1 + (i % 2)),
-    plannedMonth: 1 + (i % 12),
-    plannedYear: 2020 + (i % 6),
-    status: [ReadStatus.wantToRead, ReadStatus.reading, ReadStatus.read][i % 3],
-    rating: i % 3 === 2 ? 1 + (i % 5) : undefined,
-    synopsis: 'Uma história '.repeat(20),
-    createdAt: new Date(start + i * 1000),
-    updatedAt: new Date(start + i * 1000),
-    emotions: new Emotions({ romance: i % 6, medo: i % 4 }),
-  });
-}
 
 // One answer may hold the whole library, so the raw read below is a single request.
 const cloud = await startCloud({ pageCap: count });
 const owner = await openDevice(cloud);
 const email = await confirmedReader(cloud, owner);
-const books = Array.from({ length: count }, (_, i) => generated(i));
+const books = Array.from({ length: count }, (_, i) => generatedBook(i, start, crypto.randomUUID()));
 await owner.service.pushBooks(books);
 
 const fresh = await openDevice(cloud);
