@@ -3,13 +3,13 @@ import { performance } from 'node:perf_hooks';
 import { Book, Emotions, ReadStatus } from '../src/models/book';
 import { standardGenres } from '../src/models/genres';
 import { LibraryQuery, SortField, StatusFilter } from '../src/models/libraryQuery';
-import { applyQuery } from '../src/services/libraryFilter';
+import { applyQuery } from '../src/features/library/libraryFilter';
 import {
   availableStatsYears,
   booksRead,
   computeShelfStatusCounts,
   computeYearStats,
-} from '../src/services/statisticsService';
+} from '../src/features/stats/statisticsService';
 
 const size = 10_000;
 const runs = 60;

@@ -3,7 +3,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './theme/app.css';
+import './ui/theme/app.css';
 import { createRoot } from 'react-dom/client';
 import { QuiravelApp } from './app/QuiravelApp';
 import { prepareApp } from './app/startup';

@@ -1,10 +1,10 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { NavigationStack } from '../navigation/NavigationStack';
+import { NavigationStack } from './navigation/NavigationStack';
 import { deepLinkListener } from '../platform/deepLinks';
-import { AuthGate } from '../screens/AuthGate';
-import { ThemeFrame } from '../theme/ThemeFrame';
-import type { ThemeController } from '../theme/themeController';
+import { AuthGate } from './shell/AuthGate';
+import { ThemeFrame } from '../ui/theme/ThemeFrame';
+import type { ThemeController } from '../ui/theme/themeController';
 import { AppHoldersFrame, createAppHolders, deepLinkTargets, disposeAppHolders } from './appHolders';
 import { initDeepLinks } from './deepLinkRouting';
 

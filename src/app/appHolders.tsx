@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { AuthProvider, AuthProviderContext } from '../providers/authProvider';
-import { AuthContext } from '../providers/authTypes';
-import { BookProvider, BookProviderContext } from '../providers/bookProvider';
-import { cloudEnabled } from '../services/backendClient';
-import { SupabaseService } from '../services/supabaseService';
+import { AuthProvider, AuthProviderContext } from '../features/account';
+import { AuthContext } from '../features/account';
+import { BookProvider, BookProviderContext } from '../features/library';
+import { cloudEnabled } from '../cloud/backendClient';
+import { SupabaseService } from '../cloud/supabaseService';
 import type { DeepLinkTargets } from './deepLinkRouting';
 
 /** The long-lived state holders of the root; the account holder exists only with cloud features on. */

@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
-import { initBackendClient } from '../services/backendClient';
-import { ThemeController } from '../theme/themeController';
+import { initBackendClient } from '../cloud/backendClient';
+import { ThemeController } from '../ui/theme/themeController';
 
 /** Everything that must be ready before the first frame, in order. */
 export async function prepareApp(): Promise<{ themeController: ThemeController }> {

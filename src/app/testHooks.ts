@@ -1,7 +1,7 @@
 import { Book, ReadStatus } from '../models/book';
 import { DatabaseService } from '../database/databaseService';
 import { openPlatformSqlite } from '../platform/sqlite';
-import { cloudEnabled } from '../services/backendClient';
+import { cloudEnabled } from '../cloud/backendClient';
 
 const hooks = { DatabaseService, Book, ReadStatus, cloudEnabled, openPlatformSqlite };
 

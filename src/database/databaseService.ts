@@ -1,6 +1,6 @@
 import { Book, type BookRow } from '../models/book';
 import type { OpenSqlite, SqlExecutor, SqlValue, SqliteDriver } from '../platform/sqlite/driver';
-import { MergeAction, resolveMerge } from '../services/libraryMerge';
+import { MergeAction, resolveMerge } from './libraryMerge';
 import { newUuid } from '../utils/ids';
 import { onCreate, onUpgrade, schemaVersion } from './schema';
 

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import playwrightConfig from '../../playwright.config';
-import { monthNames } from '../../src/utils/libraryLabels';
+import { monthNames } from '../../src/ui/libraryLabels';
 import { writeEan13Video } from './harness/ean13Video';
 import { scannedBook, scannedIsbn } from './support/catalogueWorld';
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ReadStatus } from '../../src/models/book';
-import { screenRequestEvent, type ScreenRequest } from '../../src/navigation/useScreens';
-import { monthHeading, plannedMonthLabel, shortMonthNames } from '../../src/utils/libraryLabels';
+import { screenRequestEvent, type ScreenRequest } from '../../src/app/navigation/useScreens';
+import { monthHeading, plannedMonthLabel, shortMonthNames } from '../../src/ui/libraryLabels';
 import { seedBooks, storedTitles, type SeedBook } from './support/library';
 
 const now = new Date();

@@ -8,7 +8,7 @@ import {
   status,
 } from '../../../tests/fixtures/catalogue/answers';
 import { startCatalogueFixture, type CatalogueFixture } from '../../../tests/fixtures/catalogue/server';
-import { BookApiService } from '../../../src/services/bookApiService';
+import { BookApiService } from '../../../src/features/book/search/bookApiService';
 import type { FunctionEnv } from '../_shared/env';
 import { createBookSearchHandler } from './handler';
 

@@ -4,10 +4,10 @@
  * environment. Runs under Deno when deployed and under Node in the local cloud.
  */
 import { langRank, type SearchResponse } from '../../../src/models/bookSearchResult.ts';
-import { searchCatalogues, type CatalogueSettings } from '../../../src/services/search/catalogues.ts';
-import { toFunctionAnswer } from '../../../src/services/search/functionAnswer.ts';
-import { limitSignal } from '../../../src/services/search/http.ts';
-import { refine } from '../../../src/services/search/ranking.ts';
+import { searchCatalogues, type CatalogueSettings } from '../../../src/features/book/search/catalogues.ts';
+import { toFunctionAnswer } from '../../../src/features/book/search/functionAnswer.ts';
+import { limitSignal } from '../../../src/features/book/search/http.ts';
+import { refine } from '../../../src/features/book/search/ranking.ts';
 import type { FunctionEnv } from '../_shared/env.ts';
 import { corsHeaders, jsonAnswer } from '../_shared/http.ts';
 

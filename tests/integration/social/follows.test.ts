@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalCloud } from '../../../server/cloud';
 import { FollowCounts } from '../../../src/models/followCounts';
 import { makeBook } from '../../../src/models/makeBook';
-import { SocialRestrictionException } from '../../../src/services/sanctionMapping';
+import { SocialRestrictionException } from '../../../src/cloud/sanctionMapping';
 import {
   type Reader,
   cloudBackends,

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalCloud } from '../../../server/cloud';
 import { makeBook } from '../../../src/models/makeBook';
 import { ModerationCaseDetail } from '../../../src/models/moderation';
-import { predominantLabel } from '../../../src/services/sanctionPolicy';
+import { predominantLabel } from '../../../src/features/moderation/sanctionPolicy';
 import { type Reader, cloudBackends, makeModerator, reader, startTestCloud } from './readers';
 
 describe.each(cloudBackends())('moderation through the local cloud on $name', (backend) => {

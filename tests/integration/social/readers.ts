@@ -3,8 +3,8 @@ import WebSocket from 'ws';
 import type { LocalCloud } from '../../../server/cloud';
 import type { SanctionType } from '../../../src/models/moderation';
 import { memoryPreferences } from '../../../src/platform/preferences';
-import { connectBackend } from '../../../src/services/backendConnect';
-import { SupabaseService } from '../../../src/services/supabaseService';
+import { connectBackend } from '../../../src/cloud/backendConnect';
+import { SupabaseService } from '../../../src/cloud/supabaseService';
 import { clientOf, uniqueEmail } from '../cloud/helpers';
 
 export { cloudBackends, startTestCloud } from '../cloud/helpers';

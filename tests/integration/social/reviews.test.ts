@@ -2,9 +2,9 @@ import { PostgrestError } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LocalCloud } from '../../../server/cloud';
 import { makeBook } from '../../../src/models/makeBook';
-import { SocialRestrictionException } from '../../../src/services/sanctionMapping';
-import type { SupabaseService } from '../../../src/services/supabaseService';
-import { bookFromWorkRow } from '../../../src/utils/booksFromWorks';
+import { SocialRestrictionException } from '../../../src/cloud/sanctionMapping';
+import type { SupabaseService } from '../../../src/cloud/supabaseService';
+import { bookFromWorkRow } from '../../../src/models/booksFromWorks';
 import { AppLog } from '../../../src/utils/log';
 import {
   type Reader,

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ProfileStatus } from '../../../src/providers/authProvider';
-import { signInErrorMessage, onboardingErrorMessage } from '../../../src/utils/authMessages';
+import { ProfileStatus } from '../../../src/features/account/authProvider';
+import { signInErrorMessage, onboardingErrorMessage } from '../../../src/features/account/authMessages';
 import { flakyNetwork } from './flakyNetwork';
 import {
   confirmedReader,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { ReadStatus, type Book } from '../../../src/models/book';
 import { makeBook } from '../../../src/models/makeBook';
-import type { LibraryCloud } from '../../../src/providers/bookProvider';
+import type { LibraryCloud } from '../../../src/features/library/bookProvider';
 import { flakyNetwork, type Fate } from './flakyNetwork';
 import {
   confirmedReader,

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Emotions, ReadStatus, type Book, type BookRow } from '../../../src/models/book';
 import { makeBook, titles } from '../../../src/models/makeBook';
-import { syncMessages } from '../../../src/providers/bookProvider';
+import { syncMessages } from '../../../src/features/library/bookProvider';
 import { flakyNetwork } from './flakyNetwork';
 import {
   confirmedReader,

@@ -4,12 +4,12 @@ import { startLocalCloud, type LocalCloud, type LocalCloudOptions } from '../../
 import { DatabaseService } from '../../../src/database/databaseService';
 import { memoryPreferences } from '../../../src/platform/preferences';
 import { openNodeSqlite } from '../../../src/platform/sqlite/node';
-import { AuthProvider } from '../../../src/providers/authProvider';
-import { BookProvider, type LibraryCloud } from '../../../src/providers/bookProvider';
-import type { AuthLinks } from '../../../src/services/authService';
-import { connectBackend } from '../../../src/services/backendConnect';
-import type { LibrarySyncLimits } from '../../../src/services/librarySyncService';
-import { SupabaseService } from '../../../src/services/supabaseService';
+import { AuthProvider } from '../../../src/features/account/authProvider';
+import { BookProvider, type LibraryCloud } from '../../../src/features/library/bookProvider';
+import type { AuthLinks } from '../../../src/cloud/authService';
+import { connectBackend } from '../../../src/cloud/backendConnect';
+import type { LibrarySyncLimits } from '../../../src/cloud/librarySyncService';
+import { SupabaseService } from '../../../src/cloud/supabaseService';
 
 export type { LocalCloud };
 

@@ -1,0 +1,204 @@
+import {
+  HomeTab,
+  LibraryLoadContext,
+  preloadLibraryTabs,
+  ReadBooksScreen,
+  TbrScreen,
+  useBookProvider,
+  type BookProvider,
+  type LibraryLoad,
+} from '../../features/library';
+import { IonButtons, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  add,
+  barChartOutline,
+  bookOutline,
+  checkmarkCircleOutline,
+  homeOutline,
+  informationCircleOutline,
+  moonOutline,
+  sunnyOutline,
+} from 'ionicons/icons';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { screens as registry } from '../navigation/screenRegistry';
+import { useScreens } from '../navigation/useScreens';
+import { AccountAction, useAuthHolder } from '../../features/account';
+import { UpdateDialog } from '../../features/support';
+import { cloudEnabled } from '../../cloud/backendClient';
+import { ThemeMode, useThemeController, useThemeMode } from '../../ui/theme/themeController';
+import { AppLog } from '../../utils/log';
+import { IconButton } from '../../ui/widgets/IconButton';
+import { InPlaceScreen, LoadFailed, Progress, ProgressScreen } from '../../ui/widgets/ScreenStates';
+import { shellServices, type UpdateInfo } from './shellServices';
+import { useShellDuties } from './useShellDuties';
+
+const tabs = [
+  { id: 'inicio', label: 'Início', icon: homeOutline },
+  { id: 'tbr', label: 'TBR', icon: bookOutline },
+  { id: 'lidos', label: 'Lidos', icon: checkmarkCircleOutline },
+  { id: 'estatisticas', label: 'Estatísticas', icon: barChartOutline },
+] as const;
+
+function TabBody({ index }: { index: number }) {
+  if (index === 0) return <HomeTab />;
+  if (index === 3) return <InPlaceScreen screen={registry.stats} props={{}} missing={null} />;
+  return <Suspense fallback={<Progress />}>{index === 1 ? <TbrScreen /> : <ReadBooksScreen />}</Suspense>;
+}
+
+/** Reads the library from the store; false when it could not. */
+async function loadLibrary(provider: BookProvider): Promise<boolean> {
+  try {
+    await provider.load();
+    return true;
+  } catch (error) {
+    AppLog.error('library.load', error);
+    return false;
+  }
+}
+
+/** The main screen: app bar, the four tabs (each kept alive once opened), the add button and the account's duties. */
+export function HomeShell() {
+  const gate = useShellDuties();
+  const provider = useBookProvider();
+  const themeController = useThemeController();
+  const themeMode = useThemeMode();
+  const screens = useScreens();
+  const authHolder = useAuthHolder();
+  const [selected, setSelected] = useState(0);
+  const [opened, setOpened] = useState<readonly number[]>([0]);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [update, setUpdate] = useState<UpdateInfo>();
+  const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
+
+  // The shell lives as long as the app, so its own state may be set after any wait.
+  const reload = useCallback(async () => setLoadFailed(!(await loadLibrary(provider))), [provider]);
+  const libraryLoad = useMemo<LibraryLoad>(() => ({ failed: loadFailed, reload }), [loadFailed, reload]);
+
+  useEffect(() => {
+    void (async () => {
+      await reload();
+      preloadLibraryTabs();
+    })();
+    const check = shellServices.checkForUpdate;
+    if (!cloudEnabled() || !check) return;
+    // A failed check shows nothing; the update service records why.
+    check().then(
+      (info) => info.isNewer && setUpdate(info),
+      () => undefined,
+    );
+  }, [reload]);
+
+  const select = (index: number) => {
+    setSelected(index);
+    setOpened((list) => (list.includes(index) ? list : [...list, index]));
+  };
+  const onTabKey = (event: KeyboardEvent) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0) return;
+    const next = (selected + step + tabs.length) % tabs.length;
+    select(next);
+    tabButtons.current[next]?.focus();
+  };
+
+  if (gate.kind === 'progress') return <ProgressScreen />;
+  if (gate.kind === 'banned' && authHolder) {
+    return (
+      <InPlaceScreen
+        screen={registry.banned}
+        props={{ status: gate.status, onSignOut: () => authHolder.signOut() }}
+        missing={<ProgressScreen />}
+      />
+    );
+  }
+
+  const dark = themeMode === ThemeMode.dark;
+  return (
+    <LibraryLoadContext.Provider value={libraryLoad}>
+      <IonPage>
+        <IonHeader>
+          <IonToolbar>
+            <IonTitle className="app-title">Quiravel</IonTitle>
+            <IonButtons slot="end">
+              <IconButton
+                icon={dark ? sunnyOutline : moonOutline}
+                label={dark ? 'Tema claro' : 'Tema escuro'}
+                onClick={() => void themeController.toggle()}
+              />
+              <IconButton
+                icon={informationCircleOutline}
+                label="Sobre"
+                onClick={() => void screens.openAbout()}
+              />
+              {cloudEnabled() && authHolder && (
+                <Suspense fallback={null}>
+                  <AccountAction />
+                </Suspense>
+              )}
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <div className="shell-body">
+          {loadFailed ? (
+            <LoadFailed onRetry={() => void reload()} />
+          ) : (
+            tabs.map((tab, index) =>
+              opened.includes(index) ? (
+                <section
+                  key={tab.id}
+                  id={`painel-${tab.id}`}
+                  role="tabpanel"
+                  aria-labelledby={`aba-${tab.id}`}
+                  className={index === selected ? 'tab-panel' : 'tab-panel tab-panel-hidden'}
+                  inert={index !== selected}
+                >
+                  <TabBody index={index} />
+                </section>
+              ) : null,
+            )
+          )}
+          <button
+            type="button"
+            className="add-book-button"
+            aria-label="Adicionar livro"
+            title="Adicionar livro"
+            onClick={() => void screens.openAddBook()}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
+        </div>
+        <IonFooter>
+          <nav className="bottom-nav" aria-label="Seções">
+            <div role="tablist" className="bottom-nav-tabs" onKeyDown={onTabKey}>
+              {tabs.map((tab, index) => (
+                <button
+                  key={tab.id}
+                  ref={(element) => {
+                    tabButtons.current[index] = element;
+                  }}
+                  id={`aba-${tab.id}`}
+                  type="button"
+                  role="tab"
+                  aria-selected={index === selected}
+                  aria-controls={opened.includes(index) ? `painel-${tab.id}` : undefined}
+                  tabIndex={index === selected ? 0 : -1}
+                  className="bottom-nav-tab"
+                  onClick={() => select(index)}
+                >
+                  <span className="bottom-nav-indicator">
+                    <IonIcon icon={tab.icon} aria-hidden="true" />
+                  </span>
+                  <span className="bottom-nav-label">{tab.label}</span>
+                </button>
+              ))}
+            </div>
+          </nav>
+        </IonFooter>
+        {update && (
+          <Suspense fallback={null}>
+            <UpdateDialog info={update} onClose={() => setUpdate(undefined)} />
+          </Suspense>
+        )}
+      </IonPage>
+    </LibraryLoadContext.Provider>
+  );
+}

@@ -1,0 +1,116 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import type { Book } from '../models/book';
+import { objectList, isPlainObject } from '../models/lenientReaders';
+import { PublicReviewSummary, Review, type ReactionCode, type WorkRow } from '../models/review';
+import { AppLog } from '../utils/log';
+import { shelfDedupKey } from '../models/shelfMatching';
+import { mapSanction } from './sanctionMapping';
+
+const workColumns = 'id,title,author,cover_url,synopsis,page_count,publisher,published_year,language';
+
+/** Reviews, reactions, works and share codes; every call goes to the backend, nothing is cached. */
+export class ReviewsService {
+  constructor(private readonly _client: SupabaseClient) {}
+
+  async reviewsForWork(workId: string): Promise<Review[]> {
+    const { data } = await this._client.rpc('reviews_with_reactions', { p_work_id: workId }).throwOnError();
+    return objectList(data, 'reviews_with_reactions').map((row) => Review.fromRpcRow(row));
+  }
+
+  async reviewsByUser(userId: string): Promise<PublicReviewSummary[]> {
+    const { data } = await this._client.rpc('reviews_by_user', { p_uid: userId }).throwOnError();
+    return objectList(data, 'reviews_by_user').map((row) => PublicReviewSummary.fromMap(row));
+  }
+
+  /** The id of the book's work, found or created by the backend; the book itself is not changed. */
+  async resolveWork(book: Book): Promise<string> {
+    const { data } = await this._client
+      .rpc('resolve_work', {
+        p_title: book.title,
+        p_author: book.author,
+        p_cover_url: book.coverUrl ?? null,
+        p_norm_key: shelfDedupKey(book.title, book.author),
+        p_identifiers: book.isbn13 ? [{ type: 'isbn13', value: book.isbn13 }] : [],
+        p_synopsis: book.synopsis ?? null,
+        p_page_count: book.pageCount ?? null,
+        p_publisher: book.publisher ?? null,
+        p_published_year: book.publishedYear ?? null,
+        p_subjects: [...book.genres],
+        p_language: null,
+      })
+      .throwOnError();
+    if (typeof data !== 'string') throw new TypeError(`resolve_work devolveu ${JSON.stringify(data)}.`);
+    return data;
+  }
+
+  async fetchWorkById(workId: string): Promise<WorkRow | undefined> {
+    try {
+      const { data } = await this._client
+        .from('works')
+        .select(workColumns)
+        .eq('id', workId)
+        .limit(1)
+        .maybeSingle()
+        .throwOnError();
+      return isPlainObject(data) ? data : undefined;
+    } catch (error) {
+      AppLog.error('cloud.fetchWorkById', error);
+      return undefined;
+    }
+  }
+
+  async publishReview(workId: string, rating: number | undefined, body: string): Promise<void> {
+    await mapSanction(() =>
+      this._client
+        .rpc('publish_review', { p_work_id: workId, p_rating: rating ?? null, p_body: body })
+        .throwOnError(),
+    );
+  }
+
+  async editReview(reviewId: string, rating: number | undefined, body: string): Promise<void> {
+    await mapSanction(() =>
+      this._client
+        .rpc('edit_review', { p_review_id: reviewId, p_body: body, p_rating: rating ?? null })
+        .throwOnError(),
+    );
+  }
+
+  async deleteReview(reviewId: string): Promise<void> {
+    await this._client.rpc('delete_review', { p_review_id: reviewId }).throwOnError();
+  }
+
+  /** Removes the user's reaction of this kind when they have it, adds it otherwise; other kinds are untouched. */
+  async toggleReaction(
+    alreadyReacted: boolean,
+    code: ReactionCode,
+    reviewId: string,
+    userId: string,
+  ): Promise<void> {
+    if (alreadyReacted) {
+      await this._client
+        .from('reactions')
+        .delete()
+        .eq('review_id', reviewId)
+        .eq('user_id', userId)
+        .eq('kind', code)
+        .throwOnError();
+      return;
+    }
+    await mapSanction(() =>
+      this._client.rpc('add_reaction', { p_review_id: reviewId, p_kind: code }).throwOnError(),
+    );
+  }
+
+  /** The short share code of a work, or nothing: a share without one still works. */
+  async shortenWork(workId: string, title: string): Promise<string | undefined> {
+    try {
+      const { data } = await this._client
+        .rpc('shorten_work', { p_work_id: workId, p_title: title })
+        .throwOnError();
+      return typeof data === 'string' && data !== '' ? data : undefined;
+    } catch (error) {
+      AppLog.error('cloud.shortenWork', error);
+      return undefined;
+    }
+  }
+}

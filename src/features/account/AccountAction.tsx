@@ -1,0 +1,80 @@
+import { IonItem, IonLabel, IonList, IonPopover, useIonToast } from '@ionic/react';
+import { personCircle, personCircleOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useScreens } from '../../app/navigation/useScreens';
+import { useAuth, useAuthHolder } from './authTypes';
+import { useBookProvider } from '../library';
+import { IconButton } from '../../ui/widgets/IconButton';
+
+const toastMs = 4000;
+
+/** The app bar's account button: sign in, or the signed-in reader's menu. */
+export default function AccountAction() {
+  const holder = useAuthHolder();
+  const auth = useAuth();
+  const provider = useBookProvider();
+  const screens = useScreens();
+  const [presentToast] = useIonToast();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  if (!holder || !auth) return null;
+  if (auth.currentUserId === undefined) {
+    return <IconButton icon={personCircleOutline} label="Entrar" onClick={() => void screens.openLogin()} />;
+  }
+
+  const account = auth.username ? `@${auth.username}` : 'Conta';
+  const run = (action: () => Promise<void>) => {
+    setMenuOpen(false);
+    if (busy) return;
+    setBusy(true);
+    void action().finally(() => mounted.current && setBusy(false));
+  };
+  const sync = () =>
+    run(async () => {
+      await provider.syncWithCloud();
+      if (mounted.current)
+        void presentToast({ message: provider.syncMessage ?? 'Sincronizado', duration: toastMs });
+    });
+  const signOut = () =>
+    run(async () => {
+      await holder.signOut();
+      if (mounted.current) void presentToast({ message: 'Você saiu da conta.', duration: toastMs });
+    });
+
+  return (
+    <>
+      <IconButton id="conta" icon={personCircle} label={account} onClick={() => setMenuOpen(true)} />
+      <IonPopover trigger="conta" isOpen={menuOpen} onDidDismiss={() => setMenuOpen(false)}>
+        <IonList lines="none">
+          <IonItem disabled>
+            <IonLabel>{auth.username ? `Conta: @${auth.username}` : 'Conta'}</IonLabel>
+          </IonItem>
+          <hr className="menu-divider" />
+          <IonItem button onClick={() => run(() => screens.openProfile())}>
+            Meu perfil
+          </IonItem>
+          {!auth.username && (
+            <IonItem button onClick={() => run(() => screens.openLogin())}>
+              Definir nome de usuário
+            </IonItem>
+          )}
+          <IonItem button disabled={busy} onClick={sync}>
+            Sincronizar biblioteca
+          </IonItem>
+          <hr className="menu-divider" />
+          <IonItem button disabled={busy} onClick={signOut}>
+            Sair
+          </IonItem>
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}

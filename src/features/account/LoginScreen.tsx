@@ -1,0 +1,330 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { book, checkmarkCircle, ellipseOutline, eyeOffOutline, eyeOutline, logoGoogle } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { useNavigation } from '../../app/navigation/NavigationStack';
+import { useAuthProvider, useAuthState } from './authProvider';
+import {
+  PasswordStrength,
+  emailLooksValid,
+  passwordAccepted,
+  passwordRequirements,
+  passwordStrength,
+  passwordsMatch,
+  usernameError,
+} from './accountRules';
+import { signInErrorMessage } from './authMessages';
+import { AppLog } from '../../utils/log';
+import { useShown } from '../../utils/useShown';
+import { BackButton } from '../../ui/widgets/BackButton';
+import { UsernameField, inputText } from './UsernameField';
+import './account.css';
+
+/** E-mail sign-in and sign-up, Google, the reset request, and then the username step. */
+export function LoginScreen() {
+  const { currentUser } = useAuthState();
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>Entrar</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="account-column">{currentUser ? <UsernameView /> : <PasswordView />}</div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Lines({ error, info }: { error?: string; info?: string }) {
+  return (
+    <>
+      {error && (
+        <p className="account-error" role="alert">
+          {error}
+        </p>
+      )}
+      {info && (
+        <p className="account-info" role="status">
+          {info}
+        </p>
+      )}
+    </>
+  );
+}
+
+const strengthLook: Record<PasswordStrength, { label: string; fill: number }> = {
+  [PasswordStrength.weak]: { label: 'Fraca', fill: 0.33 },
+  [PasswordStrength.medium]: { label: 'Média', fill: 0.66 },
+  [PasswordStrength.strong]: { label: 'Forte', fill: 1 },
+};
+
+function PasswordChecks({ password }: { password: string }) {
+  const strength = passwordStrength(password);
+  return (
+    <>
+      <ul className="password-checklist" aria-label="Requisitos da senha">
+        {passwordRequirements(password).map((rule) => (
+          <li key={rule.label} className={rule.ok ? 'met' : 'unmet'}>
+            <IonIcon icon={rule.ok ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
+            <span>{rule.label}</span>
+          </li>
+        ))}
+      </ul>
+      {password !== '' && (
+        <div className={`strength ${strength}`}>
+          <div className="strength-bar">
+            <div style={{ width: `${strengthLook[strength].fill * 100}%` }} />
+          </div>
+          <span>{strengthLook[strength].label}</span>
+        </div>
+      )}
+    </>
+  );
+}
+
+function PasswordField(props: {
+  label: string;
+  value: string;
+  hidden: boolean;
+  onChange: (value: string) => void;
+  toggle?: ReactNode;
+}) {
+  return (
+    <IonInput
+      label={props.label}
+      labelPlacement="floating"
+      fill="outline"
+      type={props.hidden ? 'password' : 'text'}
+      autocorrect={false}
+      autocapitalize="off"
+      spellcheck={false}
+      value={props.value}
+      onIonInput={(event) => props.onChange(inputText(event))}
+    >
+      {props.toggle}
+    </IonInput>
+  );
+}
+
+function PasswordView() {
+  const auth = useAuthProvider();
+  const shown = useShown();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [signUp, setSignUp] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [hidden, setHidden] = useState(true);
+  const [error, setError] = useState<string>();
+  const [info, setInfo] = useState<string>();
+
+  async function submit() {
+    if (busy) return;
+    if (!emailLooksValid(email)) return setError('Digite um e-mail válido.');
+    if (signUp) {
+      if (!passwordAccepted(password)) {
+        return setError(
+          'A senha precisa de ao menos 8 caracteres, com letra minúscula, maiúscula, número e um caractere especial.',
+        );
+      }
+      if (!passwordsMatch(password, confirmation)) return setError('As senhas não coincidem.');
+    } else if (password === '') {
+      return setError('Digite sua senha.');
+    }
+    setBusy(true);
+    setError(undefined);
+    setInfo(undefined);
+    try {
+      if (signUp) {
+        const message = await auth.signUpWithPassword(email, password);
+        if (message && shown.current) setInfo(message);
+      } else {
+        await auth.signInWithPassword(email, password);
+      }
+    } catch (failure) {
+      if (shown.current) setError(signInErrorMessage(failure));
+    }
+    if (shown.current) setBusy(false);
+  }
+
+  async function google() {
+    setError(undefined);
+    try {
+      const opened = await auth.signInWithGoogle();
+      if (!shown.current) return;
+      if (!opened) setError('Não foi possível abrir o Google. Tente de novo.');
+    } catch (failure) {
+      if (shown.current) setError(signInErrorMessage(failure));
+    }
+  }
+
+  async function forgotPassword() {
+    if (!emailLooksValid(email)) return setError('Digite seu e-mail para redefinir a senha.');
+    try {
+      await auth.resetPassword(email);
+      if (shown.current) setInfo('Enviamos um e-mail para redefinir sua senha.');
+    } catch (failure) {
+      AppLog.error('auth.resetPassword', failure);
+      if (shown.current) setError(signInErrorMessage(failure));
+    }
+  }
+
+  const toggle = (
+    <IonButton
+      slot="end"
+      fill="clear"
+      title={hidden ? 'Mostrar senha' : 'Ocultar senha'}
+      aria-label={hidden ? 'Mostrar senha' : 'Ocultar senha'}
+      onClick={() => setHidden((h) => !h)}
+    >
+      <IonIcon slot="icon-only" icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+    </IonButton>
+  );
+
+  return (
+    <>
+      <div className="account-header">
+        <IonIcon icon={book} aria-hidden="true" />
+        <h1>Camada social do Quiravel</h1>
+        <p>Entre para resenhar, reagir e salvar sua biblioteca na nuvem.</p>
+      </div>
+      <form
+        className="account-card"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+      >
+        <IonButton expand="block" fill="outline" disabled={busy} onClick={() => void google()}>
+          <IonIcon slot="start" icon={logoGoogle} aria-hidden="true" />
+          Continuar com Google
+        </IonButton>
+        <div className="account-divider">ou</div>
+        <IonInput
+          label="Seu e-mail"
+          labelPlacement="floating"
+          fill="outline"
+          type="email"
+          inputmode="email"
+          autocomplete="email"
+          autocorrect={false}
+          autocapitalize="off"
+          spellcheck={false}
+          value={email}
+          onIonInput={(event) => setEmail(inputText(event))}
+        />
+        <PasswordField
+          label="Senha"
+          value={password}
+          hidden={hidden}
+          onChange={setPassword}
+          toggle={toggle}
+        />
+        {signUp && (
+          <>
+            <PasswordChecks password={password} />
+            <PasswordField
+              label="Confirmar senha"
+              value={confirmation}
+              hidden={hidden}
+              onChange={setConfirmation}
+            />
+            {confirmation !== '' && !passwordsMatch(password, confirmation) && (
+              <p className="account-mismatch">As senhas não coincidem.</p>
+            )}
+          </>
+        )}
+        <IonButton expand="block" type="submit" disabled={busy}>
+          {busy ? 'Aguarde...' : signUp ? 'Criar conta' : 'Entrar'}
+        </IonButton>
+        <div className="account-row">
+          <IonButton fill="clear" size="small" onClick={() => setSignUp((s) => !s)}>
+            {signUp ? 'Já tenho conta' : 'Criar uma conta'}
+          </IonButton>
+          {!signUp && (
+            <IonButton fill="clear" size="small" onClick={() => void forgotPassword()}>
+              Esqueci a senha
+            </IonButton>
+          )}
+        </div>
+      </form>
+      <Lines error={error} info={info} />
+    </>
+  );
+}
+
+function UsernameView() {
+  const auth = useAuthProvider();
+  const { username } = useAuthState();
+  const navigation = useNavigation();
+  const shown = useShown();
+  const [name, setName] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+
+  if (username) {
+    return (
+      <>
+        <IonIcon className="account-done" icon={checkmarkCircle} aria-hidden="true" />
+        <div className="account-header">
+          <h1>Você entrou como @{username}</h1>
+        </div>
+        <IonButton expand="block" onClick={() => navigation.pop()}>
+          Continuar
+        </IonButton>
+      </>
+    );
+  }
+
+  async function save() {
+    if (busy) return;
+    const trimmed = name.trim();
+    const invalid = usernameError(trimmed);
+    if (invalid) return setError(invalid);
+    setBusy(true);
+    setError(undefined);
+    try {
+      await auth.setUsername(trimmed);
+      if (shown.current) navigation.pop();
+    } catch (failure) {
+      if (shown.current) setError(signInErrorMessage(failure));
+    }
+    if (shown.current) setBusy(false);
+  }
+
+  return (
+    <>
+      <div className="account-header">
+        <h1>Escolha seu nome de usuário</h1>
+        <p>É como você aparece nas resenhas (público).</p>
+      </div>
+      <form
+        className="account-card"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void save();
+        }}
+      >
+        <UsernameField label="usuário" value={name} disabled={false} onChange={setName} />
+        <IonButton expand="block" type="submit" disabled={busy}>
+          {busy ? 'Salvando...' : 'Salvar e continuar'}
+        </IonButton>
+      </form>
+      <Lines error={error} />
+    </>
+  );
+}

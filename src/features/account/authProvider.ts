@@ -1,0 +1,269 @@
+import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
+import { createContext, useContext } from 'react';
+import { forgetSession } from '../../cloud/backendSession';
+import type { SessionUser } from '../../cloud/backendSession';
+import { SupabaseService } from '../../cloud/supabaseService';
+import { AppLog } from '../../utils/log';
+import { Observable } from '../../utils/observable';
+import { useObservable } from '../../utils/useObservable';
+import type { AuthHolder, AuthSnapshot } from './authTypes';
+
+export enum ProfileStatus {
+  /** Not loaded yet, or loading. */
+  unknown = 'unknown',
+  /** Loaded; the reader has no username yet. */
+  missing = 'missing',
+  complete = 'complete',
+  failed = 'failed',
+}
+
+export const signUpConfirmationMessage = 'Enviamos um e-mail de confirmação. Confirme para entrar.';
+
+export interface AuthState extends AuthSnapshot {
+  readonly currentUser?: SessionUser;
+  readonly profileStatus: ProfileStatus;
+}
+
+/**
+ * The account state the screens observe: who is signed in, their username and whether it is still
+ * loading, missing or failed, and whether the session came from a password-reset link.
+ */
+export class AuthProvider extends Observable implements AuthHolder {
+  readonly service: SupabaseService;
+  private _username: string | undefined;
+  private _profileStatus = ProfileStatus.unknown;
+  /** The user the username and status belong to. */
+  private _profileUser: string | undefined;
+  private _inPasswordRecovery = false;
+  /** Bumped by every load and every change of the username, so an older answer never lands late. */
+  private _generation = 0;
+  private _snapshot: AuthState;
+  private readonly _unsubscribe: () => void;
+
+  constructor(service: SupabaseService = new SupabaseService()) {
+    super();
+    this.service = service;
+    this._snapshot = this._buildSnapshot();
+    const { data } = service.client.auth.onAuthStateChange((event, session) =>
+      this._onAuthEvent(event, session),
+    );
+    this._unsubscribe = () => data.subscription.unsubscribe();
+    if (this._userId) void this._loadUsername();
+  }
+
+  get snapshot(): AuthState {
+    return this._snapshot;
+  }
+
+  get currentUser(): SessionUser | undefined {
+    return this.service.currentUser;
+  }
+
+  get username(): string | undefined {
+    return this._username;
+  }
+
+  get profileStatus(): ProfileStatus {
+    return this._profileStatus;
+  }
+
+  get inPasswordRecovery(): boolean {
+    return this._inPasswordRecovery;
+  }
+
+  private get _userId(): string | undefined {
+    return this.service.currentUser?.id;
+  }
+
+  private _buildSnapshot(): AuthState {
+    const user = this.currentUser;
+    const signedIn = user !== undefined;
+    return {
+      currentUser: user,
+      currentUserId: user?.id,
+      username: this._username,
+      profileStatus: this._profileStatus,
+      inPasswordRecovery: this._inPasswordRecovery,
+      profileLoading: signedIn && this._profileStatus === ProfileStatus.unknown,
+      profileLoadFailed: signedIn && this._profileStatus === ProfileStatus.failed,
+      needsUsernameOnboarding: signedIn && this._profileStatus === ProfileStatus.missing,
+    };
+  }
+
+  private _changed(): void {
+    this._snapshot = this._buildSnapshot();
+    this.notify();
+  }
+
+  private _onAuthEvent(event: AuthChangeEvent, session: Session | null): void {
+    switch (event) {
+      case 'SIGNED_OUT':
+        this._clearAccount();
+        this._inPasswordRecovery = false;
+        this._changed();
+        return;
+      case 'PASSWORD_RECOVERY':
+        this._inPasswordRecovery = true;
+        // The reset link's session arrives with this event alone; without a load the gate would wait forever.
+        this._followSession(session);
+        this._changed();
+        return;
+      case 'SIGNED_IN':
+      case 'TOKEN_REFRESHED':
+        this._followSession(session);
+        this._changed();
+        return;
+      case 'INITIAL_SESSION':
+        // Only when start-up gave up waiting for the stored session before this holder existed.
+        if (session?.user.id && session.user.id !== this._profileUser) this._followSession(session);
+        this._changed();
+        return;
+      default:
+        this._changed();
+    }
+  }
+
+  /**
+   * A new user passes through unknown; the same user whose username is known is only reloaded in the
+   * background, so refreshing a token never replaces the home with a spinner or an error screen.
+   */
+  private _followSession(session: Session | null): void {
+    const userId = session?.user.id ?? this._userId;
+    if (!userId) return;
+    const known =
+      this._profileStatus === ProfileStatus.complete || this._profileStatus === ProfileStatus.missing;
+    if (known && userId === this._profileUser) void this._refreshUsername(userId);
+    else void this._loadUsername(userId);
+  }
+
+  private _clearAccount(): void {
+    this._generation++;
+    this._username = undefined;
+    this._profileStatus = ProfileStatus.unknown;
+    this._profileUser = undefined;
+  }
+
+  private _applyUsername(username: string | undefined): void {
+    const name = username?.trim() ? username : undefined;
+    this._username = name;
+    this._profileStatus = name ? ProfileStatus.complete : ProfileStatus.missing;
+  }
+
+  private async _loadUsername(userId = this._userId): Promise<void> {
+    const generation = ++this._generation;
+    this._profileUser = userId;
+    this._profileStatus = ProfileStatus.unknown;
+    this._changed();
+    const current = () => generation === this._generation && this._userId === userId;
+    try {
+      const username = await this.service.myUsername();
+      if (!current()) return;
+      this._applyUsername(username);
+    } catch (error) {
+      if (!current()) return;
+      AppLog.error('auth.loadUsername', error);
+      this._profileStatus = ProfileStatus.failed;
+    }
+    this._changed();
+  }
+
+  private async _refreshUsername(userId: string): Promise<void> {
+    const generation = ++this._generation;
+    try {
+      const username = await this.service.myUsername();
+      if (generation !== this._generation || this._userId !== userId) return;
+      this._applyUsername(username);
+      this._changed();
+    } catch (error) {
+      AppLog.error('auth.loadUsername', error);
+    }
+  }
+
+  reloadProfile(): Promise<void> {
+    return this._loadUsername();
+  }
+
+  async setUsername(name: string): Promise<void> {
+    const trimmed = name.trim();
+    await this.service.ensureProfile(trimmed);
+    this._generation++;
+    this._profileUser = this._userId;
+    this._username = trimmed;
+    this._profileStatus = ProfileStatus.complete;
+    this._changed();
+  }
+
+  async signInWithPassword(email: string, password: string): Promise<void> {
+    await this.service.signInWithPassword(email, password);
+  }
+
+  /** The confirmation text when the address must be confirmed first; none when already signed in. */
+  async signUpWithPassword(email: string, password: string): Promise<string | undefined> {
+    const answer = await this.service.signUpWithPassword(email, password);
+    if (answer.session) return undefined;
+    this._changed();
+    return signUpConfirmationMessage;
+  }
+
+  signInWithGoogle(): Promise<boolean> {
+    return this.service.signInWithGoogle();
+  }
+
+  resetPassword(email: string): Promise<void> {
+    return this.service.resetPassword(email);
+  }
+
+  async updatePassword(password: string): Promise<void> {
+    await this.service.updatePassword(password);
+    this._inPasswordRecovery = false;
+    this._changed();
+  }
+
+  async signOut(): Promise<void> {
+    await this.service.signOut();
+    this._clearAccount();
+    this._changed();
+  }
+
+  /**
+   * Deletes the account, then signs out. Once the backend confirmed the deletion the account is gone
+   * whatever happens next, so a sign-out that cannot get through still drops the session here.
+   */
+  async deleteAccount(): Promise<void> {
+    await this.service.deleteAccount();
+    try {
+      await this.service.signOut();
+    } catch (error) {
+      AppLog.error('auth.deleteAccount.signOut', error);
+      await forgetSession(this.service.client);
+    }
+    this._clearAccount();
+    this._inPasswordRecovery = false;
+    this._changed();
+  }
+
+  markPasswordRecovery(): void {
+    this._inPasswordRecovery = true;
+    this._changed();
+  }
+
+  dispose(): void {
+    this._unsubscribe();
+  }
+}
+
+/** The full holder for the account screens; the shell and the gate read it through `AuthContext`. */
+export const AuthProviderContext = createContext<AuthProvider | null>(null);
+
+export function useAuthProvider(): AuthProvider {
+  const provider = useContext(AuthProviderContext);
+  if (!provider) throw new Error('useAuthProvider needs an AuthProviderContext above it.');
+  return provider;
+}
+
+const readState = (provider: AuthProvider): AuthState => provider.snapshot;
+
+/** The account state as the sign-in screens show it; re-renders on every change. */
+export function useAuthState(): AuthState {
+  return useObservable(useAuthProvider(), readState);
+}

@@ -1,0 +1,464 @@
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCheckbox,
+  IonChip,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonPage,
+  IonSearchbar,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  barcodeOutline,
+  caretDown,
+  closeCircle,
+  eyeOffOutline,
+  languageOutline,
+  searchOutline,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { ReadStatus, readStatusLabel, readStatusOrder, type Book } from '../../models/book';
+import type { BookSearchResult, SearchResponse } from '../../models/bookSearchResult';
+import { useNavigation } from '../../app/navigation/NavigationStack';
+import { useBookProvider } from '../library';
+import { cloudEnabled } from '../../cloud/backendClient';
+import { BookApiService } from './search/bookApiService';
+import {
+  addBookSearchQuery,
+  editedBookFromForm,
+  filterGenres,
+  isEmptyResponse,
+  isFormValid,
+  minSuggestionQueryLength,
+  newBookFromForm,
+  offeredGenres,
+  parseInteger,
+  pickHit,
+  refusesFinishingDate,
+  shownHits,
+  startForm,
+  toggleGenre,
+  type BookForm,
+} from './bookForm';
+import { resolveWorkAfterAdd, workResolverFor } from './workResolution';
+import { losesReadDataOnStatusChange } from '../../models/readingDate';
+import { AppLog } from '../../utils/log';
+import { findDuplicateInShelf } from '../../models/shelfMatching';
+import { useShown } from '../../utils/useShown';
+import { BackButton } from '../../ui/widgets/BackButton';
+import { BookCover } from '../../ui/widgets/BookCover';
+import { losingReadDataQuestion, useConfirm } from '../../ui/widgets/confirmDialog';
+import { FinishingDateField } from './FinishingDateField';
+import { saveFailedMessage, useMessageBar } from '../../ui/widgets/messageBar';
+import { ReadRatingForm } from './ReadRatingForm';
+import { ScannerScreen } from './ScannerScreen';
+import './AddBookScreen.css';
+
+export interface AddBookScreenProps {
+  /** The library book to edit. */
+  readonly book?: Book;
+  /** A book whose values start a new one (a work opened from a link); the new book keeps its work id. */
+  readonly initial?: Book;
+}
+
+const typingPauseMs = 400;
+const months = Array.from({ length: 12 }, (_, i) => i + 1);
+
+/** The one form through which a book enters the library or is edited. */
+export function AddBookScreen({ book, initial }: AddBookScreenProps) {
+  const editing = book !== undefined;
+  const library = useBookProvider();
+  const navigation = useNavigation();
+  const showMessage = useMessageBar();
+  const confirm = useConfirm();
+  const shown = useShown();
+  const [search] = useState(() => new BookApiService());
+  const [form, setForm] = useState(() => startForm(book ?? initial, new Date()));
+  const [yearText, setYearText] = useState(() => String(form.plannedYear));
+  const [saving, setSaving] = useState(false);
+  const [searching, setSearching] = useState(false);
+  const [response, setResponse] = useState<SearchResponse>();
+  const [otherLanguages, setOtherLanguages] = useState(false);
+  const [message, setMessage] = useState<string>();
+  const [genresOpen, setGenresOpen] = useState(false);
+  const saveRunning = useRef(false);
+  const debounce = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // Only the newest search may fill the list; an older answer arriving late is dropped.
+  const searchCount = useRef(0);
+  const latestForm = useRef(form);
+
+  useEffect(() => {
+    latestForm.current = form;
+  });
+  useEffect(() => () => clearTimeout(debounce.current), []);
+
+  const change = (changes: Partial<BookForm>) => setForm((current) => ({ ...current, ...changes }));
+
+  function onSearchableChanged(changes: Pick<BookForm, 'title'> | Pick<BookForm, 'author'>) {
+    const next = { ...latestForm.current, ...changes };
+    latestForm.current = next;
+    setForm(next);
+    clearTimeout(debounce.current);
+    debounce.current = undefined;
+    if (addBookSearchQuery(next.title, next.author).length >= minSuggestionQueryLength) {
+      debounce.current = setTimeout(() => {
+        if (shown.current) void runSearch();
+      }, typingPauseMs);
+    }
+  }
+
+  async function ask(query: string, nothingFound: string) {
+    const mine = ++searchCount.current;
+    setSearching(true);
+    setMessage(undefined);
+    setResponse(undefined);
+    setOtherLanguages(false);
+    let answer: SearchResponse | undefined;
+    try {
+      answer = await search.search(query);
+    } catch {
+      // The search reports only a query its endpoint thought empty; for the reader that is "nothing".
+      answer = undefined;
+    }
+    if (!shown.current || mine !== searchCount.current) return;
+    setSearching(false);
+    setResponse(answer);
+    if (!answer || isEmptyResponse(answer)) setMessage(nothingFound);
+  }
+
+  async function runSearch() {
+    const query = addBookSearchQuery(latestForm.current.title, latestForm.current.author);
+    if (query === '') {
+      setMessage('Digite o título ou autor para buscar.');
+      return;
+    }
+    await ask(query, 'Nada encontrado agora. Você pode preencher manualmente.');
+  }
+
+  async function searchByIsbn(isbn: string) {
+    clearTimeout(debounce.current);
+    debounce.current = undefined;
+    change({ isbn });
+    await ask(isbn, `Não achei por esse ISBN (${isbn}). Você pode preencher manualmente.`);
+  }
+
+  async function scanIsbn() {
+    const isbn = await navigation.push<string>(<ScannerScreen />);
+    if (isbn && shown.current) await searchByIsbn(isbn);
+  }
+
+  function pick(hit: BookSearchResult) {
+    setForm((current) => pickHit(current, hit));
+    setResponse(undefined);
+  }
+
+  function onYearText(text: string) {
+    setYearText(text);
+    const year = parseInteger(text);
+    if (year !== undefined) change({ plannedYear: year });
+  }
+
+  async function save() {
+    if (saveRunning.current) return;
+    saveRunning.current = true;
+    setSaving(true);
+    const stop = (text?: string) => {
+      saveRunning.current = false;
+      if (!shown.current) return;
+      setSaving(false);
+      if (text) showMessage(text);
+    };
+    const now = new Date();
+    const typed = form;
+    // The library's copy, not the one this screen opened with: a sync may have changed the rest of it.
+    const editedBook = book && (library.books.find((b) => b.id === book.id) ?? book);
+
+    if (editedBook && losesReadDataOnStatusChange(editedBook, typed.status)) {
+      const yes = await confirm(losingReadDataQuestion);
+      if (!yes || !shown.current) return stop();
+    }
+    if (refusesFinishingDate(typed, now)) return stop('A data de conclusão não pode ser no futuro.');
+
+    try {
+      if (editedBook) {
+        await library.actions.update(editedBookFromForm(editedBook, typed, now));
+      } else {
+        const workId = initial?.workId;
+        if (findDuplicateInShelf(library.books, typed.title.trim(), typed.author.trim(), workId)) {
+          return stop('Este livro já está na sua estante.');
+        }
+        const stored = await library.actions.add(newBookFromForm(typed, { workId, now }));
+        void resolveWorkAfterAdd(stored, workResolverFor(cloudEnabled()), library);
+      }
+      if (shown.current) navigation.pop();
+    } catch (error) {
+      AppLog.error('addBook.save', error);
+      stop(saveFailedMessage);
+    }
+  }
+
+  const valid = isFormValid(form);
+  const hits = shownHits(response, otherLanguages);
+  const isRead = form.status === ReadStatus.read;
+
+  return (
+    <IonPage className="add-book-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>{editing ? 'Editar livro' : 'Adicionar livro'}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="add-book-content">
+        <IonCard className="add-book-suggestions">
+          <IonCardContent>
+            <div className="add-book-hint">
+              <IonIcon icon={searchOutline} aria-hidden="true" />
+              <span>
+                {searching ? 'Buscando sugestões…' : 'Digite o título abaixo e veja sugestões automáticas'}
+              </span>
+              {searching && <IonSpinner name="circular" aria-label="Buscando" />}
+            </div>
+            <IonButton expand="block" fill="outline" disabled={searching} onClick={() => void scanIsbn()}>
+              <IonIcon slot="start" icon={barcodeOutline} />
+              Escanear código de barras
+            </IonButton>
+            {message && (
+              <p className="add-book-message" role="status">
+                {message}
+              </p>
+            )}
+            {hits.length > 0 && (
+              <IonList lines="none" aria-label="Sugestões">
+                {hits.map((hit, index) => (
+                  <IonItem key={index} button detail={false} onClick={() => pick(hit)}>
+                    <div slot="start">
+                      <BookCover coverUrl={hit.coverUrl} title={hit.title} width={40} height={60} />
+                    </div>
+                    <IonLabel>
+                      <strong>{hit.title}</strong>
+                      <p>{hit.author}</p>
+                    </IonLabel>
+                  </IonItem>
+                ))}
+              </IonList>
+            )}
+            {response && response.otherLanguages.length > 0 && (
+              <IonButton fill="clear" size="small" onClick={() => setOtherLanguages((on) => !on)}>
+                <IonIcon slot="start" icon={otherLanguages ? eyeOffOutline : languageOutline} />
+                {otherLanguages ? 'Ocultar outros idiomas' : 'Incluir outros idiomas'}
+              </IonButton>
+            )}
+          </IonCardContent>
+        </IonCard>
+
+        <div className="add-book-fields">
+          <IonInput
+            label="Título *"
+            labelPlacement="floating"
+            fill="outline"
+            value={form.title}
+            onIonInput={(event) => onSearchableChanged({ title: event.detail.value ?? '' })}
+          />
+          <IonInput
+            label="Autor *"
+            labelPlacement="floating"
+            fill="outline"
+            value={form.author}
+            onIonInput={(event) => onSearchableChanged({ author: event.detail.value ?? '' })}
+          />
+          <button type="button" className="add-book-genres" onClick={() => setGenresOpen(true)}>
+            <span className="add-book-genres-text">
+              <span className="add-book-genres-label">Gêneros *</span>
+              <span className={form.genres.length === 0 ? 'add-book-muted' : undefined}>
+                {form.genres.length === 0 ? 'Toque para selecionar' : `${form.genres.length} selecionado(s)`}
+              </span>
+            </span>
+            <IonIcon icon={caretDown} aria-hidden="true" />
+          </button>
+          {form.genres.length > 0 && (
+            <div className="add-book-genre-chips">
+              {form.genres.map((genre) => (
+                <IonChip
+                  key={genre}
+                  role="button"
+                  tabIndex={0}
+                  title={`Remover ${genre}`}
+                  aria-label={`Remover ${genre}`}
+                  onClick={() => change({ genres: toggleGenre(form.genres, genre, false) })}
+                  onKeyDown={(event) => {
+                    if (event.key !== 'Enter' && event.key !== ' ') return;
+                    event.preventDefault();
+                    change({ genres: toggleGenre(form.genres, genre, false) });
+                  }}
+                >
+                  <IonLabel>{genre}</IonLabel>
+                  <IonIcon icon={closeCircle} aria-hidden="true" />
+                </IonChip>
+              ))}
+            </div>
+          )}
+          <IonInput
+            label="URL da capa (opcional)"
+            labelPlacement="floating"
+            fill="outline"
+            inputmode="url"
+            value={form.cover}
+            onIonInput={(event) => change({ cover: event.detail.value ?? '' })}
+          />
+          <IonInput
+            label="Total de páginas (opcional)"
+            labelPlacement="floating"
+            fill="outline"
+            inputmode="numeric"
+            value={form.pages}
+            onIonInput={(event) => change({ pages: event.detail.value ?? '' })}
+          />
+          <div className="add-book-plan">
+            <IonSelect
+              label="Mês planejado"
+              labelPlacement="floating"
+              fill="outline"
+              interface="popover"
+              value={form.plannedMonth}
+              onIonChange={(event) => change({ plannedMonth: Number(event.detail.value) })}
+            >
+              {months.map((month) => (
+                <IonSelectOption key={month} value={month}>
+                  {month}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+            <IonInput
+              className="add-book-year"
+              label="Ano planejado"
+              labelPlacement="floating"
+              fill="outline"
+              inputmode="numeric"
+              value={yearText}
+              onIonInput={(event) => onYearText(event.detail.value ?? '')}
+            />
+          </div>
+          <IonSelect
+            label="Status"
+            labelPlacement="floating"
+            fill="outline"
+            interface="popover"
+            value={form.status}
+            onIonChange={(event) => change({ status: event.detail.value as ReadStatus })}
+          >
+            {readStatusOrder.map((status) => (
+              <IonSelectOption key={status} value={status}>
+                {readStatusLabel(status)}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          {isRead && (
+            <>
+              <FinishingDateField
+                value={form.finishedAt}
+                emptyText={(today) => `Hoje (${today})`}
+                onChange={(finishedAt) => change({ finishedAt })}
+              />
+              <IonCard className="add-book-rating">
+                <IonCardContent>
+                  <ReadRatingForm
+                    rating={form.rating}
+                    emotions={form.emotions}
+                    onRatingChanged={(rating) => change({ rating })}
+                    onEmotionsChanged={(emotions) => change({ emotions })}
+                  />
+                </IonCardContent>
+              </IonCard>
+            </>
+          )}
+          <IonButton expand="block" disabled={!valid || saving} onClick={() => void save()}>
+            {saving ? (
+              <IonSpinner name="circular" aria-label="Salvando" />
+            ) : editing ? (
+              'Salvar alterações'
+            ) : (
+              'Salvar livro'
+            )}
+          </IonButton>
+          {!valid && <p className="add-book-invalid">Título, autor e gênero são obrigatórios.</p>}
+        </div>
+
+        <GenrePicker
+          open={genresOpen}
+          chosen={form.genres}
+          onClose={() => setGenresOpen(false)}
+          onToggle={(genre, on) =>
+            setForm((current) => ({ ...current, genres: toggleGenre(current.genres, genre, on) }))
+          }
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+interface GenrePickerProps {
+  readonly open: boolean;
+  readonly chosen: readonly string[];
+  onClose(): void;
+  onToggle(genre: string, on: boolean): void;
+}
+
+/** A sheet of every offered genre with a check box each; a tick shows at once here and on the form. */
+function GenrePicker({ open, chosen, onClose, onToggle }: GenrePickerProps) {
+  const [offered, setOffered] = useState<readonly string[]>([]);
+  const [query, setQuery] = useState('');
+
+  return (
+    <IonModal
+      className="genre-picker"
+      isOpen={open}
+      breakpoints={[0, 0.7]}
+      initialBreakpoint={0.7}
+      handle
+      onWillPresent={() => {
+        // The offer is fixed when the sheet opens, so unticking an outside genre does not make it vanish.
+        setOffered(offeredGenres(chosen));
+        setQuery('');
+      }}
+      onDidDismiss={onClose}
+    >
+      <IonContent>
+        <IonSearchbar
+          placeholder="Buscar gênero..."
+          value={query}
+          onIonInput={(event) => setQuery(event.detail.value ?? '')}
+        />
+        <IonList>
+          {filterGenres(offered, query).map((genre) => (
+            <IonItem key={genre}>
+              <IonCheckbox
+                justify="start"
+                labelPlacement="end"
+                checked={chosen.includes(genre)}
+                onIonChange={(event) => onToggle(genre, event.detail.checked)}
+              >
+                {genre}
+              </IonCheckbox>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </IonModal>
+  );
+}

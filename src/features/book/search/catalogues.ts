@@ -1,0 +1,173 @@
+/** Readers of the public catalogues the app falls back on when its own endpoints give nothing. */
+import { BookSearchResult } from '../../../models/bookSearchResult.ts';
+import { getJson, limitSignal, trimBase } from './http.ts';
+import {
+  asObject,
+  objectList,
+  optionalNumber,
+  optionalObject,
+  optionalString,
+  stringList,
+  type JsonObject,
+} from './json.ts';
+
+export interface CatalogueSettings {
+  readonly googleBooksBaseUrl: string;
+  readonly openLibrarySearchBaseUrl: string;
+  readonly openLibraryCoversBaseUrl: string;
+  readonly isbndbBaseUrl: string;
+  readonly googleBooksApiKey: string;
+  readonly isbndbApiKey: string;
+}
+
+export interface CatalogueLimits {
+  /** Time limit of each request. */
+  readonly requestMs: number;
+  /** Ends every remaining request at once, e.g. the overall limit of a caller that must answer in time. */
+  readonly deadline?: AbortSignal;
+}
+
+type Source = (
+  settings: CatalogueSettings,
+  query: string,
+  limits: CatalogueLimits,
+) => Promise<BookSearchResult[]>;
+
+const JSON_ACCEPT = { Accept: 'application/json' };
+
+export function hasKey(key: string): boolean {
+  return key.trim() !== '';
+}
+
+/** The text with every non-digit removed, when exactly 13 digits remain. */
+export function normalizeIsbn(text: string | null | undefined): string | undefined {
+  if (text === null || text === undefined) return undefined;
+  const digits = text.replace(/[^0-9]/g, '');
+  return digits.length === 13 ? digits : undefined;
+}
+
+function withTitles(hits: BookSearchResult[]): BookSearchResult[] {
+  return hits.filter((hit) => hit.title !== '');
+}
+
+/** Every source yields an empty list on any failure: the next source then gets its turn. */
+function orEmpty(source: Source): Source {
+  return async (settings, query, limits) => {
+    try {
+      return withTitles(await source(settings, query, limits));
+    } catch {
+      return [];
+    }
+  };
+}
+
+function isbndbBook(book: JsonObject): BookSearchResult {
+  return new BookSearchResult({
+    title: optionalString(book, 'title') ?? optionalString(book, 'title_long') ?? '',
+    author: stringList(book, 'authors').join(', '),
+    coverUrl: optionalString(book, 'image'),
+    isbn13: normalizeIsbn(optionalString(book, 'isbn13')),
+    language: optionalString(book, 'language'),
+  });
+}
+
+export const searchIsbndb = orEmpty(async (settings, query, limits) => {
+  const path = `${trimBase(settings.isbndbBaseUrl)}/books/${encodeURIComponent(query)}`;
+  const headers = { Authorization: settings.isbndbApiKey.trim(), ...JSON_ACCEPT };
+  const first = await getJson(
+    `${path}?pageSize=20&language=pt`,
+    headers,
+    limitSignal(limits.requestMs, limits.deadline),
+  );
+  if (first.status !== 200) return [];
+  let books = objectList(asObject(first.body, 'isbndb'), 'books');
+  if (books.length === 0) {
+    // No Portuguese edition: any language is better than nothing.
+    const second = await getJson(
+      `${path}?pageSize=20`,
+      headers,
+      limitSignal(limits.requestMs, limits.deadline),
+    );
+    books = second.status === 200 ? objectList(asObject(second.body, 'isbndb'), 'books') : [];
+  }
+  return books.map(isbndbBook);
+});
+
+function googleVolume(item: JsonObject): BookSearchResult {
+  const volume = optionalObject(item, 'volumeInfo');
+  let isbn13: string | undefined;
+  for (const identifier of objectList(volume, 'industryIdentifiers')) {
+    if (optionalString(identifier, 'type') === 'ISBN_13') isbn13 = optionalString(identifier, 'identifier');
+  }
+  return new BookSearchResult({
+    title: optionalString(volume, 'title') ?? '',
+    author: stringList(volume, 'authors').join(', '),
+    coverUrl: optionalString(optionalObject(volume, 'imageLinks'), 'thumbnail')?.replace(
+      'http://',
+      'https://',
+    ),
+    isbn13: normalizeIsbn(isbn13),
+    language: optionalString(volume, 'language'),
+  });
+}
+
+export const searchGoogle = orEmpty(async (settings, query, limits) => {
+  const params = new URLSearchParams({
+    q: query,
+    maxResults: '20',
+    country: 'BR',
+    langRestrict: 'pt',
+    orderBy: 'relevance',
+  });
+  if (hasKey(settings.googleBooksApiKey)) params.set('key', settings.googleBooksApiKey.trim());
+  const url = `${trimBase(settings.googleBooksBaseUrl)}/volumes?${params}`;
+  const answer = await getJson(url, JSON_ACCEPT, limitSignal(limits.requestMs, limits.deadline));
+  if (answer.status !== 200) return [];
+  return objectList(asObject(answer.body, 'volumes'), 'items').map(googleVolume);
+});
+
+function openLibraryDoc(doc: JsonObject, coversBase: string): BookSearchResult {
+  const isbn13 = stringList(doc, 'isbn')
+    .map((entry) => entry.replace(/[^0-9]/g, ''))
+    .find((digits) => digits.length === 13);
+  const coverId = optionalNumber(doc, 'cover_i');
+  let coverUrl: string | undefined;
+  if (coverId !== undefined) coverUrl = `${coversBase}/b/id/${coverId}-M.jpg`;
+  else if (isbn13) coverUrl = `${coversBase}/b/isbn/${isbn13}-M.jpg`;
+  const languages = stringList(doc, 'language');
+  return new BookSearchResult({
+    title: optionalString(doc, 'title') ?? '',
+    author: stringList(doc, 'author_name').join(', '),
+    coverUrl,
+    isbn13,
+    language: languages.includes('por') ? 'pt' : languages[0],
+  });
+}
+
+export const searchOpenLibrary = orEmpty(async (settings, query, limits) => {
+  const params = new URLSearchParams({
+    q: query,
+    limit: '20',
+    fields: 'title,author_name,isbn,cover_i,language',
+  });
+  const url = `${trimBase(settings.openLibrarySearchBaseUrl)}/search.json?${params}`;
+  const answer = await getJson(url, JSON_ACCEPT, limitSignal(limits.requestMs, limits.deadline));
+  if (answer.status !== 200) return [];
+  const coversBase = trimBase(settings.openLibraryCoversBaseUrl);
+  return objectList(asObject(answer.body, 'search'), 'docs').map((doc) => openLibraryDoc(doc, coversBase));
+});
+
+/**
+ * The catalogues in turn until one gives hits. ISBNdb is switched by the Google Books key, as the
+ * search has always done; its own key is only sent.
+ */
+export async function searchCatalogues(
+  settings: CatalogueSettings,
+  query: string,
+  limits: CatalogueLimits,
+): Promise<BookSearchResult[]> {
+  let hits = hasKey(settings.googleBooksApiKey) ? await searchIsbndb(settings, query, limits) : [];
+  if (hits.length === 0) hits = await searchGoogle(settings, query, limits);
+  if (hits.length === 0) hits = await searchOpenLibrary(settings, query, limits);
+  return hits;
+}

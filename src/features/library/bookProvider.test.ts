@@ -1,0 +1,350 @@
+import { createElement } from 'react';
+import { renderToString } from 'react-dom/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DatabaseService } from '../../database/databaseService';
+import type { Book } from '../../models/book';
+import { makeBook, titles } from '../../models/makeBook';
+import { openNodeSqlite } from '../../platform/sqlite/node';
+import { AppLog } from '../../utils/log';
+import {
+  BookProvider,
+  BookProviderContext,
+  looksOffline,
+  syncMessages,
+  useBookActions,
+  useBooks,
+  type LibraryCloud,
+  type LibrarySnapshot,
+} from './bookProvider';
+
+/** Our own cloud interface held in memory: enough to drive the sync steps and their texts. */
+class MemoryCloud implements LibraryCloud {
+  isLoggedIn = true;
+  remote: Book[] = [];
+  pushes: Book[][] = [];
+  pulls = 0;
+  failure: unknown;
+  pullGate: Promise<void> = Promise.resolve();
+
+  async pullBooks(): Promise<Book[]> {
+    this.pulls += 1;
+    await this.pullGate;
+    if (this.failure) throw this.failure;
+    return this.remote;
+  }
+
+  async pushBooks(books: Book[]): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.pushes.push(books);
+  }
+}
+
+const openStore = () => new DatabaseService(() => openNodeSqlite(':memory:'));
+const closeStore = async (store: DatabaseService) => (await store.database).close();
+
+async function setUp(options: { cloud?: LibraryCloud; seed?: Book[] } = {}) {
+  const store = openStore();
+  for (const book of options.seed ?? []) await store.insert(book);
+  const provider = new BookProvider({ store, cloud: options.cloud });
+  const seen: LibrarySnapshot[] = [];
+  provider.subscribe(() => seen.push(provider.snapshot));
+  return { store, provider, seen };
+}
+
+const t = (day: number) => new Date(Date.UTC(2025, 0, day, 12));
+
+beforeEach(() => {
+  AppLog.clearForTests();
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('BookProvider signed out', () => {
+  it('loads the live books newest change first, and shares one load future', async () => {
+    const { store, provider, seen } = await setUp({
+      seed: [makeBook({ title: 'Velho', updatedAt: t(1) }), makeBook({ title: 'Novo', updatedAt: t(9) })],
+    });
+    const gone = await store.insert(makeBook({ title: 'Apagado', updatedAt: t(5) }));
+    await store.softDelete(gone.id!);
+    expect(provider.loading).toBe(true);
+
+    const first = provider.ensureLoaded();
+    expect(provider.ensureLoaded()).toBe(first);
+    await first;
+    expect(titles(provider.books)).toEqual(['Novo', 'Velho']);
+    expect(seen.map((s) => s.loading)).toEqual([true, false]);
+
+    const again = provider.load();
+    expect(provider.ensureLoaded()).toBe(again);
+    await again;
+    expect(provider.syncMessage).toBeUndefined();
+  });
+
+  it('adds in front with an id and a new uuid, without a cloud', async () => {
+    const cloud = Object.assign(new MemoryCloud(), { isLoggedIn: false });
+    const { store, provider, seen } = await setUp({ cloud, seed: [makeBook({ title: 'Antes' })] });
+    await provider.load();
+    const before = provider.snapshot;
+
+    const stored = await provider.add(makeBook({ title: 'Depois' }));
+    expect(stored.id).toBeGreaterThan(0);
+    expect(stored.uuid).toMatch(/^[0-9a-f-]{36}$/);
+    expect(titles(provider.books)).toEqual(['Depois', 'Antes']);
+    expect(provider.snapshot).not.toBe(before);
+    expect(seen.at(-1)).toBe(provider.snapshot);
+    expect(titles(await store.all())).toContain('Depois');
+    expect(cloud.pulls + cloud.pushes.length).toBe(0);
+  });
+
+  it.each<[string, Date]>([
+    ['an old stamp', t(1)],
+    ['a stamp ahead of the clock', new Date('2099-01-01T00:00:00Z')],
+  ])('update stamps a later updatedAt than %s and keeps the place in the list', async (_name, stamp) => {
+    const { store, provider } = await setUp({
+      seed: [makeBook({ title: 'A', updatedAt: t(3) }), makeBook({ title: 'B', updatedAt: stamp })],
+    });
+    await provider.load();
+    const b = provider.books.find((book) => book.title === 'B')!;
+    const order = provider.books.map((book) => book.id);
+
+    await provider.update(b.copyWith({ title: 'B2' }));
+    const changed = provider.books.find((book) => book.id === b.id)!;
+    expect(changed.title).toBe('B2');
+    expect(changed.updatedAt.getTime()).toBeGreaterThan(stamp.getTime());
+    expect(provider.books.map((book) => book.id)).toEqual(order);
+    expect((await store.all()).find((book) => book.id === b.id)?.updatedAt).toEqual(changed.updatedAt);
+  });
+
+  it('removes from memory and soft-deletes, also a row not in memory', async () => {
+    const { store, provider } = await setUp({
+      seed: [makeBook({ title: 'Fica' }), makeBook({ title: 'Sai' })],
+    });
+    await provider.load();
+    const late = await store.insert(makeBook({ title: 'Fora da memória' }));
+    const leaving = provider.books.find((book) => book.title === 'Sai')!;
+
+    await provider.remove(leaving.id!);
+    await provider.remove(late.id!);
+    expect(titles(provider.books)).toEqual(['Fica']);
+    const tombstones = (await store.allIncludingDeleted()).filter((book) => book.deletedAt);
+    expect(titles(tombstones).sort()).toEqual(['Fora da memória', 'Sai']);
+  });
+
+  it('gives the books of one month, year first, in list order', async () => {
+    const { provider } = await setUp({
+      seed: [
+        makeBook({ title: 'Março', plannedYear: 2025, plannedMonth: 3, updatedAt: t(2) }),
+        makeBook({ title: 'Março também', plannedYear: 2025, plannedMonth: 3, updatedAt: t(4) }),
+        makeBook({ title: 'Outro ano', plannedYear: 2024, plannedMonth: 3 }),
+      ],
+    });
+    await provider.load();
+    expect(titles(provider.forMonth(2025, 3))).toEqual(['Março também', 'Março']);
+    expect(provider.forMonth(3, 2025)).toEqual([]);
+  });
+
+  it('hands a pending work id over once', async () => {
+    const { provider, seen } = await setUp();
+    provider.setPendingWorkId('w1');
+    expect(seen).toHaveLength(1);
+    expect(provider.pendingWorkId).toBe('w1');
+    expect(provider.consumePendingWorkId()).toBe('w1');
+    expect(provider.consumePendingWorkId()).toBeUndefined();
+    expect(seen).toHaveLength(1);
+  });
+
+  it('a sync without a signed-in reader does nothing', async () => {
+    const cloud = Object.assign(new MemoryCloud(), { isLoggedIn: false });
+    for (const provider of [
+      new BookProvider({ store: openStore() }),
+      new BookProvider({ store: openStore(), cloud }),
+    ]) {
+      await provider.syncWithCloud();
+      expect(provider.syncing).toBe(false);
+      expect(provider.syncMessage).toBeUndefined();
+    }
+    expect(cloud.pulls).toBe(0);
+  });
+});
+
+describe('BookProvider when the store fails', () => {
+  // Each case breaks a real SQLite database and checks that memory and observers are untouched.
+  it.each<
+    [
+      string,
+      (store: DatabaseService, books: readonly Book[]) => Promise<(p: BookProvider) => Promise<unknown>>,
+    ]
+  >([
+    [
+      'add of a uuid already stored',
+      async (_store, books) => (p) => p.add(makeBook({ uuid: books[0].uuid })),
+    ],
+    [
+      'update to another book’s uuid',
+      async (_store, books) => (p) => p.update(books[0].copyWith({ uuid: books[1].uuid })),
+    ],
+    ['update of a book never stored', async () => (p) => p.update(makeBook({ title: 'Sem id' }))],
+    ['add on a closed database', async (store) => (await closeStore(store), (p) => p.add(makeBook()))],
+    [
+      'update on a closed database',
+      async (store, books) => (await closeStore(store), (p) => p.update(books[0].copyWith({ title: 'X' }))),
+    ],
+    [
+      'remove on a closed database',
+      async (store, books) => (await closeStore(store), (p) => p.remove(books[0].id!)),
+    ],
+  ])('%s reaches the caller and leaves memory as it was', async (_name, breakStore) => {
+    const { store, provider, seen } = await setUp({
+      seed: [makeBook({ title: 'Um' }), makeBook({ title: 'Dois' })],
+    });
+    await provider.load();
+    const before = provider.snapshot;
+    const act = await breakStore(store, before.books);
+    const notified = seen.length;
+
+    await expect(act(provider)).rejects.toThrow();
+    expect(provider.snapshot).toBe(before);
+    expect(seen).toHaveLength(notified);
+  });
+
+  it.each<[string, (store: DatabaseService) => Promise<void>]>([
+    ['a closed database', closeStore],
+    [
+      'a malformed stored row',
+      async (store) => {
+        await store.insert(makeBook());
+        await (await store.database).run(`UPDATE books SET genres = 'não é JSON'`);
+      },
+    ],
+  ])(
+    'a load from %s fails, stays loading, and ensureLoaded keeps the failed future',
+    async (_name, breakStore) => {
+      const { store, provider } = await setUp();
+      await breakStore(store);
+      const first = provider.ensureLoaded();
+      await expect(first).rejects.toThrow();
+      expect(provider.snapshot).toMatchObject({ loading: true, books: [] });
+      expect(provider.ensureLoaded()).toBe(first);
+    },
+  );
+});
+
+describe('BookProvider with a signed-in reader', () => {
+  it('pushes each change alone: the stored book, the edit, the tombstone', async () => {
+    const cloud = new MemoryCloud();
+    const { store, provider } = await setUp({ cloud });
+    const stored = await provider.add(makeBook({ title: 'Novo' }));
+    await provider.update(stored.copyWith({ title: 'Editado' }));
+    const outside = await store.insert(makeBook({ title: 'Fora da memória' }));
+    await provider.remove(outside.id!);
+
+    expect(cloud.pushes.map((push) => titles(push))).toEqual([['Novo'], ['Editado'], ['Fora da memória']]);
+    expect(cloud.pushes[2][0].deletedAt).toBeInstanceOf(Date);
+  });
+
+  it('a failed push is kept for later and never reaches the caller', async () => {
+    const cloud = new MemoryCloud();
+    const { store, provider, seen } = await setUp({ cloud });
+    cloud.failure = new Error('ClientException: FAILED HOST LOOKUP: "exemplo.supabase.co"');
+
+    const stored = await provider.add(makeBook({ title: 'Offline' }));
+    await provider.update(stored.copyWith({ title: 'Offline 2' }));
+    expect(titles(await store.all())).toEqual(['Offline 2']);
+    expect(provider.pendingPush).toBe(true);
+    expect(provider.syncMessage).toBeUndefined();
+    expect(seen.filter((s, i) => s.pendingPush && !seen[i - 1]?.pendingPush)).toHaveLength(1);
+    expect(AppLog.recent.map((entry) => entry.tag)).toEqual(['sync.push.update', 'sync.push.add']);
+
+    await provider.syncWithCloud();
+    expect(provider.syncMessage).toBe(syncMessages.offline);
+    expect(AppLog.recent[0].tag).toBe('sync.full');
+
+    cloud.failure = new Error('permission denied for table cloud_books');
+    await provider.syncWithCloud();
+    expect(provider.snapshot).toMatchObject({
+      syncMessage: syncMessages.failed,
+      syncing: false,
+      pendingPush: true,
+    });
+
+    cloud.failure = undefined;
+    await provider.syncWithCloud();
+    expect(provider.snapshot).toMatchObject({ syncMessage: syncMessages.done, pendingPush: false });
+    expect(titles(cloud.pushes.at(-1)!)).toEqual(['Offline 2']);
+  });
+
+  it('a full sync merges what it pulled, skips a bad row, reloads and pushes every row with tombstones', async () => {
+    const cloud = new MemoryCloud();
+    const { store, provider, seen } = await setUp({
+      cloud,
+      seed: [makeBook({ title: 'Local', updatedAt: t(2) })],
+    });
+    const gone = await store.insert(makeBook({ title: 'Apagado', updatedAt: t(1) }));
+    await store.softDelete(gone.id!);
+    cloud.remote = [
+      makeBook({
+        title: 'Malformado',
+        uuid: '00000000-0000-4000-8000-000000000001',
+        createdAt: new Date('?'),
+      }),
+      makeBook({ title: 'Da nuvem', uuid: '00000000-0000-4000-8000-000000000002', updatedAt: t(3) }),
+    ];
+
+    await provider.load();
+    await vi.waitFor(() => expect(provider.syncing).toBe(false));
+    expect(seen.some((s) => s.syncing && s.syncMessage === syncMessages.running)).toBe(true);
+    expect(provider.syncMessage).toBe(syncMessages.done);
+    expect(titles(provider.books)).toEqual(['Da nuvem', 'Local']);
+    expect(titles(cloud.pushes.at(-1)!).sort()).toEqual(['Apagado', 'Da nuvem', 'Local']);
+    expect(AppLog.recent.map((entry) => entry.tag)).toEqual(['sync.merge.row']);
+  });
+
+  it('runs one full sync at a time and drops a second request', async () => {
+    const cloud = new MemoryCloud();
+    let release = () => {};
+    cloud.pullGate = new Promise((resolve) => (release = resolve));
+    const { provider } = await setUp({ cloud });
+
+    const first = provider.syncWithCloud();
+    await provider.syncWithCloud();
+    expect(provider.syncing).toBe(true);
+    release();
+    await first;
+    expect(cloud.pulls).toBe(1);
+    expect(provider.syncing).toBe(false);
+  });
+});
+
+it.each<[unknown, boolean]>([
+  [new Error('SocketException: Connection refused'), true],
+  [new TypeError('Failed to fetch'), true],
+  [new Error('falhou', { cause: new Error('ETIMEDOUT timeout') }), true],
+  [{ message: 'NetworkError when attempting to fetch resource.' }, true],
+  ['request Timeout', true],
+  [new Error('duplicate key value violates unique constraint'), false],
+  [undefined, false],
+])('looksOffline(%s) is %s', (error, offline) => {
+  expect(looksOffline(error)).toBe(offline);
+});
+
+it('hooks read the snapshot and hand out actions that can be destructured', async () => {
+  const store = openStore();
+  await store.insert(makeBook({ title: 'Na tela' }));
+  const provider = new BookProvider({ store });
+  await provider.load();
+  let actions: ReturnType<typeof useBookActions> | undefined;
+  function Shelf() {
+    const { books, loading } = useBooks();
+    actions = useBookActions();
+    return createElement('p', null, loading ? 'carregando' : books.map((book) => book.title).join(','));
+  }
+  const html = renderToString(
+    createElement(BookProviderContext.Provider, { value: provider }, createElement(Shelf)),
+  );
+  expect(html).toContain('Na tela');
+  const { add } = actions!;
+  await add(makeBook({ title: 'Pelo hook' }));
+  expect(titles(provider.books)).toEqual(['Pelo hook', 'Na tela']);
+});

@@ -1,0 +1,297 @@
+import { createContext, useContext } from 'react';
+import { DatabaseService } from '../../database/databaseService';
+import type { Book } from '../../models/book';
+import { AppLog } from '../../utils/log';
+import { Observable } from '../../utils/observable';
+import { useObservable } from '../../utils/useObservable';
+
+/** What the library needs of the backend facade; without one the reader counts as signed out. */
+export interface LibraryCloud {
+  readonly isLoggedIn: boolean;
+  /** The signed-in reader's cloud books, tombstones included. */
+  pullBooks(): Promise<Book[]>;
+  /** Upserts these books, tombstones included, for the signed-in reader. */
+  pushBooks(books: Book[]): Promise<void>;
+}
+
+/** The subset of the store the library uses, so a test can hand in any real database. */
+export type LibraryStore = Pick<
+  DatabaseService,
+  'all' | 'allIncludingDeleted' | 'insert' | 'update' | 'softDelete' | 'mergeManyFromCloud'
+>;
+
+export interface BookProviderOptions {
+  /** Defaults to `DatabaseService.instance`, resolved on first use. */
+  store?: LibraryStore;
+  cloud?: LibraryCloud;
+  /** The clock that stamps edits. */
+  now?: () => Date;
+}
+
+/** One immutable view of the library, replaced (never changed) by every change, so React sees each one. */
+export interface LibrarySnapshot {
+  /** Live books only: newest change first after a load, a new book in front. */
+  readonly books: readonly Book[];
+  readonly loading: boolean;
+  readonly syncing: boolean;
+  readonly syncMessage?: string;
+  /** A change could not reach the cloud and waits for the next full sync. */
+  readonly pendingPush: boolean;
+  readonly pendingWorkId?: string;
+}
+
+export const syncMessages = {
+  running: 'Sincronizando...',
+  done: 'Biblioteca sincronizada',
+  offline: 'Sem conexão. Suas mudanças estão salvas e subirão depois.',
+  failed: 'Não foi possível sincronizar agora. Tentaremos de novo.',
+} as const;
+
+const offlineMarkers = [
+  'socket',
+  'failed host lookup',
+  'connection',
+  'network',
+  'timeout',
+  'failed to fetch',
+  'fetch failed',
+];
+
+function describeError(error: unknown): string {
+  if (error instanceof Error) {
+    const cause = error.cause === undefined ? '' : ` ${describeError(error.cause)}`;
+    return `${error.name}: ${error.message}${cause}`;
+  }
+  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
+  return String(error);
+}
+
+/** True when the failure reads like a missing or broken network rather than a refusal. */
+export function looksOffline(error: unknown): boolean {
+  const text = describeError(error).toLowerCase();
+  return offlineMarkers.some((marker) => text.includes(marker));
+}
+
+/** What screens call; a plain object of bound functions, safe to destructure. */
+export interface BookActions {
+  load(): Promise<void>;
+  ensureLoaded(): Promise<void>;
+  syncWithCloud(): Promise<void>;
+  add(book: Book): Promise<Book>;
+  update(book: Book): Promise<void>;
+  remove(id: number): Promise<void>;
+  forMonth(year: number, month: number): Book[];
+  setPendingWorkId(workId: string): void;
+  consumePendingWorkId(): string | undefined;
+}
+
+/**
+ * The in-memory library every screen observes. Each change goes to the store first, to memory second,
+ * then to the observers; when a reader is signed in it is also pushed to the cloud.
+ */
+export class BookProvider extends Observable implements BookActions {
+  private readonly _storeOption: LibraryStore | undefined;
+  private readonly _cloud: LibraryCloud | undefined;
+  private readonly _now: () => Date;
+  private _state: LibrarySnapshot = { books: [], loading: true, syncing: false, pendingPush: false };
+  private _loadFuture: Promise<void> | undefined;
+  private _disposed = false;
+
+  readonly actions: BookActions;
+
+  constructor(options: BookProviderOptions = {}) {
+    super();
+    this._storeOption = options.store;
+    this._cloud = options.cloud;
+    this._now = options.now ?? (() => new Date());
+    this.actions = {
+      load: () => this.load(),
+      ensureLoaded: () => this.ensureLoaded(),
+      syncWithCloud: () => this.syncWithCloud(),
+      add: (book) => this.add(book),
+      update: (book) => this.update(book),
+      remove: (id) => this.remove(id),
+      forMonth: (year, month) => this.forMonth(year, month),
+      setPendingWorkId: (workId) => this.setPendingWorkId(workId),
+      consumePendingWorkId: () => this.consumePendingWorkId(),
+    };
+  }
+
+  get snapshot(): LibrarySnapshot {
+    return this._state;
+  }
+
+  get books(): readonly Book[] {
+    return this._state.books;
+  }
+
+  get loading(): boolean {
+    return this._state.loading;
+  }
+
+  get syncing(): boolean {
+    return this._state.syncing;
+  }
+
+  get syncMessage(): string | undefined {
+    return this._state.syncMessage;
+  }
+
+  get pendingPush(): boolean {
+    return this._state.pendingPush;
+  }
+
+  get pendingWorkId(): string | undefined {
+    return this._state.pendingWorkId;
+  }
+
+  private get _store(): LibraryStore {
+    return this._storeOption ?? DatabaseService.instance;
+  }
+
+  private get _signedIn(): boolean {
+    return this._cloud?.isLoggedIn === true;
+  }
+
+  /** Replaces the snapshot; observers hear of it only when `announce` is set. */
+  private _set(changes: Partial<LibrarySnapshot>, announce = true): void {
+    this._state = { ...this._state, ...changes };
+    if (announce) this._announce();
+  }
+
+  private _announce(): void {
+    if (!this._disposed) this.notify();
+  }
+
+  /** Stops notifying; the root calls it when it goes away. */
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  load(): Promise<void> {
+    const future = this._load();
+    this._loadFuture = future;
+    return future;
+  }
+
+  /** The first load, started here only when none ever was; a failed one keeps being returned. */
+  ensureLoaded(): Promise<void> {
+    return this._loadFuture ?? this.load();
+  }
+
+  private async _load(): Promise<void> {
+    this._set({ loading: true });
+    const books = await this._store.all();
+    this._set({ books, loading: false });
+    if (this._signedIn) void this.syncWithCloud();
+  }
+
+  /** Pull, merge, reload, push everything; a second call while one runs is dropped. */
+  async syncWithCloud(): Promise<void> {
+    const cloud = this._cloud;
+    if (!cloud?.isLoggedIn || this._state.syncing) return;
+    this._set({ syncing: true, syncMessage: syncMessages.running });
+    try {
+      const remote = await cloud.pullBooks();
+      await this._store.mergeManyFromCloud(remote, (error) => AppLog.error('sync.merge.row', error));
+      this._set({ books: await this._store.all() }, false);
+      await cloud.pushBooks(await this._store.allIncludingDeleted());
+      this._set({ syncMessage: syncMessages.done, pendingPush: false }, false);
+    } catch (error) {
+      AppLog.error('sync.full', error);
+      this._markPendingPush();
+      this._set({ syncMessage: looksOffline(error) ? syncMessages.offline : syncMessages.failed }, false);
+    } finally {
+      this._set({ syncing: false });
+    }
+  }
+
+  /** Stores the book (it gains an id and a uuid), puts it in front and returns the stored copy. */
+  async add(book: Book): Promise<Book> {
+    const stored = await this._store.insert(book);
+    this._set({ books: [stored, ...this._state.books] });
+    await this._push('sync.push.add', async () => [stored]);
+    return stored;
+  }
+
+  async update(book: Book): Promise<void> {
+    const changed = book.copyWith({ updatedAt: this._editStamp(book) });
+    await this._store.update(changed);
+    this._set({ books: this._state.books.map((b) => (b.id === changed.id ? changed : b)) });
+    await this._push('sync.push.update', async () => [changed]);
+  }
+
+  /**
+   * The clock, but never at or before the copy being edited: the merge keeps the later `updatedAt`,
+   * so an edit stamped no later than what it changed (same millisecond, or a copy from a device whose
+   * clock runs ahead) would lose to that copy at the next sync.
+   */
+  private _editStamp(book: Book): Date {
+    const inMemory = this._state.books.find((b) => b.id === book.id);
+    const previous = Math.max(book.updatedAt.getTime(), inMemory?.updatedAt.getTime() ?? -Infinity);
+    const now = this._now().getTime();
+    return new Date(now > previous ? now : previous + 1);
+  }
+
+  /** Soft-deletes the row (also one not in memory) and pushes its tombstone. */
+  async remove(id: number): Promise<void> {
+    await this._store.softDelete(id);
+    this._set({ books: this._state.books.filter((b) => b.id !== id) });
+    await this._push('sync.push.remove', async () => {
+      const tombstone = (await this._store.allIncludingDeleted()).find((b) => b.id === id);
+      return tombstone ? [tombstone] : [];
+    });
+  }
+
+  /** The change is already stored: a failed push is only logged and left for the next full sync. */
+  private async _push(tag: string, books: () => Promise<Book[]>): Promise<void> {
+    const cloud = this._cloud;
+    if (!cloud?.isLoggedIn) return;
+    try {
+      const list = await books();
+      if (list.length > 0) await cloud.pushBooks(list);
+    } catch (error) {
+      AppLog.error(tag, error);
+      this._markPendingPush();
+    }
+  }
+
+  private _markPendingPush(): void {
+    if (!this._state.pendingPush) this._set({ pendingPush: true });
+  }
+
+  forMonth(year: number, month: number): Book[] {
+    return this._state.books.filter((b) => b.plannedYear === year && b.plannedMonth === month);
+  }
+
+  setPendingWorkId(workId: string): void {
+    this._set({ pendingWorkId: workId });
+  }
+
+  /** Hands over the work id once; observers are not told, the reader of it acts on it. */
+  consumePendingWorkId(): string | undefined {
+    const workId = this._state.pendingWorkId;
+    this._set({ pendingWorkId: undefined }, false);
+    return workId;
+  }
+}
+
+export const BookProviderContext = createContext<BookProvider | null>(null);
+
+export function useBookProvider(): BookProvider {
+  const provider = useContext(BookProviderContext);
+  if (!provider) throw new Error('useBookProvider needs a BookProviderContext above it.');
+  return provider;
+}
+
+const readSnapshot = (provider: BookProvider): LibrarySnapshot => provider.snapshot;
+
+/** The library as screens show it; re-renders on every change. */
+export function useBooks(): LibrarySnapshot {
+  return useObservable(useBookProvider(), readSnapshot);
+}
+
+/** The library's operations without subscribing, for components that only write. */
+export function useBookActions(): BookActions {
+  return useBookProvider().actions;
+}

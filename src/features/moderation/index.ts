@@ -1,0 +1,9 @@
+export {
+  predominantLabel,
+  reasonLabel,
+  reportReasons,
+  severityForReason,
+  suggestSanction,
+  type ReportReason,
+  type SanctionSuggestion,
+} from './sanctionPolicy';

@@ -1,0 +1,70 @@
+import { Book, ReadStatus } from './book';
+import type { PublicReviewSummary, WorkRow } from './review';
+
+interface WorkFields {
+  title: string;
+  author: string;
+  coverUrl?: string;
+  workId?: string;
+  pageCount?: number;
+  synopsis?: string;
+  publisher?: string;
+  publishedYear?: number;
+}
+
+/** A want-to-read book planned for the current month, tied to its work, with nothing read yet. */
+function newBookOfWork(fields: WorkFields, now: Date): Book {
+  return new Book({
+    ...fields,
+    genres: [],
+    plannedMonth: now.getMonth() + 1,
+    plannedYear: now.getFullYear(),
+    status: ReadStatus.wantToRead,
+    createdAt: now,
+    updatedAt: now,
+  });
+}
+
+/** The reviewed book of a public review, ready to be added to the reader's library. */
+export function bookFromWork(summary: PublicReviewSummary, now: Date): Book {
+  return newBookOfWork(
+    {
+      title: summary.workTitle ?? 'Livro',
+      author: summary.workAuthor ?? '',
+      coverUrl: summary.workCoverUrl,
+      workId: summary.workId,
+    },
+    now,
+  );
+}
+
+function nonEmptyText(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function integerOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/** A book from a raw "works" row, or nothing when the row has no usable title. */
+export function bookFromWorkRow(row: WorkRow, now: Date): Book | undefined {
+  const title = typeof row['title'] === 'string' ? row['title'].trim() : '';
+  if (title === '') return undefined;
+  const author = typeof row['author'] === 'string' ? row['author'].trim() : '';
+  return newBookOfWork(
+    {
+      title,
+      author,
+      coverUrl: nonEmptyText(row['cover_url']),
+      workId: nonEmptyText(row['id']),
+      pageCount: integerOf(row['page_count']),
+      synopsis: nonEmptyText(row['synopsis']),
+      publisher: nonEmptyText(row['publisher']),
+      publishedYear: integerOf(row['published_year']),
+    },
+    now,
+  );
+}

@@ -1,0 +1,54 @@
+import './widgets.css';
+import { useState } from 'react';
+import { UrlSafety } from '../../utils/urlSafety';
+
+/**
+ * The address to load for a cover, or undefined when a placeholder should show instead: no address,
+ * one that is not safe https, or an image that failed to load.
+ */
+export function useCoverImage(coverUrl: string | undefined): { src?: string; onError: () => void } {
+  const address = UrlSafety.sanitize(coverUrl);
+  const [failed, setFailed] = useState<string>();
+  return { src: address === failed ? undefined : address, onError: () => setFailed(address) };
+}
+
+/** Props every cover image shares: lazy, off the main thread, and without telling hosts where it was seen. */
+export const coverImageProps = {
+  alt: '',
+  loading: 'lazy',
+  decoding: 'async',
+  referrerPolicy: 'no-referrer',
+} as const;
+
+interface BookCoverProps {
+  coverUrl?: string;
+  title: string;
+  width: number;
+  height: number;
+}
+
+/** The cover image, or the title on the accent gradient when there is none to show. */
+export function BookCover({ coverUrl, title, width, height }: BookCoverProps) {
+  const { src, onError } = useCoverImage(coverUrl);
+  if (!src) {
+    return (
+      <span
+        className="book-cover book-cover-placeholder"
+        style={{ width, height, fontSize: width < 60 ? 9 : 11 }}
+        aria-hidden="true"
+      >
+        {title}
+      </span>
+    );
+  }
+  return (
+    <img
+      className="book-cover"
+      src={src}
+      width={width}
+      height={height}
+      {...coverImageProps}
+      onError={onError}
+    />
+  );
+}

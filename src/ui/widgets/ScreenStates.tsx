@@ -1,0 +1,49 @@
+import { IonButton, IonPage, IonSpinner } from '@ionic/react';
+import { Suspense, type ReactNode } from 'react';
+import type { LazyScreen } from '../../app/navigation/screenRegistry';
+
+export function Progress() {
+  return (
+    <div className="centered-state">
+      <IonSpinner name="circular" aria-label="Carregando" />
+    </div>
+  );
+}
+
+/** A whole screen holding only a centred progress indicator. */
+export function ProgressScreen() {
+  return (
+    <IonPage>
+      <Progress />
+    </IonPage>
+  );
+}
+
+/** A library that could not be read: says so and offers to try again, never a blank screen. */
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="centered-state" role="alert">
+      <p>Não foi possível abrir sua biblioteca.</p>
+      <IonButton className="primary-button" onClick={onRetry}>
+        Tentar de novo
+      </IonButton>
+    </div>
+  );
+}
+
+interface InPlaceScreenProps<P extends object> {
+  screen: LazyScreen<P> | undefined;
+  props: P;
+  /** Shown when the screen is not part of this build. */
+  missing: ReactNode;
+}
+
+/** A screen shown in place (a tab, a gate screen) whose module loads on first use. */
+export function InPlaceScreen<P extends object>({ screen: Screen, props, missing }: InPlaceScreenProps<P>) {
+  if (!Screen) return missing;
+  return (
+    <Suspense fallback={<Progress />}>
+      <Screen {...props} />
+    </Suspense>
+  );
+}

@@ -1,9 +1,0 @@
-import { arrowBack } from 'ionicons/icons';
-import { useNavigation } from '../navigation/NavigationStack';
-import { IconButton } from './IconButton';
-
-/** The top-left arrow of a pushed screen: closes it without a result. */
-export function BackButton() {
-  const navigation = useNavigation();
-  return <IconButton icon={arrowBack} label="Voltar" onClick={() => navigation.pop()} />;
-}
