@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GenreCatalog, standardGenres, subjectGenres } from './genres';
+import { foldText } from '../utils/foldText';
+import { GenreCatalog, portugueseSubjectGenres, standardGenres, subjectGenres } from './genres';
 
 describe('GenreCatalog.translateSubjects', () => {
   it.each<[string, string[], string[]]>([
@@ -7,8 +8,32 @@ describe('GenreCatalog.translateSubjects', () => {
     ['"fantasy" is tried before "romance"', ['Fiction / Romance / Fantasy'], ['Fantasia']],
     ['repeats collapse', ['Fantasy fiction', 'Fantasy', 'Magic'], ['Fantasia']],
     ['the longer key wins', ['Juvenile Fiction / Science Fiction'], ['Infantojuvenil']],
-    ['a key inside a word counts', ['Award winners'], ['Histórico']],
-    ['a Portuguese subject has no key', ['Ficção científica'], []],
+    ['a key inside a word does not count', ['Award winners', 'Software Development'], []],
+    ['a key that is the whole subject', ['War'], ['Histórico']],
+    ['a plural still starts with the key', ['Wars of the Roses'], ['Histórico']],
+    ['a key after a blank or a slash', ['History / Military / World War II'], ['História']],
+    ['the key may start a later word', ['United States -- World War II'], ['Histórico']],
+    ['criticism of fiction is not fiction', ['Literary Criticism'], ['Não Ficção']],
+    ['literary fiction still is', ['Fiction / Literary'], ['Ficção']],
+    ['prehistory is not history', ['Prehistoric animals'], []],
+    ['accented Portuguese subjects fold onto their keys', ['Ficção científica'], ['Ficção Científica']],
+    [
+      'Portuguese subjects of the standard genres',
+      [
+        'Fantasia',
+        'Romance policial',
+        'Autoajuda',
+        'Literatura Brasileira',
+        'Não ficção',
+        'Histórias em quadrinhos',
+      ],
+      ['Fantasia', 'Mistério', 'Autoajuda', 'Literatura Brasileira', 'Não Ficção', 'HQ / Graphic Novel'],
+    ],
+    [
+      'the longer Portuguese key wins',
+      ['Ficção juvenil', 'Romance brasileiro', 'Contos de fadas', 'Literatura infantojuvenil'],
+      ['Infantojuvenil', 'Literatura Brasileira', 'Fantasia'],
+    ],
     ['blank subjects are skipped', ['   ', ''], []],
     ['capitals and blanks around', ['  PSYCHOLOGICAL THRILLER  '], ['Thriller']],
     ['punctuation inside a key', ['Body, Mind & Spirit / Meditation'], ['Espiritualidade']],
@@ -23,18 +48,22 @@ describe('GenreCatalog.translateSubjects', () => {
     expect(GenreCatalog.translateSubjects(subjects)).toEqual(genres);
   });
 
-  it('holds 119 keys, longest first, each naming a standard genre', () => {
+  it('tries every key once, longest first, English before Portuguese within one length', () => {
     const keys = GenreCatalog._keysBySpecificity;
-    expect(keys).toHaveLength(119);
-    expect(new Set(keys.map(([key]) => key)).size).toBe(119);
-    expect(keys.map(([key]) => key)).toEqual(subjectGenres.map(([key]) => key));
-    for (let i = 1; i < keys.length; i++)
+    const all = [...subjectGenres, ...portugueseSubjectGenres];
+    expect(keys).toHaveLength(all.length);
+    expect(new Set(keys.map(([key]) => key)).size).toBe(all.length);
+    for (let i = 1; i < keys.length; i++) {
       expect(keys[i - 1][0].length).toBeGreaterThanOrEqual(keys[i][0].length);
+      if (keys[i - 1][0].length === keys[i][0].length)
+        expect(all.indexOf(keys[i - 1])).toBeLessThan(all.indexOf(keys[i]));
+    }
     for (const [key, genre] of keys) {
       expect(standardGenres).toContain(genre);
-      expect(key).toBe(key.toLowerCase());
+      // Subjects are folded before the lookup, so a key with capitals or accents could never match.
+      expect(key).toBe(foldText(key));
+      expect(key).toMatch(/^[a-z0-9 ,&'-]+$/);
     }
-    expect(keys.map(([, genre]) => genre)).not.toContain('Literatura Brasileira');
     expect(keys.map(([, genre]) => genre)).not.toContain('Outro');
     expect(standardGenres).toHaveLength(36);
   });

@@ -41,8 +41,8 @@ export const standardGenres: readonly string[] = [
 ];
 
 /**
- * Catalogue subject words (mostly English) and the genre each stands for. Within one length the order
- * here is the lookup order, so the list is kept exactly as the catalogue rules were written.
+ * Catalogue subject words (English) and the genre each stands for. Within one length the order here is
+ * the lookup order, so the list is kept exactly as the catalogue rules were written.
  */
 export const subjectGenres: readonly (readonly [key: string, genre: string])[] = [
   ['psychological thriller', 'Thriller'],
@@ -53,6 +53,8 @@ export const subjectGenres: readonly (readonly [key: string, genre: string])[] =
   ['paranormal romance', 'Romantasy'],
   ['historical fiction', 'Histórico'],
   ['action & adventure', 'Aventura'],
+  // Criticism is about fiction, not fiction itself; without this the key "literary" would say "Ficção".
+  ['literary criticism', 'Não Ficção'],
   ['juvenile fiction', 'Infantojuvenil'],
   ['entrepreneurship', 'Negócios'],
   ['science fiction', 'Ficção Científica'],
@@ -166,7 +168,62 @@ export const subjectGenres: readonly (readonly [key: string, genre: string])[] =
   ['war', 'Histórico'],
 ];
 
+/**
+ * Subjects as catalogues answering in Portuguese send them, written without accents because subjects
+ * are folded before the lookup. Within one length they are tried after the English keys. A key that a
+ * shorter one already finds at the start of a word ("policial" in "romance policial") is left out.
+ */
+export const portugueseSubjectGenres: readonly (readonly [key: string, genre: string])[] = [
+  ['literatura brasileira', 'Literatura Brasileira'],
+  ['romance brasileiro', 'Literatura Brasileira'],
+  ['ficcao brasileira', 'Literatura Brasileira'],
+  ['ficcao cientifica', 'Ficção Científica'],
+  ['ficcao historica', 'Histórico'],
+  ['espiritualidade', 'Espiritualidade'],
+  ['infantojuvenil', 'Infantojuvenil'],
+  ['autobiografia', 'Biografia'],
+  ['jovem adulto', 'Young Adult'],
+  ['nao-ficcao', 'Não Ficção'],
+  ['nao ficcao', 'Não Ficção'],
+  ['quadrinhos', 'HQ / Graphic Novel'],
+  ['psicologia', 'Psicologia'],
+  ['culinaria', 'Culinária'],
+  ['autoajuda', 'Autoajuda'],
+  ['auto-ajuda', 'Autoajuda'],
+  ['biografia', 'Biografia'],
+  ['distopia', 'Distopia'],
+  ['fantasia', 'Fantasia'],
+  ['misterio', 'Mistério'],
+  ['policial', 'Mistério'],
+  ['aventura', 'Aventura'],
+  ['negocios', 'Negócios'],
+  ['economia', 'Negócios'],
+  ['financas', 'Negócios'],
+  ['historia', 'História'],
+  ['religiao', 'Religião'],
+  ['receitas', 'Culinária'],
+  ['infantil', 'Infantojuvenil'],
+  ['juvenil', 'Infantojuvenil'],
+  ['ficcao', 'Ficção'],
+  ['poesia', 'Poesia'],
+  ['contos de fadas', 'Fantasia'],
+  ['contos', 'Contos'],
+  ['teatro', 'Drama'],
+  ['saude', 'Saúde e Bem-Estar'],
+];
+
 const maxGenresPerBook = 3;
+
+/** Folded letters and digits: a key must not start right after one of them. */
+const wordCharacter = /[\p{L}\p{N}]/u;
+
+/** "war" is found in "World War II" and "Wars", but not inside "Award" or "Software". */
+function startsAWordAt(text: string, key: string): boolean {
+  for (let at = text.indexOf(key); at >= 0; at = text.indexOf(key, at + 1)) {
+    if (at === 0 || !wordCharacter.test(text[at - 1])) return true;
+  }
+  return false;
+}
 
 let keysBySpecificity: readonly (readonly [key: string, genre: string])[] | undefined;
 
@@ -174,17 +231,22 @@ let keysBySpecificity: readonly (readonly [key: string, genre: string])[] | unde
 export const GenreCatalog = {
   /** Longest keys first, so "juvenile fiction" decides before "fiction"; computed once. */
   get _keysBySpecificity(): readonly (readonly [key: string, genre: string])[] {
-    keysBySpecificity ??= [...subjectGenres].sort((a, b) => b[0].length - a[0].length);
+    keysBySpecificity ??= [...subjectGenres, ...portugueseSubjectGenres].sort(
+      (a, b) => b[0].length - a[0].length,
+    );
     return keysBySpecificity;
   },
 
-  /** One genre at most per subject (the most specific key found inside it), no repeats, first found first. */
+  /**
+   * One genre at most per subject (the most specific key that starts a word of it), no repeats, first
+   * found first.
+   */
   translateSubjects(subjects: readonly string[]): string[] {
     const genres: string[] = [];
     for (const subject of subjects) {
       const text = foldText(subject).trim();
       if (text === '') continue;
-      const match = this._keysBySpecificity.find(([key]) => text.includes(key));
+      const match = this._keysBySpecificity.find(([key]) => startsAWordAt(text, key));
       if (match && !genres.includes(match[1])) genres.push(match[1]);
     }
     return genres;
