@@ -10,6 +10,8 @@ export interface BookSearchResultFields {
   readonly title: string;
   readonly author: string;
   readonly coverUrl?: string;
+  /** The cover address was built from the ISBN alone, without knowing that such an image exists. */
+  readonly coverIsGuess?: boolean;
   readonly isbn13?: string;
   readonly language?: string;
   readonly pages?: number;
@@ -24,6 +26,7 @@ export class BookSearchResult {
   readonly title: string;
   readonly author: string;
   readonly coverUrl?: string;
+  readonly coverIsGuess?: boolean;
   readonly isbn13?: string;
   readonly language?: string;
   readonly pages?: number;
@@ -36,6 +39,7 @@ export class BookSearchResult {
     this.title = fields.title;
     this.author = fields.author;
     this.coverUrl = fields.coverUrl;
+    if (fields.coverIsGuess) this.coverIsGuess = true;
     this.isbn13 = fields.isbn13;
     this.language = fields.language;
     this.pages = fields.pages;

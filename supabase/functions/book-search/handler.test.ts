@@ -70,7 +70,8 @@ describe('book-search function', () => {
     const found = await search('alienista machado');
     expect(found.results.map((h) => `${h.title} (${h.language})`)).toEqual(['O alienista (pt)']);
     expect(found.otherLanguages.map((h) => `${h.title} (${h.language})`)).toEqual(['The Alienist (eng)']);
-    expect(fixture.asked()).toEqual(['google', 'openLibrary']);
+    // Google Books found nothing in Portuguese and nothing in any language either.
+    expect(fixture.asked()).toEqual(['google', 'google', 'openLibrary']);
   });
 
   it('uses the keys of its own environment', async () => {

@@ -56,6 +56,11 @@ const isbndbPtOnlyMisses = byRequest((url) =>
   url.searchParams.has('language') ? json(isbndbNothing) : json(isbndbBooks),
 );
 
+/** A Portuguese answer that holds nothing of "dom casmurro" nor of "helena". */
+const otherBook = {
+  items: [{ volumeInfo: { title: 'O Cortiço', authors: ['Aluísio Azevedo'], language: 'pt-BR' } }],
+};
+
 const scenarios: Scenario[] = [
   {
     name: 'a gateway hit is returned as given, empty titles dropped',
@@ -116,10 +121,10 @@ const scenarios: Scenario[] = [
     emptyQuery: true,
   },
   {
-    name: 'both endpoints down, keys empty: Google Books, then Open Library, never ISBNdb',
+    name: 'both endpoints down, keys empty: Google Books (twice), then Open Library, never ISBNdb',
     query: 'o alienista',
     use: { gateway: status(500), function: slow(json(functionAnswer)), openLibrary: json(openLibrarySearch) },
-    asked: ['gateway', 'function', 'google', 'openLibrary'],
+    asked: ['gateway', 'function', 'google', 'google', 'openLibrary'],
     results: ['O alienista'],
     otherLanguages: [],
   },
@@ -171,6 +176,23 @@ const scenarios: Scenario[] = [
     settings: { isbndbApiKey: 'i-key' },
     asked: ['gateway', 'function', 'google'],
     results: googleHits,
+  },
+  {
+    name: 'Google Books without a relevant Portuguese hit is asked again in any language',
+    use: {
+      google: byRequest((url) => json(url.searchParams.has('langRestrict') ? otherBook : googleVolumes)),
+    },
+    asked: ['gateway', 'function', 'google', 'google'],
+    results: googleHits,
+  },
+  {
+    name: 'the Portuguese hits stay when the second Google Books answer has none',
+    query: 'helena',
+    use: {
+      google: byRequest((url) => (url.searchParams.has('langRestrict') ? json(otherBook) : status(503))),
+    },
+    asked: ['gateway', 'function', 'google', 'google'],
+    results: ['O Cortiço'],
   },
   {
     name: 'a catalogue past its time limit gives way to the next',
@@ -232,15 +254,19 @@ describe('BookApiService.search chain', () => {
       '?q=dom+casmurro+%26+cia&maxResults=20&country=BR&langRestrict=pt&orderBy=relevance&key=g-key',
     );
     expect(openLibrary.url.search).toBe(
-      '?q=dom+casmurro+%26+cia&limit=20&fields=title%2Cauthor_name%2Cisbn%2Ccover_i%2Clanguage',
+      '?q=dom+casmurro+%26+cia&limit=20&fields=title%2Cauthor_name%2Cisbn%2Ccover_i%2Clanguage' +
+        '%2Cnumber_of_pages_median%2Cpublisher%2Cfirst_publish_year%2Csubject',
     );
   });
 
-  it('leaves the key out of Google Books requests when none is set', async () => {
+  it('leaves the key out of Google Books requests when none is set, and keeps Brazil on the retry', async () => {
     fixture.use({});
     await new BookApiService(fixture.settings({ googleBooksApiKey: '   ' }), quickLimits).search('duna');
-    const google = fixture.requests.find((r) => r.service === 'google');
-    expect(google?.url.searchParams.has('key')).toBe(false);
+    const google = fixture.requests.filter((r) => r.service === 'google').map((r) => r.url.search);
+    expect(google).toEqual([
+      '?q=duna&maxResults=20&country=BR&langRestrict=pt&orderBy=relevance',
+      '?q=duna&maxResults=20&country=BR&orderBy=relevance',
+    ]);
     expect(fixture.asked()).not.toContain('isbndb');
   });
 

@@ -32,7 +32,11 @@ describe('catalogue readers', () => {
         author: 'Machado de Assis',
         isbn13: '9788535911008',
         language: 'pt-BR',
-        subjects: [],
+        pages: 256,
+        publisher: 'Penguin-Companhia',
+        publishedYear: 2016,
+        synopsis: 'Um dos romances mais célebres da literatura brasileira.',
+        subjects: ['Fiction'],
       },
       {
         title: 'Dom Casmurro',
@@ -84,6 +88,7 @@ describe('catalogue readers', () => {
         title: 'O alienista',
         author: 'Machado de Assis',
         coverUrl: `${covers}/b/isbn/9788543901008-M.jpg`,
+        coverIsGuess: true,
         isbn13: '9788543901008',
         language: 'pt',
         subjects: [],
@@ -103,6 +108,8 @@ describe('catalogue readers', () => {
         coverUrl: 'https://images.isbndb.com/covers/10/04/9788525051004.jpg',
         isbn13: '9788525051004',
         language: 'pt',
+        publisher: 'L&PM',
+        publishedYear: 2008,
         subjects: [],
       },
       {
@@ -113,6 +120,24 @@ describe('catalogue readers', () => {
         subjects: [],
       },
     ]);
+  });
+
+  it('drops a detail of the wrong kind and keeps the hit with the rest', async () => {
+    const volume = (details: object) => ({
+      volumeInfo: { title: 'Dom Casmurro', authors: ['Machado de Assis'], language: 'pt-BR', ...details },
+    });
+    fixture.use({
+      google: json({
+        items: [
+          volume({ pageCount: '256', publisher: 7, publishedDate: ['2016'], description: {} }),
+          volume({ categories: ['Fiction', 3], pageCount: 0, publishedDate: 'sem data', publisher: ' ' }),
+          volume({ publishedDate: '1899-12', description: '<br/>', pageCount: 208.9 }),
+        ],
+      }),
+    });
+    const hits = await searchGoogle(fixture.settings(), 'dom casmurro', limits);
+    const base = { title: 'Dom Casmurro', author: 'Machado de Assis', language: 'pt-BR', subjects: [] };
+    expect(hits.map(fields)).toEqual([base, base, { ...base, pages: 208, publishedYear: 1899 }]);
   });
 });
 

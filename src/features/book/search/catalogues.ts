@@ -1,6 +1,14 @@
 /** Readers of the public catalogues the app falls back on when its own endpoints give nothing. */
 import { BookSearchResult } from '../../../models/bookSearchResult.ts';
-import { getJson, limitSignal, trimBase } from './http.ts';
+import {
+  firstTextDetail,
+  pagesDetail,
+  synopsisDetail,
+  textDetail,
+  textsDetail,
+  yearDetail,
+} from './catalogueDetails.ts';
+import { getJson, limitSignal, trimBase, type JsonAnswer } from './http.ts';
 import {
   asObject,
   objectList,
@@ -10,6 +18,7 @@ import {
   stringList,
   type JsonObject,
 } from './json.ts';
+import { hasRelevantHit } from './ranking.ts';
 
 export interface CatalogueSettings {
   readonly googleBooksBaseUrl: string;
@@ -68,6 +77,11 @@ function isbndbBook(book: JsonObject): BookSearchResult {
     coverUrl: optionalString(book, 'image'),
     isbn13: normalizeIsbn(optionalString(book, 'isbn13')),
     language: optionalString(book, 'language'),
+    pages: pagesDetail(book.pages),
+    publisher: textDetail(book.publisher),
+    publishedYear: yearDetail(book.date_published),
+    synopsis: synopsisDetail(book.synopsis) ?? synopsisDetail(book.overview),
+    subjects: textsDetail(book.subjects),
   });
 }
 
@@ -108,22 +122,39 @@ function googleVolume(item: JsonObject): BookSearchResult {
     ),
     isbn13: normalizeIsbn(isbn13),
     language: optionalString(volume, 'language'),
+    pages: pagesDetail(volume.pageCount),
+    publisher: textDetail(volume.publisher),
+    publishedYear: yearDetail(volume.publishedDate),
+    synopsis: synopsisDetail(volume.description),
+    subjects: textsDetail(volume.categories),
   });
 }
 
+function googleVolumes(answer: JsonAnswer): BookSearchResult[] {
+  return withTitles(objectList(asObject(answer.body, 'volumes'), 'items').map(googleVolume));
+}
+
 export const searchGoogle = orEmpty(async (settings, query, limits) => {
-  const params = new URLSearchParams({
-    q: query,
-    maxResults: '20',
-    country: 'BR',
-    langRestrict: 'pt',
-    orderBy: 'relevance',
-  });
-  if (hasKey(settings.googleBooksApiKey)) params.set('key', settings.googleBooksApiKey.trim());
-  const url = `${trimBase(settings.googleBooksBaseUrl)}/volumes?${params}`;
-  const answer = await getJson(url, JSON_ACCEPT, limitSignal(limits.requestMs, limits.deadline));
-  if (answer.status !== 200) return [];
-  return objectList(asObject(answer.body, 'volumes'), 'items').map(googleVolume);
+  const ask = (portugueseOnly: boolean) => {
+    const params = new URLSearchParams({ q: query, maxResults: '20', country: 'BR' });
+    if (portugueseOnly) params.set('langRestrict', 'pt');
+    params.set('orderBy', 'relevance');
+    if (hasKey(settings.googleBooksApiKey)) params.set('key', settings.googleBooksApiKey.trim());
+    const url = `${trimBase(settings.googleBooksBaseUrl)}/volumes?${params}`;
+    return getJson(url, JSON_ACCEPT, limitSignal(limits.requestMs, limits.deadline));
+  };
+  const portuguese = await ask(true);
+  if (portuguese.status !== 200) return [];
+  const hits = googleVolumes(portuguese);
+  if (hasRelevantHit(hits, query)) return hits;
+  // No Portuguese edition of what was asked: any language is better than nothing.
+  try {
+    const anyLanguage = await ask(false);
+    const others = anyLanguage.status === 200 ? googleVolumes(anyLanguage) : [];
+    return others.length > 0 ? others : hits;
+  } catch {
+    return hits;
+  }
 });
 
 function openLibraryDoc(doc: JsonObject, coversBase: string): BookSearchResult {
@@ -139,16 +170,34 @@ function openLibraryDoc(doc: JsonObject, coversBase: string): BookSearchResult {
     title: optionalString(doc, 'title') ?? '',
     author: stringList(doc, 'author_name').join(', '),
     coverUrl,
+    coverIsGuess: coverId === undefined && coverUrl !== undefined,
     isbn13,
     language: languages.includes('por') ? 'pt' : languages[0],
+    pages: pagesDetail(doc.number_of_pages_median),
+    publisher: firstTextDetail(doc.publisher),
+    publishedYear: yearDetail(doc.first_publish_year),
+    subjects: textsDetail(doc.subject),
   });
 }
+
+/** What the readers take from a document; Open Library answers only the fields asked for. */
+const OPEN_LIBRARY_FIELDS = [
+  'title',
+  'author_name',
+  'isbn',
+  'cover_i',
+  'language',
+  'number_of_pages_median',
+  'publisher',
+  'first_publish_year',
+  'subject',
+].join(',');
 
 export const searchOpenLibrary = orEmpty(async (settings, query, limits) => {
   const params = new URLSearchParams({
     q: query,
     limit: '20',
-    fields: 'title,author_name,isbn,cover_i,language',
+    fields: OPEN_LIBRARY_FIELDS,
   });
   const url = `${trimBase(settings.openLibrarySearchBaseUrl)}/search.json?${params}`;
   const answer = await getJson(url, JSON_ACCEPT, limitSignal(limits.requestMs, limits.deadline));

@@ -60,6 +60,9 @@ describe('refine', () => {
         hit('Dom Casmurro: RESUMO'),
         hit('ANÁLISE de Dom Casmurro'),
         hit('Dom Casmurro (Study Guide)'),
+        hit('Dom Casmurro - Multiple Critical Perspectives'),
+        hit('Resumo do livro Dom Casmurro'),
+        hit('Guia de leitura: Dom Casmurro'),
         hit('Dom Casmurro'),
       ],
       ['Dom Casmurro | - | - | -'],
@@ -67,8 +70,8 @@ describe('refine', () => {
     [
       'half of the query tokens, rounded up, must appear in title or author',
       'dom casmurro machado',
-      [hit('Dom Casmurro'), hit('Helena'), hit('Casmurro', { author: 'Outro Autor' }), hit('Casmurro')],
-      ['Casmurro | - | - | -', 'Dom Casmurro | - | - | -'],
+      [hit('Casmurro'), hit('Helena'), hit('Casmurro', { author: 'Outro Autor' }), hit('Dom Casmurro')],
+      ['Dom Casmurro | - | - | -', 'Casmurro | - | - | -'],
     ],
     [
       'a one-letter query word is no token: one matching word is enough',
@@ -89,22 +92,104 @@ describe('refine', () => {
       ['Helena | - | - | -', 'Iaiá Garcia | - | - | -'],
     ],
     [
-      'sorted by language rank, then cover, then title code unit by code unit',
+      "sorted by language rank, then cover, otherwise in the catalogue's order",
       '',
       [
         hit('b', { language: 'en', coverUrl: cover }),
-        hit('Zeta', { language: 'pt' }),
         hit('alfa', { language: 'pt' }),
+        hit('Zeta', { language: 'pt' }),
         hit('Beta', { language: 'pt', coverUrl: cover }),
         hit('Ávila', { language: 'pt-BR' }),
       ],
       [
         'Ávila | pt-BR | - | -',
         'Beta | pt | capa | -',
-        'Zeta | pt | - | -',
         'alfa | pt | - | -',
+        'Zeta | pt | - | -',
         'b | en | capa | -',
       ],
+    ],
+    [
+      'the exact title first, then title and first author holding every query word, then the rest',
+      'Shiloh',
+      [
+        hit('The Shiloh Collection', { author: 'Phyllis Reynolds Naylor' }),
+        hit('A long way to Shiloh', { author: 'Lionel Davidson' }),
+        hit('Shiloh', { author: 'Shelby Foote' }),
+        hit('Shiloh', { author: 'Phyllis Reynolds Naylor' }),
+      ],
+      [
+        'Shiloh | - | - | -',
+        'Shiloh | - | - | -',
+        'The Shiloh Collection | - | - | -',
+        'A long way to Shiloh | - | - | -',
+      ],
+    ],
+    [
+      'query words may come from the title and the first author together',
+      'flowers keyes',
+      [
+        hit('Flowers for Algernon', { author: 'David Rogers, Daniel Keyes' }),
+        hit('Flowers in the Attic', { author: 'V. C. Andrews' }),
+        hit('Flowers for Algernon', { author: 'Daniel Keyes' }),
+      ],
+      [
+        'Flowers for Algernon | - | - | -',
+        'Flowers for Algernon | - | - | -',
+        'Flowers in the Attic | - | - | -',
+      ],
+    ],
+    [
+      'the asked-for rank comes after language and cover',
+      'dom casmurro',
+      [
+        hit('Dom Casmurro', { language: 'en', coverUrl: cover, author: 'Helen Caldwell' }),
+        hit('Dom Casmurro em quadrinhos', { language: 'pt-BR' }),
+        hit('Dom Casmurro', { language: 'pt-BR', author: 'Machado de Assis, Ivan Jaf' }),
+        hit('Casmurro e outros', { language: 'pt-BR', coverUrl: cover }),
+      ],
+      [
+        'Casmurro e outros | pt-BR | capa | -',
+        'Dom Casmurro | pt-BR | - | -',
+        'Dom Casmurro em quadrinhos | pt-BR | - | -',
+        'Dom Casmurro | en | capa | -',
+      ],
+    ],
+    [
+      'an ISBN query puts the hit of that ISBN first',
+      '978-85-359-1100-8',
+      [
+        hit('Dom Casmurro', { isbn13: '9788535911374', coverUrl: cover }),
+        hit('Dom Casmurro (edição de bolso)', { isbn13: '9788535911008', coverUrl: cover }),
+      ],
+      [
+        'Dom Casmurro (edição de bolso) | - | capa | 9788535911008',
+        'Dom Casmurro | - | capa | 9788535911374',
+      ],
+    ],
+    [
+      'a cover guessed from the ISBN ranks as no cover',
+      'o alienista',
+      [
+        hit('O alienista', { author: 'Outro', language: 'pt', coverUrl: cover, coverIsGuess: true }),
+        hit('O alienista', { language: 'pt', coverUrl: cover }),
+      ],
+      ['O alienista | pt | capa | -', 'O alienista | pt | capa | -'],
+    ],
+    [
+      'a guessed cover loses a twin to a real one',
+      'o alienista',
+      [
+        hit('O alienista', { language: 'pt', coverUrl: cover, coverIsGuess: true, isbn13: '9788543901008' }),
+        hit('O alienista', { language: 'pt', coverUrl: cover }),
+      ],
+      ['O alienista | pt | capa | -'],
+    ],
+    [
+      'catalogue operators are split from their words',
+      'intitle:casmurro inauthor:machado',
+      [hit('Helena'), hit('Casmurro', { author: '' }), hit('Dom Casmurro')],
+      ['Dom Casmurro | - | - | -', 'Helena | - | - | -'],
     ],
   ])('%s', (_name, query, hits, expected) => {
     expect(shown(refine(hits, query))).toEqual(expected);

@@ -1,6 +1,7 @@
 /**
  * How the app orders catalogue hits it gathered itself: Brazilian Portuguese editions first, study guides
- * and summaries out, one entry per title and first author, at most ten entries.
+ * and summaries out, one entry per title and first author, the book asked for before the rest, at most
+ * ten entries. Otherwise the catalogue's own order stands: it knows more about relevance than we do.
  */
 import type { BookSearchResult } from '../../../models/bookSearchResult.ts';
 
@@ -17,9 +18,14 @@ const NOISE_WORDS = [
   'analysis',
   'study guide',
   'guia de estudo',
+  'guia de leitura',
+  'multiple critical perspectives',
   'sparknotes',
   'cliffsnotes',
 ];
+
+/** Search operators of the catalogues: "inauthor:keyes" is the word "keyes", not "inauthorkeyes". */
+const QUERY_OPERATOR = /\b(?:intitle|inauthor|inpublisher|subject|isbn|lccn|oclc):/gi;
 
 /** Lower case without accents, only a–z, 0–9 and blanks; inner runs of blanks are kept. */
 export function norm(text: string): string {
@@ -39,6 +45,23 @@ export function tokens(text: string): Set<string> {
   );
 }
 
+/** What the reader asked for, without the catalogue's operators and with a colon splitting words. */
+function plainQuery(query: string): string {
+  return query.replace(QUERY_OPERATOR, ' ').replace(/:/g, ' ');
+}
+
+export function queryTokens(query: string): Set<string> {
+  return tokens(plainQuery(query));
+}
+
+/** The folded words joined by single blanks, for comparing a title with a query. */
+function words(text: string): string {
+  return norm(text)
+    .split(' ')
+    .filter((piece) => piece !== '')
+    .join(' ');
+}
+
 /** The first of several authors written as one text. */
 export function mainAuthor(author: string): string {
   return author
@@ -55,8 +78,9 @@ export function isNoise(title: string): boolean {
   return noiseNeedles.some((needle) => normalized.includes(needle));
 }
 
+/** A cover guessed from the ISBN alone is usually blank, so it counts as none. */
 function hasCover(hit: BookSearchResult): boolean {
-  return hit.coverUrl !== undefined && hit.coverUrl !== '';
+  return hit.coverUrl !== undefined && hit.coverUrl !== '' && !hit.coverIsGuess;
 }
 
 /** Which of two hits for the same book to keep; the one held wins every tie. */
@@ -69,26 +93,52 @@ export function pickBetter(held: BookSearchResult, candidate: BookSearchResult):
   return held;
 }
 
-function isRelevant(hit: BookSearchResult, queryTokens: Set<string>): boolean {
-  if (hit.author.trim() === '') return false;
-  if (queryTokens.size === 0) return true;
-  const found = tokens(`${hit.title} ${hit.author}`);
+function matchedTokens(wanted: Set<string>, found: Set<string>): number {
   let matched = 0;
-  for (const token of queryTokens) if (found.has(token)) matched++;
-  return matched >= Math.ceil(queryTokens.size / 2);
+  for (const token of wanted) if (found.has(token)) matched++;
+  return matched;
 }
 
-function compareHits(a: BookSearchResult, b: BookSearchResult): number {
-  if (a.langRank !== b.langRank) return a.langRank - b.langRank;
-  if (hasCover(a) !== hasCover(b)) return hasCover(a) ? -1 : 1;
-  if (a.title === b.title) return 0;
-  return a.title < b.title ? -1 : 1;
+function isRelevant(hit: BookSearchResult, wanted: Set<string>): boolean {
+  if (hit.author.trim() === '') return false;
+  if (wanted.size === 0) return true;
+  return matchedTokens(wanted, tokens(`${hit.title} ${hit.author}`)) >= Math.ceil(wanted.size / 2);
+}
+
+/** Whether any hit would pass the relevance filter, i.e. the catalogue found something of what was asked. */
+export function hasRelevantHit(hits: readonly BookSearchResult[], query: string): boolean {
+  const wanted = queryTokens(query);
+  return hits.some((hit) => !isNoise(hit.title) && isRelevant(hit, wanted));
+}
+
+/** The ISBN-13 the query consists of, if it is one. */
+function queriedIsbn(query: string): string | undefined {
+  const text = plainQuery(query).trim();
+  if (!/^[\d\s-]+$/.test(text)) return undefined;
+  const digits = text.replace(/\D/g, '');
+  return digits.length === 13 ? digits : undefined;
+}
+
+/**
+ * 0 for the book asked for by its exact title or ISBN, 1 for a hit whose title and first author hold
+ * every query word, 2 for the rest. The first author only, so an adaptation by someone else with the
+ * writer second ("David Rogers, Daniel Keyes") does not pass for the writer's own book.
+ */
+function askedForRank(query: string): (hit: BookSearchResult) => 0 | 1 | 2 {
+  const wanted = queryTokens(query);
+  const title = words(plainQuery(query));
+  const isbn = queriedIsbn(query);
+  return (hit) => {
+    if (isbn !== undefined ? hit.isbn13 === isbn : title !== '' && words(hit.title) === title) return 0;
+    const found = tokens(`${hit.title} ${mainAuthor(hit.author)}`);
+    return wanted.size > 0 && matchedTokens(wanted, found) === wanted.size ? 1 : 2;
+  };
 }
 
 export function refine(hits: readonly BookSearchResult[], query: string): BookSearchResult[] {
-  const queryTokens = tokens(query);
+  const wanted = queryTokens(query);
   const withoutNoise = hits.filter((hit) => !isNoise(hit.title));
-  const relevant = withoutNoise.filter((hit) => isRelevant(hit, queryTokens));
+  const relevant = withoutNoise.filter((hit) => isRelevant(hit, wanted));
   const pool = relevant.length > 0 ? relevant : withoutNoise;
 
   const byKey = new Map<string, BookSearchResult>();
@@ -98,5 +148,11 @@ export function refine(hits: readonly BookSearchResult[], query: string): BookSe
     // Replacing the value of an existing key keeps its first-seen place in the map's order.
     byKey.set(key, held ? pickBetter(held, hit) : hit);
   }
-  return [...byKey.values()].sort(compareHits).slice(0, MAX_SHOWN_HITS);
+  const askedFor = askedForRank(query);
+  // Array sort is stable: hits that compare equal keep the catalogue's order.
+  return [...byKey.values()]
+    .map((hit) => ({ hit, lang: hit.langRank, cover: hasCover(hit) ? 0 : 1, asked: askedFor(hit) }))
+    .sort((a, b) => a.lang - b.lang || a.cover - b.cover || a.asked - b.asked)
+    .map(({ hit }) => hit)
+    .slice(0, MAX_SHOWN_HITS);
 }
