@@ -11,8 +11,6 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { performance } from 'node:perf_hooks';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
-import type { WebSocketConstructor } from '../supabase/functions/_shared/env';
 import { onEachBackend, type BenchBackend } from './backends';
 
 const CLIENTS = 200;
@@ -43,7 +41,6 @@ function client({ url, anonKey }: Cloud, accessToken?: string): SupabaseClient {
   return createClient(url, anonKey, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
     global: accessToken ? { headers: { Authorization: `Bearer ${accessToken}` } } : {},
-    realtime: { transport: WebSocket as unknown as WebSocketConstructor },
   });
 }
 

@@ -1,4 +1,5 @@
 // Runs every benchmark in bench/ in turn; each prints its own figures and none of them fails a run.
+import './requireNode.mjs';
 import { readdirSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
 import { step } from './run.mjs';

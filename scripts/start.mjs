@@ -1,4 +1,5 @@
 // `npm start`: the local cloud on 127.0.0.1:54321 and the app, built against it, on 127.0.0.1:5173.
+import './requireNode.mjs';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';

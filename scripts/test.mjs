@@ -1,4 +1,5 @@
 // Everything CI runs: typecheck, lint, unit and integration tests, then the browser tests.
+import './requireNode.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { step } from './run.mjs';
 

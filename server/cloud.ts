@@ -1,6 +1,5 @@
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import WebSocket from 'ws';
 import { CallerResolver } from './auth/caller';
 import { authErrorResponse } from './auth/errors';
 import { TokenSigner } from './auth/jwt';
@@ -54,7 +53,6 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     const signer = new TokenSigner(keys.jwtSecret, () => `${url}/auth/v1`);
     const callers = new CallerResolver(keys, signer);
     const runtime: EdgeRuntime = {
-      webSocket: WebSocket as unknown as EdgeRuntime['webSocket'],
       sendMail: (mail) => db.asPlatform((q) => sendToOutbox(q, { kind: 'support', ...mail })),
     };
     const functionEnv = () => ({

@@ -3,7 +3,7 @@ import type { SupportContactRuntime } from '../../supabase/functions/support-con
 
 export type EdgeHandler = (req: Request) => Promise<Response>;
 
-/** What the local cloud hands every function besides its environment: a WebSocket for Node 20, and mail. */
+/** What the local cloud hands every function besides its environment: the outbox as its mail service. */
 export type EdgeRuntime = SupportContactRuntime;
 
 type Builder = (env: FunctionEnv, runtime: EdgeRuntime) => Promise<EdgeHandler>;
@@ -12,11 +12,8 @@ type Builder = (env: FunctionEnv, runtime: EdgeRuntime) => Promise<EdgeHandler>;
 export const edgeFunctions: Record<string, Builder> = {
   'book-search': async (env) =>
     (await import('../../supabase/functions/book-search/handler')).createBookSearchHandler(env),
-  'delete-account': async (env, runtime) =>
-    (await import('../../supabase/functions/delete-account/handler')).createDeleteAccountHandler(
-      env,
-      runtime,
-    ),
+  'delete-account': async (env) =>
+    (await import('../../supabase/functions/delete-account/handler')).createDeleteAccountHandler(env),
   'support-contact': async (env, runtime) =>
     (await import('../../supabase/functions/support-contact/handler')).createSupportContactHandler(
       env,

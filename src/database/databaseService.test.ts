@@ -1,7 +1,7 @@
-import Database from 'better-sqlite3';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { describe, expect, it } from 'vitest';
 import { Book, ReadStatus } from '../models/book';
 import { openNodeSqlite } from '../platform/sqlite/node';
@@ -27,10 +27,10 @@ function makeBook(fields: Partial<ConstructorParameters<typeof Book>[0]> = {}): 
 }
 
 function inspect(path: string) {
-  const db = new Database(path, { readonly: true });
+  const db = new DatabaseSync(path, { readOnly: true });
   try {
     return {
-      version: db.pragma('user_version', { simple: true }),
+      version: (db.prepare('PRAGMA user_version').get() as { user_version: number }).user_version,
       columns: (db.prepare('PRAGMA table_info(books)').all() as { name: string }[]).map((c) => c.name),
       indexes: (
         db.prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'books'").all() as {
@@ -107,7 +107,7 @@ describe('opening and upgrading the library file', () => {
     const path = tempPath();
     writeLegacyDatabase(path, 3, [{ title: 'A', author: 'X', genre: 'Terror' }]);
     // A leftover table makes the upgrade's rename step fail halfway through.
-    const raw = new Database(path);
+    const raw = new DatabaseSync(path);
     raw.exec('CREATE TABLE books_old (x INTEGER)');
     raw.close();
 
@@ -119,7 +119,7 @@ describe('opening and upgrading the library file', () => {
     expect(failed.columns).not.toContain('genres');
     expect(failed.rows.map((r) => r.title)).toEqual(['A']);
 
-    const fix = new Database(path);
+    const fix = new DatabaseSync(path);
     fix.exec('DROP TABLE books_old');
     fix.close();
     expect((await store.all()).map((b) => [b.title, b.genres])).toEqual([['A', ['Terror']]]);
@@ -129,7 +129,7 @@ describe('opening and upgrading the library file', () => {
     const path = tempPath();
     const store = storeAt(path);
     await store.insert(makeBook());
-    const raw = new Database(path);
+    const raw = new DatabaseSync(path);
     raw.exec("UPDATE books SET rating = 'cinco'");
     raw.close();
     await expect(storeAt(path).all()).rejects.toThrow(/"rating"/);

@@ -1,15 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { type SupabaseClient, createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
 import type { LocalCloud } from '../../server/cloud.ts';
-import type { WebSocketConstructor } from '../functions/_shared/env.ts';
-
-export const webSocket = WebSocket as unknown as WebSocketConstructor;
 
 export function cloudClient(cloud: LocalCloud, key = cloud.anonKey): SupabaseClient {
   return createClient(cloud.url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { transport: webSocket },
   });
 }
 

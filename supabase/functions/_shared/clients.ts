@@ -1,5 +1,5 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { type FunctionEnv, type FunctionRuntime, requireEnv } from './env.ts';
+import { type FunctionEnv, requireEnv } from './env.ts';
 
 export interface ProjectClients {
   /** A client acting as the caller: row-level security decides what it may do. */
@@ -8,7 +8,7 @@ export interface ProjectClients {
   asService(): SupabaseClient;
 }
 
-export function projectClients(env: FunctionEnv, runtime: FunctionRuntime): ProjectClients {
+export function projectClients(env: FunctionEnv): ProjectClients {
   const url = requireEnv(env, 'SUPABASE_URL');
   const anonKey = requireEnv(env, 'SUPABASE_ANON_KEY');
   const serviceKey = requireEnv(env, 'SUPABASE_SERVICE_ROLE_KEY');
@@ -16,7 +16,6 @@ export function projectClients(env: FunctionEnv, runtime: FunctionRuntime): Proj
     createClient(url, key, {
       auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
       global: accessToken ? { headers: { Authorization: `Bearer ${accessToken}` } } : {},
-      realtime: runtime.webSocket ? { transport: runtime.webSocket } : {},
     });
   return {
     asCaller: (accessToken) => make(anonKey, accessToken),

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type LocalCloud, startLocalCloud } from '../../../server/cloud.ts';
-import { cloudClient, invoke, type Reader, signedInReader, webSocket } from '../../tests/localCloud.ts';
+import { cloudClient, invoke, type Reader, signedInReader } from '../../tests/localCloud.ts';
 import { createDeleteAccountHandler } from './handler.ts';
 
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
@@ -68,14 +68,11 @@ describe('delete-account through the local cloud', () => {
 
   it('never answers ok when the account could not be removed', async () => {
     const caio = await readerWithData(cloud, 'caio');
-    const handler = createDeleteAccountHandler(
-      {
-        SUPABASE_URL: cloud.url,
-        SUPABASE_ANON_KEY: cloud.anonKey,
-        SUPABASE_SERVICE_ROLE_KEY: 'sb_secret_revoked',
-      },
-      { webSocket },
-    );
+    const handler = createDeleteAccountHandler({
+      SUPABASE_URL: cloud.url,
+      SUPABASE_ANON_KEY: cloud.anonKey,
+      SUPABASE_SERVICE_ROLE_KEY: 'sb_secret_revoked',
+    });
     const answer = await handler(
       new Request(`${cloud.url}/functions/v1/delete-account`, {
         method: 'POST',

@@ -1,5 +1,5 @@
 import { projectClients, verifiedUser } from '../_shared/clients.ts';
-import type { FunctionEnv, FunctionRuntime } from '../_shared/env.ts';
+import type { FunctionEnv } from '../_shared/env.ts';
 import { FunctionError, bearerToken, jsonAnswer, jsonFunction } from '../_shared/http.ts';
 
 /**
@@ -8,8 +8,8 @@ import { FunctionError, bearerToken, jsonAnswer, jsonFunction } from '../_shared
  * rows and every other row that references the account through its cascading foreign keys.
  * {"ok": true} means all of it is gone; any failure answers an error status.
  */
-export function createDeleteAccountHandler(env: FunctionEnv, runtime: FunctionRuntime = {}) {
-  const clients = projectClients(env, runtime);
+export function createDeleteAccountHandler(env: FunctionEnv) {
+  const clients = projectClients(env);
   return jsonFunction('delete-account', async ({ req }) => {
     const user = await verifiedUser(clients, bearerToken(req));
     if (!user) throw new FunctionError(401, 'unauthorized');

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type LocalCloud, startLocalCloud } from '../../../server/cloud.ts';
-import { cloudClient, invoke, outbox, signedInReader, webSocket } from '../../tests/localCloud.ts';
+import { cloudClient, invoke, outbox, signedInReader } from '../../tests/localCloud.ts';
 import { createSupportContactHandler } from './handler.ts';
 
 const form = (overrides: Record<string, unknown> = {}) => ({
@@ -79,7 +79,7 @@ describe('support-contact through the local cloud', () => {
         SUPPORT_MAIL_TO: 'suporte@example.test',
         SUPPORT_MAIL_FROM: 'app@example.test',
       },
-      { webSocket, sendMail: () => Promise.reject(new Error('mail service down')) },
+      { sendMail: () => Promise.reject(new Error('mail service down')) },
     );
     const sent = form();
     const first = await failing(

@@ -1,10 +1,10 @@
 import { projectClients, verifiedUser } from '../_shared/clients.ts';
-import { type FunctionEnv, type FunctionRuntime, requireEnv } from '../_shared/env.ts';
+import { type FunctionEnv, requireEnv } from '../_shared/env.ts';
 import { FunctionError, bearerToken, jsonAnswer, jsonFunction } from '../_shared/http.ts';
 import { type SendMail, httpMailer } from '../_shared/mail.ts';
 import { checkSupportRequest, supportMail } from './request.ts';
 
-export interface SupportContactRuntime extends FunctionRuntime {
+export interface SupportContactRuntime {
   /** Where the mail goes; by default the project's HTTP mail service. */
   sendMail?: SendMail;
 }
@@ -16,7 +16,7 @@ export interface SupportContactRuntime extends FunctionRuntime {
  * answer; anything else that fails answers an error status.
  */
 export function createSupportContactHandler(env: FunctionEnv, runtime: SupportContactRuntime = {}) {
-  const clients = projectClients(env, runtime);
+  const clients = projectClients(env);
   const to = requireEnv(env, 'SUPPORT_MAIL_TO');
   const from = requireEnv(env, 'SUPPORT_MAIL_FROM');
   const sendMail = runtime.sendMail ?? httpMailer(env);

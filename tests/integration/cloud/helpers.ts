@@ -2,9 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
 import { inject } from 'vitest';
-import WebSocket from 'ws';
 import { startLocalCloud, type LocalCloud, type LocalCloudOptions } from '../../../server/cloud';
-import type { WebSocketConstructor } from '../../../supabase/functions/_shared/env';
 
 export interface Backend {
   name: string;
@@ -72,7 +70,6 @@ export function clientOf(
       flowType: options.flowType,
     },
     global: options.accessToken ? { headers: { Authorization: `Bearer ${options.accessToken}` } } : {},
-    realtime: { transport: WebSocket as unknown as WebSocketConstructor },
   });
 }
 

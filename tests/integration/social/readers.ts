@@ -1,5 +1,4 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
 import type { LocalCloud } from '../../../server/cloud';
 import type { SanctionType } from '../../../src/models/moderation';
 import { memoryPreferences } from '../../../src/platform/preferences';
@@ -20,7 +19,6 @@ export interface Reader {
 
 function connect(cloud: LocalCloud): Promise<SupabaseClient> {
   return connectBackend(cloud.url, cloud.anonKey, memoryPreferences(), {
-    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
   });
 }
 

@@ -1,5 +1,4 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
 import { startLocalCloud, type LocalCloud, type LocalCloudOptions } from '../../../server/cloud';
 import { DatabaseService } from '../../../src/database/databaseService';
 import { memoryPreferences } from '../../../src/platform/preferences';
@@ -56,7 +55,6 @@ export interface Device {
 
 export async function openDevice(cloud: LocalCloud, options: DeviceOptions = {}): Promise<Device> {
   const client = await connectBackend(options.url ?? cloud.url, cloud.anonKey, memoryPreferences(), {
-    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
   });
   const links = capturedLinks();
   const service = new SupabaseService({ client, links, syncLimits: options.syncLimits });
