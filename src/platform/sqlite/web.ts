@@ -1,24 +1,8 @@
-import type { SqlRow, SqlValue, SqliteConnection, SqliteDriver, RunResult } from './driver';
+import type { SqlValue, SqliteConnection, SqliteDriver, RunResult } from './driver';
+import { type CompactRows, expandRows } from './compactRows';
 import { SerialSqliteDriver } from './serialDriver';
 
 type Reply = { id: number; result?: unknown; error?: string };
-
-/** Rows as the worker sends them: the column names once, then one array of values per row. */
-type CompactRows = { columns: string[]; rows: SqlValue[][] };
-
-/**
- * Every row is a copy of the first, then filled in: an object given a few dozen keys one by one in a loop
- * falls into the engine's slow dictionary form, and every later read of it pays for that.
- */
-function expandRows({ columns, rows }: CompactRows): SqlRow[] {
-  if (rows.length === 0) return [];
-  const first: SqlRow = Object.fromEntries(columns.map((column, i) => [column, rows[0][i]]));
-  return rows.map((values) => {
-    const row: SqlRow = { ...first };
-    for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
-    return row;
-  });
-}
 
 /** The browser adapter: SQLite WASM in a Worker, stored in the origin-private file system. */
 export async function openWebSqlite(name: string): Promise<SqliteDriver> {
