@@ -1,6 +1,7 @@
 /**
- * Social reads on the local cloud: the reviews of a work with 1,000 reviews and 10,000 reactions, and
- * the follow counts of a reader with 10,000 followers, through supabase-js as the app calls them.
+ * Social reads on the local cloud: the reviews of a work with 1,000 reviews and 10,000 reactions (a page
+ * at a time as the app reads them, and whole) and the follow counts of a reader with 10,000 followers,
+ * through supabase-js as the app calls them.
  * The data is written straight into the cloud's database before the cloud starts on it, on PGlite and
  * on PostgreSQL 15. Prints figures; never fails on them.
  */
@@ -17,6 +18,7 @@ const READERS = 10_001;
 const REVIEWS = 1_000;
 const REACTIONS_PER_REVIEW = 10;
 const RUNS = 60;
+const PAGE = 20;
 
 async function benchSocial({ databaseUrl }: BenchBackend): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'social-bench-'));
@@ -87,15 +89,46 @@ async function benchSocial({ databaseUrl }: BenchBackend): Promise<void> {
   try {
     const viewer = await reader(cloud, 'viewer');
 
-    const rpcTimes = await sample(RUNS, async () => {
+    // The app reads a work's reviews a page at a time; the first page and one deep in the list.
+    const pageOf = async (before: string | null) => {
+      const { data, error } = await viewer.client.rpc('reviews_with_reactions', {
+        p_work_id: workId,
+        p_limit: PAGE,
+        p_before: before,
+      });
+      if (error || !Array.isArray(data) || data.length !== PAGE) throw error ?? new Error('short page');
+      return data as { id: string; created_at: string }[];
+    };
+    let deepCursor: string | null = null;
+    for (let page = 0; page < REVIEWS / PAGE / 2; page += 1) {
+      const rows = await pageOf(deepCursor);
+      const last = rows[rows.length - 1];
+      deepCursor = `${last.created_at}|${last.id}`;
+    }
+    for (const [name, before] of [
+      ['first page', null],
+      ['middle page', deepCursor],
+    ] as const) {
+      const times = await sample(RUNS, () => pageOf(before));
+      report(`reviews_with_reactions ${name} of ${PAGE} p50`, `${percentile(times, 50).toFixed(1)} ms`);
+      report(
+        `reviews_with_reactions ${name} of ${PAGE} p95`,
+        `${percentile(times, 95).toFixed(1)} ms`,
+        '< 20 ms',
+      );
+    }
+
+    const wholeTimes = await sample(RUNS, async () => {
       const { data, error } = await viewer.client.rpc('reviews_with_reactions', { p_work_id: workId });
       if (error || !Array.isArray(data) || data.length !== REVIEWS) throw error ?? new Error('short answer');
     });
-    report('reviews_with_reactions p50', `${percentile(rpcTimes, 50).toFixed(1)} ms`);
-    report('reviews_with_reactions p95', `${percentile(rpcTimes, 95).toFixed(1)} ms`, '< 20 ms');
+    report('reviews_with_reactions whole list p95', `${percentile(wholeTimes, 95).toFixed(1)} ms`);
 
     const { data: answer } = await viewer.client.rpc('reviews_with_reactions', { p_work_id: workId });
-    report('reviews_with_reactions answer size', `${(JSON.stringify(answer).length / 1024).toFixed(0)} KiB`);
+    report(
+      'reviews_with_reactions whole list size',
+      `${(JSON.stringify(answer).length / 1024).toFixed(0)} KiB`,
+    );
 
     const recordTimes = await sample(RUNS, () => viewer.app.reviewsForWork(workId));
     report('reviewsForWork (records) p95', `${percentile(recordTimes, 95).toFixed(1)} ms`);

@@ -103,6 +103,80 @@ describe.each(backends())('profiles on $name', (backend) => {
       expect((await myProfile(dave))[0].username).toBe(username);
     });
 
+    // Each text at the form's limit is taken; one character more is refused and nothing changes.
+    let writer: TestUser;
+    const writerName = 'Limites';
+    beforeAll(async () => {
+      writer = await makeUser(db, 'writer');
+      await asUser(db, writer, (q) =>
+        saveProfile(q, {
+          id: writer.id,
+          username: writerName,
+          favorite_genres: JSON.stringify(['Romance', 'Fantasia']),
+        }),
+      );
+    });
+    const limits: [string, number][] = [
+      ['display_name', 50],
+      ['bio', 500],
+      ['location', 100],
+      ['favorite_authors', 200],
+      ['favorite_book', 150],
+      ['favorite_quote', 300],
+      ['hobbies', 200],
+      ['instagram', 30],
+      ['skoob', 50],
+      ['goodreads', 100],
+      ['tiktok', 24],
+    ];
+    it.each(limits)('keeps %s within %i characters, counted as characters', async (column, limit) => {
+      await asUser(db, writer, (q) =>
+        saveProfile(q, { id: writer.id, username: writerName, [column]: 'é'.repeat(limit) }),
+      );
+      expect(
+        await sqlState(
+          asUser(db, writer, (q) =>
+            saveProfile(q, { id: writer.id, username: writerName, [column]: 'é'.repeat(limit + 1) }),
+          ),
+        ),
+      ).toBe('23514');
+      expect((await myProfile(writer))[0][column]).toBe('é'.repeat(limit));
+    });
+
+    it.each<[string, string, unknown]>([
+      ['a genre that is not a text', 'favorite_genres', [1]],
+      ['an empty genre', 'favorite_genres', ['']],
+      ['a genre of 51 characters', 'favorite_genres', ['g'.repeat(51)]],
+      ['21 genres', 'favorite_genres', Array.from({ length: 21 }, (_, i) => `G${i}`)],
+      ['genres that are not a list', 'favorite_genres', { Romance: true }],
+      ['a reading goal below zero', 'reading_goal', -1],
+      ['a reading goal past 100000', 'reading_goal', 100001],
+      ['a visibility map past 2000 bytes', 'visibility', { ['k'.repeat(2100)]: true }],
+    ])('is refused %s, and the profile still reads back', async (_name, column, value) => {
+      const sent = typeof value === 'number' ? value : JSON.stringify(value);
+      expect(
+        await sqlState(
+          asUser(db, writer, (q) => saveProfile(q, { id: writer.id, username: writerName, [column]: sent })),
+        ),
+      ).toBe('23514');
+      expect((await myProfile(writer))[0].favorite_genres).toEqual(['Romance', 'Fantasia']);
+    });
+
+    it('may keep 20 genres of 50 characters', async () => {
+      const genres = Array.from({ length: 20 }, (_, i) => `${i}`.padEnd(50, 'g'));
+      await asUser(db, writer, (q) =>
+        saveProfile(q, { id: writer.id, username: writerName, favorite_genres: JSON.stringify(genres) }),
+      );
+      expect((await myProfile(writer))[0].favorite_genres).toEqual(genres);
+      await asUser(db, writer, (q) =>
+        saveProfile(q, {
+          id: writer.id,
+          username: writerName,
+          favorite_genres: JSON.stringify(['Romance', 'Fantasia']),
+        }),
+      );
+    });
+
     it('gets an empty my_profile before choosing a username', async () => {
       expect(await myProfile(bob)).toEqual([]);
     });
@@ -150,6 +224,16 @@ describe.each(backends())('profiles on $name', (backend) => {
         q.query('update public.profiles set is_subscriber = true where id = $1', [alice.id]),
       );
       expect((await myProfile(alice))[0].is_subscriber).toBe(true);
+    });
+
+    it('is held to the same text limits', async () => {
+      expect(
+        await sqlState(
+          asService(db, (q) =>
+            q.query('update public.profiles set bio = $1 where id = $2', ['b'.repeat(1_000_000), alice.id]),
+          ),
+        ),
+      ).toBe('23514');
     });
   });
 });

@@ -345,25 +345,23 @@ describe.each(backends())('works and share codes on $name', (backend) => {
   const workRow = (id: unknown) =>
     platform(
       db,
-      'select title, isbn13, cover_url, synopsis, page_count, norm_key from public.works where id = $1',
+      'select title, isbn13, cover_url, synopsis, page_count, publisher, norm_key from public.works where id = $1',
       [id],
     );
 
-  it('finds a work by ISBN-13 whatever the title, and by the folded title and author', async () => {
-    const first = await resolve({
-      p_title: 'O Cortiço',
-      p_author: 'Aluísio Azevedo',
-      p_identifiers: [{ type: 'isbn13', value: '978-85-359-0277-1' }],
-    });
-    expect(
-      await resolve({
-        p_title: 'Cortiço (edição escolar)',
-        p_identifiers: [{ type: 'isbn13', value: '9788535902771' }],
-      }),
-    ).toBe(first);
+  it('finds a work by ISBN-13 only with the same folded title and author; otherwise the key decides', async () => {
+    const isbn = [{ type: 'isbn13', value: '978-85-359-0277-1' }];
+    const first = await resolve({ p_title: 'O Cortiço', p_author: 'Aluísio Azevedo', p_identifiers: isbn });
+    expect(await resolve({ p_title: 'O CORTIÇO!', p_author: 'ALUÍSIO AZEVEDO', p_identifiers: isbn })).toBe(
+      first,
+    );
     expect(await resolve({ p_title: 'O CORTIÇO!', p_author: 'ALUÍSIO AZEVEDO' })).toBe(first);
+    // The same ISBN under another name is another work: it neither joins nor renames the first.
+    const squatter = await resolve({ p_title: 'Spam Barato', p_author: 'Ninguém', p_identifiers: isbn });
+    expect(squatter).not.toBe(first);
     expect(await resolve({ p_title: 'O Cortiço', p_author: 'Outra Pessoa' })).not.toBe(first);
     expect((await workRow(first))[0]).toMatchObject({
+      title: 'O Cortiço',
       isbn13: '9788535902771',
       norm_key: 'ocortico|aluisioazevedo',
     });
@@ -387,15 +385,24 @@ describe.each(backends())('works and share codes on $name', (backend) => {
     expect((await workRow(id))[0].cover_url).toBe(expected);
   });
 
-  it('fills in what a found work lacked, and keeps what it had', async () => {
-    const id = await resolve({ p_title: 'Dois Irmãos', p_synopsis: 'Manaus.' });
+  it('fills in what a work lacked only for a caller matching its ISBN and key, and keeps what it had', async () => {
+    const isbn = [{ type: 'isbn13', value: '9788535914849' }];
+    const id = await resolve({ p_title: 'Dois Irmãos', p_synopsis: 'Manaus.', p_identifiers: isbn });
+    // Matching by the key alone finds the work but changes nothing of it.
+    expect(await resolve({ p_title: 'Dois irmãos', p_page_count: 1, p_publisher: 'Spam' })).toBe(id);
+    expect(
+      await resolve({ p_title: 'Outro', p_identifiers: isbn, p_cover_url: 'https://spam.test/x.jpg' }),
+    ).not.toBe(id);
+    expect((await workRow(id))[0]).toMatchObject({ page_count: null, cover_url: null, publisher: null });
     await resolve({
       p_title: 'Dois Irmãos',
+      p_identifiers: isbn,
       p_synopsis: 'Outra.',
       p_page_count: 198,
       p_cover_url: 'https://c.test/d.jpg',
     });
     expect((await workRow(id))[0]).toMatchObject({
+      title: 'Dois Irmãos',
       synopsis: 'Manaus.',
       page_count: 198,
       cover_url: 'https://c.test/d.jpg',
@@ -408,6 +415,21 @@ describe.each(backends())('works and share codes on $name', (backend) => {
     ['an ISBN-13 that is not one', { p_title: 'Livro', p_identifiers: [{ type: 'isbn13', value: '123' }] }],
     ['genres that are not texts', { p_title: 'Livro', p_subjects: [1, 2] }],
     ['a synopsis past the limit', { p_title: 'Livro', p_synopsis: 's'.repeat(20001) }],
+    ['an author past the limit', { p_title: 'Livro', p_author: 'a'.repeat(501) }],
+    ['a publisher past the limit', { p_title: 'Livro', p_publisher: 'p'.repeat(501) }],
+    ['a language past the limit', { p_title: 'Livro', p_language: 'l'.repeat(36) }],
+    [
+      'a cover address past the limit',
+      { p_title: 'Livro', p_cover_url: `https://c.test/${'x'.repeat(2040)}` },
+    ],
+    [
+      'more than 20 identifiers',
+      { p_title: 'Livro', p_identifiers: Array(21).fill({ type: 'x', value: '1' }) },
+    ],
+    [
+      'an identifier past the limit',
+      { p_title: 'Livro', p_identifiers: [{ type: 'x', value: 'v'.repeat(200) }] },
+    ],
   ])('refuses %s with 22023 and writes nothing', async (_name, args) => {
     const [{ n: before }] = await platform<{ n: number }>(db, 'select count(*)::int as n from public.works');
     expect(await sqlState(resolve(args))).toBe('22023');
