@@ -13,7 +13,10 @@ describe.each(backends())('the cloud database on $name', (backend) => {
   afterAll(() => db.close());
 
   const whoAmI = () =>
-    db.asPlatform(async (q) => (await q.query(`select current_user as role, auth.uid() as uid`)).rows[0]);
+    db.asPlatform(
+      async (q) =>
+        (await q.query(`select current_user = session_user as own_role, auth.uid() as uid`)).rows[0],
+    );
 
   it('keeps role and claims inside the call that set them, also when calls overlap', async () => {
     const ask = (claims: RequestClaims) =>
@@ -28,7 +31,7 @@ describe.each(backends())('the cloud database on $name', (backend) => {
       seen({ role: 'anon' }),
     ]);
     await expect(db.asRole(alice, (q) => q.query('select 1 / 0'))).rejects.toMatchObject({ code: '22012' });
-    expect(await whoAmI()).toEqual({ role: 'postgres', uid: null });
+    expect(await whoAmI()).toEqual({ own_role: true, uid: null });
   });
 
   it('undoes the writes of a call that fails', async () => {

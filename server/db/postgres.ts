@@ -1,6 +1,6 @@
 import pg from 'pg';
 import { bootstrapAndMigrate } from './migrate.ts';
-import { enterRole } from './roles.ts';
+import { type RoleTimeouts, enterRole, roleTimeouts } from './roles.ts';
 import type { CloudDatabase, Queryable, SqlResult } from './types.ts';
 import { textParsers } from './values.ts';
 
@@ -47,7 +47,10 @@ const poolSize = 20;
 /** Serialises bootstrap and migrations of processes opening the same database at once. */
 const migrationLockKey = 7_301_551;
 
-/** A Postgres server; every call takes its own pooled connection, so role and claims never leak. */
+/**
+ * A Postgres server; every call takes its own pooled connection, so role and claims never leak. Each
+ * call also runs under its role's statement timeout, as the platform's REST layer applies it.
+ */
 export async function openPostgres(databaseUrl: string): Promise<CloudDatabase> {
   const pool = new pg.Pool({
     connectionString: databaseUrl,
@@ -66,8 +69,9 @@ export async function openPostgres(databaseUrl: string): Promise<CloudDatabase> 
       client.release(brokenClients.has(client));
     }
   };
+  let timeouts: RoleTimeouts;
   try {
-    await withClient(async (client) => {
+    timeouts = await withClient(async (client) => {
       await client.query('select pg_advisory_lock($1)', [migrationLockKey]);
       try {
         await bootstrapAndMigrate({
@@ -85,6 +89,7 @@ export async function openPostgres(databaseUrl: string): Promise<CloudDatabase> 
       } finally {
         await client.query('select pg_advisory_unlock($1)', [migrationLockKey]);
       }
+      return roleTimeouts(queryableOf(client));
     });
   } catch (error) {
     await pool.end();
@@ -95,7 +100,7 @@ export async function openPostgres(databaseUrl: string): Promise<CloudDatabase> 
       withClient((client) =>
         inTransaction(client, async () => {
           const q = queryableOf(client);
-          await enterRole(q, claims);
+          await enterRole(q, claims, timeouts);
           return fn(q);
         }),
       ),

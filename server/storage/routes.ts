@@ -103,6 +103,32 @@ async function readUpload(req: CloudRequest, limit: number): Promise<Upload> {
   };
 }
 
+/**
+ * What the policies see of an upload, as the platform's storage service presents it when it asks them:
+ * the type and length the request declares, nothing else. Policies must read `contentLength`.
+ */
+function checkedMetadata(file: Upload): { mimetype: string; contentLength: number } {
+  return { mimetype: file.contentType, contentLength: file.bytes.length };
+}
+
+/** What the object row keeps once the upload is accepted, in the platform storage service's shape. */
+function storedMetadata(file: Upload) {
+  return {
+    eTag: `"${createHash('md5').update(file.bytes).digest('hex')}"`,
+    size: file.bytes.length,
+    mimetype: file.contentType,
+    cacheControl: file.cacheControl,
+    lastModified: new Date().toISOString(),
+    contentLength: file.bytes.length,
+    httpStatusCode: 200,
+  };
+}
+
+/** The rest of the transaction runs as the storage service, which owns its tables: past the policies. */
+async function asStorageService(q: Queryable): Promise<void> {
+  await q.query(`select set_config('role', 'supabase_storage_admin', true)`);
+}
+
 function objectResponse(req: CloudRequest, stored: StoredObject): CloudResponse {
   const etag = stored.metadata?.eTag ?? `"${stored.version}"`;
   const headers: Record<string, string> = {
@@ -172,15 +198,6 @@ export function createStorageRouter(ctx: StorageContext): Router {
       ),
     );
     const version = stored.rows[0].id;
-    const metadata = {
-      eTag: `"${createHash('md5').update(file.bytes).digest('hex')}"`,
-      size: file.bytes.length,
-      mimetype: file.contentType,
-      cacheControl: file.cacheControl,
-      lastModified: new Date().toISOString(),
-      contentLength: file.bytes.length,
-      httpStatusCode: 200,
-    };
     const owner = typeof who.claims.sub === 'string' ? who.claims.sub : null;
     try {
       const written = await db.asRole(who.claims, async (q) => {
@@ -195,8 +212,13 @@ export function createStorageRouter(ctx: StorageContext): Router {
                : ''
            }
            returning id`,
-          [bucketId, name, owner, JSON.stringify(metadata), version],
+          [bucketId, name, owner, JSON.stringify(checkedMetadata(file)), version],
         );
+        await asStorageService(q);
+        await q.query(`update storage.objects set metadata = $2::jsonb where id = $1`, [
+          row.rows[0].id,
+          JSON.stringify(storedMetadata(file)),
+        ]);
         return { id: row.rows[0].id, previous };
       });
       await dropBlobs([written.previous]);
@@ -219,14 +241,16 @@ export function createStorageRouter(ctx: StorageContext): Router {
     const who = await caller(req);
     if (!isBucketId(bucket)) throw storageError(400, 'InvalidBucketName', 'The bucket name is invalid');
     const deleted = await db
-      .asRole(who.claims, (q) =>
-        q.query<{ version: string | null }>(
+      .asRole(who.claims, async (q) => {
+        // The platform's guard refuses deletes of storage rows that do not come from this service.
+        await q.query(`select set_config('storage.allow_delete_query', 'true', true)`);
+        return q.query<{ version: string | null }>(
           `delete from storage.objects
             where bucket_id = $1 and name in (select jsonb_array_elements_text($2::text::jsonb))
             returning id, bucket_id, name, owner, metadata, version, created_at, updated_at, last_accessed_at`,
           [bucket, JSON.stringify(names)],
-        ),
-      )
+        );
+      })
       .catch(refusal);
     await dropBlobs(deleted.rows.map((row) => row.version));
     return json(200, deleted.rows);

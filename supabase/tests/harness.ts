@@ -72,6 +72,15 @@ export const asUser = <T>(db: CloudDatabase, user: TestUser, fn: Work<T>) =>
 export const asAnon = <T>(db: CloudDatabase, fn: Work<T>) => db.asRole({ role: 'anon' }, fn);
 export const asService = <T>(db: CloudDatabase, fn: Work<T>) => db.asRole({ role: 'service_role' }, fn);
 
+/**
+ * A delete of storage rows as the storage service sends it: with its flag set, so the guard against
+ * deletes by plain SQL lets it through to the policies.
+ */
+export async function storageDelete(q: Queryable, sql: string, params: unknown[] = []) {
+  await q.query(`select set_config('storage.allow_delete_query', 'true', true)`);
+  return q.query(sql, params);
+}
+
 /** The SQL state a refused call fails with; fails the test when the call succeeds. */
 export async function sqlState(call: Promise<unknown>): Promise<string> {
   try {

@@ -29,6 +29,12 @@ export interface ThrowawayCluster {
 }
 
 /**
+ * The cluster is made as a hosted project's is: its first superuser is the platform's, so the project
+ * role `postgres` that the migrations run as is an ordinary role, and its locale is C.UTF-8.
+ */
+const platformSuperuser = 'supabase_admin';
+
+/**
  * Starts a PostgreSQL 15 cluster in a temporary directory, reachable only over a unix socket inside that
  * directory (no TCP port to collide with); stop() removes it. Undefined when the server is not installed.
  */
@@ -46,12 +52,12 @@ export function startThrowawayCluster(): ThrowawayCluster | undefined {
     '-D',
     data,
     '-U',
-    'postgres',
+    platformSuperuser,
     '-A',
     'trust',
     '-E',
     'UTF8',
-    '--locale=C',
+    '--locale=C.UTF-8',
     '--no-sync',
   ]);
   asPostgres('pg_ctl', [
@@ -65,7 +71,7 @@ export function startThrowawayCluster(): ThrowawayCluster | undefined {
     'start',
   ]);
   return {
-    url: `postgresql://postgres@localhost/postgres?host=${encodeURIComponent(dir)}&port=${port}`,
+    url: `postgresql://${platformSuperuser}@localhost/postgres?host=${encodeURIComponent(dir)}&port=${port}`,
     stop: () => {
       try {
         asPostgres('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);

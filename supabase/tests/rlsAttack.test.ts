@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CloudDatabase, Queryable } from '../../server/db/types.ts';
-import { type TestUser, asAnon, asService, asUser, backends, makeUser } from './harness.ts';
+import { type TestUser, asAnon, asService, asUser, backends, makeUser, storageDelete } from './harness.ts';
 
 type Action = 'select' | 'insert' | 'update' | 'delete';
 type Caller = 'anon' | 'other user' | 'owner' | 'service';
@@ -104,7 +104,9 @@ const resources: Record<string, Resource> = {
           JSON.stringify({ mimetype: 'image/jpeg', size: 3000 }),
         ]),
       delete: (q, o) =>
-        q.query(`delete from storage.objects where bucket_id = 'avatars' and name = $1`, [avatarPath(o)]),
+        storageDelete(q, `delete from storage.objects where bucket_id = 'avatars' and name = $1`, [
+          avatarPath(o),
+        ]),
     },
     snapshot: (db, o) =>
       platform(db, `select metadata from storage.objects where bucket_id = 'avatars' and name = $1`, [
@@ -114,7 +116,7 @@ const resources: Record<string, Resource> = {
   'app bucket': {
     // The app files are shared by everyone: each case starts from version.json alone.
     seed: async (db) => {
-      await platform(db, `delete from storage.objects where bucket_id = 'app'`, []);
+      await db.asPlatform((q) => storageDelete(q, `delete from storage.objects where bucket_id = 'app'`));
       await platform(
         db,
         `insert into storage.objects (bucket_id, name, metadata) values ('app', 'version.json', '{"size": 10}')`,
@@ -129,7 +131,8 @@ const resources: Record<string, Resource> = {
           `insert into storage.objects (bucket_id, name, metadata) values ('app', 'promos.json', '{"size": 20}')`,
         ),
       update: (q) => q.query(`update storage.objects set metadata = '{"size": 30}' where bucket_id = 'app'`),
-      delete: (q) => q.query(`delete from storage.objects where bucket_id = 'app' and name = 'version.json'`),
+      delete: (q) =>
+        storageDelete(q, `delete from storage.objects where bucket_id = 'app' and name = 'version.json'`),
     },
     snapshot: (db) =>
       platform(db, `select name, metadata from storage.objects where bucket_id = 'app' order by 1`, []),

@@ -1,8 +1,9 @@
 -- The storage schema as the platform's storage service keeps it: buckets and the rows of their objects.
 -- The bytes themselves sit in local_cloud.object_blobs, out of reach of the API roles; policies on
 -- storage.objects decide who may write which name.
-create schema if not exists storage;
-grant usage on schema storage to anon, authenticated, service_role;
+create schema if not exists storage authorization supabase_admin;
+grant usage on schema storage to postgres, anon, authenticated, service_role;
+grant all on schema storage to supabase_storage_admin;
 
 create table if not exists storage.buckets (
   id text primary key,
@@ -35,7 +36,30 @@ create table if not exists storage.objects (
 
 alter table storage.buckets enable row level security;
 alter table storage.objects enable row level security;
-grant all on storage.buckets, storage.objects to anon, authenticated, service_role;
+-- Rows, not structure: the project role and the API roles may read and write them (under the policies),
+-- but only the storage service may add a trigger, an index or a column.
+revoke all on storage.buckets, storage.objects from postgres, anon, authenticated, service_role;
+grant select, insert, update, delete on storage.buckets, storage.objects
+  to postgres, anon, authenticated, service_role;
+
+-- The platform's guard against deleting storage rows by SQL, which would leave their files behind: the
+-- storage service sets the flag, in its own transaction, just before it removes what it was asked to.
+create or replace function storage.protect_delete() returns trigger
+language plpgsql
+as $$
+begin
+  if coalesce(current_setting('storage.allow_delete_query', true), '') <> 'true' then
+    raise exception 'Direct deletion from storage tables is not allowed. Use the Storage API instead.'
+      using errcode = '42501', hint = 'This keeps stored files from being orphaned.';
+  end if;
+  return null;
+end;
+$$;
+
+create or replace trigger protect_buckets_delete before delete on storage.buckets
+  for each statement execute function storage.protect_delete();
+create or replace trigger protect_objects_delete before delete on storage.objects
+  for each statement execute function storage.protect_delete();
 
 create or replace function storage.foldername(name text) returns text[]
 language sql immutable
