@@ -40,6 +40,32 @@ describe('the migration runner', () => {
     expect(await ledger()).toEqual(['20260101000100']);
     expect((await db.query(`select to_regclass('public.half') as t`)).rows).toEqual([{ t: null }]);
   });
+
+  it('brings an older local ledger to the deploy tool’s shape without running what it recorded', async () => {
+    await db.exec(`
+      create schema supabase_migrations;
+      create table supabase_migrations.schema_migrations (
+        version text primary key, name text not null, applied_at timestamptz not null default now());
+      insert into supabase_migrations.schema_migrations (version, name) values ('20260101000100', '${first.name}');
+      create table public.books (id int primary key, kept text);
+      insert into public.books values (1, 'still here');
+    `);
+    expect(await bootstrapAndMigrate(pgliteRunner(db), bootstrap, [first, second])).toEqual([second.name]);
+    const rows = await db.query('select * from supabase_migrations.schema_migrations order by version');
+    expect(rows.rows).toEqual([
+      {
+        version: '20260101000100',
+        statements: ['create table public.books (id int primary key)'],
+        name: 'books',
+      },
+      {
+        version: '20260101000200',
+        statements: ['create table public.notes (id int primary key)'],
+        name: 'notes',
+      },
+    ]);
+    expect((await db.query('select kept from public.books')).rows).toEqual([{ kept: 'still here' }]);
+  });
 });
 
 it('finds the project migrations with unique, ordered versions', () => {

@@ -25,12 +25,24 @@ describe.each(backends())('avatar uploads on $name', (backend) => {
   it.each([
     ['a JPEG of exactly the limit', { mimetype: 'image/jpeg', size: limit }],
     ['a replacement before its size is known', null],
+    ['a JPEG the storage service declares at the limit', { mimetype: 'image/jpeg', contentLength: limit }],
   ])('takes %s', async (_case, metadata) => {
     await upload(alice, `${alice.id}/avatar.jpg`, metadata);
   });
 
   it.each([
     ['one byte over the limit', `{id}/avatar.jpg`, { mimetype: 'image/jpeg', size: limit + 1 }],
+    [
+      'one declared byte over the limit',
+      `{id}/avatar.jpg`,
+      { mimetype: 'image/jpeg', contentLength: limit + 1 },
+    ],
+    [
+      'a declared length within the limit but a larger size',
+      `{id}/avatar.jpg`,
+      { mimetype: 'image/jpeg', contentLength: 10, size: limit + 1 },
+    ],
+    ['a length that is not a number', `{id}/avatar.jpg`, { mimetype: 'image/jpeg', contentLength: '10' }],
     ['a PNG', `{id}/avatar.jpg`, { mimetype: 'image/png', size: 10 }],
     ['another name in the own folder', `{id}/other.jpg`, { mimetype: 'image/jpeg', size: 10 }],
     ['a name outside the own folder', `avatar.jpg`, { mimetype: 'image/jpeg', size: 10 }],
