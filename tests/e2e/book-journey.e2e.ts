@@ -20,6 +20,9 @@ async function stored(page: Page) {
       coverUrl: book.coverUrl ?? null,
       isbn13: book.isbn13 ?? null,
       pageCount: book.pageCount ?? null,
+      publisher: book.publisher ?? null,
+      publishedYear: book.publishedYear ?? null,
+      synopsis: book.synopsis ?? null,
       currentPage: book.currentPage ?? null,
       status: book.status,
       rating: book.rating ?? null,
@@ -110,6 +113,38 @@ test('finds a book by its title, picks the hit and sees it on the month\u2019s l
   await expect(page.getByText('Este livro já está na sua estante.')).toBeVisible();
   await expect(page.getByLabel('Título *')).toHaveValue('DOM CASMURRO');
   expect(await stored(page)).toHaveLength(1);
+});
+
+test('a picked hit fills the pages and a genre, so the book saves without typing either', async ({
+  page,
+}) => {
+  // The recorded covers live on the catalogue's own host, which a test never reaches.
+  await page.route('https://books.google.com/**', (route) => route.abort());
+  await start(page);
+  await openAddBook(page);
+  // The catalogue answers the whole series; the volume asked for comes first.
+  await page.getByLabel('Título *').fill('Harry Potter e a Pedra Filosofal');
+  await expect(suggestions(page).locator('strong').first()).toHaveText('Harry Potter e a Pedra Filosofal');
+  await hit(page, 'Harry Potter e a Pedra Filosofal').click();
+  await expect(suggestions(page)).toBeHidden();
+  await expect(page.getByLabel('Autor *')).toHaveValue('J.K. Rowling');
+  await expect(page.getByLabel('Total de páginas (opcional)')).toHaveValue('223');
+  await expect(page.getByText('1 selecionado(s)')).toBeVisible();
+  await expect(page.getByText('Infantojuvenil', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Salvar livro' }).click();
+
+  await expect(shownRows(page).filter({ hasText: 'Harry Potter e a Pedra Filosofal' })).toBeVisible();
+  const [book] = await stored(page);
+  expect(book).toMatchObject({
+    title: 'Harry Potter e a Pedra Filosofal',
+    author: 'J.K. Rowling',
+    genres: ['Infantojuvenil'],
+    pageCount: 223,
+    publisher: 'Pottermore Publishing',
+    publishedYear: 2015,
+  });
+  expect(book.synopsis).toMatch(/^Harry Potter é um garoto cujos pais, feiticeiros, foram assassinados/);
+  expect(book.coverUrl).toMatch(/^https:\/\/books\.google\.com\//);
 });
 
 // Chromium's fake camera plays this file in a loop: the back cover of a book, its barcode in view.

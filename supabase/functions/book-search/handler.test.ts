@@ -7,6 +7,7 @@ import {
   slow,
   status,
 } from '../../../tests/fixtures/catalogue/answers';
+import { recordedGoogle } from '../../../tests/fixtures/catalogue/recorded';
 import { startCatalogueFixture, type CatalogueFixture } from '../../../tests/fixtures/catalogue/server';
 import { BookApiService } from '../../../src/features/book/search/bookApiService';
 import type { FunctionEnv } from '../_shared/env';
@@ -72,6 +73,19 @@ describe('book-search function', () => {
     expect(found.otherLanguages.map((h) => `${h.title} (${h.language})`)).toEqual(['The Alienist (eng)']);
     // Google Books found nothing in Portuguese and nothing in any language either.
     expect(fixture.asked()).toEqual(['google', 'google', 'openLibrary']);
+  });
+
+  it('answers hits with the details a pick fills the form with', async () => {
+    fixture.use({ google: recordedGoogle('google-volumes-harry-potter.json') });
+    const [first] = (await search('harry potter')).results;
+    expect(first).toMatchObject({
+      title: 'Harry Potter e o enigma do Príncipe',
+      pages: 471,
+      publisher: 'Pottermore Publishing',
+      publishedYear: 2015,
+      subjects: ['Juvenile Fiction'],
+    });
+    expect(first.synopsis).toMatch(/^Harry, longe de ser aquele menino magricela/);
   });
 
   it('uses the keys of its own environment', async () => {

@@ -10,6 +10,7 @@ import {
   json,
   type Responder,
 } from '../../fixtures/catalogue/answers';
+import { recordedGoogle } from '../../fixtures/catalogue/recorded';
 import type { CatalogueService } from '../../fixtures/catalogue/server';
 
 /** The port the e2e build's catalogue addresses point at (.env.e2e). */
@@ -54,11 +55,19 @@ const gateway = byRequest((url) => {
   return emptyAnswers.gateway;
 });
 
+// Google Books as it really answered a search for the series, recorded from Brazil.
+const harryPotter = recordedGoogle('google-volumes-harry-potter.json');
+const google = byRequest((url) =>
+  (url.searchParams.get('q') ?? '').toLowerCase().includes('harry potter')
+    ? harryPotter
+    : emptyAnswers.google,
+);
+
 export const catalogueWorld: Record<CatalogueService, Responder> = {
   gateway: withCors(gateway),
   function: withCors(emptyAnswers.function),
   isbndb: withCors(emptyAnswers.isbndb),
-  google: withCors(emptyAnswers.google),
+  google: withCors(google),
   openLibrary: withCors(emptyAnswers.openLibrary),
   covers: withCors(coverImage),
 };
