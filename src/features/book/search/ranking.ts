@@ -105,18 +105,24 @@ function isRelevant(hit: BookSearchResult, wanted: Set<string>): boolean {
   return matchedTokens(wanted, tokens(`${hit.title} ${hit.author}`)) >= Math.ceil(wanted.size / 2);
 }
 
-/** Whether any hit would pass the relevance filter, i.e. the catalogue found something of what was asked. */
-export function hasRelevantHit(hits: readonly BookSearchResult[], query: string): boolean {
-  const wanted = queryTokens(query);
-  return hits.some((hit) => !isNoise(hit.title) && isRelevant(hit, wanted));
-}
-
 /** The ISBN-13 the query consists of, if it is one. */
 function queriedIsbn(query: string): string | undefined {
   const text = plainQuery(query).trim();
   if (!/^[\d\s-]+$/.test(text)) return undefined;
   const digits = text.replace(/\D/g, '');
   return digits.length === 13 ? digits : undefined;
+}
+
+/**
+ * Whether the catalogue found something of what was asked: a hit that passes the relevance filter, or
+ * the book of the ISBN asked for (whose title holds none of the query's words).
+ */
+export function hasRelevantHit(hits: readonly BookSearchResult[], query: string): boolean {
+  const wanted = queryTokens(query);
+  const isbn = queriedIsbn(query);
+  return hits.some(
+    (hit) => !isNoise(hit.title) && (isRelevant(hit, wanted) || (isbn !== undefined && hit.isbn13 === isbn)),
+  );
 }
 
 /**

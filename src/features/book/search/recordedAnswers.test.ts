@@ -110,8 +110,8 @@ const cases: Case[] = [
     },
     genres: ['Ficção'],
     synopsis: true,
-    // No Portuguese edition is relevant to an ISBN, so the same answer is asked for in any language.
-    asked: ['gateway', 'google', 'google'],
+    // The book of that ISBN is an answer, though its title holds no word of the query: no second request.
+    asked: ['gateway', 'google'],
   },
   {
     name: 'an exact title among many that hold the word, first in the catalogue\u2019s order',
