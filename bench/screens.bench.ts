@@ -68,12 +68,12 @@ async function initialJs(root: string): Promise<number> {
 
 async function seed(page: Page): Promise<void> {
   await page.evaluate(async (count) => {
-    const { DatabaseService, Book, ReadStatus } = window.quiravelTest;
+    const { store, Book, ReadStatus } = window.quiravelTest;
     const now = new Date();
     const statuses = [ReadStatus.wantToRead, ReadStatus.reading, ReadStatus.read];
     for (let i = 0; i < count; i++) {
       const status = statuses[i % 3];
-      await DatabaseService.instance.insert(
+      await store.insert(
         new Book({
           title: `Livro ${i} de uma estante bem cheia`,
           author: `Autora ${i % 97}`,
@@ -96,9 +96,7 @@ async function seed(page: Page): Promise<void> {
 
 declare global {
   interface Window {
-    quiravelTest: typeof import('../src/app/testHooks') extends { exposeTestHooks: () => infer H }
-      ? H
-      : never;
+    quiravelTest: import('../src/app/testHooks').TestHooks;
     firstListPainted?: number;
   }
 }

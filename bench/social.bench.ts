@@ -130,11 +130,11 @@ async function benchSocial({ databaseUrl }: BenchBackend): Promise<void> {
       `${(JSON.stringify(answer).length / 1024).toFixed(0)} KiB`,
     );
 
-    const recordTimes = await sample(RUNS, () => viewer.app.reviewsForWork(workId));
+    const recordTimes = await sample(RUNS, () => viewer.app.reviews.reviewsForWork(workId));
     report('reviewsForWork (records) p95', `${percentile(recordTimes, 95).toFixed(1)} ms`);
 
     const countTimes = await sample(RUNS, async () => {
-      const counts = await viewer.app.followCounts(starId);
+      const counts = await viewer.app.social.followCounts(starId);
       if (counts.followers !== READERS - 1) throw new Error(`followers ${counts.followers}`);
     });
     report('follow_counts p50', `${percentile(countTimes, 50).toFixed(1)} ms`);

@@ -13,10 +13,10 @@ const runs = 7;
 // The page runs these as written: tsx would wrap named inner functions in a helper the page lacks.
 async function seed(page: Page): Promise<void> {
   await page.evaluate(async (count) => {
-    const { DatabaseService, Book, ReadStatus } = window.quiravelTest;
+    const { store, Book, ReadStatus } = window.quiravelTest;
     const now = new Date();
     const statuses = [ReadStatus.wantToRead, ReadStatus.reading, ReadStatus.read];
-    const db = await DatabaseService.instance.database;
+    const db = await store.database;
     // One transaction: the figures are about opening the screen, not about filling the store.
     await db.transaction(async (tx) => {
       for (let i = 0; i < count; i++) {

@@ -11,7 +11,7 @@ const cloud = await startCloud({ pageCap: count });
 const owner = await openDevice(cloud);
 const email = await confirmedReader(cloud, owner);
 const books = Array.from({ length: count }, (_, i) => generatedBook(i, start, crypto.randomUUID()));
-await owner.service.pushBooks(books);
+await owner.service.library.pushBooks(books);
 
 const fresh = await openDevice(cloud);
 await fresh.auth.signInWithPassword(email, password);

@@ -1,14 +1,18 @@
-import './app/openStoreEarly';
+import { earlyStore } from './app/openStoreEarly';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './ui/theme/app.css';
 import { createRoot } from 'react-dom/client';
+import { createAppServices } from './app/appServices';
 import { QuiravelApp } from './app/QuiravelApp';
 import { prepareApp } from './app/startup';
 import { exposeTestHooks } from './app/testHooks';
 
-const { themeController } = await prepareApp();
-if (import.meta.env.MODE === 'e2e') exposeTestHooks();
-createRoot(document.getElementById('root')!).render(<QuiravelApp themeController={themeController} />);
+const { themeController, cloudKit } = await prepareApp();
+const services = createAppServices(earlyStore, cloudKit);
+if (import.meta.env.MODE === 'e2e') exposeTestHooks(services);
+createRoot(document.getElementById('root')!).render(
+  <QuiravelApp themeController={themeController} services={services} />,
+);

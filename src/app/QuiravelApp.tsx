@@ -1,30 +1,36 @@
 import { IonApp } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { NavigationStack } from './navigation/NavigationStack';
+import { useEffect } from 'react';
 import { deepLinkListener } from '../platform/deepLinks';
-import { AuthGate } from './shell/AuthGate';
 import { ThemeFrame } from '../ui/theme/ThemeFrame';
 import type { ThemeController } from '../ui/theme/themeController';
-import { AppHoldersFrame, createAppHolders, deepLinkTargets, disposeAppHolders } from './appHolders';
+import { AppServicesFrame, deepLinkTargets, disposeAppServices, type AppServices } from './appServices';
 import { initDeepLinks } from './deepLinkRouting';
+import { NavigationStack } from './navigation/NavigationStack';
+import { AuthGate } from './shell/AuthGate';
 
-/** The root: owns the long-lived holders and hands them to every screen below it. */
-export function QuiravelApp({ themeController }: { themeController: ThemeController }) {
-  const [holders] = useState(createAppHolders);
+/** The root: hands the long-lived holders, built once by the composition root, to every screen below it. */
+export function QuiravelApp({
+  themeController,
+  services,
+}: {
+  themeController: ThemeController;
+  services: AppServices;
+}) {
   useEffect(() => {
     // Links are only routed with cloud features on: both kinds need the account or the backend.
-    if (holders.auth) void initDeepLinks(deepLinkListener(), deepLinkTargets(holders, holders.auth));
-    return () => disposeAppHolders(holders);
-  }, [holders]);
+    const { cloud } = services;
+    if (cloud) void initDeepLinks(deepLinkListener(), deepLinkTargets(services, cloud));
+    return () => disposeAppServices(services);
+  }, [services]);
   return (
     <ThemeFrame controller={themeController}>
-      <AppHoldersFrame holders={holders}>
+      <AppServicesFrame services={services}>
         <IonApp>
           <NavigationStack>
             <AuthGate />
           </NavigationStack>
         </IonApp>
-      </AppHoldersFrame>
+      </AppServicesFrame>
     </ThemeFrame>
   );
 }

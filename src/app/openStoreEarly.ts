@@ -1,8 +1,8 @@
-import { DatabaseService } from '../database/databaseService';
+import { DatabaseService, databaseFileName } from '../database/databaseService';
 import { openPlatformSqlite } from '../platform/sqlite';
 
 // Imported first by the entry, so it runs before React and Ionic evaluate: the worker fetches and
-// compiles SQLite while the rest of start-up goes on. A failure is forgotten by the store and surfaces
-// when the library loads.
-DatabaseService.chooseDriver(openPlatformSqlite);
-DatabaseService.instance.database.catch(() => undefined);
+// compiles SQLite while the rest of start-up goes on. A failure is forgotten here and surfaces when the
+// library loads. Only the entry reads this, to hand it to the composition root.
+export const earlyStore = new DatabaseService(() => openPlatformSqlite(databaseFileName));
+earlyStore.database.catch(() => undefined);

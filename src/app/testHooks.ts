@@ -1,14 +1,28 @@
 import { Book, ReadStatus } from '../models/book';
-import { DatabaseService } from '../database/databaseService';
 import { openPlatformSqlite } from '../platform/sqlite';
-import { cloudEnabled } from '../cloud/backendClient';
+import type { AppServices } from './appServices';
 
-const hooks = { DatabaseService, Book, ReadStatus, cloudEnabled, openPlatformSqlite };
+function hooksFor(services: AppServices) {
+  return {
+    Book,
+    ReadStatus,
+    openPlatformSqlite,
+    store: services.store,
+    cloudEnabled: () => services.cloud !== null,
+  };
+}
+
+function holdersFor(services: AppServices) {
+  return { books: services.books, auth: services.cloud?.auth ?? null, cloud: services.cloud?.client ?? null };
+}
+
+export type TestHooks = ReturnType<typeof hooksFor>;
+export type TestHolders = ReturnType<typeof holdersFor>;
 
 /**
- * Browser tests seed and inspect the library through the app's own store; only the e2e build exposes it.
+ * Browser tests seed and inspect the library through the app's own store and holders; only the e2e
+ * build exposes them.
  */
-export function exposeTestHooks(): typeof hooks {
-  Object.assign(window, { quiravelTest: hooks });
-  return hooks;
+export function exposeTestHooks(services: AppServices): void {
+  Object.assign(window, { quiravelTest: hooksFor(services), quiravelHolders: holdersFor(services) });
 }

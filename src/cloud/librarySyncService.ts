@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import type { Book } from '../models/book';
 import { bookFromCloudRow, bookToCloudRow, type CloudBookRow } from './cloudBookRow';
+import type { SignInGuard } from './signInGuard';
 
 export interface LibrarySyncLimits {
   /** Rows asked for per read; the backend may answer fewer (hosted projects cap at 1,000). */
@@ -31,13 +32,19 @@ export class LibrarySyncService {
 
   constructor(
     private readonly _client: SupabaseClient,
+    private readonly _guard: SignInGuard,
     limits: Partial<LibrarySyncLimits> = {},
   ) {
     this._limits = { ...defaultLimits, ...limits };
   }
 
-  /** Upserts every book that has a uuid; a stored row keeps whichever copy is newer. */
-  async pushBooks(books: readonly Book[], userId: string): Promise<void> {
+  get isLoggedIn(): boolean {
+    return this._guard.isLoggedIn;
+  }
+
+  /** Upserts every book that has a uuid for the signed-in reader; a stored row keeps whichever copy is newer. */
+  async pushBooks(books: readonly Book[]): Promise<void> {
+    const userId = this._guard.requireUserId();
     const held = this._heldBy(userId);
     const rows = books
       .filter((b) => (b.uuid ?? '').trim() !== '')
@@ -61,7 +68,8 @@ export class LibrarySyncService {
    * backend caps each answer, possibly below the page asked for, so only an empty page ends the read,
    * and a row edited meanwhile cannot shift the pages the way an offset would.
    */
-  async pullBooks(userId: string): Promise<Book[]> {
+  async pullBooks(): Promise<Book[]> {
+    const userId = this._guard.requireUserId();
     const rows: CloudBookRow[] = [];
     let after: string | undefined;
     for (;;) {

@@ -15,6 +15,7 @@ import {
   type Severity,
 } from '../models/moderation';
 import { RowFormatError } from '../models/rowReaders';
+import type { SignInGuard } from './signInGuard';
 
 export interface ApplySanctionArgs {
   type: SanctionType;
@@ -58,7 +59,10 @@ export function localDateTimeText(time: Date): string {
  * app only hides the console from readers who are not moderators.
  */
 export class ModerationService {
-  constructor(private readonly _client: SupabaseClient) {}
+  constructor(
+    private readonly _client: SupabaseClient,
+    private readonly _guard: SignInGuard,
+  ) {}
 
   private async _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
     const { data } = await this._client.rpc(name, params).throwOnError();
@@ -79,7 +83,9 @@ export class ModerationService {
     return SanctionStatus.tryParse(await this._rpc('my_sanction_status'));
   }
 
+  /** False at once when nobody is signed in. */
   async isAdmin(): Promise<boolean> {
+    if (!this._guard.isLoggedIn) return false;
     const rows = await this._rpc('my_profile');
     if (!Array.isArray(rows)) throw new RowFormatError('my_profile', 'lista', rows);
     if (rows.length === 0) return false;

@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { Profile, avatarObjectPath } from '../models/profile';
 import { StateError } from '../utils/stateError';
+import type { SignInGuard } from './signInGuard';
 
 const avatarBucket = 'avatars';
 
@@ -12,7 +13,10 @@ function isRow(value: unknown): value is Row {
 
 /** Reads and writes the public profile and keeps its photo in storage. */
 export class ProfileService {
-  constructor(private readonly _client: SupabaseClient) {}
+  constructor(
+    private readonly _client: SupabaseClient,
+    private readonly _guard: SignInGuard,
+  ) {}
 
   private async _myRow(): Promise<Row | undefined> {
     const { data, error } = await this._client.rpc('my_profile');
@@ -22,7 +26,9 @@ export class ProfileService {
     return isRow(first) ? first : undefined;
   }
 
+  /** None at once when nobody is signed in. */
   async myProfile(): Promise<Profile | undefined> {
+    if (!this._guard.isLoggedIn) return undefined;
     const row = await this._myRow();
     return row ? Profile.fromMap(row) : undefined;
   }
@@ -32,6 +38,7 @@ export class ProfileService {
    * a username, not an anonymous reader (that placeholder is for showing other people).
    */
   async myUsername(): Promise<string | undefined> {
+    if (!this._guard.isLoggedIn) return undefined;
     const row = await this._myRow();
     if (!row) return undefined;
     const username = Profile.fromMap(row).username;
@@ -44,15 +51,18 @@ export class ProfileService {
     return isRow(data) ? Profile.fromMap(data) : undefined;
   }
 
-  /** Creates the row or changes its username; the other columns of an existing row stay. */
-  async ensureProfile(username: string, userId: string): Promise<void> {
+  /** Creates the row or changes its username; the other columns of an existing row stay. Signed out it does nothing. */
+  async ensureProfile(username: string): Promise<void> {
+    const userId = this._guard.userId;
+    if (!userId) return;
     const { error } = await this._client
       .from('profiles')
       .upsert({ id: userId, username }, { onConflict: 'id' });
     if (error) throw error;
   }
 
-  async saveProfile(profile: Profile, userId: string): Promise<void> {
+  async saveProfile(profile: Profile): Promise<void> {
+    const userId = this._guard.requireUserId();
     const { error } = await this._client
       .from('profiles')
       .upsert({ ...profile.toUpsert(), id: userId }, { onConflict: 'id' });
@@ -60,7 +70,8 @@ export class ProfileService {
   }
 
   /** Stores the photo and points the profile at it; the address changes with every upload. */
-  async uploadAvatar(bytes: Uint8Array, userId: string): Promise<string> {
+  async uploadAvatar(bytes: Uint8Array): Promise<string> {
+    const userId = this._guard.requireUserId();
     const path = avatarObjectPath(userId);
     const bucket = this._client.storage.from(avatarBucket);
     const { error: uploadError } = await bucket.upload(path, bytes, {
@@ -82,7 +93,8 @@ export class ProfileService {
   }
 
   /** Clears the photo address; a storage object that is already gone does not matter. */
-  async deleteAvatar(userId: string): Promise<void> {
+  async deleteAvatar(): Promise<void> {
+    const userId = this._guard.requireUserId();
     const { error } = await this._client.from('profiles').update({ avatar_url: null }).eq('id', userId);
     if (error) throw error;
     try {

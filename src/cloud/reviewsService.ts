@@ -5,12 +5,16 @@ import { PublicReviewSummary, Review, type ReactionCode, type WorkRow } from '..
 import { AppLog } from '../utils/log';
 import { shelfDedupKey } from '../models/shelfMatching';
 import { mapSanction } from './sanctionMapping';
+import { loginRequired, type SignInGuard } from './signInGuard';
 
 const workColumns = 'id,title,author,cover_url,synopsis,page_count,publisher,published_year,language';
 
 /** Reviews, reactions, works and share codes; every call goes to the backend, nothing is cached. */
 export class ReviewsService {
-  constructor(private readonly _client: SupabaseClient) {}
+  constructor(
+    private readonly _client: SupabaseClient,
+    private readonly _guard: SignInGuard,
+  ) {}
 
   async reviewsForWork(workId: string): Promise<Review[]> {
     const { data } = await this._client.rpc('reviews_with_reactions', { p_work_id: workId }).throwOnError();
@@ -60,6 +64,7 @@ export class ReviewsService {
   }
 
   async publishReview(workId: string, rating: number | undefined, body: string): Promise<void> {
+    this._guard.requireUserId(loginRequired.review);
     await mapSanction(() =>
       this._client
         .rpc('publish_review', { p_work_id: workId, p_rating: rating ?? null, p_body: body })
@@ -80,12 +85,8 @@ export class ReviewsService {
   }
 
   /** Removes the user's reaction of this kind when they have it, adds it otherwise; other kinds are untouched. */
-  async toggleReaction(
-    alreadyReacted: boolean,
-    code: ReactionCode,
-    reviewId: string,
-    userId: string,
-  ): Promise<void> {
+  async toggleReaction(alreadyReacted: boolean, code: ReactionCode, reviewId: string): Promise<void> {
+    const userId = this._guard.requireUserId(loginRequired.reaction);
     if (alreadyReacted) {
       await this._client
         .from('reactions')

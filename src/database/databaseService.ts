@@ -1,5 +1,5 @@
 import { Book, type BookRow } from '../models/book';
-import type { OpenSqlite, SqlExecutor, SqlValue, SqliteDriver } from '../platform/sqlite/driver';
+import type { SqlExecutor, SqlValue, SqliteDriver } from '../platform/sqlite/driver';
 import { MergeAction, resolveMerge } from './libraryMerge';
 import { newUuid } from '../utils/ids';
 import { onCreate, onUpgrade, schemaVersion } from './schema';
@@ -70,23 +70,6 @@ async function mergeRow(tx: SqlExecutor, remote: Book): Promise<boolean> {
 
 /** The reader's library on this device: the only component that touches the database file. */
 export class DatabaseService {
-  private static _instance: DatabaseService | undefined;
-  private static _defaultOpen: OpenSqlite | undefined;
-
-  /** Chosen once at start-up by the platform layer. */
-  static chooseDriver(open: OpenSqlite): void {
-    DatabaseService._defaultOpen = open;
-  }
-
-  static get instance(): DatabaseService {
-    if (!DatabaseService._instance) {
-      const open = DatabaseService._defaultOpen;
-      if (!open) throw new Error('Nenhum driver SQLite foi escolhido para esta plataforma.');
-      DatabaseService._instance = new DatabaseService(() => open(databaseFileName));
-    }
-    return DatabaseService._instance;
-  }
-
   private _opening: Promise<SqliteDriver> | undefined;
 
   constructor(private readonly _open: () => Promise<SqliteDriver>) {}

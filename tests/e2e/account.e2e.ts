@@ -92,8 +92,8 @@ test('a signed-in reader sees the yearly goal of the profile and gets the work o
   await login.getByRole('button', { name: 'Salvar e continuar' }).click();
   await expect(topScreen(page).getByRole('button', { name: `@${username}` })).toBeVisible();
   await page.evaluate(async () => {
-    const { client, currentUser } = window.quiravelHolders.auth!.service;
-    await client.from('profiles').update({ reading_goal: 12 }).eq('id', currentUser!.id).throwOnError();
+    const { client, signIn } = window.quiravelHolders.cloud!;
+    await client.from('profiles').update({ reading_goal: 12 }).eq('id', signIn.userId!).throwOnError();
   });
 
   // The tab reads the goal once, when it is made: after a reload it is made signed in.
@@ -118,9 +118,9 @@ test('a signed-in reader sees the yearly goal of the profile and gets the work o
   // The work id arrives in the background, lands on the stored book and travels to the cloud row.
   const workIds = () =>
     page.evaluate(async () => {
-      const { books, auth } = window.quiravelHolders;
-      const local = (await window.quiravelTest.DatabaseService.instance.all())[0];
-      const cloud = (await auth!.service.pullBooks())[0];
+      const { books, cloud: backend } = window.quiravelHolders;
+      const local = (await window.quiravelTest.store.all())[0];
+      const cloud = (await backend!.library.pullBooks())[0];
       return { memory: books.books[0]?.workId, local: local?.workId, cloud: cloud?.workId };
     });
   await expect.poll(async () => (await workIds()).cloud, { timeout: 10_000 }).toMatch(/^[0-9a-f-]{36}$/);

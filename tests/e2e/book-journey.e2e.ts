@@ -13,7 +13,7 @@ const month = now.getMonth() + 1;
 /** What the store holds, in the few fields a reader would notice. */
 async function stored(page: Page) {
   return page.evaluate(async () =>
-    (await window.quiravelTest.DatabaseService.instance.all()).map((book) => ({
+    (await window.quiravelTest.store.all()).map((book) => ({
       title: book.title,
       author: book.author,
       genres: [...book.genres],
@@ -289,7 +289,7 @@ test('a write the store refuses says so and keeps what the reader typed', async 
   await start(page);
   const failWrites = (fail: boolean) =>
     page.evaluate((on) => {
-      const store = window.quiravelTest.DatabaseService.instance;
+      const store = window.quiravelTest.store;
       const kept = store as unknown as { realInsert?: typeof store.insert; realUpdate?: typeof store.update };
       kept.realInsert ??= store.insert.bind(store);
       kept.realUpdate ??= store.update.bind(store);

@@ -196,8 +196,7 @@ test('a book row opens its details, and the browser back returns to the tab as i
   await page.getByRole('button', { name: 'Modo grade' }).click();
   const card = page.getByTestId('book-card').filter({ hasText: 'Dom Casmurro' });
   const stored = await page.evaluate(
-    async () =>
-      (await window.quiravelTest.DatabaseService.instance.all()).find((b) => b.title === 'Dom Casmurro')?.id,
+    async () => (await window.quiravelTest.store.all()).find((b) => b.title === 'Dom Casmurro')?.id,
   );
   await card.click();
   await expect.poll(requests).toEqual([{ screen: 'bookDetails', props: { bookId: stored } }]);
@@ -232,7 +231,7 @@ test('a library that cannot be read says so and offers to try again', async ({ p
   await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
   // A file written by a newer version of the app is one this version must refuse to open.
   await page.evaluate(async () => {
-    const db = await window.quiravelTest.DatabaseService.instance.database;
+    const db = await window.quiravelTest.store.database;
     await db.run('PRAGMA user_version = 99');
   });
   await page.reload();

@@ -40,7 +40,7 @@ test('keeps the library when the browser is closed and opened again', async ({
 /** Statements run on the open library file itself, around the store, as a damaged file would be. */
 async function alterLibraryFile(page: Page, statements: readonly string[]): Promise<void> {
   await page.evaluate(async (sqls) => {
-    const db = await window.quiravelTest.DatabaseService.instance.database;
+    const db = await window.quiravelTest.store.database;
     for (const sql of sqls) await db.run(sql);
   }, statements);
 }

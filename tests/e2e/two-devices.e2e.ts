@@ -69,7 +69,7 @@ function removeBook(phone: Phone, title: string): Promise<void> {
 /** The live library as the reader sees it: title and rating, in title order. */
 function library(phone: Phone): Promise<Pick<BookFields, 'title' | 'rating' | 'uuid'>[]> {
   return phone.page.evaluate(async () =>
-    (await window.quiravelTest.DatabaseService.instance.all())
+    (await window.quiravelTest.store.all())
       .map((b) => ({ title: b.title, rating: b.rating, uuid: b.uuid }))
       .sort((a, b) => a.title.localeCompare(b.title)),
   );

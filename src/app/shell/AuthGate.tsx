@@ -1,6 +1,5 @@
 import { screens as registry } from '../navigation/screenRegistry';
 import { useAuth, useAuthHolder } from '../../features/account';
-import { cloudEnabled } from '../../cloud/backendClient';
 import { InPlaceScreen, ProgressScreen } from '../../ui/widgets/ScreenStates';
 import { HomeShell } from './HomeShell';
 
@@ -11,7 +10,8 @@ import { HomeShell } from './HomeShell';
 export function AuthGate() {
   const holder = useAuthHolder();
   const auth = useAuth();
-  if (!cloudEnabled() || !holder || !auth) return <HomeShell />;
+  // No holder means cloud features are off: the library alone.
+  if (!holder || !auth) return <HomeShell />;
   if (auth.currentUserId === undefined || auth.inPasswordRecovery) return <HomeShell />;
   if (auth.profileLoading) return <ProgressScreen />;
   const onSignOut = () => holder.signOut();

@@ -23,13 +23,11 @@ import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type Keybo
 import { screens as registry } from '../navigation/screenRegistry';
 import { useScreens } from '../navigation/useScreens';
 import { AccountAction, useAuthHolder } from '../../features/account';
-import { UpdateDialog } from '../../features/support';
-import { cloudEnabled } from '../../cloud/backendClient';
+import { UpdateDialog, useUpdateService, type UpdateInfo } from '../../features/support';
 import { ThemeMode, useThemeController, useThemeMode } from '../../ui/theme/themeController';
 import { AppLog } from '../../utils/log';
 import { IconButton } from '../../ui/widgets/IconButton';
 import { InPlaceScreen, LoadFailed, Progress, ProgressScreen } from '../../ui/widgets/ScreenStates';
-import { shellServices, type UpdateInfo } from './shellServices';
 import { useShellDuties } from './useShellDuties';
 
 const tabs = [
@@ -64,6 +62,7 @@ export function HomeShell() {
   const themeMode = useThemeMode();
   const screens = useScreens();
   const authHolder = useAuthHolder();
+  const updates = useUpdateService();
   const [selected, setSelected] = useState(0);
   const [opened, setOpened] = useState<readonly number[]>([0]);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -79,14 +78,13 @@ export function HomeShell() {
       await reload();
       preloadLibraryTabs();
     })();
-    const check = shellServices.checkForUpdate;
-    if (!cloudEnabled() || !check) return;
+    if (!updates) return;
     // A failed check shows nothing; the update service records why.
-    check().then(
+    updates.check().then(
       (info) => info.isNewer && setUpdate(info),
       () => undefined,
     );
-  }, [reload]);
+  }, [reload, updates]);
 
   const select = (index: number) => {
     setSelected(index);
@@ -129,7 +127,7 @@ export function HomeShell() {
                 label="Sobre"
                 onClick={() => void screens.openAbout()}
               />
-              {cloudEnabled() && authHolder && (
+              {authHolder && (
                 <Suspense fallback={null}>
                   <AccountAction />
                 </Suspense>
@@ -193,9 +191,9 @@ export function HomeShell() {
             </div>
           </nav>
         </IonFooter>
-        {update && (
+        {update && updates && (
           <Suspense fallback={null}>
-            <UpdateDialog info={update} onClose={() => setUpdate(undefined)} />
+            <UpdateDialog info={update} updates={updates} onClose={() => setUpdate(undefined)} />
           </Suspense>
         )}
       </IonPage>

@@ -5,7 +5,8 @@ import { useScreens } from '../navigation/useScreens';
 import { onAppResume } from '../../platform/lifecycle';
 import { AppLog } from '../../utils/log';
 import { alreadyInShelf } from '../../models/shelfMatching';
-import { shellServices } from './shellServices';
+import { useCloud } from '../../cloud/cloudContext';
+import { bookFromWorkRow } from '../../models/booksFromWorks';
 
 /** What the shell shows in place of itself while the account says so. */
 export type ShellGate = { kind: 'shell' } | { kind: 'progress' } | { kind: 'banned'; status: unknown };
@@ -83,6 +84,7 @@ function usePendingWork(): void {
   const provider = useBookProvider();
   const { pendingWorkId } = useBooks();
   const screens = useScreens();
+  const cloud = useCloud();
   const opening = useRef(false);
   const mounted = useRef(true);
   // Bumped when an opening ends, so a link that arrived meanwhile is looked at again.
@@ -94,8 +96,7 @@ function usePendingWork(): void {
     };
   }, []);
   useEffect(() => {
-    const bookFromWork = shellServices.bookFromWork;
-    if (pendingWorkId === undefined || opening.current || !bookFromWork) return;
+    if (pendingWorkId === undefined || opening.current || !cloud) return;
     opening.current = true;
     void (async () => {
       try {
@@ -103,7 +104,8 @@ function usePendingWork(): void {
         // Taken before the backend is asked, so a failure does not come back at every rebuild.
         const workId = provider.consumePendingWorkId();
         if (workId === undefined || alreadyInShelf(provider.books, workId)) return;
-        const book = await bookFromWork(workId, new Date());
+        const row = await cloud.reviews.fetchWorkById(workId);
+        const book = row && bookFromWorkRow(row, new Date());
         if (book && mounted.current) await screens.openAddBook(book);
       } catch (error) {
         AppLog.error('deepLink.openPendingWork', error);
@@ -112,7 +114,7 @@ function usePendingWork(): void {
         if (mounted.current) setFinished((n) => n + 1);
       }
     })();
-  }, [pendingWorkId, finished, provider, screens]);
+  }, [pendingWorkId, finished, provider, screens, cloud]);
 }
 
 /** The account's duties of the home shell; all of them idle while there is no account holder. */

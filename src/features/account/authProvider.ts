@@ -2,7 +2,7 @@ import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
 import { createContext, useContext } from 'react';
 import { forgetSession } from '../../cloud/backendSession';
 import type { SessionUser } from '../../cloud/backendSession';
-import { SupabaseService } from '../../cloud/supabaseService';
+import type { CloudClient } from '../../cloud/cloudClient';
 import { AppLog } from '../../utils/log';
 import { Observable } from '../../utils/observable';
 import { useObservable } from '../../utils/useObservable';
@@ -29,7 +29,7 @@ export interface AuthState extends AuthSnapshot {
  * loading, missing or failed, and whether the session came from a password-reset link.
  */
 export class AuthProvider extends Observable implements AuthHolder {
-  readonly service: SupabaseService;
+  readonly cloud: CloudClient;
   private _username: string | undefined;
   private _profileStatus = ProfileStatus.unknown;
   /** The user the username and status belong to. */
@@ -40,11 +40,11 @@ export class AuthProvider extends Observable implements AuthHolder {
   private _snapshot: AuthState;
   private readonly _unsubscribe: () => void;
 
-  constructor(service: SupabaseService = new SupabaseService()) {
+  constructor(cloud: CloudClient) {
     super();
-    this.service = service;
+    this.cloud = cloud;
     this._snapshot = this._buildSnapshot();
-    const { data } = service.client.auth.onAuthStateChange((event, session) =>
+    const { data } = cloud.client.auth.onAuthStateChange((event, session) =>
       this._onAuthEvent(event, session),
     );
     this._unsubscribe = () => data.subscription.unsubscribe();
@@ -56,7 +56,7 @@ export class AuthProvider extends Observable implements AuthHolder {
   }
 
   get currentUser(): SessionUser | undefined {
-    return this.service.currentUser;
+    return this.cloud.auth.currentUser;
   }
 
   get username(): string | undefined {
@@ -72,7 +72,7 @@ export class AuthProvider extends Observable implements AuthHolder {
   }
 
   private get _userId(): string | undefined {
-    return this.service.currentUser?.id;
+    return this.cloud.signIn.userId;
   }
 
   private _buildSnapshot(): AuthState {
@@ -156,7 +156,7 @@ export class AuthProvider extends Observable implements AuthHolder {
     this._changed();
     const current = () => generation === this._generation && this._userId === userId;
     try {
-      const username = await this.service.myUsername();
+      const username = await this.cloud.profiles.myUsername();
       if (!current()) return;
       this._applyUsername(username);
     } catch (error) {
@@ -170,7 +170,7 @@ export class AuthProvider extends Observable implements AuthHolder {
   private async _refreshUsername(userId: string): Promise<void> {
     const generation = ++this._generation;
     try {
-      const username = await this.service.myUsername();
+      const username = await this.cloud.profiles.myUsername();
       if (generation !== this._generation || this._userId !== userId) return;
       this._applyUsername(username);
       this._changed();
@@ -185,7 +185,7 @@ export class AuthProvider extends Observable implements AuthHolder {
 
   async setUsername(name: string): Promise<void> {
     const trimmed = name.trim();
-    await this.service.ensureProfile(trimmed);
+    await this.cloud.profiles.ensureProfile(trimmed);
     this._generation++;
     this._profileUser = this._userId;
     this._username = trimmed;
@@ -194,33 +194,33 @@ export class AuthProvider extends Observable implements AuthHolder {
   }
 
   async signInWithPassword(email: string, password: string): Promise<void> {
-    await this.service.signInWithPassword(email, password);
+    await this.cloud.auth.signInWithPassword(email, password);
   }
 
   /** The confirmation text when the address must be confirmed first; none when already signed in. */
   async signUpWithPassword(email: string, password: string): Promise<string | undefined> {
-    const answer = await this.service.signUpWithPassword(email, password);
+    const answer = await this.cloud.auth.signUpWithPassword(email, password);
     if (answer.session) return undefined;
     this._changed();
     return signUpConfirmationMessage;
   }
 
   signInWithGoogle(): Promise<boolean> {
-    return this.service.signInWithGoogle();
+    return this.cloud.auth.signInWithGoogle();
   }
 
   resetPassword(email: string): Promise<void> {
-    return this.service.resetPassword(email);
+    return this.cloud.auth.resetPassword(email);
   }
 
   async updatePassword(password: string): Promise<void> {
-    await this.service.updatePassword(password);
+    await this.cloud.auth.updatePassword(password);
     this._inPasswordRecovery = false;
     this._changed();
   }
 
   async signOut(): Promise<void> {
-    await this.service.signOut();
+    await this.cloud.auth.signOut();
     this._clearAccount();
     this._changed();
   }
@@ -230,12 +230,12 @@ export class AuthProvider extends Observable implements AuthHolder {
    * whatever happens next, so a sign-out that cannot get through still drops the session here.
    */
   async deleteAccount(): Promise<void> {
-    await this.service.deleteAccount();
+    await this.cloud.auth.deleteAccount();
     try {
-      await this.service.signOut();
+      await this.cloud.auth.signOut();
     } catch (error) {
       AppLog.error('auth.deleteAccount.signOut', error);
-      await forgetSession(this.service.client);
+      await forgetSession(this.cloud.client);
     }
     this._clearAccount();
     this._inPasswordRecovery = false;

@@ -34,7 +34,7 @@ import { ReadStatus, readStatusLabel, readStatusOrder, type Book } from '../../m
 import type { BookSearchResult, SearchResponse } from '../../models/bookSearchResult';
 import { useNavigation } from '../../app/navigation/NavigationStack';
 import { useBookProvider } from '../library';
-import { cloudEnabled } from '../../cloud/backendClient';
+import { useCloud } from '../../cloud/cloudContext';
 import { BookApiService } from './search/bookApiService';
 import {
   addBookSearchQuery,
@@ -81,6 +81,7 @@ const months = Array.from({ length: 12 }, (_, i) => i + 1);
 export function AddBookScreen({ book, initial }: AddBookScreenProps) {
   const editing = book !== undefined;
   const library = useBookProvider();
+  const cloud = useCloud();
   const navigation = useNavigation();
   const showMessage = useMessageBar();
   const confirm = useConfirm();
@@ -201,7 +202,7 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
           return stop('Este livro já está na sua estante.');
         }
         const stored = await library.actions.add(newBookFromForm(typed, { workId, now }));
-        void resolveWorkAfterAdd(stored, workResolverFor(cloudEnabled()), library);
+        void resolveWorkAfterAdd(stored, workResolverFor(cloud), library);
       }
       if (shown.current) navigation.pop();
     } catch (error) {

@@ -1,9 +1,9 @@
 import type { Book } from '../../models/book';
 import type { BookActions } from '../library';
 import { AppLog } from '../../utils/log';
-import { SupabaseService } from '../../cloud/supabaseService';
+import type { CloudClient } from '../../cloud/cloudClient';
 
-/** What tying a new book to its shared work needs of the backend facade. */
+/** What tying a new book to its shared work needs of the backend. */
 export interface WorkResolver {
   readonly isLoggedIn: boolean;
   /** The id of the backend's work for this book, found or created. */
@@ -38,7 +38,13 @@ export async function resolveWorkAfterAdd(
   }
 }
 
-/** A resolver only while cloud features are on; the facade itself tells whether someone is signed in. */
-export function workResolverFor(cloudOn: boolean): WorkResolver | undefined {
-  return cloudOn ? new SupabaseService() : undefined;
+/** A resolver only while cloud features are on; it tells by itself whether someone is signed in. */
+export function workResolverFor(cloud: CloudClient | null): WorkResolver | undefined {
+  if (!cloud) return undefined;
+  return {
+    get isLoggedIn() {
+      return cloud.signIn.isLoggedIn;
+    },
+    resolveWork: (book) => cloud.reviews.resolveWork(book),
+  };
 }

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { DatabaseService } from '../../database/databaseService';
+import type { DatabaseService } from '../../database/databaseService';
 import type { Book } from '../../models/book';
 import { AppLog } from '../../utils/log';
 import { Observable } from '../../utils/observable';
@@ -21,8 +21,7 @@ export type LibraryStore = Pick<
 >;
 
 export interface BookProviderOptions {
-  /** Defaults to `DatabaseService.instance`, resolved on first use. */
-  store?: LibraryStore;
+  store: LibraryStore;
   cloud?: LibraryCloud;
   /** The clock that stamps edits. */
   now?: () => Date;
@@ -90,7 +89,7 @@ export interface BookActions {
  * then to the observers; when a reader is signed in it is also pushed to the cloud.
  */
 export class BookProvider extends Observable implements BookActions {
-  private readonly _storeOption: LibraryStore | undefined;
+  private readonly _store: LibraryStore;
   private readonly _cloud: LibraryCloud | undefined;
   private readonly _now: () => Date;
   private _state: LibrarySnapshot = { books: [], loading: true, syncing: false, pendingPush: false };
@@ -99,9 +98,9 @@ export class BookProvider extends Observable implements BookActions {
 
   readonly actions: BookActions;
 
-  constructor(options: BookProviderOptions = {}) {
+  constructor(options: BookProviderOptions) {
     super();
-    this._storeOption = options.store;
+    this._store = options.store;
     this._cloud = options.cloud;
     this._now = options.now ?? (() => new Date());
     this.actions = {
@@ -143,10 +142,6 @@ export class BookProvider extends Observable implements BookActions {
 
   get pendingWorkId(): string | undefined {
     return this._state.pendingWorkId;
-  }
-
-  private get _store(): LibraryStore {
-    return this._storeOption ?? DatabaseService.instance;
   }
 
   private get _signedIn(): boolean {

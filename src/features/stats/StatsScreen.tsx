@@ -1,12 +1,4 @@
-import {
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonIcon,
-  IonProgressBar,
-  IonSegment,
-  IonSegmentButton,
-} from '@ionic/react';
+import { IonCard, IonCardContent, IonContent, IonIcon, IonSegment, IonSegmentButton } from '@ionic/react';
 import {
   chevronBack,
   chevronForward,
@@ -15,12 +7,12 @@ import {
   personOutline,
   speedometerOutline,
 } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { Bar, BarChart, Tooltip, XAxis, YAxis, ResponsiveContainer } from 'recharts';
 import type { Book } from '../../models/book';
 import { useNavigation } from '../../app/navigation/NavigationStack';
 import { useBooks } from '../library';
-import { cloudEnabled } from '../../cloud/backendClient';
+import { useCloud } from '../../cloud/cloudContext';
 import {
   MonthlyMetric,
   availableStatsYears,
@@ -38,7 +30,6 @@ import {
   emotionRanking,
   formatAverage,
   formatPages,
-  goalLine,
   insights,
   monthInitials,
   monthlyContent,
@@ -49,44 +40,26 @@ import {
   yearNeighbours,
   type InsightIcon,
 } from './statsView';
-import { SupabaseService } from '../../cloud/supabaseService';
-import { AppLog } from '../../utils/log';
-import { useShown } from '../../utils/useShown';
 import { useTokens } from '../../ui/theme/themeController';
 import { IconButton } from '../../ui/widgets/IconButton';
 import { BookListScreen } from '../library';
 import './StatsScreen.css';
 
-/** The signed-in reader's yearly goal from the profile; none signed out, none when the read fails. */
-async function loadGoal(): Promise<number | undefined> {
-  if (!cloudEnabled()) return undefined;
-  const cloud = new SupabaseService();
-  if (!cloud.isLoggedIn) return undefined;
-  return (await cloud.myProfile())?.readingGoal;
-}
+// Only a build with the cloud on reads a goal; the query cache comes with that build's cloud code.
+const ReadingGoalCard = lazy(() => import('./ReadingGoalCard'));
 
 /** The fourth home tab: one reading year in figures. */
 export function StatsScreen() {
   const { books } = useBooks();
   const navigation = useNavigation();
-  const shown = useShown();
-  const [goal, setGoal] = useState<number>();
+  const cloud = useCloud();
   const [selectedYear, setSelectedYear] = useState(() => new Date().getFullYear());
   const [metric, setMetric] = useState(MonthlyMetric.books);
-
-  useEffect(() => {
-    loadGoal().then(
-      (loaded) => {
-        if (shown.current) setGoal(loaded);
-      },
-      (error: unknown) => AppLog.error('stats.loadGoal', error),
-    );
-  }, [shown]);
 
   const now = new Date();
   const years = availableStatsYears(books, now);
   const year = effectiveYear(years, selectedYear);
-  const stats = computeYearStats(books, year, goal);
+  const stats = computeYearStats(books, year);
   const counts = computeShelfStatusCounts(books, now);
   const ranking = emotionRanking(stats.emotionTotals);
   const top = topEmotion(ranking);
@@ -135,17 +108,10 @@ export function StatsScreen() {
 
       <h2 className="stats-heading">Estatísticas de {year}</h2>
 
-      {stats.goalProgress !== undefined && (
-        <div className="stats-goal">
-          <div className="stats-goal-top">
-            <span>Meta anual</span>
-            <strong>
-              {stats.totalBooks}/{stats.goal}
-            </strong>
-          </div>
-          <IonProgressBar value={stats.goalProgress} />
-          <p className="stats-goal-line">{goalLine(stats)}</p>
-        </div>
+      {cloud && (
+        <Suspense fallback={null}>
+          <ReadingGoalCard cloud={cloud} stats={stats} />
+        </Suspense>
       )}
 
       <div className="stats-figures">

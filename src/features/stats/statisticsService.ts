@@ -99,20 +99,26 @@ export function computeYearStats(books: readonly Book[], year: number, goal?: nu
   let topAuthor: AuthorCount | undefined;
   for (const [author, count] of authors)
     if (!topAuthor || count > topAuthor.count) topAuthor = { author, count };
-  const hasGoal = goal !== undefined && goal >= 1;
-
   return {
     totalBooks: read.length,
     avgRating: rated > 0 ? ratingSum / rated : undefined,
     totalPages,
     booksByMonth,
     pagesByMonth,
-    goal: hasGoal ? goal : undefined,
-    goalProgress: hasGoal ? Math.min(read.length / goal, 1) : undefined,
+    ...goalFigures(read.length, goal),
     genreRanking,
     topAuthor,
     emotionTotals,
   };
+}
+
+/** A year's goal figures: only a goal of one book or more counts, and the progress stops at 1. */
+export function goalFigures(
+  readCount: number,
+  goal: number | undefined,
+): Pick<YearStats, 'goal' | 'goalProgress'> {
+  if (goal === undefined || goal < 1) return { goal: undefined, goalProgress: undefined };
+  return { goal, goalProgress: Math.min(readCount / goal, 1) };
 }
 
 /** The series the monthly chart shows. */

@@ -1,9 +1,17 @@
 import { IonAlert } from '@ionic/react';
 import { UrlSafety } from '../../utils/urlSafety';
-import { shellServices, type UpdateInfo } from '../../app/shell/shellServices';
+import type { UpdateInfo, UpdateService } from './updateService';
 
 /** Offers a newer version: what changed, "Agora não" or "Baixar". */
-export default function UpdateDialog({ info, onClose }: { info: UpdateInfo; onClose: () => void }) {
+export default function UpdateDialog({
+  info,
+  updates,
+  onClose,
+}: {
+  info: UpdateInfo;
+  updates: UpdateService;
+  onClose: () => void;
+}) {
   const changes =
     info.changelog.length > 0 ? ['O que há de novo:', ...info.changelog.map((line) => `• ${line}`)] : [];
   return (
@@ -19,7 +27,7 @@ export default function UpdateDialog({ info, onClose }: { info: UpdateInfo; onCl
           cssClass: 'alert-primary',
           handler: () => {
             const address = UrlSafety.sanitize(info.apkUrl);
-            if (address) void shellServices.openExternal?.(address);
+            if (address) void updates.openDownload(address);
           },
         },
       ]}

@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { AppHolders } from '../../../src/app/appHolders';
+import type { TestHolders } from '../../../src/app/testHooks';
 import { e2eCloudInfoFile, type E2eCloudInfo } from './cloudStack';
 
 declare global {
   interface Window {
-    quiravelHolders: AppHolders;
+    quiravelHolders: TestHolders;
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { BookFields } from '../../../src/models/book';
-import type { exposeTestHooks } from '../../../src/app/testHooks';
+import type { TestHooks } from '../../../src/app/testHooks';
 
 export type SeedBook = Partial<Omit<BookFields, 'createdAt' | 'updatedAt' | 'finishedAt' | 'deletedAt'>> & {
   title: string;
@@ -11,17 +11,17 @@ export type SeedBook = Partial<Omit<BookFields, 'createdAt' | 'updatedAt' | 'fin
 
 declare global {
   interface Window {
-    quiravelTest: ReturnType<typeof exposeTestHooks>;
+    quiravelTest: TestHooks;
   }
 }
 
 /** Writes books through the app's own store in the page (SQLite on OPFS), never around it. */
 export async function seedBooks(page: Page, books: readonly SeedBook[]): Promise<void> {
   await page.evaluate(async (seeds) => {
-    const { DatabaseService, Book, ReadStatus } = window.quiravelTest;
+    const { store, Book, ReadStatus } = window.quiravelTest;
     const now = new Date();
     for (const seed of seeds) {
-      await DatabaseService.instance.insert(
+      await store.insert(
         new Book({
           plannedMonth: now.getMonth() + 1,
           plannedYear: now.getFullYear(),
@@ -37,7 +37,5 @@ export async function seedBooks(page: Page, books: readonly SeedBook[]): Promise
 }
 
 export async function storedTitles(page: Page): Promise<string[]> {
-  return page.evaluate(async () =>
-    (await window.quiravelTest.DatabaseService.instance.all()).map((b) => b.title),
-  );
+  return page.evaluate(async () => (await window.quiravelTest.store.all()).map((b) => b.title));
 }

@@ -3,7 +3,7 @@ import type { LocalCloud } from '../../../server/cloud';
 import type { SanctionType } from '../../../src/models/moderation';
 import { memoryPreferences } from '../../../src/platform/preferences';
 import { connectBackend } from '../../../src/cloud/backendConnect';
-import { SupabaseService } from '../../../src/cloud/supabaseService';
+import { createCloudClient, type CloudClient } from '../../../src/cloud/cloudClient';
 import { clientOf, uniqueEmail } from '../cloud/helpers';
 
 export { cloudBackends, startTestCloud } from '../cloud/helpers';
@@ -14,7 +14,7 @@ export interface Reader {
   readonly email: string;
   readonly username: string;
   readonly client: SupabaseClient;
-  readonly app: SupabaseService;
+  readonly app: CloudClient;
 }
 
 function connect(cloud: LocalCloud): Promise<SupabaseClient> {
@@ -23,8 +23,8 @@ function connect(cloud: LocalCloud): Promise<SupabaseClient> {
 }
 
 /** The app of someone who is not signed in. */
-export async function visitor(cloud: LocalCloud): Promise<SupabaseService> {
-  return new SupabaseService({ client: await connect(cloud) });
+export async function visitor(cloud: LocalCloud): Promise<CloudClient> {
+  return createCloudClient(await connect(cloud));
 }
 
 let count = 0;
@@ -54,9 +54,9 @@ export async function reader(cloud: LocalCloud, name: string): Promise<Reader> {
   if (!code) throw new Error(`consent answered ${consent.status}`);
   const session = await client.auth.exchangeCodeForSession(code);
   if (session.error) throw session.error;
-  const app = new SupabaseService({ client });
+  const app = createCloudClient(client);
   const username = `${name}_${count}`;
-  await app.ensureProfile(username);
+  await app.profiles.ensureProfile(username);
   return { id: session.data.user.id, email, username, client, app };
 }
 
@@ -76,11 +76,15 @@ export async function sanctionThrough(
   type: SanctionType,
   days?: number,
 ): Promise<{ caseId: string; sanctionId: string }> {
-  await moderator.app.report('Assédio: teste', subject.id, 'profile');
-  const pending = await moderator.app.adminListCases('pending');
+  await moderator.app.social.report('Assédio: teste', subject.id, 'profile');
+  const pending = await moderator.app.moderation.adminListCases('pending');
   const found = pending.find((c) => c.targetSummary === subject.username);
   if (!found) throw new Error(`no pending case for ${subject.username}`);
-  await moderator.app.adminResolveCase(found.id, 'confirmed');
-  const sanctionId = await moderator.app.adminApplySanction(found.id, { type, days, severity: 'alta' });
+  await moderator.app.moderation.adminResolveCase(found.id, 'confirmed');
+  const sanctionId = await moderator.app.moderation.adminApplySanction(found.id, {
+    type,
+    days,
+    severity: 'alta',
+  });
   return { caseId: found.id, sanctionId };
 }

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LocalCloud } from '../../../server/cloud';
 import { makeBook } from '../../../src/models/makeBook';
 import { SocialRestrictionException } from '../../../src/cloud/sanctionMapping';
-import type { SupabaseService } from '../../../src/cloud/supabaseService';
+import type { CloudClient } from '../../../src/cloud/cloudClient';
 import { bookFromWorkRow } from '../../../src/models/booksFromWorks';
 import { AppLog } from '../../../src/utils/log';
 import {
@@ -31,7 +31,7 @@ describe.each(cloudBackends())('reviews through the local cloud on $name', (back
   let ana: Reader; // author
   let bia: Reader; // another reader
   let mod: Reader;
-  let guest: SupabaseService;
+  let guest: CloudClient;
   let workId: string;
   let reviewId: string;
 
@@ -50,21 +50,23 @@ describe.each(cloudBackends())('reviews through the local cloud on $name', (back
     [ana, bia, mod] = await Promise.all([reader(cloud, 'ana'), reader(cloud, 'bia'), reader(cloud, 'mod')]);
     await makeModerator(cloud, mod);
     guest = await visitor(cloud);
-    workId = await ana.app.resolveWork(book);
-    await ana.app.publishReview(workId, undefined, 'Uma estrela.');
-    reviewId = (await ana.app.reviewsForWork(workId))[0].id;
+    workId = await ana.app.reviews.resolveWork(book);
+    await ana.app.reviews.publishReview(workId, undefined, 'Uma estrela.');
+    reviewId = (await ana.app.reviews.reviewsForWork(workId))[0].id;
   });
   afterAll(() => cloud.stop());
 
   const mineOn = async (who: Reader) =>
-    (await who.app.reviewsForWork(workId)).find((r) => r.id === reviewId)!;
+    (await who.app.reviews.reviewsForWork(workId)).find((r) => r.id === reviewId)!;
 
   describe('the author', () => {
     it('resolves the same work for another edition and the same title, and keeps only a safe cover', async () => {
       expect(
-        await bia.app.resolveWork(makeBook({ title: 'a hora da ESTRELA', author: 'Clarice Lispector' })),
+        await bia.app.reviews.resolveWork(
+          makeBook({ title: 'a hora da ESTRELA', author: 'Clarice Lispector' }),
+        ),
       ).toBe(workId);
-      const row = await bia.app.fetchWorkById(workId);
+      const row = await bia.app.reviews.fetchWorkById(workId);
       expect(row).toMatchObject({ cover_url: book.coverUrl, page_count: 88, synopsis: 'Macabéa.' });
       expect(bookFromWorkRow(row!, new Date(2026, 0, 5))).toMatchObject({
         title: 'A Hora da Estrela',
@@ -72,10 +74,10 @@ describe.each(cloudBackends())('reviews through the local cloud on $name', (back
         pageCount: 88,
         plannedMonth: 1,
       });
-      const unsafe = await bia.app.resolveWork(
+      const unsafe = await bia.app.reviews.resolveWork(
         makeBook({ title: 'Outro', coverUrl: 'http://covers.example.test/x.jpg' }),
       );
-      expect((await bia.app.fetchWorkById(unsafe))?.cover_url).toBeNull();
+      expect((await bia.app.reviews.fetchWorkById(unsafe))?.cover_url).toBeNull();
     });
 
     it('reads their review with their name and no rating, and a second publish is 23505', async () => {
@@ -84,29 +86,29 @@ describe.each(cloudBackends())('reviews through the local cloud on $name', (back
         rating: undefined,
         body: 'Uma estrela.',
       });
-      const second = await refusal(ana.app.publishReview(workId, 4, 'De novo'));
+      const second = await refusal(ana.app.reviews.publishReview(workId, 4, 'De novo'));
       expect(second).toMatchObject({ code: '23505', message: 'Você já publicou uma resenha desta obra.' });
     });
 
     it('edits it and gets a short share code', async () => {
-      await ana.app.editReview(reviewId, 3, 'Uma estrela, três notas.');
+      await ana.app.reviews.editReview(reviewId, 3, 'Uma estrela, três notas.');
       expect(await mineOn(bia)).toMatchObject({ rating: 3, body: 'Uma estrela, três notas.' });
-      const code = await ana.app.shortenWork(workId, book.title);
+      const code = await ana.app.reviews.shortenWork(workId, book.title);
       expect(code).toMatch(/^[A-Za-z0-9]{8}$/);
-      expect(await bia.app.shortenWork(workId, book.title)).toBe(code);
+      expect(await bia.app.reviews.shortenWork(workId, book.title)).toBe(code);
     });
   });
 
   describe('another reader', () => {
     it('toggles each reaction on its own and sees counts and their own set', async () => {
-      await bia.app.toggleReaction(false, 'love', reviewId);
-      await bia.app.toggleReaction(false, 'medo', reviewId);
-      await mod.app.toggleReaction(false, 'love', reviewId);
+      await bia.app.reviews.toggleReaction(false, 'love', reviewId);
+      await bia.app.reviews.toggleReaction(false, 'medo', reviewId);
+      await mod.app.reviews.toggleReaction(false, 'love', reviewId);
       expect(await mineOn(bia)).toMatchObject({
         counts: { love: 2, medo: 1 },
         myReactions: new Set(['love', 'medo']),
       });
-      await bia.app.toggleReaction(true, 'love', reviewId);
+      await bia.app.reviews.toggleReaction(true, 'love', reviewId);
       expect(await mineOn(bia)).toMatchObject({
         counts: { love: 1, medo: 1 },
         myReactions: new Set(['medo']),
@@ -115,20 +117,20 @@ describe.each(cloudBackends())('reviews through the local cloud on $name', (back
     });
 
     it('is refused editing and deleting the review with 42501', async () => {
-      expect(await refusal(bia.app.editReview(reviewId, 1, 'Meu'))).toMatchObject({ code: '42501' });
-      expect(await refusal(bia.app.deleteReview(reviewId))).toMatchObject({ code: '42501' });
+      expect(await refusal(bia.app.reviews.editReview(reviewId, 1, 'Meu'))).toMatchObject({ code: '42501' });
+      expect(await refusal(bia.app.reviews.deleteReview(reviewId))).toMatchObject({ code: '42501' });
     });
 
     it('comments, edits their comment, and only they see it as theirs', async () => {
-      await bia.app.addComment(reviewId, 'Chorei.');
-      const [comment] = await bia.app.commentsForReview(reviewId);
+      await bia.app.social.addComment(reviewId, 'Chorei.');
+      const [comment] = await bia.app.social.commentsForReview(reviewId);
       expect(comment).toMatchObject({ username: bia.username, body: 'Chorei.', isMine: true });
-      await bia.app.editComment(comment.id, 'Chorei muito.');
-      expect((await ana.app.commentsForReview(reviewId))[0]).toMatchObject({
+      await bia.app.social.editComment(comment.id, 'Chorei muito.');
+      expect((await ana.app.social.commentsForReview(reviewId))[0]).toMatchObject({
         body: 'Chorei muito.',
         isMine: false,
       });
-      expect(await refusal(ana.app.editComment(comment.id, 'Meu'))).toMatchObject({ code: '42501' });
+      expect(await refusal(ana.app.social.editComment(comment.id, 'Meu'))).toMatchObject({ code: '42501' });
       expect((await mineOn(ana)).commentCount).toBe(1);
     });
   });
@@ -171,19 +173,21 @@ describe.each(cloudBackends())('reviews through the local cloud on $name', (back
 
   describe('someone not signed in', () => {
     it('reads reviews but the app refuses to publish or react before any call', async () => {
-      expect((await guest.reviewsForWork(workId)).map((r) => r.id)).toContain(reviewId);
-      await expect(guest.publishReview(workId, 5, 'x')).rejects.toThrow('Login obrigatório para resenhar.');
-      await expect(guest.toggleReaction(false, 'like', reviewId)).rejects.toThrow(
+      expect((await guest.reviews.reviewsForWork(workId)).map((r) => r.id)).toContain(reviewId);
+      await expect(guest.reviews.publishReview(workId, 5, 'x')).rejects.toThrow(
+        'Login obrigatório para resenhar.',
+      );
+      await expect(guest.reviews.toggleReaction(false, 'like', reviewId)).rejects.toThrow(
         'Login obrigatório para reagir.',
       );
-      expect(await guest.isAdmin()).toBe(false);
+      expect(await guest.moderation.isAdmin()).toBe(false);
     });
 
     it('gets no work row and no share code, each failure only recorded', async () => {
       AppLog.clearForTests();
       const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      expect(await guest.fetchWorkById(workId)).toBeUndefined();
-      expect(await guest.shortenWork(workId, book.title)).toBeUndefined();
+      expect(await guest.reviews.fetchWorkById(workId)).toBeUndefined();
+      expect(await guest.reviews.shortenWork(workId, book.title)).toBeUndefined();
       quiet.mockRestore();
       expect(AppLog.recent.map((entry) => entry.tag)).toEqual(['cloud.shortenWork', 'cloud.fetchWorkById']);
     });
@@ -206,44 +210,46 @@ describe.each(cloudBackends())('reviews through the local cloud on $name', (back
     let ritasReview: string;
     beforeAll(async () => {
       rita = await reader(cloud, 'rita');
-      const other = await rita.app.resolveWork(
+      const other = await rita.app.reviews.resolveWork(
         makeBook({ title: 'Vidas Secas', author: 'Graciliano Ramos' }),
       );
-      await rita.app.publishReview(other, 4, 'Baleia.');
-      ritasReview = (await rita.app.reviewsForWork(other))[0].id;
-      await rita.app.toggleReaction(false, 'like', reviewId);
+      await rita.app.reviews.publishReview(other, 4, 'Baleia.');
+      ritasReview = (await rita.app.reviews.reviewsForWork(other))[0].id;
+      await rita.app.reviews.toggleReaction(false, 'like', reviewId);
       await sanctionThrough(mod, rita, 'restriction', 7);
     });
 
     it('knows their status and gets SocialRestrictionException for every social write', async () => {
-      expect(await rita.app.mySanctionStatus()).toMatchObject({ type: 'restriction' });
+      expect(await rita.app.moderation.mySanctionStatus()).toMatchObject({ type: 'restriction' });
       for (const write of [
-        () => rita.app.publishReview(workId, 5, 'x'),
-        () => rita.app.editReview(ritasReview, 5, 'x'),
-        () => rita.app.toggleReaction(false, 'medo', reviewId),
-        () => rita.app.addComment(reviewId, 'x'),
-        () => rita.app.followUser(ana.id),
+        () => rita.app.reviews.publishReview(workId, 5, 'x'),
+        () => rita.app.reviews.editReview(ritasReview, 5, 'x'),
+        () => rita.app.reviews.toggleReaction(false, 'medo', reviewId),
+        () => rita.app.social.addComment(reviewId, 'x'),
+        () => rita.app.social.followUser(ana.id),
       ]) {
         await expect(write()).rejects.toBeInstanceOf(SocialRestrictionException);
       }
     });
 
     it('still removes a reaction and deletes their own review', async () => {
-      await rita.app.toggleReaction(true, 'like', reviewId);
-      await rita.app.deleteReview(ritasReview);
-      expect(await rita.app.reviewsByUser(rita.id)).toEqual([]);
+      await rita.app.reviews.toggleReaction(true, 'like', reviewId);
+      await rita.app.reviews.deleteReview(ritasReview);
+      expect(await rita.app.reviews.reviewsByUser(rita.id)).toEqual([]);
     });
   });
 
   describe('a moderator', () => {
     it('removes a review; its author may then write a new one', async () => {
-      const other = await bia.app.resolveWork(makeBook({ title: 'Iracema', author: 'José de Alencar' }));
-      await bia.app.publishReview(other, 1, 'Ofensa');
-      const [target] = await bia.app.reviewsForWork(other);
-      await mod.app.deleteReview(target.id);
-      expect(await bia.app.reviewsForWork(other)).toEqual([]);
-      await bia.app.publishReview(other, 2, 'Refeita');
-      expect(await bia.app.reviewsByUser(bia.id)).toEqual(
+      const other = await bia.app.reviews.resolveWork(
+        makeBook({ title: 'Iracema', author: 'José de Alencar' }),
+      );
+      await bia.app.reviews.publishReview(other, 1, 'Ofensa');
+      const [target] = await bia.app.reviews.reviewsForWork(other);
+      await mod.app.reviews.deleteReview(target.id);
+      expect(await bia.app.reviews.reviewsForWork(other)).toEqual([]);
+      await bia.app.reviews.publishReview(other, 2, 'Refeita');
+      expect(await bia.app.reviews.reviewsByUser(bia.id)).toEqual(
         expect.arrayContaining([
           expect.objectContaining({ workId: other, body: 'Refeita', workTitle: 'Iracema' }),
         ]),
@@ -251,35 +257,39 @@ describe.each(cloudBackends())('reviews through the local cloud on $name', (back
     });
 
     it('deletes another reader’s comment, while a reader deletes only their own', async () => {
-      await ana.app.addComment(reviewId, 'Obrigada.');
-      await bia.app.addComment(reviewId, 'Compre seguidores aqui.');
+      await ana.app.social.addComment(reviewId, 'Obrigada.');
+      await bia.app.social.addComment(reviewId, 'Compre seguidores aqui.');
       const byBody = async (body: string) =>
-        (await ana.app.commentsForReview(reviewId)).find((c) => c.body === body)!;
+        (await ana.app.social.commentsForReview(reviewId)).find((c) => c.body === body)!;
       const spam = await byBody('Compre seguidores aqui.');
-      expect(await refusal(ana.app.deleteComment(spam.id))).toMatchObject({ code: '42501' });
-      await mod.app.deleteComment(spam.id);
-      await ana.app.deleteComment((await byBody('Obrigada.')).id);
-      expect((await ana.app.commentsForReview(reviewId)).map((c) => c.body)).toEqual(['Chorei muito.']);
+      expect(await refusal(ana.app.social.deleteComment(spam.id))).toMatchObject({ code: '42501' });
+      await mod.app.social.deleteComment(spam.id);
+      await ana.app.social.deleteComment((await byBody('Obrigada.')).id);
+      expect((await ana.app.social.commentsForReview(reviewId)).map((c) => c.body)).toEqual([
+        'Chorei muito.',
+      ]);
     });
   });
 
   describe('an account deleted through the app', () => {
     it('takes its reviews, reactions and comments off every list', async () => {
       const zeca = await reader(cloud, 'zeca');
-      await zeca.app.publishReview(workId, 2, 'Não gostei.');
-      await zeca.app.toggleReaction(false, 'misterio', reviewId);
-      await zeca.app.addComment(reviewId, 'Discordo.');
+      await zeca.app.reviews.publishReview(workId, 2, 'Não gostei.');
+      await zeca.app.reviews.toggleReaction(false, 'misterio', reviewId);
+      await zeca.app.social.addComment(reviewId, 'Discordo.');
       const before = await mineOn(ana);
       expect(before.counts).toMatchObject({ misterio: 1 });
 
-      await zeca.app.deleteAccount();
+      await zeca.app.auth.deleteAccount();
 
       const after = await mineOn(ana);
       expect(after.counts).not.toHaveProperty('misterio');
       expect(after.commentCount).toBe(before.commentCount - 1);
-      expect((await ana.app.commentsForReview(reviewId)).map((c) => c.body)).not.toContain('Discordo.');
-      expect((await ana.app.reviewsForWork(workId)).map((r) => r.userId)).not.toContain(zeca.id);
-      expect(await ana.app.reviewsByUser(zeca.id)).toEqual([]);
+      expect((await ana.app.social.commentsForReview(reviewId)).map((c) => c.body)).not.toContain(
+        'Discordo.',
+      );
+      expect((await ana.app.reviews.reviewsForWork(workId)).map((r) => r.userId)).not.toContain(zeca.id);
+      expect(await ana.app.reviews.reviewsByUser(zeca.id)).toEqual([]);
     });
   });
 });

@@ -69,7 +69,7 @@ describe('signing up and choosing a username', () => {
 
     await phone.auth.setUsername('  leitora_voraz ');
     expect(phone.auth.snapshot).toMatchObject({ username: 'leitora_voraz', needsUsernameOnboarding: false });
-    expect((await phone.service.myProfile())?.username).toBe('leitora_voraz');
+    expect((await phone.service.profiles.myProfile())?.username).toBe('leitora_voraz');
   });
 
   it('refuses a username another reader holds, in any letter case', async () => {
@@ -122,7 +122,7 @@ describe('the account state over a session', () => {
     await phone.auth.setUsername(`bia_${Date.now() % 100000}`);
     await phone.auth.signOut();
     expect(phone.auth.snapshot).toMatchObject({ currentUserId: undefined, username: undefined });
-    expect(phone.service.isLoggedIn).toBe(false);
+    expect(phone.service.signIn.isLoggedIn).toBe(false);
 
     const seen = statusesOf(phone);
     await phone.auth.signInWithPassword(email, password);
@@ -251,7 +251,7 @@ describe('the account state over a session', () => {
       await phone.auth.deleteAccount();
       expect(network.stats.dropBefore).toBe(1);
       expect(phone.auth.snapshot).toMatchObject({ currentUserId: undefined, profileLoading: false });
-      expect(phone.service.isLoggedIn).toBe(false);
+      expect(phone.service.signIn.isLoggedIn).toBe(false);
       expect((await phone.client.auth.getSession()).data.session).toBeNull();
     } finally {
       await network.close();
@@ -262,11 +262,13 @@ describe('the account state over a session', () => {
 describe('the sign-in guards', () => {
   it('refuse the library and own profile before any call while signed out', async () => {
     const phone = await device();
-    await expect(phone.service.pullBooks()).rejects.toThrow('Login obrigatório.');
-    await expect(phone.service.pushBooks([])).rejects.toThrow('Login obrigatório.');
-    await expect(phone.service.uploadAvatar(new Uint8Array([1]))).rejects.toThrow('Login obrigatório.');
-    expect(await phone.service.myProfile()).toBeUndefined();
-    await phone.service.ensureProfile('ninguem');
+    await expect(phone.service.library.pullBooks()).rejects.toThrow('Login obrigatório.');
+    await expect(phone.service.library.pushBooks([])).rejects.toThrow('Login obrigatório.');
+    await expect(phone.service.profiles.uploadAvatar(new Uint8Array([1]))).rejects.toThrow(
+      'Login obrigatório.',
+    );
+    expect(await phone.service.profiles.myProfile()).toBeUndefined();
+    await phone.service.profiles.ensureProfile('ninguem');
   });
 });
 
@@ -276,8 +278,8 @@ describe('the profile', () => {
     await confirmedReader(cloud, owner);
     const username = `eva_${Date.now() % 100000}`;
     await owner.auth.setUsername(username);
-    const mine = (await owner.service.myProfile())!;
-    await owner.service.saveProfile(
+    const mine = (await owner.service.profiles.myProfile())!;
+    await owner.service.profiles.saveProfile(
       mine.copyWith({
         username,
         favoriteGenres: ['Romance'],
@@ -290,29 +292,29 @@ describe('the profile', () => {
 
     const visitor = await device();
     await confirmedReader(cloud, visitor);
-    const seen = await visitor.service.publicProfile(owner.auth.currentUser!.id);
+    const seen = await visitor.service.profiles.publicProfile(owner.auth.currentUser!.id);
     expect(seen).toMatchObject({ username, bio: 'Leio no ônibus.', location: 'Recife', hobbies: undefined });
     expect(seen?.favoriteGenres).toEqual([]);
-    expect(await visitor.service.publicProfile(crypto.randomUUID())).toBeUndefined();
+    expect(await visitor.service.profiles.publicProfile(crypto.randomUUID())).toBeUndefined();
   });
 
   it('keeps the photo only for a reader with a profile, under a fresh address each time', async () => {
     const phone = await device();
     await confirmedReader(cloud, phone);
     const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-    await expect(phone.service.uploadAvatar(jpeg)).rejects.toThrow(
+    await expect(phone.service.profiles.uploadAvatar(jpeg)).rejects.toThrow(
       'Defina seu nome de usuário antes de adicionar uma foto.',
     );
 
     await phone.auth.setUsername(`fia_${Date.now() % 100000}`);
-    const address = await phone.service.uploadAvatar(jpeg);
+    const address = await phone.service.profiles.uploadAvatar(jpeg);
     expect(address).toMatch(/\/storage\/v1\/object\/public\/avatars\/.+\/avatar\.jpg\?v=\d+$/);
     expect(new Uint8Array(await (await fetch(address)).arrayBuffer())).toEqual(jpeg);
-    expect((await phone.service.myProfile())?.avatarUrl).toBe(address);
+    expect((await phone.service.profiles.myProfile())?.avatarUrl).toBe(address);
 
-    await phone.service.deleteAvatar();
+    await phone.service.profiles.deleteAvatar();
     // The object is gone already: removing the photo again still succeeds.
-    await phone.service.deleteAvatar();
-    expect((await phone.service.myProfile())?.avatarUrl).toBeUndefined();
+    await phone.service.profiles.deleteAvatar();
+    expect((await phone.service.profiles.myProfile())?.avatarUrl).toBeUndefined();
   });
 });

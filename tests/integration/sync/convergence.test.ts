@@ -137,7 +137,7 @@ it.each([11, 29, 47])(
 
       const [first, ...others] = phones;
       for (const phone of others) expect(await liveViews(phone)).toEqual(await liveViews(first));
-      const inCloud = (await first.service.pullBooks())
+      const inCloud = (await first.service.library.pullBooks())
         .filter((b) => !b.deletedAt)
         .map((b) => versionOf(b).view);
       expect(inCloud.sort()).toEqual(await liveViews(first));

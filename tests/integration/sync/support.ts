@@ -8,7 +8,7 @@ import { BookProvider, type LibraryCloud } from '../../../src/features/library/b
 import type { AuthLinks } from '../../../src/cloud/authService';
 import { connectBackend } from '../../../src/cloud/backendConnect';
 import type { LibrarySyncLimits } from '../../../src/cloud/librarySyncService';
-import { SupabaseService } from '../../../src/cloud/supabaseService';
+import { createCloudClient, type CloudClient } from '../../../src/cloud/cloudClient';
 
 export type { LocalCloud };
 
@@ -45,7 +45,7 @@ export interface DeviceOptions {
 /** One phone: its own SQLite file in memory, its own preferences, client, library and account holder. */
 export interface Device {
   readonly client: SupabaseClient;
-  readonly service: SupabaseService;
+  readonly service: CloudClient;
   readonly links: ReturnType<typeof capturedLinks>;
   readonly store: DatabaseService;
   readonly books: BookProvider;
@@ -57,9 +57,9 @@ export async function openDevice(cloud: LocalCloud, options: DeviceOptions = {})
   const client = await connectBackend(options.url ?? cloud.url, cloud.anonKey, memoryPreferences(), {
   });
   const links = capturedLinks();
-  const service = new SupabaseService({ client, links, syncLimits: options.syncLimits });
+  const service = createCloudClient(client, { links, syncLimits: options.syncLimits });
   const store = new DatabaseService(() => openNodeSqlite(':memory:'));
-  const library = options.wrapCloud ? options.wrapCloud(service) : service;
+  const library = options.wrapCloud ? options.wrapCloud(service.library) : service.library;
   const books = new BookProvider({ store, cloud: library, now: options.now });
   const auth = new AuthProvider(service);
   return {
@@ -137,7 +137,7 @@ export async function confirmedReader(
   device: Device,
   email = newEmail(),
 ): Promise<string> {
-  await device.service.signUpWithPassword(email, password);
+  await device.service.auth.signUpWithPassword(email, password);
   const callback = await followRedirect(await mailLink(cloud, email, 'confirmation'));
   await device.service.auth.establishSession(callback);
   return email;

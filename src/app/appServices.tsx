@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import type { CloudClient } from '../cloud/cloudClient';
+import { CloudContext } from '../cloud/cloudContext';
+import type { CloudKit } from '../cloud/connectCloud';
+import type { DatabaseService } from '../database/databaseService';
+import {
+  AuthContext,
+  AuthProvider,
+  AuthProviderContext,
+  SanctionContext,
+  type SanctionHolder,
+} from '../features/account';
+import { BookProvider, BookProviderContext } from '../features/library';
+import { UpdateServiceContext, type UpdateService } from '../features/support';
+import type { DeepLinkTargets } from './deepLinkRouting';
+
+/** What exists only with cloud features on. */
+export interface CloudServices {
+  readonly client: CloudClient;
+  readonly auth: AuthProvider;
+  readonly QueryFrame: CloudKit['QueryFrame'];
+  /** The signed-in reader's sanction; empty until the sanction check is built. */
+  readonly sanctions: SanctionHolder | null;
+  /** The published-version check; empty until the update check is built. */
+  readonly updates: UpdateService | null;
+}
+
+/** Every long-lived object of the app, built once here and handed down through context. */
+export interface AppServices {
+  readonly store: DatabaseService;
+  readonly books: BookProvider;
+  /** Null in a local-only installation: no account, no sync, no links. */
+  readonly cloud: CloudServices | null;
+}
+
+export function createAppServices(store: DatabaseService, kit: CloudKit | null): AppServices {
+  const books = new BookProvider({ store, cloud: kit?.client.library });
+  const cloud: CloudServices | null = kit && {
+    client: kit.client,
+    auth: new AuthProvider(kit.client),
+    QueryFrame: kit.QueryFrame,
+    sanctions: null,
+    updates: null,
+  };
+  return { store, books, cloud };
+}
+
+/** Where the callback and work links land. */
+export function deepLinkTargets(services: AppServices, cloud: CloudServices): DeepLinkTargets {
+  return {
+    establishSession: (uri) => cloud.client.auth.establishSession(uri),
+    markPasswordRecovery: () => cloud.auth.markPasswordRecovery(),
+    setPendingWorkId: (workId) => services.books.setPendingWorkId(workId),
+  };
+}
+
+/** The account holder goes first, the library last. */
+export function disposeAppServices(services: AppServices): void {
+  services.cloud?.auth.dispose();
+  services.books.dispose();
+}
+
+/** One context per holder, so a screen asks for exactly what it uses. */
+export function AppServicesFrame({ services, children }: { services: AppServices; children: ReactNode }) {
+  const { books, cloud } = services;
+  const frame = (
+    <BookProviderContext.Provider value={books}>
+      <CloudContext.Provider value={cloud?.client ?? null}>
+        <AuthContext.Provider value={cloud?.auth ?? null}>
+          <AuthProviderContext.Provider value={cloud?.auth ?? null}>
+            <SanctionContext.Provider value={cloud?.sanctions ?? null}>
+              <UpdateServiceContext.Provider value={cloud?.updates ?? null}>
+                {children}
+              </UpdateServiceContext.Provider>
+            </SanctionContext.Provider>
+          </AuthProviderContext.Provider>
+        </AuthContext.Provider>
+      </CloudContext.Provider>
+    </BookProviderContext.Provider>
+  );
+  return cloud ? <cloud.QueryFrame>{frame}</cloud.QueryFrame> : frame;
+}

@@ -1,0 +1,35 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+import type { PreferencesStore } from '../platform/preferences';
+import { connectBackend } from './backendConnect';
+import { createCloudClient } from './cloudClient';
+import type { CloudKit } from './connectCloud';
+
+/**
+ * One cache for every remote read. A read may try once more (a phone's network drops for a moment);
+ * a write never repeats on its own, since the first attempt may have landed. Returning to the app does
+ * not refetch everything: each query says when it is stale.
+ */
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: 1, refetchOnWindowFocus: false, staleTime: 30_000 },
+      mutations: { retry: false },
+    },
+  });
+}
+
+export async function openCloud(
+  url: string,
+  publishableKey: string,
+  store: PreferencesStore,
+): Promise<CloudKit> {
+  const client = createCloudClient(await connectBackend(url, publishableKey, store));
+  const queryClient = createQueryClient();
+  return {
+    client,
+    QueryFrame: ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+    ),
+  };
+}

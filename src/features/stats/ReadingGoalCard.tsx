@@ -1,0 +1,25 @@
+import { IonProgressBar } from '@ionic/react';
+import type { CloudClient } from '../../cloud/cloudClient';
+import { useAuth } from '../account';
+import { useReadingGoal } from './readingGoal';
+import { goalFigures, type YearStats } from './statisticsService';
+import { goalLine } from './statsView';
+
+/** The yearly goal bar; only a signed-in reader with a goal of one book or more sees it. */
+export default function ReadingGoalCard({ cloud, stats }: { cloud: CloudClient; stats: YearStats }) {
+  const goal = useReadingGoal(cloud, useAuth()?.currentUserId);
+  const withGoal = { ...stats, ...goalFigures(stats.totalBooks, goal) };
+  if (withGoal.goalProgress === undefined) return null;
+  return (
+    <div className="stats-goal">
+      <div className="stats-goal-top">
+        <span>Meta anual</span>
+        <strong>
+          {withGoal.totalBooks}/{withGoal.goal}
+        </strong>
+      </div>
+      <IonProgressBar value={withGoal.goalProgress} />
+      <p className="stats-goal-line">{goalLine(withGoal)}</p>
+    </div>
+  );
+}

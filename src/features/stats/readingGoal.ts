@@ -1,0 +1,24 @@
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import type { CloudClient } from '../../cloud/cloudClient';
+import { queryKeys } from '../../cloud/queryKeys';
+import { AppLog } from '../../utils/log';
+
+/**
+ * The signed-in reader's yearly goal, read from their profile: none signed out, none while it loads or
+ * when the read failed (the figures simply show no goal). Shares the profile's cache entry, so a profile
+ * save that invalidates it updates the bar too.
+ */
+export function useReadingGoal(cloud: CloudClient, userId: string | undefined): number | undefined {
+  const query = useQuery({
+    queryKey: queryKeys.profiles.mine(userId ?? ''),
+    queryFn: () => cloud.profiles.myProfile(),
+    enabled: userId !== undefined,
+    select: (profile) => profile?.readingGoal,
+  });
+  const { error } = query;
+  useEffect(() => {
+    if (error) AppLog.error('stats.loadGoal', error);
+  }, [error]);
+  return userId === undefined ? undefined : query.data;
+}
