@@ -1,5 +1,6 @@
 import { Book, type BookRow } from '../models/book';
 import type { SqlExecutor, SqlValue, SqliteDriver } from '../platform/sqlite/driver';
+import { shelfDedupKey } from '../models/shelfMatching';
 import { MergeAction, resolveMerge } from './libraryMerge';
 import { newUuid } from '../utils/ids';
 import { onCreate, onUpgrade, schemaVersion } from './schema';
@@ -42,18 +43,27 @@ function updateStatement(row: BookRow, id: number): { sql: string; params: SqlVa
   };
 }
 
+/**
+ * A row from before books had uuids that is the same book as `remote`: same planned month and the same
+ * shelf key, the rule the shelf and the backend's works use. SQLite's lower() folds only ASCII, so the
+ * key is compared here rather than in SQL.
+ */
+async function legacyMatch(tx: SqlExecutor, remote: Book): Promise<Book | undefined> {
+  const key = shelfDedupKey(remote.title, remote.author);
+  const rows = await tx.all(
+    'SELECT * FROM books WHERE uuid IS NULL AND plannedMonth = ? AND plannedYear = ? ORDER BY id',
+    [remote.plannedMonth, remote.plannedYear],
+  );
+  const row = rows.find((r) => shelfDedupKey(String(r['title'] ?? ''), String(r['author'] ?? '')) === key);
+  return row ? Book.fromMap(row) : undefined;
+}
+
 async function mergeRow(tx: SqlExecutor, remote: Book): Promise<boolean> {
   const [uuidRow] = remote.uuid
     ? await tx.all('SELECT * FROM books WHERE uuid = ? LIMIT 1', [remote.uuid])
     : [];
   const byUuid = uuidRow ? Book.fromMap(uuidRow) : undefined;
-  const [keyRow] = byUuid
-    ? []
-    : await tx.all(
-        'SELECT * FROM books WHERE uuid IS NULL AND lower(title) = ? AND lower(author) = ? AND plannedMonth = ? AND plannedYear = ? LIMIT 1',
-        [remote.title.toLowerCase(), remote.author.toLowerCase(), remote.plannedMonth, remote.plannedYear],
-      );
-  const byKey = keyRow ? Book.fromMap(keyRow) : undefined;
+  const byKey = byUuid ? undefined : await legacyMatch(tx, remote);
   const decision = resolveMerge(byKey, byUuid, remote);
   if (decision.action === MergeAction.skip) return false;
   if (decision.action === MergeAction.insert) {
