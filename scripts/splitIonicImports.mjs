@@ -2,7 +2,9 @@
 // and icon that any screen uses into the chunk of the first importer: the start-up bundle. This build
 // plugin gives each component wrapper and each icon a small module of its own and points our imports
 // at those, so a lazily loaded screen carries its own components. Anything it does not recognise stays
-// imported from the package as before.
+// imported from the package as before, except a component, an overlay hook or an icon: one of those
+// that cannot be given its own module fails the build, since it would silently pull the whole package
+// back into the start-up bundle.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -23,12 +25,16 @@ function componentModules(source) {
   const lineFor = (alias) =>
     importLines.find((line) => line.includes(` as ${alias} `) || line.includes(` as ${alias},`));
   const modules = new Map();
+  const unsplit = new Set();
   const definitions =
     /^const (Ion\w+) = \/\*@__PURE__\*\/ (createComponent|createInlineOverlayComponent|createRoutingComponent)\(([\s\S]*?)\);$/gm;
   for (const [statement, name, maker, args] of source.matchAll(definitions)) {
     const aliases = [...new Set(args.match(/\b\w+\$\w+\b/g) ?? [])];
     const lines = [...new Set(aliases.map(lineFor))];
-    if (lines.some((line) => line === undefined)) continue;
+    if (lines.some((line) => line === undefined)) {
+      unsplit.add(name);
+      continue;
+    }
     const header =
       maker === 'createComponent'
         ? [
@@ -52,7 +58,10 @@ function componentModules(source) {
     /^function (useIon(?:Toast|Alert|ActionSheet|Loading|Modal|Popover))\([^)]*\) \{\n[\s\S]*?\n\}$/gm;
   for (const [statement, name] of source.matchAll(hooks)) {
     const lines = [...new Set((statement.match(/\bdefineCustomElement\$\w+/g) ?? []).map(lineFor))];
-    if (lines.length !== 1 || lines[0] === undefined) continue;
+    if (lines.length !== 1 || lines[0] === undefined) {
+      unsplit.add(name);
+      continue;
+    }
     const header = [
       "import { useCallback } from 'react';",
       "import { actionSheetController, alertController, loadingController, modalController, popoverController, toastController } from '@ionic/core/components';",
@@ -60,14 +69,14 @@ function componentModules(source) {
     ];
     modules.set(name, [...header, ...lines, `export ${statement}`].join('\n'));
   }
-  return modules;
+  return { modules, unsplit };
 }
 
 function iconModules() {
   const file = require.resolve('ionicons/icons').replace(/index\.js$/, 'index.mjs');
   const source = readFileSync(file, 'utf8');
   return new Map(
-    [...source.matchAll(/^export const (\w+) = ("[^"\n]*");$/gm)].map((m) => [
+    [...source.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((m) => [
       m[1],
       `export const ${m[1]} = ${m[2]};`,
     ]),
@@ -78,11 +87,18 @@ const ourImports = /import\s*\{([^}]*)\}\s*from\s*['"](@ionic\/react|ionicons\/i
 
 export function splitIonicImports() {
   let modules = { '@ionic/react': new Map(), 'ionicons/icons': new Map() };
+  // Wrappers and hooks the package defines but whose module could not be built.
+  let unsplit = new Set();
   return {
     name: 'split-ionic-imports',
     apply: 'build',
     buildStart() {
-      modules = { '@ionic/react': componentModules(ionicReactSource()), 'ionicons/icons': iconModules() };
+      const components = componentModules(ionicReactSource());
+      modules = { '@ionic/react': components.modules, 'ionicons/icons': iconModules() };
+      unsplit = components.unsplit;
+      for (const [source, found] of Object.entries(modules))
+        if (found.size === 0)
+          throw new Error(`split-ionic-imports: nothing to split in ${source}; its layout changed`);
     },
     resolveId(id) {
       return id.startsWith(prefix) ? id : null;
@@ -111,9 +127,14 @@ export function splitIonicImports() {
           .map((s) => s.trim())
           .filter(Boolean)) {
           const [name, alias = name] = specifier.split(/\s+as\s+/);
-          if (!specifier.startsWith('type ') && modules[source].has(name)) {
+          if (specifier.startsWith('type ')) kept.push(specifier);
+          else if (modules[source].has(name))
             moved.push(`import { ${name} as ${alias} } from '${prefix}${source}#${name}';`);
-          } else kept.push(specifier);
+          else if (source === 'ionicons/icons' || unsplit.has(name))
+            throw new Error(
+              `split-ionic-imports: ${name} from ${source} (in ${id}) has no module of its own`,
+            );
+          else kept.push(specifier);
         }
         return [kept.length > 0 ? `import { ${kept.join(', ')} } from '${source}';` : '', ...moved].join(
           '\n',

@@ -1,0 +1,86 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, type Rollup } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { splitIonicImports } from '../../../scripts/splitIonicImports.mjs';
+
+// What a phone downloads before the first frame; the figure the start-up benchmark reports too.
+const startupBudgetBytes = 200 * 1024;
+
+type Chunk = Rollup.OutputChunk;
+
+/** The entry chunk and every chunk it imports statically: the start-up bundle. */
+function startupChunks(output: Rollup.RollupOutput['output']): Chunk[] {
+  const chunks = new Map(output.filter((o): o is Chunk => o.type === 'chunk').map((c) => [c.fileName, c]));
+  const entry = [...chunks.values()].find((c) => c.isEntry && c.facadeModuleId?.endsWith('index.html'));
+  if (!entry) throw new Error('no entry chunk');
+  const seen = new Map<string, Chunk>();
+  const visit = (chunk: Chunk) => {
+    if (seen.has(chunk.fileName)) return;
+    seen.set(chunk.fileName, chunk);
+    for (const name of chunk.imports) visit(chunks.get(name)!);
+  };
+  visit(entry);
+  return [...seen.values()];
+}
+
+describe('the production build', () => {
+  let outDir: string;
+  let startup: Chunk[];
+  beforeAll(async () => {
+    outDir = await mkdtemp(join(tmpdir(), 'quiravel-build-'));
+    // The test runner's NODE_ENV would otherwise give React's development build.
+    const runnerEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    const result = (await build({
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+    })) as Rollup.RollupOutput;
+    process.env.NODE_ENV = runnerEnv;
+    startup = startupChunks(result.output);
+  }, 120_000);
+  afterAll(() => rm(outDir, { recursive: true, force: true }));
+
+  it('starts a local-only library within its size budget', () => {
+    const bytes = startup.reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0);
+    expect(bytes).toBeLessThan(startupBudgetBytes);
+  });
+
+  it('leaves the backend client and the query cache out of the start-up bundle', () => {
+    const modules = startup.flatMap((chunk) => chunk.moduleIds);
+    expect(modules.filter((id) => /node_modules\/@(supabase|tanstack)\//.test(id))).toEqual([]);
+    expect(modules.some((id) => id.endsWith('src/main.tsx'))).toBe(true);
+  });
+});
+
+describe('splitting the Ionic imports', () => {
+  const plugin = splitIonicImports();
+  plugin.buildStart();
+  const transform = (code: string) => plugin.transform(code, '/app/src/features/x/Screen.tsx');
+
+  it.each([
+    [
+      'an icon gets its own module',
+      "import { add } from 'ionicons/icons';",
+      /split-ionic:ionicons\/icons#add/,
+    ],
+    [
+      'a component wrapper',
+      "import { IonButton } from '@ionic/react';",
+      /split-ionic:@ionic\/react#IonButton/,
+    ],
+    [
+      'a hand-written component stays with the package',
+      "import { IonApp } from '@ionic/react';",
+      /from '@ionic\/react'/,
+    ],
+  ])('%s', (_, code, expected) => {
+    expect(transform(code)).toMatch(expected);
+  });
+
+  it('fails the build for an icon it cannot find, instead of pulling in the whole set', () => {
+    expect(() => transform("import { add, noSuchIcon } from 'ionicons/icons';")).toThrow(/noSuchIcon/);
+  });
+});
