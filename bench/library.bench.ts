@@ -9,7 +9,7 @@ import {
   booksRead,
   computeShelfStatusCounts,
   computeYearStats,
-} from '../src/features/stats/statisticsService';
+} from '../src/models/statisticsService';
 
 const size = 10_000;
 const runs = 60;

@@ -5,7 +5,9 @@ import { ThemeFrame } from '../ui/theme/ThemeFrame';
 import type { ThemeController } from '../ui/theme/themeController';
 import { AppServicesFrame, deepLinkTargets, disposeAppServices, type AppServices } from './appServices';
 import { initDeepLinks } from './deepLinkRouting';
+import { ScreenRegistryContext } from '../ui/navigation/screens';
 import { NavigationStack } from './navigation/NavigationStack';
+import { screens } from './screenRegistry';
 import { AuthGate } from './shell/AuthGate';
 
 /** The root: hands the long-lived holders, built once by the composition root, to every screen below it. */
@@ -25,11 +27,13 @@ export function QuiravelApp({
   return (
     <ThemeFrame controller={themeController}>
       <AppServicesFrame services={services}>
-        <IonApp>
-          <NavigationStack>
-            <AuthGate />
-          </NavigationStack>
-        </IonApp>
+        <ScreenRegistryContext.Provider value={screens}>
+          <IonApp>
+            <NavigationStack>
+              <AuthGate />
+            </NavigationStack>
+          </IonApp>
+        </ScreenRegistryContext.Provider>
       </AppServicesFrame>
     </ThemeFrame>
   );

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Emotions, ReadStatus } from '../../models/book';
-import { makeBook, readingDay, titles } from '../../models/makeBook';
-import { toReadingDate } from '../../models/readingDate';
+import { Emotions, ReadStatus } from './book';
+import { makeBook, readingDay, titles } from './makeBook';
+import { toReadingDate } from './readingDate';
 import {
   MonthlyMetric,
   availableStatsYears,

@@ -1,4 +1,4 @@
-import { ReadStatus, emotionKeys, type Book, type EmotionKey } from '../../models/book';
+import { ReadStatus, emotionKeys, type Book, type EmotionKey } from './book';
 
 /**
  * Reading figures are pure functions of the books and a given `now`. A reading date is the UTC

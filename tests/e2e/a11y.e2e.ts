@@ -72,7 +72,7 @@ test('every icon button is named by its tooltip', async ({ page }) => {
     .locator('ion-button[title]:visible')
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('title') ?? ''));
   expect(tooltips).toEqual(
-    expect.arrayContaining(['Tema escuro', 'Sobre', 'Buscar', 'Modo grade', 'Filtrar e ordenar']),
+    expect.arrayContaining(['Tema escuro', 'Buscar', 'Modo grade', 'Filtrar e ordenar']),
   );
   for (const tooltip of tooltips)
     await expect(page.getByRole('button', { name: tooltip, exact: true })).toBeVisible();

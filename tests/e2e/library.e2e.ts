@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ReadStatus } from '../../src/models/book';
-import { screenRequestEvent, type ScreenRequest } from '../../src/app/navigation/useScreens';
+import { screenRequestEvent, type ScreenRequest } from '../../src/ui/navigation/screens';
 import { monthHeading, plannedMonthLabel, shortMonthNames } from '../../src/ui/libraryLabels';
 import { seedBooks, storedTitles, type SeedBook } from './support/library';
 

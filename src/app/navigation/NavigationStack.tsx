@@ -1,7 +1,5 @@
 import {
   Suspense,
-  createContext,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -10,24 +8,10 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { NavigationContext, type Navigation } from '../../ui/navigation/navigation';
 import { useObservable } from '../../utils/useObservable';
 import { listenToBackButton } from '../../platform/backButton/index';
 import { ScreenStack, type StackEntry } from './screenStack';
-
-export interface Navigation {
-  /** Shows `screen` above the current one; settles with what that screen passes to `pop`. */
-  push<T>(screen: ReactElement): Promise<T | undefined>;
-  /** Closes the top screen, handing `result` to whoever pushed it. */
-  pop(result?: unknown): void;
-}
-
-const NavigationContext = createContext<Navigation | null>(null);
-
-export function useNavigation(): Navigation {
-  const navigation = useContext(NavigationContext);
-  if (!navigation) throw new Error('useNavigation needs a NavigationStack above it.');
-  return navigation;
-}
 
 const depthKey = 'quiravelDepth';
 

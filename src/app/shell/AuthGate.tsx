@@ -1,4 +1,4 @@
-import { screens as registry } from '../navigation/screenRegistry';
+import { screens as registry } from '../screenRegistry';
 import { useAuth, useAuthHolder } from '../../features/account';
 import { InPlaceScreen, ProgressScreen } from '../../ui/widgets/ScreenStates';
 import { HomeShell } from './HomeShell';
@@ -20,7 +20,6 @@ export function AuthGate() {
       <InPlaceScreen
         screen={registry.profileLoadError}
         props={{ onRetry: () => holder.reloadProfile(), onSignOut }}
-        missing={<HomeShell />}
       />
     );
   }
@@ -29,7 +28,6 @@ export function AuthGate() {
       <InPlaceScreen
         screen={registry.onboardingUsername}
         props={{ onSubmit: (username: string) => holder.setUsername(username), onSignOut }}
-        missing={<HomeShell />}
       />
     );
   }

@@ -15,13 +15,12 @@ import {
   bookOutline,
   checkmarkCircleOutline,
   homeOutline,
-  informationCircleOutline,
   moonOutline,
   sunnyOutline,
 } from 'ionicons/icons';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { screens as registry } from '../navigation/screenRegistry';
-import { useScreens } from '../navigation/useScreens';
+import { screens as registry } from '../screenRegistry';
+import { useScreens } from '../../ui/navigation/screens';
 import { AccountAction, useAuthHolder } from '../../features/account';
 import { UpdateDialog, useUpdateService, type UpdateInfo } from '../../features/support';
 import { ThemeMode, useThemeController, useThemeMode } from '../../ui/theme/themeController';
@@ -39,7 +38,7 @@ const tabs = [
 
 function TabBody({ index }: { index: number }) {
   if (index === 0) return <HomeTab />;
-  if (index === 3) return <InPlaceScreen screen={registry.stats} props={{}} missing={null} />;
+  if (index === 3) return <InPlaceScreen screen={registry.stats} props={{}} />;
   return <Suspense fallback={<Progress />}>{index === 1 ? <TbrScreen /> : <ReadBooksScreen />}</Suspense>;
 }
 
@@ -98,16 +97,8 @@ export function HomeShell() {
     tabButtons.current[next]?.focus();
   };
 
-  if (gate.kind === 'progress') return <ProgressScreen />;
-  if (gate.kind === 'banned' && authHolder) {
-    return (
-      <InPlaceScreen
-        screen={registry.banned}
-        props={{ status: gate.status, onSignOut: () => authHolder.signOut() }}
-        missing={<ProgressScreen />}
-      />
-    );
-  }
+  // The ban screen comes with the sanction check; until it is built a ban shows nothing of the app.
+  if (gate.kind === 'progress' || gate.kind === 'banned') return <ProgressScreen />;
 
   const dark = themeMode === ThemeMode.dark;
   return (
@@ -121,11 +112,6 @@ export function HomeShell() {
                 icon={dark ? sunnyOutline : moonOutline}
                 label={dark ? 'Tema claro' : 'Tema escuro'}
                 onClick={() => void themeController.toggle()}
-              />
-              <IconButton
-                icon={informationCircleOutline}
-                label="Sobre"
-                onClick={() => void screens.openAbout()}
               />
               {authHolder && (
                 <Suspense fallback={null}>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useBookProvider, useBooks } from '../../features/library';
 import { useAuth, useAuthHolder, useSanction, useSanctionHolder } from '../../features/account';
-import { useScreens } from '../navigation/useScreens';
+import { useScreens } from '../../ui/navigation/screens';
 import { onAppResume } from '../../platform/lifecycle';
 import { AppLog } from '../../utils/log';
 import { alreadyInShelf } from '../../models/shelfMatching';

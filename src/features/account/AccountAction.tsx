@@ -1,7 +1,7 @@
 import { IonItem, IonLabel, IonList, IonPopover, useIonToast } from '@ionic/react';
 import { personCircle, personCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useScreens } from '../../app/navigation/useScreens';
+import { useScreens } from '../../ui/navigation/screens';
 import { useAuth, useAuthHolder } from './authTypes';
 import { useBookProvider } from '../library';
 import { IconButton } from '../../ui/widgets/IconButton';
@@ -58,9 +58,6 @@ export default function AccountAction() {
             <IonLabel>{auth.username ? `Conta: @${auth.username}` : 'Conta'}</IonLabel>
           </IonItem>
           <hr className="menu-divider" />
-          <IonItem button onClick={() => run(() => screens.openProfile())}>
-            Meu perfil
-          </IonItem>
           {!auth.username && (
             <IonItem button onClick={() => run(() => screens.openLogin())}>
               Definir nome de usuário

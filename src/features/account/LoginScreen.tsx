@@ -11,7 +11,7 @@ import {
 } from '@ionic/react';
 import { book, checkmarkCircle, ellipseOutline, eyeOffOutline, eyeOutline, logoGoogle } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { useNavigation } from '../../app/navigation/NavigationStack';
+import { useNavigation } from '../../ui/navigation/navigation';
 import { useAuthProvider, useAuthState } from './authProvider';
 import {
   PasswordStrength,

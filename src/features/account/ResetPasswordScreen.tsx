@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { useNavigation } from '../../app/navigation/NavigationStack';
+import { useNavigation } from '../../ui/navigation/navigation';
 import { useAuthProvider } from './authProvider';
 import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';

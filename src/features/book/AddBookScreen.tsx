@@ -32,7 +32,7 @@ import {
 import { useEffect, useRef, useState } from 'react';
 import { ReadStatus, readStatusLabel, readStatusOrder, type Book } from '../../models/book';
 import type { BookSearchResult, SearchResponse } from '../../models/bookSearchResult';
-import { useNavigation } from '../../app/navigation/NavigationStack';
+import { useNavigation } from '../../ui/navigation/navigation';
 import { useBookProvider } from '../library';
 import { useCloud } from '../../cloud/cloudContext';
 import { BookApiService } from './search/bookApiService';

@@ -15,7 +15,7 @@ import {
 import { bookOutline, createOutline, heart, heartOutline, trashOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ReadStatus, readStatusLabel, readStatusOrder, type Book, type Emotions } from '../../models/book';
-import { useNavigation } from '../../app/navigation/NavigationStack';
+import { useNavigation } from '../../ui/navigation/navigation';
 import { useBookActions, useBooks } from '../library';
 import {
   deleteQuestion,

@@ -13,7 +13,7 @@ import {
 } from '@ionic/react';
 import { cameraOutline, flash, flashOffOutline, keypadOutline, videocamOffOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { useNavigation } from '../../app/navigation/NavigationStack';
+import { useNavigation } from '../../ui/navigation/navigation';
 import { createBarcodeScanner, type BarcodeScanner } from '../../platform/scanner';
 import { normalizeScannedIsbn } from '../../utils/isbn';
 import { ScanResultGate } from './scanResult';

@@ -4,7 +4,7 @@ import type { Book } from '../../models/book';
 import { LibraryQuery, SortField, ViewMode } from '../../models/libraryQuery';
 import { useBooks } from './bookProvider';
 import { applyQuery } from './libraryFilter';
-import { availableStatsYears, booksRead } from '../stats';
+import { availableStatsYears, booksRead } from '../../models/statisticsService';
 import { effectiveYear, emotionLine, genreOptions, readingDateLabel } from '../../ui/libraryLabels';
 import { BookCollection } from './BookCollection';
 import { BookRow } from '../../ui/widgets/BookRow';

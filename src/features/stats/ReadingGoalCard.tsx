@@ -2,7 +2,7 @@ import { IonProgressBar } from '@ionic/react';
 import type { CloudClient } from '../../cloud/cloudClient';
 import { useAuth } from '../account';
 import { useReadingGoal } from './readingGoal';
-import { goalFigures, type YearStats } from './statisticsService';
+import { goalFigures, type YearStats } from '../../models/statisticsService';
 import { goalLine } from './statsView';
 
 /** The yearly goal bar; only a signed-in reader with a goal of one book or more sees it. */

@@ -10,7 +10,7 @@ import {
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { Bar, BarChart, Tooltip, XAxis, YAxis, ResponsiveContainer } from 'recharts';
 import type { Book } from '../../models/book';
-import { useNavigation } from '../../app/navigation/NavigationStack';
+import { useNavigation } from '../../ui/navigation/navigation';
 import { useBooks } from '../library';
 import { useCloud } from '../../cloud/cloudContext';
 import {
@@ -22,7 +22,7 @@ import {
   computeYearStats,
   monthlySeries,
   type YearStats,
-} from './statisticsService';
+} from '../../models/statisticsService';
 import {
   axisLabel,
   chartScale,

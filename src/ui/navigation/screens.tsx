@@ -1,24 +1,57 @@
-import { useMemo } from 'react';
+import { createContext, useContext, useMemo } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
 import type { Book } from '../../models/book';
-import { useNavigation, type Navigation } from './NavigationStack';
-import { screens as registry, type LazyScreen, type Screens as Registry } from './screenRegistry';
+import { useNavigation, type Navigation } from './navigation';
 
-/** Fired on `window` for every screen the reader asks for, whether or not it is there yet. */
+/** A screen made with React's `lazy`: its module is fetched on first use, outside the start-up bundle. */
+export type LazyScreen<P> = LazyExoticComponent<ComponentType<P>>;
+
+export interface AddBookScreenProps {
+  /** A new book pre-filled from elsewhere (a shared work); an empty form without it. */
+  initial?: Book;
+}
+
+export interface BookDetailsScreenProps {
+  bookId: number;
+}
+
+export interface SignOutProps {
+  onSignOut: () => Promise<void>;
+}
+
+/**
+ * Every screen the shell can open that lives outside the home tabs. Each one is required: a screen
+ * that is not built yet has no entry, and nothing offers a way to it.
+ */
+export interface Screens {
+  addBook: LazyScreen<AddBookScreenProps>;
+  bookDetails: LazyScreen<BookDetailsScreenProps>;
+  /** The fourth home tab. */
+  stats: LazyScreen<object>;
+  login: LazyScreen<object>;
+  resetPassword: LazyScreen<object>;
+  profileLoadError: LazyScreen<SignOutProps & { onRetry: () => Promise<void> }>;
+  onboardingUsername: LazyScreen<SignOutProps & { onSubmit: (username: string) => Promise<void> }>;
+}
+
+/** Given by the app, which alone knows the features behind each screen. */
+export const ScreenRegistryContext = createContext<Screens | null>(null);
+
+/** Fired on `window` for every screen the reader opens. */
 export const screenRequestEvent = 'quiravel:screen-request';
 
 export interface ScreenRequest {
-  readonly screen: keyof Registry;
+  readonly screen: keyof Screens;
   readonly props: object;
 }
 
 async function open<P extends object, T>(
   navigation: Navigation,
-  screen: keyof Registry,
-  Screen: LazyScreen<P> | undefined,
+  screen: keyof Screens,
+  Screen: LazyScreen<P>,
   props: P,
 ): Promise<T | undefined> {
   window.dispatchEvent(new CustomEvent<ScreenRequest>(screenRequestEvent, { detail: { screen, props } }));
-  if (!Screen) return undefined;
   return navigation.push<T>(<Screen {...props} />);
 }
 
@@ -26,15 +59,16 @@ export interface ScreenOpeners {
   openBookDetails(book: Book): Promise<void>;
   /** Settles when the add-book screen closes. */
   openAddBook(initial?: Book): Promise<void>;
-  openAbout(): Promise<void>;
+  /** Settles when the sign-in screen closes. */
   openLogin(): Promise<void>;
-  openProfile(): Promise<void>;
   openResetPassword(): Promise<void>;
 }
 
 /** The ways into the screens outside the home tabs, each one push away. */
 export function useScreens(): ScreenOpeners {
   const navigation = useNavigation();
+  const registry = useContext(ScreenRegistryContext);
+  if (!registry) throw new Error('useScreens needs a ScreenRegistryContext above it.');
   return useMemo<ScreenOpeners>(
     () => ({
       async openBookDetails(book) {
@@ -44,19 +78,13 @@ export function useScreens(): ScreenOpeners {
       async openAddBook(initial) {
         await open(navigation, 'addBook', registry.addBook, initial ? { initial } : {});
       },
-      async openAbout() {
-        await open(navigation, 'about', registry.about, {});
-      },
       async openLogin() {
         await open(navigation, 'login', registry.login, {});
-      },
-      async openProfile() {
-        await open(navigation, 'profile', registry.profile, {});
       },
       async openResetPassword() {
         await open(navigation, 'resetPassword', registry.resetPassword, {});
       },
     }),
-    [navigation],
+    [navigation, registry],
   );
 }

@@ -1,5 +1,5 @@
 import { arrowBack } from 'ionicons/icons';
-import { useNavigation } from '../../app/navigation/NavigationStack';
+import { useNavigation } from '../../ui/navigation/navigation';
 import { IconButton } from './IconButton';
 
 /** The top-left arrow of a pushed screen: closes it without a result. */

@@ -1,6 +1,6 @@
 import './widgets.css';
 import { ReadStatus, type Book } from '../../models/book';
-import { useScreens } from '../../app/navigation/useScreens';
+import { useScreens } from '../../ui/navigation/screens';
 import { useTokens } from '../theme/themeController';
 import { placeholderLetter } from '../libraryLabels';
 import { coverImageProps, useCoverImage } from './BookCover';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Book } from '../../models/book';
-import { useScreens } from '../../app/navigation/useScreens';
+import { useScreens } from '../../ui/navigation/screens';
 import { BookCover } from './BookCover';
 import { FavoriteHeart } from './FavoriteHeart';
 

@@ -1,6 +1,6 @@
 import { IonButton, IonPage, IonSpinner } from '@ionic/react';
-import { Suspense, type ReactNode } from 'react';
-import type { LazyScreen } from '../../app/navigation/screenRegistry';
+import { Suspense } from 'react';
+import type { LazyScreen } from '../navigation/screens';
 
 export function Progress() {
   return (
@@ -32,15 +32,12 @@ export function LoadFailed({ onRetry }: { onRetry: () => void }) {
 }
 
 interface InPlaceScreenProps<P extends object> {
-  screen: LazyScreen<P> | undefined;
+  screen: LazyScreen<P>;
   props: P;
-  /** Shown when the screen is not part of this build. */
-  missing: ReactNode;
 }
 
 /** A screen shown in place (a tab, a gate screen) whose module loads on first use. */
-export function InPlaceScreen<P extends object>({ screen: Screen, props, missing }: InPlaceScreenProps<P>) {
-  if (!Screen) return missing;
+export function InPlaceScreen<P extends object>({ screen: Screen, props }: InPlaceScreenProps<P>) {
   return (
     <Suspense fallback={<Progress />}>
       <Screen {...props} />

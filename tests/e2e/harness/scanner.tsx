@@ -6,7 +6,8 @@ import '@ionic/react/css/typography.css';
 import { IonApp, IonButton, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { NavigationStack, useNavigation } from '../../../src/app/navigation/NavigationStack';
+import { NavigationStack } from '../../../src/app/navigation/NavigationStack';
+import { useNavigation } from '../../../src/ui/navigation/navigation';
 import { ScannerScreen } from '../../../src/features/book/ScannerScreen';
 
 function Home() {
