@@ -1,6 +1,6 @@
 import { PGlite } from '@electric-sql/pglite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bootstrapAndMigrate, sqlFilesIn, migrationsDir, versionOf } from './migrate.ts';
+import { bootstrapAndMigrate, isStoragePolicy, migrationsDir, sqlFilesIn, versionOf } from './migrate.ts';
 import { pgliteRunner } from './pglite.ts';
 
 const file = (name: string, sql: string) => ({ name, sql });
@@ -73,4 +73,16 @@ it('finds the project migrations with unique, ordered versions', () => {
   expect(versions.length).toBeGreaterThan(0);
   expect(new Set(versions).size).toBe(versions.length);
   expect(versions.every((v) => /^\d{14}$/.test(v))).toBe(true);
+});
+
+it.each([
+  ['create policy "readers" on storage.objects for select using (true)', true],
+  ['create policy readers on "storage"."buckets" for select using (true)', true],
+  ['alter policy "readers" on storage.objects using (false)', true],
+  ['drop policy if exists "readers" on storage.objects', true],
+  ['create policy "readers" on public.storage_notes for select using (true)', false],
+  ['create trigger stamp before insert on storage.objects for each row execute function f()', false],
+  ['create index on storage.objects (owner)', false],
+])('runs "%s" with the platform’s policy rights: %s', (statement, elevated) => {
+  expect(isStoragePolicy(statement)).toBe(elevated);
 });

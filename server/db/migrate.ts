@@ -61,11 +61,15 @@ export function isStoragePolicy(statement: string): boolean {
   return storagePolicy.test(statement);
 }
 
-/** Names the file, the SQL state and, when Postgres gives a position, the line of a failing script. */
-function scriptFailure(kind: string, file: SqlFile, error: unknown, offset = 0): Error {
+/**
+ * Names the file, the SQL state and the line of a failing script: where Postgres points, else where the
+ * failing statement starts (`offset`, when the script ran statement by statement).
+ */
+function scriptFailure(kind: string, file: SqlFile, error: unknown, offset?: number): Error {
   const { code, position } = error as { code?: unknown; position?: unknown };
   const at = Number(position);
-  const line = Number.isInteger(at) && at > 0 ? file.sql.slice(0, offset + at).split('\n').length : undefined;
+  const pointed = Number.isInteger(at) && at > 0 ? (offset ?? 0) + at : offset;
+  const line = pointed === undefined ? undefined : file.sql.slice(0, pointed).split('\n').length;
   const where = line === undefined ? '' : ` at line ${line}`;
   const state = typeof code === 'string' ? ` [${code}]` : '';
   const message = error instanceof Error ? error.message : String(error);

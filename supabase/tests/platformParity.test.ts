@@ -1,7 +1,14 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, onTestFinished } from 'vitest';
 import pg from 'pg';
 import { type LocalCloud, startLocalCloud } from '../../server/cloud.ts';
-import { migrationNameOf, sqlFilesIn, migrationsDir, versionOf } from '../../server/db/migrate.ts';
+import {
+  type ScriptRunner,
+  bootstrapAndMigrate,
+  migrationNameOf,
+  migrationsDir,
+  sqlFilesIn,
+  versionOf,
+} from '../../server/db/migrate.ts';
 import { splitStatements } from '../../server/db/statements.ts';
 import type { CloudDatabase, Queryable } from '../../server/db/types.ts';
 import { freshDatabase, signedInUser } from '../../tests/integration/cloud/helpers.ts';
@@ -137,6 +144,38 @@ describe.skipIf(!pg15)('platform parity on PostgreSQL 15', () => {
     expect(await sqlState(asUser(db, reader, deleteIt))).toBe('42501');
     expect(await sqlState(asService(db, deleteIt))).toBe('42501');
     expect(await platform(`select name from storage.objects where name = $1`, [name])).toHaveLength(1);
+  });
+
+  it('pushes a storage policy as the platform does, but not a trigger beside it', async () => {
+    const runner: ScriptRunner = {
+      inTransaction: (fn) =>
+        db.asPlatform((q) =>
+          fn({
+            exec: async (sql) => {
+              for (const statement of splitStatements(sql)) await q.query(statement.text);
+            },
+            query: async <R>(sql: string, params?: unknown[]) => (await q.query<R>(sql, params)).rows,
+          }),
+        ),
+    };
+    const policy = {
+      name: '29990101000100_policy.sql',
+      sql: `create policy "readers list their own files" on storage.objects
+              for select to authenticated using (owner = (select auth.uid()));`,
+    };
+    const trigger = {
+      name: '29990101000200_trigger.sql',
+      sql: `create function public.stamp() returns trigger language plpgsql as $$ begin return new; end $$;
+            create trigger stamp before insert on storage.objects for each row execute function public.stamp();`,
+    };
+    onTestFinished(async () => {
+      await platform(`drop policy "readers list their own files" on storage.objects`);
+      await platform(`delete from supabase_migrations.schema_migrations where version like '2999%'`);
+    });
+    expect(await bootstrapAndMigrate(runner, [], [policy])).toEqual([policy.name]);
+    await expect(bootstrapAndMigrate(runner, [], [policy, trigger])).rejects.toThrow(
+      /^Migration 29990101000200_trigger\.sql failed at line 2 \[42501\]/,
+    );
   });
 
   it('lets the project role write its rows into the storage and auth tables it may not reshape', async () => {
