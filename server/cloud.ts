@@ -5,7 +5,7 @@ import { authErrorResponse } from './auth/errors';
 import { TokenSigner } from './auth/jwt';
 import { RedirectPolicy } from './auth/redirects';
 import { createAuthRouter } from './auth/routes';
-import { sweepExpired } from './auth/store';
+import { sessionExists, sweepExpired } from './auth/store';
 import { openCloudDatabase } from './db/index';
 import { createDevRouter } from './dev/routes';
 import { createFunctionsRouter } from './functions/routes';
@@ -41,7 +41,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
   const db = await openCloudDatabase(
     settings.databaseUrl
       ? { databaseUrl: settings.databaseUrl }
-      : { dataDir: settings.dataDir && join(settings.dataDir, 'db') },
+      : { dataDir: settings.dataDir && join(settings.dataDir, 'db'), diskReserve: settings.diskReserve },
   );
   try {
     await db.asPlatform((q) => sweepExpired(q));
@@ -51,7 +51,9 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     let url = '';
     const publicUrl = () => url;
     const signer = new TokenSigner(keys.jwtSecret, () => `${url}/auth/v1`);
-    const callers = new CallerResolver(keys, signer);
+    const callers = new CallerResolver(keys, signer, (userId, sessionId) =>
+      db.asPlatform((q) => sessionExists(q, sessionId, userId)),
+    );
     const runtime: EdgeRuntime = {
       sendMail: (mail) => db.asPlatform((q) => sendToOutbox(q, { kind: 'support', ...mail })),
     };
@@ -86,6 +88,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
           schema,
           pageCap: settings.pageCap,
           bodyLimit: settings.bodyLimits.rest,
+          writeRowCap: settings.writeRowCap,
         }),
         tooLarge: () =>
           restError(

@@ -19,6 +19,10 @@ export interface LocalCloudOptions {
   /** Least time between two mails of the same kind to one address. */
   mailIntervalSeconds?: number;
   bodyLimits?: Partial<BodyLimits>;
+  /** Writes are refused (507) while the disk under `dataDir` has fewer free bytes than this. */
+  diskReserve?: number;
+  /** Most rows one REST write may carry. */
+  writeRowCap?: number;
   /** Extra environment for edge functions (catalogue base URLs, API keys, mail settings). */
   functionEnv?: Record<string, string>;
 }
@@ -42,6 +46,8 @@ export interface ResolvedOptions {
   mailLinkSeconds: number;
   mailIntervalSeconds: number;
   bodyLimits: BodyLimits;
+  diskReserve?: number;
+  writeRowCap: number;
   functionEnv: Record<string, string>;
 }
 
@@ -71,6 +77,8 @@ export function resolveOptions(options: LocalCloudOptions): ResolvedOptions {
       storage: 50 * MiB,
       ...options.bodyLimits,
     },
+    diskReserve: options.diskReserve,
+    writeRowCap: options.writeRowCap ?? 1000,
     functionEnv: options.functionEnv ?? {},
   };
 }

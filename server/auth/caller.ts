@@ -4,7 +4,10 @@ import { header, type CloudRequest } from '../http/types';
 import { sameSecret, type CloudKeys } from '../keys';
 import type { TokenSigner } from './jwt';
 
-export type CallerFailure = 'no_apikey' | 'bad_apikey' | 'jwt_expired' | 'jwt_invalid';
+export type CallerFailure = 'no_apikey' | 'bad_apikey' | 'jwt_expired' | 'jwt_invalid' | 'session_ended';
+
+/** Whether a user's session still exists (not signed out, not ended by refresh-token reuse, user not deleted). */
+export type SessionCheck = (userId: string, sessionId: string) => Promise<boolean>;
 
 export interface Caller {
   /** The role the database runs the request as. */
@@ -23,11 +26,14 @@ const ROLES = new Set(['anon', 'authenticated', 'service_role']);
 /**
  * Who is calling, as the hosted gateway decides it: the apikey must be one of the project's keys; a bearer
  * token is either a key again or a JWT signed with the project's secret, whose claims then decide the role.
+ * Stricter than the hosted service, a user's token also needs its session to still exist, so signing out,
+ * a replayed refresh token or a deleted account end its access at once rather than at its expiry.
  */
 export class CallerResolver {
   constructor(
     private readonly _keys: CloudKeys,
     private readonly _signer: TokenSigner,
+    private readonly _sessionAlive: SessionCheck,
   ) {}
 
   keyRole(key: string): 'anon' | 'service_role' | undefined {
@@ -50,6 +56,12 @@ export class CallerResolver {
       return { ok: false, failure: verified.reason === 'expired' ? 'jwt_expired' : 'jwt_invalid' };
     const role = verified.payload.role;
     if (typeof role !== 'string' || !ROLES.has(role)) return { ok: false, failure: 'jwt_invalid' };
+    if (role === 'authenticated') {
+      const { sub, session_id: sessionId } = verified.payload as { sub?: unknown; session_id?: unknown };
+      if (typeof sub !== 'string' || typeof sessionId !== 'string' || !isUuid(sub) || !isUuid(sessionId))
+        return { ok: false, failure: 'jwt_invalid' };
+      if (!(await this._sessionAlive(sub, sessionId))) return { ok: false, failure: 'session_ended' };
+    }
     return {
       ok: true,
       caller: {
@@ -60,6 +72,10 @@ export class CallerResolver {
       },
     };
   }
+}
+
+export function isUuid(text: string): boolean {
+  return /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(text);
 }
 
 function keyCaller(role: 'anon' | 'service_role'): CallerOutcome {

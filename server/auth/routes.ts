@@ -1,13 +1,15 @@
 import type { CloudDatabase, Queryable } from '../db/types';
 import { Router } from '../http/router';
 import { isKeyFailure, keyFailure } from '../http/gateway';
-import { HttpError, empty, json, type CloudRequest, type CloudResponse } from '../http/types';
+import { MAX_NESTING, nestsDeeperThan } from '../http/nesting';
+import { HttpError, empty, header, json, type CloudRequest, type CloudResponse } from '../http/types';
 import { sendToOutbox } from '../mail/outbox';
 import type { ResolvedOptions } from '../options';
-import type { CallerResolver } from './caller';
+import { isUuid, type CallerResolver } from './caller';
 import { consentErrorPage, consentPage } from './consentPage';
 import { authError } from './errors';
 import type { TokenSigner } from './jwt';
+import { MailThrottle } from './mailThrottle';
 import { confirmationMail, recoveryMail } from './mails';
 import { withFragment, withQuery, type RedirectPolicy } from './redirects';
 import { checkPassword, hashPassword, pkceMatches } from './secrets';
@@ -33,8 +35,19 @@ const PROVIDERS: Record<string, string> = { google: 'Google' };
 type Fields = Record<string, unknown>;
 
 async function readFields(ctx: AuthContext, req: CloudRequest): Promise<Fields> {
+  const type = (header(req, 'content-type') ?? 'application/json').split(';')[0].trim().toLowerCase();
+  if (type !== 'application/json') {
+    throw authError(req, 415, 'validation_failed', `Content-Type ${type} is not supported; send JSON`);
+  }
   const raw = (await req.readBody(ctx.options.bodyLimits.auth)).toString('utf8');
   if (raw.trim() === '') return {};
+  // Postgres stores no NUL character in text or JSON, so one would only fail deeper down.
+  if (raw.includes('\\u0000') || raw.includes('\u0000')) {
+    throw authError(req, 400, 'validation_failed', 'The request must not contain NUL characters');
+  }
+  if (nestsDeeperThan(raw)) {
+    throw authError(req, 400, 'bad_json', `Request body may nest at most ${MAX_NESTING} levels`);
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
@@ -59,7 +72,7 @@ function text(req: CloudRequest, fields: Fields, name: string, required = true):
 
 function email(req: CloudRequest, fields: Fields): string {
   const value = text(req, fields, 'email')!.trim().toLowerCase();
-  if (value.length > 254 || !EMAIL.test(value)) {
+  if (value.length > 254 || !EMAIL.test(value) || /\p{Cc}/u.test(value)) {
     throw authError(req, 400, 'validation_failed', 'Unable to validate email address: invalid format');
   }
   return value;
@@ -111,10 +124,6 @@ function metadataOf(req: CloudRequest, value: unknown): Record<string, unknown> 
 
 function isBanned(credentials: store.Credentials): boolean {
   return credentials.banned_until !== null && Date.parse(credentials.banned_until) > Date.now();
-}
-
-function secondsSince(iso: string | null): number {
-  return iso === null ? Infinity : (Date.now() - Date.parse(iso)) / 1000;
 }
 
 function redirect(location: string): CloudResponse {
@@ -180,6 +189,8 @@ export function createAuthRouter(ctx: AuthContext): Router {
     const outcome = await ctx.callers.resolve(req);
     if (outcome.ok) return outcome.caller;
     if (isKeyFailure(outcome.failure)) throw new HttpError(keyFailure(outcome.failure));
+    if (outcome.failure === 'session_ended')
+      throw authError(req, 403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
     throw authError(
       req,
       403,
@@ -212,8 +223,10 @@ export function createAuthRouter(ctx: AuthContext): Router {
     return `${ctx.publicUrl()}/auth/v1/verify?${params.toString()}`;
   }
 
-  function mailTooSoon(req: CloudRequest, sentAt: string | null) {
-    const wait = Math.ceil(options.mailIntervalSeconds - secondsSince(sentAt));
+  const throttle = new MailThrottle(options.mailIntervalSeconds);
+
+  function mailTooSoon(req: CloudRequest, kind: 'confirmation' | 'recovery', address: string) {
+    const wait = throttle.take(kind, address);
     if (wait > 0) {
       throw authError(
         req,
@@ -247,12 +260,15 @@ export function createAuthRouter(ctx: AuthContext): Router {
     const metadata = metadataOf(req, fields.data);
     const pkce = pkceOf(req, fields.code_challenge, fields.code_challenge_method);
     const redirectTo = ctx.redirects.resolve(req.query.get('redirect_to'));
+    mailTooSoon(req, 'confirmation', address);
     const passwordHash = await hashPassword(password);
     const user = await db.asPlatform(async (q) => {
       const existing = await store.credentialsByEmail(q, address, true);
       // A taken address answers like a new one, so sign-up cannot tell who has an account.
       if (existing?.email_confirmed_at) return obscuredUser(address, metadata);
-      if (existing) mailTooSoon(req, existing.confirmation_sent_at);
+      // An address not confirmed yet belongs to nobody: the latest sign-up replaces the pending one, and
+      // its link (the only live one) confirms its password, never an earlier stranger's.
+      if (existing) await store.replacePendingSignUp(q, existing.id, passwordHash, metadata);
       const userId =
         existing?.id ??
         (await store.createUser(q, {
@@ -396,10 +412,10 @@ export function createAuthRouter(ctx: AuthContext): Router {
     const address = email(req, fields);
     const pkce = pkceOf(req, fields.code_challenge, fields.code_challenge_method);
     const redirectTo = ctx.redirects.resolve(req.query.get('redirect_to'));
+    mailTooSoon(req, 'recovery', address);
     await db.asPlatform(async (q) => {
       const user = await store.credentialsByEmail(q, address, true);
       if (!user) return;
-      mailTooSoon(req, user.recovery_sent_at);
       const flowId = pkce
         ? await store.createFlow(q, {
             userId: user.id,
@@ -510,7 +526,11 @@ export function createAuthRouter(ctx: AuthContext): Router {
           error_description: 'O acesso foi cancelado.',
         });
       }
-      const existing = await store.credentialsByEmail(q, address, true);
+      const found = await store.credentialsByEmail(q, address, true);
+      // A pending sign-up proves nothing about who owns the address; the provider's word does, so the
+      // pending account (and the password a stranger may have set on it) goes.
+      if (found && !found.email_confirmed_at) await store.deleteUser(q, found.id);
+      const existing = found?.email_confirmed_at ? found : undefined;
       const userId =
         existing?.id ??
         (await store.createUser(q, {
@@ -562,10 +582,6 @@ export function createAuthRouter(ctx: AuthContext): Router {
   }
 
   return router;
-}
-
-function isUuid(text: string): boolean {
-  return /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(text);
 }
 
 /** What sign-up answers for an address that already has an account: a plausible user that is not it. */

@@ -140,6 +140,20 @@ export async function setPassword(q: Queryable, userId: string, passwordHash: st
   ]);
 }
 
+/** A new sign-up for an unconfirmed address takes it over: its password and data replace the pending ones. */
+export async function replacePendingSignUp(
+  q: Queryable,
+  userId: string,
+  passwordHash: string,
+  metadata: Record<string, unknown>,
+): Promise<void> {
+  await q.query(
+    `update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb, updated_at = now()
+      where id = $1 and email_confirmed_at is null`,
+    [userId, passwordHash, JSON.stringify(metadata)],
+  );
+}
+
 export async function setUserMetadata(
   q: Queryable,
   userId: string,
@@ -210,11 +224,13 @@ export async function rotateRefreshToken(q: Queryable, token: string): Promise<R
   };
 }
 
+/** Whether the session exists and belongs to an account that is not deleted. */
 export async function sessionExists(q: Queryable, sessionId: string, userId: string): Promise<boolean> {
-  const result = await q.query(`select 1 from auth.sessions where id = $1 and user_id = $2`, [
-    sessionId,
-    userId,
-  ]);
+  const result = await q.query(
+    `select 1 from auth.sessions s join auth.users u on u.id = s.user_id
+      where s.id = $1 and s.user_id = $2 and u.deleted_at is null`,
+    [sessionId, userId],
+  );
   return result.rows.length > 0;
 }
 

@@ -15,5 +15,7 @@ export type {
  * a Postgres server when `databaseUrl` is given, else embedded PGlite (in memory without `dataDir`).
  */
 export function openCloudDatabase(options: OpenCloudDatabaseOptions = {}): Promise<CloudDatabase> {
-  return options.databaseUrl ? openPostgres(options.databaseUrl) : openPglite(options.dataDir);
+  return options.databaseUrl
+    ? openPostgres(options.databaseUrl)
+    : openPglite(options.dataDir, { diskReserve: options.diskReserve });
 }

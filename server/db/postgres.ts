@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { classifyDatabaseError } from './errors.ts';
 import { bootstrapAndMigrate } from './migrate.ts';
 import { type RoleTimeouts, enterRole, roleTimeouts } from './roles.ts';
 import type { CloudDatabase, Queryable, SqlResult } from './types.ts';
@@ -61,10 +62,22 @@ export async function openPostgres(databaseUrl: string): Promise<CloudDatabase> 
   pool.on('error', () => {
     // An idle connection dropped by the server; the pool replaces it on the next call.
   });
+  pool.on('connect', (client) => {
+    // A connection lost while a request holds it fails that request's query; the client's own 'error'
+    // event must not also end the process. The pool then discards it.
+    client.on('error', () => brokenClients.add(client));
+  });
   const withClient = async <T>(fn: (client: pg.PoolClient) => Promise<T>): Promise<T> => {
-    const client = await pool.connect();
+    let client: pg.PoolClient;
+    try {
+      client = await pool.connect();
+    } catch (error) {
+      throw classifyDatabaseError(error);
+    }
     try {
       return await fn(client);
+    } catch (error) {
+      throw classifyDatabaseError(error);
     } finally {
       client.release(brokenClients.has(client));
     }

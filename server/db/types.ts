@@ -39,4 +39,6 @@ export interface OpenCloudDatabaseOptions {
   dataDir?: string;
   /** A Postgres server (e.g. Debian's PostgreSQL 15) instead of embedded PGlite. */
   databaseUrl?: string;
+  /** PGlite only: writes stop while the data directory's disk has fewer free bytes than this. */
+  diskReserve?: number;
 }

@@ -1,4 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { asArrival } from '../db/arrivalQueue';
+import { DatabaseFullError, DatabaseUnavailableError } from '../db/errors';
 import { BodyTooLargeError, readLimitedBody } from './body';
 import { corsHeaders, preflightHeaders } from './cors';
 import { MalformedPathError, type Router } from './router';
@@ -38,6 +40,10 @@ async function answer(areas: Area[], req: CloudRequest, path: string): Promise<C
     if (error instanceof HttpError) return error.response;
     if (error instanceof BodyTooLargeError) return area.tooLarge(req);
     if (error instanceof MalformedPathError) return json(400, { message: 'Malformed path' });
+    if (error instanceof DatabaseUnavailableError)
+      return json(503, { message: 'The database is unavailable, try again shortly' }, { 'retry-after': '1' });
+    if (error instanceof DatabaseFullError)
+      return json(507, { message: 'Insufficient storage: the disk of the local cloud is full' });
     // Details stay in the cloud's log: an answer never carries a stack or the text of an internal failure.
     console.error(
       `[local cloud] ${req.method} ${path}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
@@ -65,7 +71,7 @@ export function createCloudServer(areas: Area[], allowedOrigins: () => readonly 
       send(res, 'OPTIONS', { status: 204 }, preflightHeaders(req.headers, allowedOrigins()));
       return;
     }
-    answer(areas, cloud, path).then(
+    asArrival(() => answer(areas, cloud, path)).then(
       (response) => send(res, cloud.method, response, corsHeaders(req.headers, allowedOrigins())),
       () => res.destroy(),
     );

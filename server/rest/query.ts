@@ -1,3 +1,4 @@
+import { MAX_NESTING, nestsDeeperThan } from '../http/nesting';
 import { restError } from './errors';
 
 /** The part of PostgREST's query language the app speaks, parsed but not yet checked against the schema. */
@@ -37,6 +38,10 @@ const COMPARISONS = new Set(['eq', 'neq', 'gt', 'gte', 'lt', 'lte', 'like', 'ili
 const IS_VALUES = new Set(['null', 'true', 'false', 'unknown']);
 const RESERVED = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
 const UNSUPPORTED = new Set(['or', 'and', 'not.or', 'not.and']);
+/** The gateway reads the key from the query too; it is never a filter. */
+const GATEWAY = new Set(['apikey']);
+/** More select items than any table has columns, yet far below what Postgres refuses with a 500. */
+export const MAX_SELECT_ITEMS = 200;
 
 /** A column name as PostgREST accepts it bare: no operators, quotes or separators. */
 const NAME = /^[A-Za-z_][A-Za-z0-9_$]*$/;
@@ -82,7 +87,15 @@ function readName(raw: string): string | undefined {
 }
 
 export function parseSelect(text: string): SelectItem[] {
-  return splitTopLevel(text).map((part) => {
+  const parts = splitTopLevel(text);
+  if (parts.length > MAX_SELECT_ITEMS) {
+    throw parseError(
+      'select parameter',
+      `${parts.length} items`,
+      `at most ${MAX_SELECT_ITEMS} items may be selected`,
+    );
+  }
+  return parts.map((part) => {
     if (part === '*') return { column: '*' };
     if (part.includes('(')) {
       throw restError(
@@ -182,6 +195,10 @@ function parseNameList(name: string, text: string): string[] {
 export function parseQuery(query: URLSearchParams, range?: string): ParsedQuery {
   const parsed: ParsedQuery = { select: [{ column: '*' }], filters: [], order: [] };
   for (const [key, value] of query) {
+    if (GATEWAY.has(key)) continue;
+    if (nestsDeeperThan(value)) {
+      throw parseError(key, `${value.slice(0, 40)}…`, `values may nest at most ${MAX_NESTING} levels`);
+    }
     if (UNSUPPORTED.has(key))
       throw restError(
         400,

@@ -3,6 +3,7 @@ import type { CloudDatabase, Queryable, RequestClaims } from '../db/types';
 import { isKeyFailure, keyFailure } from '../http/gateway';
 import { Router } from '../http/router';
 import { HttpError, empty, header, rawJson, type CloudRequest, type CloudResponse } from '../http/types';
+import { MAX_NESTING, nestsDeeperThan } from '../http/nesting';
 import { fromDatabaseError, isDatabaseError, restError } from './errors';
 import { parseQuery, type ParsedQuery } from './query';
 import type { RelationInfo, SchemaCache } from './schema';
@@ -24,6 +25,8 @@ export interface RestContext {
   schema: SchemaCache;
   pageCap: number;
   bodyLimit: number;
+  /** Most rows one write may carry, so one request cannot hold the database for long. */
+  writeRowCap: number;
 }
 
 interface Preferences {
@@ -95,21 +98,26 @@ export function createRestRouter(ctx: RestContext): Router {
     return found;
   }
 
-  /** Runs a request's statements in one transaction as the caller, turning refusals into PostgREST's answers. */
-  async function asCaller<T>(
-    req: CloudRequest,
-    fn: (q: Queryable, claims: RequestClaims) => Promise<T>,
-  ): Promise<T> {
+  /** Who calls, decided before anything of the body is read, as the hosted gateway does. */
+  async function callerOf(req: CloudRequest): Promise<RequestClaims> {
     const outcome = await ctx.callers.resolve(req);
     if (!outcome.ok) {
       if (isKeyFailure(outcome.failure)) throw new HttpError(keyFailure(outcome.failure));
       throw outcome.failure === 'jwt_expired'
         ? restError(401, 'PGRST303', 'JWT expired')
-        : restError(401, 'PGRST301', 'JWSError JWSInvalidSignature');
+        : restError(
+            401,
+            'PGRST301',
+            outcome.failure === 'session_ended' ? 'JWT session ended' : 'JWSError JWSInvalidSignature',
+          );
     }
-    const { claims } = outcome.caller;
+    return outcome.caller.claims;
+  }
+
+  /** Runs a request's statements in one transaction as the caller, turning refusals into PostgREST's answers. */
+  async function asCaller<T>(claims: RequestClaims, fn: (q: Queryable) => Promise<T>): Promise<T> {
     try {
-      return await ctx.db.asRole(claims, (q) => fn(q, claims));
+      return await ctx.db.asRole(claims, fn);
     } catch (error) {
       if (isDatabaseError(error)) throw fromDatabaseError(error, claims.role);
       throw error;
@@ -132,10 +140,27 @@ export function createRestRouter(ctx: RestContext): Router {
     return rawJson(status, wantsObject(req) ? (result.first ?? 'null') : result.body, headers);
   }
 
-  /** The body as JSON; an empty body reads as `empty` when one is allowed. */
+  /** The body as JSON; an empty body reads as `empty` when one is allowed. Only JSON bodies are served. */
   async function readJson(req: CloudRequest, empty?: unknown): Promise<{ raw: string; value: unknown }> {
+    const type = (header(req, 'content-type') ?? 'application/json').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') {
+      throw restError(
+        415,
+        'PGRST107',
+        `The Content-Type "${type}" is not acceptable`,
+        'Send the body as application/json',
+      );
+    }
     const raw = (await req.readBody(ctx.bodyLimit)).toString('utf8');
     if (empty !== undefined && raw.trim() === '') return { raw, value: empty };
+    if (nestsDeeperThan(raw)) {
+      throw restError(
+        400,
+        'PGRST102',
+        'Empty or invalid json',
+        `JSON may nest at most ${MAX_NESTING} levels`,
+      );
+    }
     try {
       return { raw, value: JSON.parse(raw) };
     } catch {
@@ -152,6 +177,14 @@ export function createRestRouter(ctx: RestContext): Router {
     const rows = isArray ? (value as unknown[]) : [value];
     if (!rows.every(isJsonObject)) {
       throw restError(400, 'PGRST102', 'Empty or invalid json', 'Every row must be a JSON object');
+    }
+    if (rows.length > ctx.writeRowCap) {
+      throw restError(
+        413,
+        'PGRST413',
+        'Payload Too Large',
+        `One request writes at most ${ctx.writeRowCap} rows`,
+      );
     }
     return { raw, rows, isArray };
   }
@@ -170,13 +203,14 @@ export function createRestRouter(ctx: RestContext): Router {
   const router = new Router();
 
   router.add('GET', '/:relation', async (req, params) => {
+    const claims = await callerOf(req);
     checkProfile(req);
     const query = parseQuery(req.query, header(req, 'range'));
     const rel = relation(params.relation);
     const prefs = preferences(req);
     const read = readStatement(schema.schema, rel, query, ctx.pageCap);
     const count = prefs.count ? countStatement(schema.schema, rel, query) : undefined;
-    const { result, total } = await asCaller(req, async (q) => ({
+    const { result, total } = await asCaller(claims, async (q) => ({
       result: await run(q, read),
       total: count ? (await q.query<{ n: number }>(count.text, count.values)).rows[0].n : undefined,
     }));
@@ -188,6 +222,7 @@ export function createRestRouter(ctx: RestContext): Router {
   });
 
   router.add('POST', '/:relation', async (req, params) => {
+    const claims = await callerOf(req);
     checkProfile(req);
     const query = parseQuery(req.query);
     writesOnly(query, 'POST');
@@ -204,7 +239,7 @@ export function createRestRouter(ctx: RestContext): Router {
       resolution: prefs.resolution,
       select: prefs.representation ? query.select : undefined,
     });
-    const result = await asCaller(req, async (q) => {
+    const result = await asCaller(claims, async (q) => {
       if (!prefs.representation) {
         await q.query(statement.text, statement.values);
         return undefined;
@@ -217,6 +252,7 @@ export function createRestRouter(ctx: RestContext): Router {
   });
 
   router.add('PATCH', '/:relation', async (req, params) => {
+    const claims = await callerOf(req);
     checkProfile(req);
     const query = parseQuery(req.query);
     writesOnly(query, 'PATCH');
@@ -229,11 +265,12 @@ export function createRestRouter(ctx: RestContext): Router {
     const select = prefs.representation ? query.select : undefined;
     if (columns.length === 0) return answer(200, req, select ? { n: 0, body: '[]', first: null } : undefined);
     const statement = updateStatement(schema.schema, rel, columns, raw, query.filters, select);
-    const result = await asCaller(req, (q) => mutation(req, q, statement, select !== undefined));
+    const result = await asCaller(claims, (q) => mutation(req, q, statement, select !== undefined));
     return answer(200, req, result);
   });
 
   router.add('DELETE', '/:relation', async (req, params) => {
+    const claims = await callerOf(req);
     checkProfile(req);
     const query = parseQuery(req.query);
     writesOnly(query, 'DELETE');
@@ -242,7 +279,7 @@ export function createRestRouter(ctx: RestContext): Router {
     const prefs = preferences(req);
     const select = prefs.representation ? query.select : undefined;
     const statement = deleteStatement(schema.schema, rel, query.filters, select);
-    const result = await asCaller(req, (q) => mutation(req, q, statement, select !== undefined));
+    const result = await asCaller(claims, (q) => mutation(req, q, statement, select !== undefined));
     return answer(200, req, result);
   });
 
@@ -259,6 +296,7 @@ export function createRestRouter(ctx: RestContext): Router {
 
   async function callFunction(
     req: CloudRequest,
+    claims: RequestClaims,
     name: string,
     args: Record<string, unknown>,
   ): Promise<CloudResponse> {
@@ -277,7 +315,7 @@ export function createRestRouter(ctx: RestContext): Router {
     const statement = rpcStatement(schema.schema, fn, given, JSON.stringify(args), ctx.pageCap);
     // A function called with GET may read but not write, as PostgREST runs it.
     const readOnly = req.method === 'GET' || req.method === 'HEAD';
-    const row = await asCaller(req, async (q) => {
+    const row = await asCaller(claims, async (q) => {
       if (readOnly) await q.query('set local transaction_read_only = on');
       return (await q.query<Partial<Aggregate>>(statement.text, statement.values)).rows[0];
     });
@@ -291,7 +329,8 @@ export function createRestRouter(ctx: RestContext): Router {
   }
 
   router.add('POST', '/rpc/:fn', async (req, params) => {
-    if ([...req.query.keys()].length > 0) {
+    const claims = await callerOf(req);
+    if ([...req.query.keys()].some((key) => key !== 'apikey')) {
       throw restError(
         400,
         'PGRST100',
@@ -302,12 +341,22 @@ export function createRestRouter(ctx: RestContext): Router {
     if (!isJsonObject(args)) {
       throw restError(400, 'PGRST102', 'Empty or invalid json', 'Function arguments must be a JSON object');
     }
-    return callFunction(req, params.fn, args);
+    return callFunction(req, claims, params.fn, args);
   });
 
-  router.add('GET', '/rpc/:fn', async (req, params) =>
-    callFunction(req, params.fn, Object.fromEntries(req.query)),
-  );
+  router.add('GET', '/rpc/:fn', async (req, params) => {
+    const claims = await callerOf(req);
+    const args = Object.fromEntries([...req.query].filter(([key]) => key !== 'apikey'));
+    if (Object.values(args).some((value) => nestsDeeperThan(value))) {
+      throw restError(
+        400,
+        'PGRST100',
+        'failed to parse arguments',
+        `JSON may nest at most ${MAX_NESTING} levels`,
+      );
+    }
+    return callFunction(req, claims, params.fn, args);
+  });
 
   return router;
 }

@@ -151,7 +151,11 @@ export function createStorageRouter(ctx: StorageContext): Router {
     throw storageError(
       403,
       'Unauthorized',
-      outcome.failure === 'jwt_expired' ? 'jwt expired' : 'invalid signature',
+      outcome.failure === 'jwt_expired'
+        ? 'jwt expired'
+        : outcome.failure === 'session_ended'
+          ? 'session ended'
+          : 'invalid signature',
     );
   }
 
