@@ -1,13 +1,14 @@
 import {
   closeSync,
   fstatSync,
+  linkSync,
   mkdirSync,
   openSync,
   readdirSync,
   readSync,
   statSync,
   unlinkSync,
-  writeSync,
+  writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
 
@@ -49,18 +50,22 @@ function isAlive(pid: number): boolean {
   }
 }
 
+/**
+ * Creates `path` holding `content`, or answers false when it exists. The file appears with its content
+ * already written (a hard link to a finished private file), so nobody ever reads a lock that is empty
+ * only because its holder has not written it yet.
+ */
 function createExclusive(path: string, content: string): boolean {
+  const draft = `${path}.${process.pid}.draft`;
+  writeFileSync(draft, content);
   try {
-    const fd = openSync(path, 'wx');
-    try {
-      writeSync(fd, content);
-    } finally {
-      closeSync(fd);
-    }
+    linkSync(draft, path);
     return true;
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
     throw error;
+  } finally {
+    unlinkSync(draft);
   }
 }
 

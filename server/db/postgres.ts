@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { classifyDatabaseError } from './errors.ts';
+import { DatabaseUnavailableError, classifyDatabaseError } from './errors.ts';
 import { bootstrapAndMigrate } from './migrate.ts';
 import { type RoleTimeouts, enterRole, roleTimeouts } from './roles.ts';
 import type { CloudDatabase, Queryable, SqlResult } from './types.ts';
@@ -72,7 +72,8 @@ export async function openPostgres(databaseUrl: string): Promise<CloudDatabase> 
     try {
       client = await pool.connect();
     } catch (error) {
-      throw classifyDatabaseError(error);
+      // Whatever keeps a connection from opening (server down, database closed to connections) is an outage.
+      throw new DatabaseUnavailableError('no connection', { cause: error });
     }
     try {
       return await fn(client);

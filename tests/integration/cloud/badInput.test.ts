@@ -1,11 +1,20 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { SignJWT } from 'jose';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalCloud } from '../../../server/cloud';
-import { bookRow, clientOf, cloudBackends, outbox, signedInUser, startTestCloud } from './helpers';
+import {
+  bookRow,
+  clientOf,
+  cloudBackends,
+  outbox,
+  rawRequest,
+  signedInUser,
+  startTestCloud,
+  type RawAnswer,
+  type RawRequest,
+} from './helpers';
 
 /**
  * Hostile and broken requests, sent raw so nothing in a client smooths them over. Each must get the
@@ -43,49 +52,11 @@ describe.each(cloudBackends())('on $name', (backend) => {
       .sign(new TextEncoder().encode(key));
   }
 
-  interface Raw {
-    method?: string;
-    path: string;
-    body?: string | Buffer;
-    headers?: Record<string, string>;
-    /** The bearer token; the signed-in user's by default, none when null. */
-    bearer?: string | null;
-    apikey?: string | null;
-  }
-
-  interface Answer {
-    status: number;
-    body: Record<string, unknown>;
-  }
-
-  /** One request exactly as written: the path is not normalised, as a fetch would do. */
-  function send(raw: Raw): Promise<Answer> {
-    const url = new URL(cloud.url);
-    const headers: Record<string, string> = { 'content-type': 'application/json', ...raw.headers };
-    if (raw.apikey !== null) headers.apikey = raw.apikey ?? cloud.anonKey;
-    const bearer = raw.bearer === undefined ? alice.session.access_token : raw.bearer;
-    if (bearer !== null) headers.authorization = `Bearer ${bearer}`;
-    if (raw.body !== undefined) headers['content-length'] = String(Buffer.byteLength(raw.body));
-    return new Promise((resolve, reject) => {
-      const req = request(
-        { host: url.hostname, port: url.port, method: raw.method ?? 'GET', path: raw.path, headers },
-        (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => {
-            const text = Buffer.concat(chunks).toString('utf8');
-            let body: Record<string, unknown>;
-            try {
-              body = text ? (JSON.parse(text) as Record<string, unknown>) : {};
-            } catch {
-              body = { text };
-            }
-            resolve({ status: res.statusCode ?? 0, body });
-          });
-        },
-      );
-      req.on('error', reject);
-      req.end(raw.body);
+  /** One request exactly as written, as the signed-in user unless `bearer` says otherwise. */
+  function send(raw: RawRequest): Promise<RawAnswer> {
+    return rawRequest(cloud, {
+      ...raw,
+      bearer: raw.bearer === undefined ? alice.session.access_token : raw.bearer,
     });
   }
 
@@ -103,7 +74,7 @@ describe.each(cloudBackends())('on $name', (backend) => {
   const row = (changes: Record<string, unknown> = {}) => JSON.stringify(bookRow('', 'b9', changes));
 
   describe('REST', () => {
-    const cases: [string, () => Raw, number, string][] = [
+    const cases: [string, () => RawRequest, number, string][] = [
       [
         'malformed JSON',
         () => ({ method: 'POST', path: '/rest/v1/cloud_books', body: '{"uuid": "b9", ' }),

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { request } from 'node:http';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import pg from 'pg';
 import { inject } from 'vitest';
@@ -152,4 +153,50 @@ export function bookRow(userId: string, uuid: string, changes: Record<string, un
     updated_at: '2026-07-01T10:00:00.000Z',
     ...changes,
   };
+}
+
+export interface RawRequest {
+  method?: string;
+  path: string;
+  body?: string | Buffer;
+  headers?: Record<string, string>;
+  /** The bearer token; none when null or left out. */
+  bearer?: string | null;
+  /** The publishable key by default; none when null. */
+  apikey?: string | null;
+}
+
+export interface RawAnswer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+/** One request exactly as written: the path is not normalised, as a fetch would do, and JSON is the default type. */
+export function rawRequest(cloud: LocalCloud, raw: RawRequest): Promise<RawAnswer> {
+  const url = new URL(cloud.url);
+  const headers: Record<string, string> = { 'content-type': 'application/json', ...raw.headers };
+  if (raw.apikey !== null) headers.apikey = raw.apikey ?? cloud.anonKey;
+  if (raw.bearer) headers.authorization = `Bearer ${raw.bearer}`;
+  if (raw.body !== undefined) headers['content-length'] = String(Buffer.byteLength(raw.body));
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: url.hostname, port: url.port, method: raw.method ?? 'GET', path: raw.path, headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let body: Record<string, unknown>;
+          try {
+            body = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+          } catch {
+            body = { text };
+          }
+          resolve({ status: res.statusCode ?? 0, body });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(raw.body);
+  });
 }
