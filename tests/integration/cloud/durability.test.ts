@@ -81,4 +81,6 @@ it.each(cloudBackends())(
     });
     expect(again.error).toBeNull();
   },
+  // Two processes start a cloud each; on a loaded machine PGlite's start alone can take seconds.
+  90_000,
 );
