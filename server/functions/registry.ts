@@ -12,6 +12,8 @@ type Builder = (env: FunctionEnv, runtime: EdgeRuntime) => Promise<EdgeHandler>;
 export const edgeFunctions: Record<string, Builder> = {
   'book-search': async (env) =>
     (await import('../../supabase/functions/book-search/handler')).createBookSearchHandler(env),
+  'cover-proxy': async (env) =>
+    (await import('../../supabase/functions/cover-proxy/handler')).createCoverProxyHandler(env),
   'delete-account': async (env) =>
     (await import('../../supabase/functions/delete-account/handler')).createDeleteAccountHandler(env),
   'support-contact': async (env, runtime) =>

@@ -1,0 +1,102 @@
+import type { Book } from '../../models/book';
+import type { TemplateConfig } from '../../models/templateConfig';
+import { httpClient } from '../../platform/http';
+import { StateError } from '../../utils/stateError';
+import type { CardWorkerReply, CardWorkerRequest } from './cardWorker';
+import { loadCoverBytes, type CoverSources } from './coverBytes';
+import { backendCoverRelay } from './coverRelay';
+import { pngEncodeFailure, rasterCard, type CardRequest } from './rasterCard';
+
+class WorkerUnavailable extends Error {}
+
+/** One drawing worker for the page, started on the first card; undefined where workers cannot draw. */
+class CardWorker {
+  private _worker: Worker | undefined;
+  private _broken = false;
+  private _nextId = 1;
+  private readonly _pending = new Map<
+    number,
+    { resolve: (png: Uint8Array) => void; reject: (error: Error) => void }
+  >();
+
+  get usable(): boolean {
+    return !this._broken && typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined';
+  }
+
+  private _start(): Worker {
+    const worker = new Worker(new URL('./cardWorker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<CardWorkerReply>) => {
+      const waiting = this._pending.get(event.data.id);
+      if (!waiting) return;
+      this._pending.delete(event.data.id);
+      if (event.data.png) waiting.resolve(event.data.png);
+      else if (event.data.error === pngEncodeFailure) waiting.reject(new StateError(pngEncodeFailure));
+      else waiting.reject(new Error(event.data.error ?? 'Falha ao desenhar o template.'));
+    };
+    worker.onerror = () => {
+      // A worker that fails to load or dies: this card and the later ones are drawn on the page.
+      this._broken = true;
+      worker.terminate();
+      this._worker = undefined;
+      for (const waiting of this._pending.values()) waiting.reject(new WorkerUnavailable());
+      this._pending.clear();
+    };
+    return worker;
+  }
+
+  draw(request: CardRequest): Promise<Uint8Array> {
+    this._worker ??= this._start();
+    const worker = this._worker;
+    const id = this._nextId++;
+    return new Promise((resolve, reject) => {
+      this._pending.set(id, { resolve, reject });
+      const message: CardWorkerRequest = { id, ...request };
+      worker.postMessage(message, request.coverBytes ? [request.coverBytes.buffer] : []);
+    });
+  }
+}
+
+const worker = new CardWorker();
+
+async function draw(request: CardRequest): Promise<Uint8Array> {
+  if (worker.usable) {
+    // The bytes move to the worker; a copy stays for the page in case the worker cannot draw.
+    const kept = request.coverBytes?.slice();
+    try {
+      return await worker.draw(request);
+    } catch (error) {
+      if (!(error instanceof WorkerUnavailable)) throw error;
+      return rasterCard({ ...request, coverBytes: kept });
+    }
+  }
+  return rasterCard(request);
+}
+
+function defaultSources(): CoverSources {
+  return { http: httpClient(), relay: backendCoverRelay() };
+}
+
+export const TemplateRenderer = {
+  /**
+   * The card of `book` as PNG bytes. A cover that cannot be had leaves the card without it; only a
+   * picture that cannot be encoded fails ("Falha ao codificar o PNG do template.").
+   */
+  async render(
+    book: Book,
+    config: TemplateConfig,
+    sources: CoverSources = defaultSources(),
+  ): Promise<Uint8Array> {
+    const coverUrl = book.coverUrl?.trim();
+    const coverBytes = coverUrl ? await loadCoverBytes(coverUrl, sources) : undefined;
+    return draw({
+      book: {
+        title: book.title,
+        author: book.author,
+        currentPage: book.currentPage,
+        pageCount: book.pageCount,
+      },
+      config: config.toFields(),
+      coverBytes,
+    });
+  },
+};

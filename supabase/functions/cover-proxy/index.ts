@@ -1,0 +1,4 @@
+import { serveOnDeno } from '../_shared/deno.ts';
+import { createCoverProxyHandler } from './handler.ts';
+
+serveOnDeno((env) => createCoverProxyHandler(env));
