@@ -2,6 +2,7 @@ import { PGlite } from '@electric-sql/pglite';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bootstrapAndMigrate, isStoragePolicy, migrationsDir, sqlFilesIn, versionOf } from './migrate.ts';
 import { pgliteRunner } from './pglite.ts';
+import { splitStatements } from './statements.ts';
 
 const file = (name: string, sql: string) => ({ name, sql });
 const bootstrap = [file('00_base.sql', 'create schema if not exists platform;')];
@@ -66,6 +67,15 @@ describe('the migration runner', () => {
     ]);
     expect((await db.query('select kept from public.books')).rows).toEqual([{ kept: 'still here' }]);
   });
+});
+
+it('writes nothing on the storage tables in the project migrations but their policies', () => {
+  const others = sqlFilesIn(migrationsDir).flatMap((file) =>
+    splitStatements(file.sql)
+      .filter((s) => /\bstorage\s*\./i.test(s.text) && !isStoragePolicy(s.text))
+      .map((s) => `${file.name}: ${s.text.slice(0, 60)}`),
+  );
+  expect(others).toEqual([]);
 });
 
 it('finds the project migrations with unique, ordered versions', () => {

@@ -1,12 +1,6 @@
--- Files: one photo per reader in "avatars", and the files the app reads at start ("app").
-insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
-values
-  ('avatars', 'avatars', true, 5242880, array['image/jpeg']),
-  ('app', 'app', true, null, null)
-on conflict (id) do update
-  set public = excluded.public,
-    file_size_limit = excluded.file_size_limit,
-    allowed_mime_types = excluded.allowed_mime_types;
+-- Files: one photo per reader in "avatars", and the files the app reads at start ("app"). The buckets
+-- themselves are declared in supabase/config.toml and created through the storage API; only policies
+-- are written here, the one kind of statement the project role may run on the storage tables.
 
 -- A reader writes one object only, "<own id>/avatar.jpg", as a JPEG of at most 5 MiB. The metadata may
 -- be filled in after the row is first written, so a missing size or type is left to the bucket limits.
