@@ -16,7 +16,7 @@ export class DatabaseFullError extends Error {
 
 const UNAVAILABLE_STATES = /^(08|57P0[1-3])/;
 const UNAVAILABLE_MESSAGES =
-  /Connection terminated|ECONNREFUSED|ECONNRESET|Client has encountered a connection error|not queryable|terminating connection/i;
+  /Connection terminated|ECONNREFUSED|ECONNRESET|EPIPE|Client has encountered a connection error|not queryable|terminating connection/i;
 
 /** Whether an error means the database went away under the request (connection lost, server stopping). */
 export function isConnectionLoss(error: unknown): boolean {
