@@ -29,7 +29,9 @@ export class NativeBarcodeScanner implements BarcodeScanner {
       if (session !== this._session) return;
       const fresh = repeatFilter();
       this._listener = await MlKit.addListener('barcodesScanned', (event) => {
-        const reported = fresh(event.barcodes.map((barcode) => ({ rawValue: barcode.rawValue })));
+        // A code whose bytes are not text comes without a raw value; it cannot be an ISBN.
+        const readable = event.barcodes.flatMap(({ rawValue }) => (rawValue ? [{ rawValue }] : []));
+        const reported = fresh(readable);
         if (reported.length > 0) onCodes(reported);
       });
       document.documentElement.classList.add(NATIVE_SCAN_CLASS);
