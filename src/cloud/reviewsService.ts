@@ -4,6 +4,7 @@ import { objectList, isPlainObject } from '../models/lenientReaders';
 import { PublicReviewSummary, Review, type ReactionCode, type WorkRow } from '../models/review';
 import { AppLog } from '../utils/log';
 import { shelfDedupKey } from '../models/shelfMatching';
+import { pageOf, pageParams, type Page } from './pages';
 import { mapSanction } from './sanctionMapping';
 import { loginRequired, type SignInGuard } from './signInGuard';
 
@@ -19,6 +20,21 @@ export class ReviewsService {
   async reviewsForWork(workId: string): Promise<Review[]> {
     const { data } = await this._client.rpc('reviews_with_reactions', { p_work_id: workId }).throwOnError();
     return objectList(data, 'reviews_with_reactions').map((row) => Review.fromRpcRow(row));
+  }
+
+  /** One page of a work's reviews, newest first; `before` is the previous page's `next`. */
+  async reviewsForWorkPage(workId: string, before?: string): Promise<Page<Review>> {
+    const { data } = await this._client
+      .rpc('reviews_with_reactions', { p_work_id: workId, ...pageParams(before) })
+      .throwOnError();
+    return pageOf(objectList(data, 'reviews_with_reactions'), (row) => Review.fromRpcRow(row));
+  }
+
+  async reviewsByUserPage(userId: string, before?: string): Promise<Page<PublicReviewSummary>> {
+    const { data } = await this._client
+      .rpc('reviews_by_user', { p_uid: userId, ...pageParams(before) })
+      .throwOnError();
+    return pageOf(objectList(data, 'reviews_by_user'), (row) => PublicReviewSummary.fromMap(row));
   }
 
   async reviewsByUser(userId: string): Promise<PublicReviewSummary[]> {

@@ -1,10 +1,11 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { FollowCounts } from '../models/followCounts';
+import { FollowCounts, FollowListMode } from '../models/followCounts';
 import { isPlainObject, objectList } from '../models/lenientReaders';
 import type { TargetType } from '../models/moderation';
 import { Profile } from '../models/profile';
 import { ReviewComment } from '../models/review';
 import { RowFormatError } from '../models/rowReaders';
+import { pageOf, pageParams, type Page } from './pages';
 import { mapSanction } from './sanctionMapping';
 
 /**
@@ -31,6 +32,13 @@ export class SocialService {
     return rows.map((row) => ReviewComment.fromMap(row));
   }
 
+  /** One page of a review's comments, oldest first; `before` is the previous page's `next`. */
+  async commentsPage(reviewId: string, before?: string): Promise<Page<ReviewComment>> {
+    const name = 'comments_for_review';
+    const rows = objectList(await this._rpc(name, { p_review_id: reviewId, ...pageParams(before) }), name);
+    return pageOf(rows, (row) => ReviewComment.fromMap(row));
+  }
+
   async addComment(reviewId: string, body: string): Promise<void> {
     await mapSanction(() => this._rpc('add_comment', { p_review_id: reviewId, p_body: body }));
   }
@@ -53,6 +61,13 @@ export class SocialService {
 
   followersOf(userId: string): Promise<Profile[]> {
     return this._people('followers_of', { p_uid: userId });
+  }
+
+  /** One page of who follows the user (followers) or whom the user follows, newest follow first. */
+  async peoplePage(mode: FollowListMode, userId: string, before?: string): Promise<Page<Profile>> {
+    const name = mode === FollowListMode.followers ? 'followers_of' : 'following_of';
+    const rows = objectList(await this._rpc(name, { p_uid: userId, ...pageParams(before) }), name);
+    return pageOf(rows, (row) => Profile.fromMap(row));
   }
 
   async isFollowing(userId: string): Promise<boolean> {

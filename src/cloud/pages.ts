@@ -1,0 +1,32 @@
+import { RowFormatError } from '../models/rowReaders';
+
+type Row = Readonly<Record<string, unknown>>;
+
+/** How many rows a long social list loads at a time. */
+export const socialPageSize = 20;
+
+/** One page of a long list and the cursor of the next, absent after the last page. */
+export interface Page<T> {
+  readonly items: readonly T[];
+  readonly next?: string;
+}
+
+/** The backend's page arguments: this many rows after the row the cursor names. */
+export function pageParams(before: string | undefined): { p_limit: number; p_before: string | null } {
+  return { p_limit: socialPageSize, p_before: before ?? null };
+}
+
+/**
+ * The page read from one answer. The cursor names the last row's place ("created_at|id"); a full
+ * page may be followed by more, a short one is the last.
+ */
+export function pageOf<T>(rows: readonly Row[], read: (row: Row) => T): Page<T> {
+  const items = rows.map(read);
+  if (rows.length < socialPageSize) return { items };
+  const last = rows[rows.length - 1];
+  const at = last['created_at'];
+  const id = last['id'];
+  if (typeof at !== 'string') throw new RowFormatError('created_at', 'texto', at);
+  if (typeof id !== 'string') throw new RowFormatError('id', 'texto', id);
+  return { items, next: `${at}|${id}` };
+}
