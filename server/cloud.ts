@@ -128,6 +128,14 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
     });
     const address = server.address() as AddressInfo;
     url = `http://${settings.host}:${address.port}`;
+    // The avatar rule accepts only this project's own storage addresses, so the database must know it.
+    await db.asPlatform((q) =>
+      q.query(
+        `insert into private.project_settings (name, value) values ('project_url', $1)
+         on conflict (name) do update set value = excluded.value`,
+        [url],
+      ),
+    );
 
     let stopped: Promise<void> | undefined;
     return {

@@ -14,6 +14,7 @@ import {
   type SanctionType,
   type Severity,
 } from '../models/moderation';
+import { avatarObjectPath } from '../models/profile';
 import { RowFormatError } from '../models/rowReaders';
 import type { SignInGuard } from './signInGuard';
 
@@ -114,8 +115,22 @@ export class ModerationService {
     await this._rpc('admin_remove_review', { p_review_id: reviewId });
   }
 
+  /**
+   * Clears the chosen fields of a reported profile. A removed photo's file goes as well: the cleared
+   * address alone would leave the old photo public at its storage address.
+   */
   async adminRemoveProfileContent(caseId: string, fields: readonly RemovableProfileField[]): Promise<void> {
+    const photoOwner = fields.includes('avatar_url') ? await this._profileOfCase(caseId) : undefined;
     await this._rpc('admin_remove_profile_content', { p_case_id: caseId, p_fields: [...fields] });
+    if (photoOwner === undefined) return;
+    const { error } = await this._client.storage.from('avatars').remove([avatarObjectPath(photoOwner)]);
+    if (error) throw error;
+  }
+
+  private async _profileOfCase(caseId: string): Promise<string> {
+    const id = (await this.adminCaseDetail(caseId)).target?.['id'];
+    if (typeof id !== 'string') throw new RowFormatError('target.id', 'texto', id);
+    return id;
   }
 
   /** The new sanction's id. */

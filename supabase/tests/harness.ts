@@ -65,6 +65,10 @@ export async function makeUser(db: CloudDatabase, name: string): Promise<TestUse
   return { id: rows[0].id, email };
 }
 
+/** A photo address in a hosted project's own form, as the app writes it after an upload. */
+export const avatarAddress = (userId: string) =>
+  `https://abcdefghij0123456789.supabase.co/storage/v1/object/public/avatars/${userId}/avatar.jpg?v=1766200000000`;
+
 type Work<T> = (q: Queryable) => Promise<T>;
 
 export const asUser = <T>(db: CloudDatabase, user: TestUser, fn: Work<T>) =>

@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CloudDatabase, Queryable } from '../../server/db/types.ts';
-import { type TestUser, asAnon, asService, asUser, backends, makeUser, sqlState } from './harness.ts';
+import {
+  type TestUser,
+  asAnon,
+  asService,
+  asUser,
+  avatarAddress,
+  backends,
+  makeUser,
+  sqlState,
+} from './harness.ts';
 
 /** The upsert the app's saveProfile and ensureProfile send, merging on the id. */
 function saveProfile(q: Queryable, row: Record<string, unknown>) {
@@ -17,7 +26,7 @@ const fullProfile = (user: TestUser, username: string) => ({
   username,
   display_name: 'Ana Lua',
   bio: 'Leio de tudo.',
-  avatar_url: `https://cdn.example.test/${user.id}/avatar.jpg`,
+  avatar_url: avatarAddress(user.id),
   location: 'Recife',
   favorite_genres: JSON.stringify(['Romance', 'Fantasia']),
   favorite_authors: 'Clarice',
@@ -199,7 +208,7 @@ describe.each(backends())('profiles on $name', (backend) => {
         username: 'AnaLua',
         display_name: 'Ana Lua',
         bio: 'Leio de tudo.',
-        avatar_url: `https://cdn.example.test/${alice.id}/avatar.jpg`,
+        avatar_url: avatarAddress(alice.id),
         location: 'Recife',
         reading_goal: 24,
       });

@@ -125,6 +125,20 @@ describe.each(cloudBackends())('moderation through the local cloud on $name', (b
     ]);
   });
 
+  it('removes a reported photo together with its file', async () => {
+    const eva = await reader(cloud, 'eva');
+    const address = await eva.app.profiles.uploadAvatar(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    expect((await fetch(address)).status).toBe(200);
+    await bia.app.social.report('Conteúdo ofensivo: foto', eva.id, 'profile');
+    const [listed] = (await mod.app.moderation.adminListCases('pending')).filter(
+      (c) => c.targetSummary === eva.username,
+    );
+
+    await mod.app.moderation.adminRemoveProfileContent(listed.id, ['avatar_url']);
+    expect((await bia.app.profiles.publicProfile(eva.id))?.avatarUrl).toBeUndefined();
+    expect((await fetch(address)).status).toBe(404);
+  });
+
   it('clears a reported profile, corrects and reverses an appeal, and anonymises the ended sanction', async () => {
     const dani = await reader(cloud, 'dani');
     const own = (await dani.app.profiles.myProfile())!;
