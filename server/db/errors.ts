@@ -19,7 +19,7 @@ const UNAVAILABLE_MESSAGES =
   /Connection terminated|ECONNREFUSED|ECONNRESET|EPIPE|Client has encountered a connection error|not queryable|terminating connection/i;
 
 /** Whether an error means the database went away under the request (connection lost, server stopping). */
-export function isConnectionLoss(error: unknown): boolean {
+function isConnectionLoss(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   const code = (error as { code?: unknown }).code;
   if (typeof code === 'string' && UNAVAILABLE_STATES.test(code)) return true;
