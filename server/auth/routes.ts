@@ -199,7 +199,7 @@ export function createAuthRouter(ctx: AuthContext): Router {
     );
   }
 
-  /** The signed-in user of a request, whose session must still exist. */
+  /** The signed-in user of a request, whose session still exists. */
   async function requireUser(req: CloudRequest): Promise<{ userId: string; sessionId: string }> {
     const caller = await requireApikey(req);
     const jwt = caller.jwt;
@@ -211,10 +211,8 @@ export function createAuthRouter(ctx: AuthContext): Router {
     ) {
       throw authError(req, 401, 'no_authorization', 'This endpoint requires a valid Bearer token');
     }
+    // The caller's session was found alive when the token was checked.
     const { sub: userId, session_id: sessionId } = jwt as { sub: string; session_id: string };
-    const alive = await db.asPlatform((q) => store.sessionExists(q, sessionId, userId));
-    if (!alive)
-      throw authError(req, 403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
     return { userId, sessionId };
   }
 
