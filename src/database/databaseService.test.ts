@@ -322,3 +322,44 @@ describe('mergeFromCloud', () => {
     expect((await store.all()).map((b) => b.title)).toEqual(['Bom']);
   });
 });
+
+describe('applyBatch', () => {
+  it('inserts, updates and merges in one go, and names the rows it wrote', async () => {
+    const store = memoryStore();
+    const kept = await store.insert(makeBook({ title: 'Guardado' }));
+    const newer = await store.insert(
+      makeBook({ title: 'Mais novo aqui', updatedAt: new Date('2025-01-01') }),
+    );
+    // More books than one statement carries, so the insert runs in several pieces.
+    const many = Array.from({ length: 901 }, (_, i) => makeBook({ title: `Importado ${i}` }));
+    const older = makeBook({ uuid: newer.uuid, title: 'Cópia antiga', updatedAt: new Date('2024-01-01') });
+    const fromBackup = makeBook({ uuid: 'backup-1', title: 'Do backup' });
+
+    const written = await store.applyBatch({
+      inserts: many,
+      updates: [kept.copyWith({ title: 'Mesclado' })],
+      merges: [older, fromBackup],
+    });
+
+    const stored = await store.all();
+    expect(stored).toHaveLength(904);
+    expect(new Set(stored.map((b) => b.uuid)).size).toBe(904);
+    expect(stored.map((b) => b.title)).toEqual(
+      expect.arrayContaining(['Mesclado', 'Mais novo aqui', 'Do backup', 'Importado 900']),
+    );
+    expect(written).toHaveLength(903);
+    expect(written).toContain('backup-1');
+    expect(written).not.toContain(newer.uuid);
+  });
+
+  it('lands nothing when one row fails', async () => {
+    const store = memoryStore();
+    const existing = await store.insert(makeBook({ title: 'Já estava' }));
+    const batch = {
+      inserts: [makeBook({ title: 'Primeiro' }), makeBook({ title: 'Repetido', uuid: existing.uuid })],
+      updates: [existing.copyWith({ title: 'Mudado' })],
+    };
+    await expect(store.applyBatch(batch)).rejects.toThrow(/UNIQUE/);
+    expect((await store.all()).map((b) => b.title)).toEqual(['Já estava']);
+  });
+});

@@ -58,6 +58,32 @@ async function legacyMatch(tx: SqlExecutor, remote: Book): Promise<Book | undefi
   return row ? Book.fromMap(row) : undefined;
 }
 
+// Well under the bound-parameter limit of every SQLite build we ship (32,766), and few enough
+// statements that a large import is a handful of trips to the browser's database worker.
+const rowsPerInsert = 400;
+
+async function insertRows(tx: SqlExecutor, books: readonly Book[]): Promise<void> {
+  for (let start = 0; start < books.length; start += rowsPerInsert) {
+    const rows = books.slice(start, start + rowsPerInsert).map((book) => book.toMap());
+    const columns = Object.keys(rows[0]).filter((c) => c !== 'id');
+    const tuple = `(${columns.map(() => '?').join(', ')})`;
+    await tx.run(
+      `INSERT INTO books (${columns.join(', ')}) VALUES ${rows.map(() => tuple).join(', ')}`,
+      rows.flatMap((row) => columns.map((c) => row[c])),
+    );
+  }
+}
+
+/** Many changes that land together or not at all: an import or the restore of a backup. */
+export interface StoreBatch {
+  /** New books; each one without a uuid is given one. */
+  readonly inserts?: readonly Book[];
+  /** Stored books, overwritten by id. */
+  readonly updates?: readonly Book[];
+  /** Books from another copy of the library, merged by the same rule as the rows of a sync. */
+  readonly merges?: readonly Book[];
+}
+
 async function mergeRow(tx: SqlExecutor, remote: Book): Promise<boolean> {
   const [uuidRow] = remote.uuid
     ? await tx.all('SELECT * FROM books WHERE uuid = ? LIMIT 1', [remote.uuid])
@@ -150,6 +176,33 @@ export class DatabaseService {
   async mergeFromCloud(remote: Book): Promise<boolean> {
     const db = await this.database;
     return db.transaction((tx) => mergeRow(tx, remote));
+  }
+
+  /**
+   * Applies the whole batch in one transaction: any failure leaves the library as it was. Gives the uuids
+   * of the rows written, so the caller can push exactly those.
+   */
+  async applyBatch(batch: StoreBatch): Promise<string[]> {
+    const inserts = (batch.inserts ?? []).map((book) =>
+      book.uuid ? book : book.copyWith({ uuid: newUuid() }),
+    );
+    const updates = batch.updates ?? [];
+    if (updates.some((book) => book.id === undefined)) {
+      throw new Error('Não é possível atualizar um livro que ainda não foi salvo.');
+    }
+    const written = [...inserts, ...updates].map((book) => book.uuid);
+    const db = await this.database;
+    await db.transaction(async (tx) => {
+      await insertRows(tx, inserts);
+      for (const book of updates) {
+        const { sql, params } = updateStatement(book.toMap(), book.id!);
+        await tx.run(sql, params);
+      }
+      for (const remote of batch.merges ?? []) {
+        if (await mergeRow(tx, remote)) written.push(remote.uuid);
+      }
+    });
+    return written.filter((uuid): uuid is string => uuid !== undefined);
   }
 
   /**

@@ -244,6 +244,22 @@ describe('BookProvider with a signed-in reader', () => {
     expect(cloud.pushes[2][0].deletedAt).toBeInstanceOf(Date);
   });
 
+  it('stores a batch at once, reloads the library and pushes the rows written in one call', async () => {
+    const cloud = new MemoryCloud();
+    const { store, provider, seen } = await setUp({ cloud, seed: [makeBook({ title: 'Antigo' })] });
+    const [old] = await store.all();
+
+    await provider.applyBatch({
+      inserts: [makeBook({ title: 'Importado' })],
+      updates: [old.copyWith({ title: 'Antigo mesclado' })],
+    });
+
+    expect(titles(provider.books).sort()).toEqual(['Antigo mesclado', 'Importado']);
+    expect(provider.books.every((b) => b.uuid !== undefined)).toBe(true);
+    expect(seen).toHaveLength(1);
+    expect(cloud.pushes.map((push) => titles(push).sort())).toEqual([['Antigo mesclado', 'Importado']]);
+  });
+
   it('a failed push is kept for later and never reaches the caller', async () => {
     const cloud = new MemoryCloud();
     const { store, provider, seen } = await setUp({ cloud });

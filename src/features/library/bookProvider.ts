@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { DatabaseService } from '../../database/databaseService';
+import type { DatabaseService, StoreBatch } from '../../database/databaseService';
 import type { Book } from '../../models/book';
 import { AppLog } from '../../utils/log';
 import { Observable } from '../../utils/observable';
@@ -17,7 +17,7 @@ export interface LibraryCloud {
 /** The subset of the store the library uses, so a test can hand in any real database. */
 export type LibraryStore = Pick<
   DatabaseService,
-  'all' | 'allIncludingDeleted' | 'insert' | 'update' | 'softDelete' | 'mergeManyFromCloud'
+  'all' | 'allIncludingDeleted' | 'insert' | 'update' | 'softDelete' | 'mergeManyFromCloud' | 'applyBatch'
 >;
 
 export interface BookProviderOptions {
@@ -79,6 +79,7 @@ export interface BookActions {
   add(book: Book): Promise<Book>;
   update(book: Book): Promise<void>;
   remove(id: number): Promise<void>;
+  applyBatch(batch: StoreBatch): Promise<void>;
   forMonth(year: number, month: number): Book[];
   setPendingWorkId(workId: string): void;
   consumePendingWorkId(): string | undefined;
@@ -110,6 +111,7 @@ export class BookProvider extends Observable implements BookActions {
       add: (book) => this.add(book),
       update: (book) => this.update(book),
       remove: (id) => this.remove(id),
+      applyBatch: (batch) => this.applyBatch(batch),
       forMonth: (year, month) => this.forMonth(year, month),
       setPendingWorkId: (workId) => this.setPendingWorkId(workId),
       consumePendingWorkId: () => this.consumePendingWorkId(),
@@ -236,6 +238,18 @@ export class BookProvider extends Observable implements BookActions {
       const tombstone = (await this._store.allIncludingDeleted()).find((b) => b.id === id);
       return tombstone ? [tombstone] : [];
     });
+  }
+
+  /**
+   * Many books in one store transaction (an import, a restored backup), then the library as stored and
+   * one push of every row written, as for any edit.
+   */
+  async applyBatch(batch: StoreBatch): Promise<void> {
+    const written = new Set(await this._store.applyBatch(batch));
+    this._set({ books: await this._store.all() });
+    await this._push('sync.push.batch', async () =>
+      (await this._store.allIncludingDeleted()).filter((b) => b.uuid !== undefined && written.has(b.uuid)),
+    );
   }
 
   /** The change is already stored: a failed push is only logged and left for the next full sync. */

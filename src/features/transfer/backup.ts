@@ -1,0 +1,115 @@
+import { Book } from '../../models/book';
+import { isPlainObject } from '../../models/lenientReaders';
+
+/** Raised by a reader of a new app version when the file changes shape; older readers then refuse it. */
+export const backupFormatVersion = 1;
+const backupKind = 'quiravel-backup';
+
+/** The preferences a backup carries, each with the values the app itself writes. */
+export const backedUpSettings: Readonly<Record<string, readonly string[]>> = {
+  app_theme_mode: ['light', 'dark'],
+  library_view_mode_tbr: ['list', 'grid'],
+  library_view_mode_lidos: ['list', 'grid'],
+};
+
+export type BackupSettings = Readonly<Record<string, string>>;
+
+export interface BackupContents {
+  readonly exportedAt: Date;
+  readonly settings: BackupSettings;
+  /** Every row of the library, deletions included, so a merge elsewhere also learns what was deleted. */
+  readonly books: readonly Book[];
+}
+
+export interface BackupReading extends BackupContents {
+  /** Entries that could not be read, by position in the file. */
+  readonly rejected: readonly { readonly index: number; readonly reason: string }[];
+}
+
+export const backupMessages = {
+  notBackup: 'Este arquivo não é um backup do Quiravel.',
+  newerVersion: 'Este backup foi feito por uma versão mais nova do app. Atualize o app para restaurá-lo.',
+} as const;
+
+export class BackupFileError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BackupFileError';
+  }
+}
+
+/** A known setting with one of its own values; anything else in a file is ignored. */
+function settingsOf(values: Readonly<Record<string, unknown>>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, allowed] of Object.entries(backedUpSettings)) {
+    const value = values[key];
+    if (typeof value === 'string' && allowed.includes(value)) out[key] = value;
+  }
+  return out;
+}
+
+/**
+ * A book as its stored row: the same columns the store keeps, so nothing of the record is left out.
+ * Only the local row id stays behind; it means nothing on another device.
+ */
+function bookEntry(book: Book): Record<string, unknown> {
+  const { id: _id, genres: _stored, ...row } = book.toMap();
+  return { ...row, genres: [...book.genres] };
+}
+
+function bookFromEntry(entry: unknown): Book {
+  if (!isPlainObject(entry)) throw new Error('a entrada não é um objeto');
+  const { genres, id: _id, ...row } = entry;
+  if (!Array.isArray(genres) || !genres.every((g) => typeof g === 'string')) {
+    throw new Error('"genres" deve ser uma lista de textos');
+  }
+  return Book.fromMap({ ...row, genres: JSON.stringify(genres) });
+}
+
+export function writeBackup(contents: BackupContents): string {
+  return JSON.stringify(
+    {
+      kind: backupKind,
+      format_version: backupFormatVersion,
+      exported_at: contents.exportedAt.toISOString(),
+      settings: settingsOf(contents.settings),
+      books: contents.books.map(bookEntry),
+    },
+    null,
+    1,
+  );
+}
+
+/** Reads a backup; a book that cannot be read is left out and named, the others still come back. */
+export function readBackup(text: string): BackupReading {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
+  } catch {
+    throw new BackupFileError(backupMessages.notBackup);
+  }
+  if (!isPlainObject(parsed) || parsed.kind !== backupKind || !Array.isArray(parsed.books)) {
+    throw new BackupFileError(backupMessages.notBackup);
+  }
+  const version = parsed.format_version;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
+    throw new BackupFileError(backupMessages.notBackup);
+  }
+  if (version > backupFormatVersion) throw new BackupFileError(backupMessages.newerVersion);
+  const exportedAt = new Date(typeof parsed.exported_at === 'string' ? parsed.exported_at : Number.NaN);
+  const books: Book[] = [];
+  const rejected: { index: number; reason: string }[] = [];
+  parsed.books.forEach((entry, index) => {
+    try {
+      books.push(bookFromEntry(entry));
+    } catch (error) {
+      rejected.push({ index, reason: error instanceof Error ? error.message : String(error) });
+    }
+  });
+  return {
+    exportedAt,
+    settings: settingsOf(isPlainObject(parsed.settings) ? parsed.settings : {}),
+    books,
+    rejected,
+  };
+}

@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import { DatabaseService } from '../../database/databaseService';
+import { Emotions, ReadStatus, type Book } from '../../models/book';
+import { makeBook, readingDay } from '../../models/makeBook';
+import { openNodeSqlite } from '../../platform/sqlite/node';
+import { backupMessages, readBackup, writeBackup } from './backup';
+import { readExportText } from './exportFileReader';
+import { goodreadsCsv } from './goodreadsExport';
+
+const memoryStore = () => new DatabaseService(() => openNodeSqlite(':memory:'));
+const now = new Date('2026-12-20T12:00:00.000Z');
+
+/** Every field of the record apart from the local row id, as the store gives it back. */
+const fieldsOf = (books: readonly Book[]) =>
+  books.map(({ id: _id, ...fields }) => fields).sort((a, b) => a.uuid!.localeCompare(b.uuid!));
+
+const library = [
+  makeBook({
+    title: 'Grande Sertão: Veredas',
+    author: 'João Guimarães Rosa',
+    genres: ['Clássico', 'Ficção'],
+    coverUrl: 'http://capas.example/gsv.jpg',
+    isbn13: '9788535908466',
+    workId: 'obra-qualquer',
+    plannedMonth: 3,
+    plannedYear: 2025,
+    status: ReadStatus.read,
+    rating: 5,
+    currentPage: 600,
+    pageCount: 624,
+    synopsis: 'Riobaldo conta.\n"Nonada."',
+    publisher: 'Companhia das Letras',
+    publishedYear: 2019,
+    finishedAt: readingDay(2025, 3, 30),
+    createdAt: new Date('2025-01-02T03:04:05.678Z'),
+    updatedAt: new Date('2025-04-01T10:00:00.001Z'),
+    emotions: new Emotions({ romance: 2, medo: 5, misterio: 1 }),
+    isFavorite: true,
+  }),
+  makeBook({
+    title: 'Quarto de Despejo',
+    author: 'Carolina Maria de Jesus',
+    status: ReadStatus.reading,
+    currentPage: 40,
+  }),
+  makeBook({ title: 'Torto Arado', author: 'Itamar Vieira Junior' }),
+];
+
+async function storeWith(books: readonly Book[]): Promise<DatabaseService> {
+  const store = memoryStore();
+  for (const book of books) await store.insert(book);
+  return store;
+}
+
+describe('the JSON backup', () => {
+  it('restored into an empty library gives the same books, field for field, and the settings', async () => {
+    const source = await storeWith(library);
+    await source.softDelete((await source.all())[0].id!);
+    const text = writeBackup({
+      exportedAt: now,
+      settings: { app_theme_mode: 'dark', library_view_mode_tbr: 'grid', sb_session: 'segredo' },
+      books: await source.allIncludingDeleted(),
+    });
+
+    const backup = readBackup(text);
+    const target = memoryStore();
+    await target.applyBatch({ merges: backup.books });
+
+    expect(fieldsOf(await target.allIncludingDeleted())).toEqual(
+      fieldsOf(await source.allIncludingDeleted()),
+    );
+    expect(fieldsOf(await target.all())).toEqual(fieldsOf(await source.all()));
+    expect(backup.settings).toEqual({ app_theme_mode: 'dark', library_view_mode_tbr: 'grid' });
+    expect(backup.rejected).toEqual([]);
+  });
+
+  it('merged into a full library, the later change of each book wins', async () => {
+    const source = await storeWith(library);
+    const backup = readBackup(
+      writeBackup({ exportedAt: now, settings: {}, books: await source.allIncludingDeleted() }),
+    );
+    const [first, second] = backup.books;
+    const target = memoryStore();
+    const newerHere = await target.insert(
+      first.copyWith({ title: 'Editado depois', updatedAt: new Date('2026-01-01') }),
+    );
+    await target.insert(second.copyWith({ title: 'Editado antes', updatedAt: new Date('2020-01-01') }));
+
+    await target.applyBatch({ merges: backup.books });
+
+    const titles = (await target.all()).map((b) => b.title).sort();
+    expect(titles).toEqual(['Editado depois', backup.books[1].title, backup.books[2].title].sort());
+    expect((await target.all()).find((b) => b.uuid === newerHere.uuid)?.title).toBe('Editado depois');
+  });
+
+  it.each<[string, string, string]>([
+    ['text that is not JSON', 'Title,Author\n', backupMessages.notBackup],
+    ['JSON of another kind', '{"books": []}', backupMessages.notBackup],
+    [
+      'a newer format',
+      '{"kind":"quiravel-backup","format_version":2,"books":[]}',
+      backupMessages.newerVersion,
+    ],
+  ])('refuses %s', (_name, text, message) => {
+    expect(() => readBackup(text)).toThrow(message);
+  });
+
+  it('leaves out an entry it cannot read and names it', () => {
+    const good = JSON.parse(writeBackup({ exportedAt: now, settings: {}, books: [library[2]] })).books[0];
+    const text = JSON.stringify({
+      kind: 'quiravel-backup',
+      format_version: 1,
+      books: [good, { ...good, title: 42 }, 'x'],
+    });
+    const backup = readBackup(text);
+    expect(backup.books.map((b) => b.title)).toEqual(['Torto Arado']);
+    expect(backup.rejected.map((r) => r.index)).toEqual([1, 2]);
+  });
+});
+
+describe('the Goodreads CSV', () => {
+  it('reads back through the importer with status, stars, days, ISBN and plan', async () => {
+    const source = await storeWith(library);
+    const csv = goodreadsCsv(await source.all());
+    const { books, skipped } = readExportText(csv, now);
+    expect(skipped).toEqual([]);
+    expect(books.find((b) => b.title === 'Grande Sertão: Veredas')).toMatchObject({
+      author: 'João Guimarães Rosa',
+      status: ReadStatus.read,
+      rating: 5,
+      finishedAt: readingDay(2025, 3, 30),
+      isbn13: '9788535908466',
+      pageCount: 624,
+      publisher: 'Companhia das Letras',
+      publishedYear: 2019,
+      plannedMonth: 3,
+      plannedYear: 2025,
+    });
+    expect(books.map((b) => b.status).sort()).toEqual(['read', 'reading', 'want_to_read']);
+    expect(csv).toContain('"=""8535908463""","=""9788535908466"""');
+  });
+});
