@@ -20,9 +20,18 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${e2eAppPort}`,
     viewport: { width: 412, height: 915 },
     locale: 'pt-BR',
+    // A service worker would answer requests before page.route could; the offline journey allows it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
   projects: [

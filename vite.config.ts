@@ -1,7 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
+import { VitePWA } from 'vite-plugin-pwa';
 import { splitIonicImports } from './scripts/splitIonicImports.mjs';
+import { webManifest } from './src/app/webManifest.ts';
 
 const harnessDir = 'tests/e2e/harness';
 
@@ -12,7 +14,26 @@ function harnessPages(): Record<string, string> {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), splitIonicImports()],
+  plugins: [
+    react(),
+    splitIonicImports(),
+    VitePWA({
+      // The app registers the worker itself, after the first frame, and asks before it updates.
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: webManifest,
+      includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
+      workbox: {
+        // The app shell, the SQLite worker and its WebAssembly: everything a start without network needs.
+        globPatterns: ['**/*.{html,js,css,svg,png,wasm}'],
+        // The browser-test pages of an e2e build are no part of the app.
+        globIgnores: ['tests/**', 'assets/harness-*'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/harness-/, /^\/__/],
+      },
+    }),
+  ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
@@ -24,7 +45,8 @@ export default defineConfig(({ mode }) => ({
       input: mode === 'e2e' ? { main: 'index.html', ...harnessPages() } : undefined,
       // Ionic's packages declare no side-effect-free modules; without this every component ships.
       treeshake: {
-        moduleSideEffects: (id: string) => !/node_modules\/(@ionic|@stencil|ionicons)\//.test(id) || /\.css$/.test(id),
+        moduleSideEffects: (id: string) =>
+          !/node_modules\/(@ionic|@stencil|ionicons)\//.test(id) || /\.css$/.test(id),
       },
     },
   },

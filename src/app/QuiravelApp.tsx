@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
+import { AppUpdatePrompt } from '../features/support';
 import { deepLinkListener } from '../platform/deepLinks';
 import { ThemeFrame } from '../ui/theme/ThemeFrame';
 import type { ThemeController } from '../ui/theme/themeController';
@@ -9,6 +10,7 @@ import { ScreenRegistryContext } from '../ui/navigation/screens';
 import { NavigationStack } from './navigation/NavigationStack';
 import { screens } from './screenRegistry';
 import { AuthGate } from './shell/AuthGate';
+import { useAppUpdates } from './useAppUpdates';
 
 /** The root: hands the long-lived holders, built once by the composition root, to every screen below it. */
 export function QuiravelApp({
@@ -18,6 +20,7 @@ export function QuiravelApp({
   themeController: ThemeController;
   services: AppServices;
 }) {
+  const [applyUpdate, dismissUpdate] = useAppUpdates();
   useEffect(() => {
     // Links are only routed with cloud features on: both kinds need the account or the backend.
     const { cloud } = services;
@@ -32,6 +35,11 @@ export function QuiravelApp({
             <NavigationStack>
               <AuthGate />
             </NavigationStack>
+            {applyUpdate && (
+              <Suspense fallback={null}>
+                <AppUpdatePrompt onUpdate={() => void applyUpdate()} onClose={dismissUpdate} />
+              </Suspense>
+            )}
           </IonApp>
         </ScreenRegistryContext.Provider>
       </AppServicesFrame>

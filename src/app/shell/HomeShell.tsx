@@ -23,6 +23,7 @@ import { screens as registry } from '../screenRegistry';
 import { useScreens } from '../../ui/navigation/screens';
 import { AccountAction, useAuthHolder } from '../../features/account';
 import { UpdateDialog, useUpdateService, type UpdateInfo } from '../../features/support';
+import { TransferMenu } from '../../features/transfer';
 import { ThemeMode, useThemeController, useThemeMode } from '../../ui/theme/themeController';
 import { AppLog } from '../../utils/log';
 import { IconButton } from '../../ui/widgets/IconButton';
@@ -113,6 +114,9 @@ export function HomeShell() {
                 label={dark ? 'Tema claro' : 'Tema escuro'}
                 onClick={() => void themeController.toggle()}
               />
+              <Suspense fallback={null}>
+                <TransferMenu />
+              </Suspense>
               {authHolder && (
                 <Suspense fallback={null}>
                   <AccountAction />

@@ -80,6 +80,8 @@ export interface BookActions {
   update(book: Book): Promise<void>;
   remove(id: number): Promise<void>;
   applyBatch(batch: StoreBatch): Promise<void>;
+  /** Every stored row, deletions included: what a backup carries. */
+  allIncludingDeleted(): Promise<Book[]>;
   forMonth(year: number, month: number): Book[];
   setPendingWorkId(workId: string): void;
   consumePendingWorkId(): string | undefined;
@@ -112,6 +114,7 @@ export class BookProvider extends Observable implements BookActions {
       update: (book) => this.update(book),
       remove: (id) => this.remove(id),
       applyBatch: (batch) => this.applyBatch(batch),
+      allIncludingDeleted: () => this.allIncludingDeleted(),
       forMonth: (year, month) => this.forMonth(year, month),
       setPendingWorkId: (workId) => this.setPendingWorkId(workId),
       consumePendingWorkId: () => this.consumePendingWorkId(),
@@ -250,6 +253,10 @@ export class BookProvider extends Observable implements BookActions {
     await this._push('sync.push.batch', async () =>
       (await this._store.allIncludingDeleted()).filter((b) => b.uuid !== undefined && written.has(b.uuid)),
     );
+  }
+
+  allIncludingDeleted(): Promise<Book[]> {
+    return this._store.allIncludingDeleted();
   }
 
   /** The change is already stored: a failed push is only logged and left for the next full sync. */

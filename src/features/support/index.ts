@@ -4,3 +4,6 @@ export { UpdateServiceContext, useUpdateService, type UpdateInfo, type UpdateSer
 
 // Only a build with the cloud on ever shows it, so it loads on demand.
 export const UpdateDialog = lazy(() => import('./UpdateDialog'));
+
+// Shown only when the service worker reports a newer build.
+export const AppUpdatePrompt = lazy(() => import('./AppUpdatePrompt'));

@@ -58,10 +58,10 @@ function bookEntry(book: Book): Record<string, unknown> {
 }
 
 function bookFromEntry(entry: unknown): Book {
-  if (!isPlainObject(entry)) throw new Error('a entrada não é um objeto');
+  if (!isPlainObject(entry)) throw new Error('A entrada não é um objeto.');
   const { genres, id: _id, ...row } = entry;
   if (!Array.isArray(genres) || !genres.every((g) => typeof g === 'string')) {
-    throw new Error('"genres" deve ser uma lista de textos');
+    throw new Error('O campo "genres" deve ser uma lista de textos.');
   }
   return Book.fromMap({ ...row, genres: JSON.stringify(genres) });
 }

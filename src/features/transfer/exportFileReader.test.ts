@@ -6,6 +6,7 @@ import { csvLine } from './csv';
 import { csvErrors } from './csv';
 import { readExportText, unknownFileMessage } from './exportFileReader';
 import type { ImportedBook } from './exportLayouts';
+import { goodreadsColumns } from './goodreadsExport';
 
 const now = new Date(2026, 11, 20, 12);
 const fixture = (name: string) => readFileSync(`tests/fixtures/imports/${name}`, 'utf8');
@@ -74,31 +75,8 @@ describe('the real exports', () => {
   });
 });
 
-const goodreadsHeader = [
-  'Book Id',
-  'Title',
-  'Author',
-  'Author l-f',
-  'Additional Authors',
-  'ISBN',
-  'ISBN13',
-  'My Rating',
-  'Publisher',
-  'Binding',
-  'Number of Pages',
-  'Year Published',
-  'Original Publication Year',
-  'Date Read',
-  'Date Added',
-  'Bookshelves',
-  'Bookshelves with positions',
-  'Exclusive Shelf',
-  'My Review',
-  'Spoiler',
-  'Private Notes',
-  'Read Count',
-  'Owned Copies',
-];
+// The 2026 layout: the 24 columns of the export without Average Rating.
+const goodreadsHeader = goodreadsColumns.filter((column) => column !== 'Average Rating');
 
 /** A Goodreads file of one row: the named cells, the rest blank, the ISBNs wrapped as the export does. */
 function goodreadsFile(cells: Record<string, string>, header = goodreadsHeader): string {

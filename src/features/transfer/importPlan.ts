@@ -1,6 +1,6 @@
 import { Book, ReadStatus, readStatusIndex } from '../../models/book';
 import type { StoreBatch } from '../../database/databaseService';
-import { shelfDedupKey } from '../../utils/shelfMatching';
+import { shelfDedupKey } from '../../models/shelfMatching';
 import type { ExportReading } from './exportFileReader';
 import type { ExportSource, ImportedBook, SkippedRow } from './exportLayouts';
 

@@ -1,2 +1,4 @@
-// Nothing here yet: this feature's screens and hooks are exported from this file when they land.
-export {};
+import { lazy } from 'react';
+
+/** The app bar's menu of import, export and backup; its screens load only when the menu is first shown. */
+export const TransferMenu = lazy(() => import('./TransferMenu'));

@@ -1,0 +1,103 @@
+// Import of a 10,000-row Goodreads export: the reading alone in Node, then the whole journey in the
+// built app in Chromium (picker, worker, preview, one store transaction), with its long tasks and the
+// page's peak JavaScript heap. Prints figures only.
+import { readFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { chromium } from 'playwright-core';
+import { csvLine, readCsv } from '../src/features/transfer/csv';
+import { readExportText } from '../src/features/transfer/exportFileReader';
+import { buildInto, serve } from './browserApp';
+import { report, timeIt } from './support';
+
+const rowCount = 10_000;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/** Real rows (reviews, wrapped ISBNs, shelves) repeated until the file is large, each title made unique. */
+function largeExport(): string {
+  const [header, ...rows] = readCsv(readFileSync('tests/fixtures/imports/goodreads-medium.csv', 'utf8'));
+  const title = header.fields.indexOf('Title');
+  const lines = [csvLine(header.fields)];
+  for (let i = 0; i < rowCount; i++) {
+    const fields = [...rows[i % rows.length].fields];
+    fields[title] = `${fields[title]} ${i}`;
+    lines.push(csvLine(fields));
+  }
+  return lines.join('\n') + '\n';
+}
+
+const text = largeExport();
+console.log(`Import of a ${rowCount.toLocaleString('en')}-row Goodreads export (${mb(text.length)})`);
+global.gc?.();
+const heapBefore = process.memoryUsage().heapUsed;
+const { ms: nodeMs, value: reading } = await timeIt(() => readExportText(text, new Date()));
+report('reading and sorting the rows in Node', `${nodeMs.toFixed(0)} ms`);
+report('heap held by the rows read, Node', mb(process.memoryUsage().heapUsed - heapBefore));
+report('books read / rows skipped', `${reading.books.length} / ${reading.skipped.length}`);
+
+const root = await buildInto('e2e');
+const { server, url } = await serve(root);
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH,
+  args: ['--no-sandbox', '--disable-gpu'],
+});
+try {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'pt-BR',
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(() => {
+    const tasks: number[] = [];
+    Object.assign(window, { longTasks: tasks });
+    new PerformanceObserver((list) =>
+      list.getEntries().forEach((entry) => tasks.push(entry.duration)),
+    ).observe({
+      type: 'longtask',
+      buffered: true,
+    });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  let peakHeap = 0;
+  const sampler = setInterval(() => {
+    void cdp.send('Performance.getMetrics').then(
+      ({ metrics }) => {
+        const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+        peakHeap = Math.max(peakHeap, used);
+      },
+      () => undefined,
+    );
+  }, 50);
+
+  await page.goto(url);
+  await page.getByRole('tab', { name: 'Início' }).waitFor();
+  await page.getByRole('button', { name: 'Mais opções' }).click();
+  await page.getByRole('button', { name: 'Importar biblioteca' }).click();
+  await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks.length = 0));
+
+  const started = Date.now();
+  await page
+    .getByLabel('Escolher arquivo CSV')
+    .setInputFiles({ name: 'goodreads_library_export.csv', mimeType: 'text/csv', buffer: Buffer.from(text) });
+  const confirm = page.getByRole('button', { name: /^Importar [\d.]+ livros$/ });
+  await confirm.waitFor({ timeout: 120_000 });
+  const previewMs = Date.now() - started;
+  const confirmed = Date.now();
+  await confirm.click();
+  await page.getByText(/livros importados\.$/).waitFor({ timeout: 120_000 });
+  const storeMs = Date.now() - confirmed;
+  clearInterval(sampler);
+  const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+
+  report('file picked to preview shown (worker)', `${previewMs} ms`);
+  report('confirm to books stored and listed', `${storeMs} ms`);
+  report('whole import in Chromium', `${previewMs + storeMs} ms`, '< 5000 ms');
+  report('longest main-thread task', `${Math.max(0, ...tasks).toFixed(0)} ms`, '< 200 ms');
+  report('main-thread tasks over 200 ms', String(tasks.filter((t) => t > 200).length), '0');
+  report('peak JS heap of the page', mb(peakHeap));
+} finally {
+  await browser.close();
+  server.close();
+  await rm(root, { recursive: true, force: true });
+}

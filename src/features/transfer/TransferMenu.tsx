@@ -1,0 +1,80 @@
+import { IonItem, IonList, IonPopover } from '@ionic/react';
+import { ellipsisVertical } from 'ionicons/icons';
+import { lazy, useState } from 'react';
+import { useNavigation } from '../../ui/navigation/navigation';
+import { saveTextFile } from '../../platform/files';
+import { preferences } from '../../platform/preferences';
+import { IconButton } from '../../ui/widgets/IconButton';
+import { useMessageBar } from '../../ui/widgets/messageBar';
+import { AppLog } from '../../utils/log';
+import { useBookActions } from '../library';
+import { backupFile, goodreadsFile, type LibraryFile } from './libraryFiles';
+
+const ImportScreen = lazy(() => import('./ImportScreen').then((m) => ({ default: m.ImportScreen })));
+const RestoreScreen = lazy(() => import('./RestoreScreen').then((m) => ({ default: m.RestoreScreen })));
+
+/** The app bar's "more" menu: the ways a library comes in and goes out. */
+export default function TransferMenu() {
+  const navigation = useNavigation();
+  const showMessage = useMessageBar();
+  const store = useBookActions();
+  const [open, setOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  const push = (screen: 'import' | 'restore') => {
+    setOpen(false);
+    void navigation.push(screen === 'import' ? <ImportScreen /> : <RestoreScreen />);
+  };
+  const save = (make: () => Promise<LibraryFile>, done: string) => {
+    setOpen(false);
+    if (busy) return;
+    setBusy(true);
+    void (async () => {
+      try {
+        const file = await make();
+        saveTextFile(file.name, file.text, file.type);
+        showMessage(done);
+      } catch (error) {
+        AppLog.error('transfer.export', error);
+        showMessage('Não consegui gerar o arquivo agora. Tente de novo.');
+      }
+      // The menu lives with the app bar, so its own state may be set after the wait.
+      setBusy(false);
+    })();
+  };
+
+  return (
+    <>
+      <IconButton
+        id="mais-opcoes"
+        icon={ellipsisVertical}
+        label="Mais opções"
+        onClick={() => setOpen(true)}
+      />
+      <IonPopover trigger="mais-opcoes" isOpen={open} onDidDismiss={() => setOpen(false)}>
+        <IonList lines="none">
+          <IonItem button onClick={() => push('import')}>
+            Importar biblioteca
+          </IonItem>
+          <IonItem
+            button
+            disabled={busy}
+            onClick={() => save(() => goodreadsFile(store, new Date()), 'Biblioteca exportada em CSV.')}
+          >
+            Exportar biblioteca
+          </IonItem>
+          <IonItem
+            button
+            disabled={busy}
+            onClick={() => save(() => backupFile(store, preferences, new Date()), 'Backup salvo.')}
+          >
+            Fazer backup
+          </IonItem>
+          <IonItem button onClick={() => push('restore')}>
+            Restaurar backup
+          </IonItem>
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}

@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+import { seedBooks } from './support/library';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('after a first visit the app starts without network and opens the library', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
+  await seedBooks(page, [{ title: 'Vidas Secas', author: 'Graciliano Ramos' }]);
+  // The worker is registered after the first frame; once active it holds the whole app shell.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.active?.state)), {
+      timeout: 20_000,
+    })
+    .toBe('activated');
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
+  await page.getByRole('tab', { name: 'TBR', exact: true }).click();
+  await expect(page.locator('[data-testid="book-row"]', { hasText: 'Vidas Secas' })).toBeVisible();
+  await context.setOffline(false);
+});
+
+test('the installed app names itself and its icons', async ({ page }) => {
+  const response = await page.request.get('/manifest.webmanifest');
+  const manifest = await response.json();
+  expect(manifest).toMatchObject({ name: 'Quiravel', display: 'standalone', start_url: '/' });
+  const sizes = manifest.icons.map(
+    (icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`,
+  );
+  expect(sizes).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+  for (const icon of manifest.icons) expect((await page.request.get(icon.src)).ok()).toBe(true);
+});
