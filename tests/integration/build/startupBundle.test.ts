@@ -53,6 +53,12 @@ describe('the production build', () => {
     expect(modules.filter((id) => /node_modules\/@(supabase|tanstack)\//.test(id))).toEqual([]);
     expect(modules.some((id) => id.endsWith('src/main.tsx'))).toBe(true);
   });
+
+  it('registers the service worker and loads import and backup only after the first screen', () => {
+    const modules = startup.flatMap((chunk) => chunk.moduleIds);
+    const late = /node_modules\/workbox-|pwa-register|platform\/serviceWorker|features\/transfer\/(?!index)/;
+    expect(modules.filter((id) => late.test(id))).toEqual([]);
+  });
 });
 
 describe('splitting the Ionic imports', () => {
