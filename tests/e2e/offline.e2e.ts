@@ -16,12 +16,18 @@ test('after a first visit the app starts without network and opens the library',
       timeout: 20_000,
     })
     .toBe('activated');
+  // What the browser checks before it offers to install the app; a test profile is always incognito.
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
 
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
   await page.getByRole('tab', { name: 'TBR', exact: true }).click();
-  await expect(page.locator('[data-testid="book-row"]', { hasText: 'Vidas Secas' })).toBeVisible();
+  await expect(
+    page.locator('[role="tabpanel"]:not([inert]) [data-testid="book-row"]', { hasText: 'Vidas Secas' }),
+  ).toBeVisible();
   await context.setOffline(false);
 });
 

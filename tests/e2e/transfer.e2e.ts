@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { readCsv } from '../../src/features/transfer/csv';
 import { ReadStatus } from '../../src/models/book';
 import { seedBooks, storedTitles } from './support/library';
 
@@ -38,6 +40,15 @@ test('a Goodreads export comes in through the picker, with its preview, and land
   await expect(visibleRows(page).filter({ hasText: 'Zorn der Engel (Angelussaga, #2)' })).toBeVisible();
   await tab(page, 'TBR').click();
   await expect(visibleRows(page).first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'Mais opções' }).click();
+  const [csv] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Exportar biblioteca' }).click(),
+  ]);
+  const exported = readCsv(await readFile(await csv.path(), 'utf8'));
+  expect(exported[0].fields.slice(0, 3)).toEqual(['Book Id', 'Title', 'Author']);
+  expect(exported).toHaveLength(35);
 });
 
 test('duplicates are merged when the reader says so, and odd rows are listed with why', async ({ page }) => {
@@ -85,3 +96,53 @@ test('a file from elsewhere is refused with a message, and another can be picked
   );
   await expect(page.getByLabel('Escolher outro arquivo')).toBeAttached();
 });
+
+test('a backup made on one device restores the same books on an empty one', async ({ browser }, testInfo) => {
+  const source = await browser.newPage();
+  await source.goto('/');
+  await expect(tab(source, 'Início')).toBeVisible();
+  await seedBooks(source, [
+    {
+      title: 'Grande Sertão: Veredas',
+      author: 'João Guimarães Rosa',
+      status: ReadStatus.read,
+      rating: 5,
+      finishedAt: new Date(Date.UTC(year, 0, 10)).toISOString(),
+      isFavorite: true,
+    },
+    { title: 'Vidas Secas', author: 'Graciliano Ramos', isbn13: '9788501068135', pageCount: 176 },
+  ]);
+  await source.reload();
+  await source.getByRole('button', { name: 'Mais opções' }).click();
+  const [backup] = await Promise.all([
+    source.waitForEvent('download'),
+    source.getByRole('button', { name: 'Fazer backup' }).click(),
+  ]);
+  expect(backup.suggestedFilename()).toMatch(/^quiravel-backup-\d{4}-\d{2}-\d{2}\.json$/);
+  const backupPath = testInfo.outputPath(backup.suggestedFilename());
+  await backup.saveAs(backupPath);
+  const before = await stored(source);
+  await source.close();
+
+  // Another browser profile: its own origin-private storage, so an empty library.
+  const context = await browser.newContext();
+  const target = await context.newPage();
+  await target.goto('/');
+  await expect(tab(target, 'Início')).toBeVisible();
+  await target.getByRole('button', { name: 'Mais opções' }).click();
+  await target.getByRole('button', { name: 'Restaurar backup' }).click();
+  await target.getByLabel('Escolher backup').setInputFiles(backupPath);
+  await expect(target.getByText('2 livros.')).toBeVisible();
+  await target.getByRole('button', { name: 'Restaurar backup' }).click();
+  await expect(target.getByText('Backup restaurado.')).toBeVisible();
+  expect(await stored(target)).toEqual(before);
+  await context.close();
+});
+
+/** Every field of the live books but the local row id, in a fixed order. */
+function stored(page: Page) {
+  return page.evaluate(async () => {
+    const books = await window.quiravelTest.store.all();
+    return books.map(({ id: _id, ...fields }) => JSON.stringify(fields)).sort();
+  });
+}
