@@ -8,15 +8,21 @@ const racer = join(import.meta.dirname, 'fixtures', 'raceForLocks.ts');
 const root = mkdtempSync(join(tmpdir(), 'quiravel-lock-race-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-function run(args: string[]): Promise<string> {
+/** Starts a racer; `outcomes` settles once it has tried every lock, while it still holds what it won. */
+function run(args: string[], trials: number) {
   const child = spawn(process.execPath, ['--import', 'tsx', racer, ...args], {
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['pipe', 'pipe', 'inherit'],
   });
   let out = '';
-  child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-  return new Promise((resolve, reject) =>
-    child.on('exit', (code) => (code === 0 ? resolve(out) : reject(new Error(`racer exited ${code}`)))),
-  );
+  const outcomes = new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.split('\n').filter(Boolean).length === trials) resolve(out);
+    });
+    child.on('exit', (code) => reject(new Error(`racer exited ${code} early`)));
+  });
+  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+  return { outcomes, finish: () => (child.stdin.end(), exited) };
 }
 
 it('lets exactly one of several processes take over a lock its holder left when killed', async () => {
@@ -30,7 +36,9 @@ it('lets exactly one of several processes take over a lock its holder left when 
     return dir;
   });
   const startAt = String(Date.now() + 4000);
-  const outputs = await Promise.all(Array.from({ length: 6 }, () => run([startAt, ...dirs])));
+  const racers = Array.from({ length: 6 }, () => run([startAt, ...dirs], trials));
+  const outputs = await Promise.all(racers.map((racer) => racer.outcomes));
+  await Promise.all(racers.map((racer) => racer.finish()));
   const winners = Array.from(
     { length: trials },
     (_, n) => outputs.filter((out) => out.split('\n').includes(`${n} won`)).length,
