@@ -1,8 +1,10 @@
 // Import of a 10,000-row Goodreads export: the reading alone in Node, then the whole journey in the
 // built app in Chromium (picker, worker, preview, one store transaction), with its long tasks and the
 // page's peak JavaScript heap. Prints figures only.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { csvLine, readCsv } from '../src/features/transfer/csv';
 import { readExportText } from '../src/features/transfer/exportFileReader';
@@ -26,6 +28,8 @@ function largeExport(): string {
 }
 
 const text = largeExport();
+const exportPath = join(tmpdir(), `goodreads_library_export-${process.pid}.csv`);
+writeFileSync(exportPath, text);
 console.log(`Import of a ${rowCount.toLocaleString('en')}-row Goodreads export (${mb(text.length)})`);
 global.gc?.();
 const heapBefore = process.memoryUsage().heapUsed;
@@ -47,10 +51,10 @@ try {
     serviceWorkers: 'block',
   });
   await context.addInitScript(() => {
-    const tasks: number[] = [];
+    const tasks: [start: number, duration: number][] = [];
     Object.assign(window, { longTasks: tasks });
     new PerformanceObserver((list) =>
-      list.getEntries().forEach((entry) => tasks.push(entry.duration)),
+      list.getEntries().forEach((entry) => tasks.push([entry.startTime, entry.duration])),
     ).observe({
       type: 'longtask',
       buffered: true,
@@ -74,30 +78,43 @@ try {
   await page.getByRole('tab', { name: 'Início' }).waitFor();
   await page.getByRole('button', { name: 'Mais opções' }).click();
   await page.getByRole('button', { name: 'Importar biblioteca' }).click();
-  await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks.length = 0));
+  await page.evaluate(() => ((window as unknown as { longTasks: [number, number][] }).longTasks.length = 0));
 
   const started = Date.now();
   await page
     .getByLabel('Escolher arquivo CSV')
-    .setInputFiles({ name: 'goodreads_library_export.csv', mimeType: 'text/csv', buffer: Buffer.from(text) });
+    // A file on disk, as a picker gives it: a buffer would be decoded in the page, a cost no reader pays.
+    .setInputFiles(exportPath);
   const confirm = page.getByRole('button', { name: /^Importar [\d.]+ livros$/ });
   await confirm.waitFor({ timeout: 120_000 });
   const previewMs = Date.now() - started;
   const confirmed = Date.now();
+  const confirmedAt = await page.evaluate(() => performance.now());
   await confirm.click();
   await page.getByText(/livros importados\.$/).waitFor({ timeout: 120_000 });
   const storeMs = Date.now() - confirmed;
   clearInterval(sampler);
-  const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+  const tasks = await page.evaluate(() => (window as unknown as { longTasks: [number, number][] }).longTasks);
 
   report('file picked to preview shown (worker)', `${previewMs} ms`);
   report('confirm to books stored and listed', `${storeMs} ms`);
   report('whole import in Chromium', `${previewMs + storeMs} ms`, '< 5000 ms');
-  report('longest main-thread task', `${Math.max(0, ...tasks).toFixed(0)} ms`, '< 200 ms');
-  report('main-thread tasks over 200 ms', String(tasks.filter((t) => t > 200).length), '0');
+  const longest = (list: [number, number][]) => `${Math.max(0, ...list.map(([, d]) => d)).toFixed(0)} ms`;
+  report(
+    'longest main-thread task while reading',
+    longest(tasks.filter(([at]) => at < confirmedAt)),
+    '< 200 ms',
+  );
+  report(
+    'longest main-thread task while storing',
+    longest(tasks.filter(([at]) => at >= confirmedAt)),
+    '< 200 ms',
+  );
+  report('main-thread tasks over 200 ms', String(tasks.filter(([, d]) => d > 200).length), '0');
   report('peak JS heap of the page', mb(peakHeap));
 } finally {
   await browser.close();
   server.close();
   await rm(root, { recursive: true, force: true });
+  await rm(exportPath, { force: true });
 }

@@ -5,6 +5,8 @@ import type { WorkerReply, WorkerRequest } from './importWorkerClient';
 // Reading and sorting a file of tens of thousands of rows here keeps the screen free to move.
 
 const progressEveryBytes = 256 * 1024;
+// The page rebuilds each message in one task: slices keep every one of them short.
+const booksPerMessage = 1000;
 
 function reply(message: WorkerReply): void {
   self.postMessage(message);
@@ -29,7 +31,11 @@ self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
       }
     }
     reader.push(decoder.decode());
-    reply({ kind: 'done', reading: reader.finish() });
+    const { source, books, skipped } = reader.finish();
+    for (let start = 0; start < books.length; start += booksPerMessage) {
+      reply({ kind: 'books', books: books.slice(start, start + booksPerMessage) });
+    }
+    reply({ kind: 'done', source, skipped });
   } catch (error) {
     reply({ kind: 'failed', message: error instanceof ExportFileError ? error.message : undefined });
   }

@@ -1,4 +1,5 @@
 import type { ExportReading } from './exportFileReader';
+import type { ExportSource, ImportedBook, SkippedRow } from './exportLayouts';
 
 export interface WorkerRequest {
   readonly file: Blob;
@@ -7,7 +8,8 @@ export interface WorkerRequest {
 
 export type WorkerReply =
   | { readonly kind: 'progress'; readonly done: number; readonly total: number }
-  | { readonly kind: 'done'; readonly reading: ExportReading }
+  | { readonly kind: 'books'; readonly books: readonly ImportedBook[] }
+  | { readonly kind: 'done'; readonly source: ExportSource; readonly skipped: SkippedRow[] }
   /** A message for the reader when the file itself is the problem; none for any other failure. */
   | { readonly kind: 'failed'; readonly message?: string };
 
@@ -35,10 +37,13 @@ export function readExportInWorker(
       worker.terminate();
       action();
     };
+    const books: ImportedBook[] = [];
     worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const message = event.data;
       if (message.kind === 'progress') onProgress(message.total > 0 ? message.done / message.total : 0);
-      else if (message.kind === 'done') settle(() => resolve(message.reading));
+      else if (message.kind === 'books') books.push(...message.books);
+      else if (message.kind === 'done')
+        settle(() => resolve({ source: message.source, books, skipped: message.skipped }));
       else settle(() => reject(new ImportReadError(message.message ?? unreadableFileMessage)));
     };
     worker.onerror = () => settle(() => reject(new ImportReadError(unreadableFileMessage)));
