@@ -144,7 +144,8 @@ function statusOf(value: string | undefined): ReadStatus | { unknown: string } {
   return statusNames[name] ?? { unknown: name };
 }
 
-const text = (value: string | undefined) => cleanText(value ?? '');
+// An apostrophe before = + - or @ is how an export keeps a spreadsheet from reading the cell as a formula.
+const text = (value: string | undefined) => cleanText(value ?? '').replace(/^'(?=[=+\-@])/, '');
 const optionalText = (value: string | undefined) => text(value) || undefined;
 
 function goodreadsLayout(header: readonly string[]): ExportLayout | undefined {

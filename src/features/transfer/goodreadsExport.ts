@@ -51,6 +51,15 @@ export function isbn10Of(isbn13: string): string | undefined {
   return nine + (check === 10 ? 'X' : String(check));
 }
 
+/**
+ * A spreadsheet runs a cell that starts with = + - or @ as a formula, so a title such as
+ * =HYPERLINK(...) from a catalogue could act when the file is opened; a leading apostrophe makes it
+ * text, and the importer of this app takes the apostrophe off again.
+ */
+export function spreadsheetText(value: string | undefined): string | undefined {
+  return value !== undefined && /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+}
+
 /** The way the export keeps leading zeros through a spreadsheet. */
 const wrapped = (value: string | undefined) => `="${value ?? ''}"`;
 
@@ -59,12 +68,12 @@ export const planShelf = (book: Book) => `tbr-${book.plannedYear}-${pad(book.pla
 
 function rowOf(book: Book): string[] {
   const cells: Partial<Record<Column, string>> = {
-    Title: book.title,
-    Author: book.author,
+    Title: spreadsheetText(book.title),
+    Author: spreadsheetText(book.author),
     ISBN: wrapped(book.isbn13 && isbn10Of(book.isbn13)),
     ISBN13: wrapped(book.isbn13),
     'My Rating': String(book.rating ?? 0),
-    Publisher: book.publisher,
+    Publisher: spreadsheetText(book.publisher),
     'Number of Pages': book.pageCount?.toString(),
     'Year Published': book.publishedYear?.toString(),
     // A reading date is a UTC midnight; the day a book was added is the reader's own calendar day.

@@ -44,6 +44,11 @@ const library = [
     currentPage: 40,
   }),
   makeBook({ title: 'Torto Arado', author: 'Itamar Vieira Junior' }),
+  makeBook({
+    title: '=HYPERLINK("https://exemplo.invalid","abrir")',
+    author: '@autora',
+    publisher: '-editora',
+  }),
 ];
 
 async function storeWith(books: readonly Book[]): Promise<DatabaseService> {
@@ -89,7 +94,7 @@ describe('the JSON backup', () => {
     await target.applyBatch({ merges: backup.books });
 
     const titles = (await target.all()).map((b) => b.title).sort();
-    expect(titles).toEqual(['Editado depois', backup.books[1].title, backup.books[2].title].sort());
+    expect(titles).toEqual(['Editado depois', ...backup.books.slice(1).map((b) => b.title)].sort());
     expect((await target.all()).find((b) => b.uuid === newerHere.uuid)?.title).toBe('Editado depois');
   });
 
@@ -136,7 +141,13 @@ describe('the Goodreads CSV', () => {
       plannedMonth: 3,
       plannedYear: 2025,
     });
-    expect(books.map((b) => b.status).sort()).toEqual(['read', 'reading', 'want_to_read']);
+    expect(books.map((b) => b.status).sort()).toEqual(['read', 'reading', 'want_to_read', 'want_to_read']);
+    // In the file a spreadsheet sees text, not a formula; read back, the fields are as typed.
+    expect(csv).toContain(`"'=HYPERLINK(""https://exemplo.invalid"",""abrir"")",'@autora`);
+    expect(books.find((b) => b.author === '@autora')).toMatchObject({
+      title: '=HYPERLINK("https://exemplo.invalid","abrir")',
+      publisher: '-editora',
+    });
     expect(csv).toContain('"=""8535908463""","=""9788535908466"""');
   });
 });
