@@ -11,6 +11,7 @@ import { NavigationStack } from './navigation/NavigationStack';
 import { screens } from './screenRegistry';
 import { AuthGate } from './shell/AuthGate';
 import { useAppUpdates } from './useAppUpdates';
+import { ShortLinkOpener } from './ShortLinkOpener';
 
 /** The root: hands the long-lived holders, built once by the composition root, to every screen below it. */
 export function QuiravelApp({
@@ -34,6 +35,7 @@ export function QuiravelApp({
           <IonApp>
             <NavigationStack>
               <AuthGate />
+              <ShortLinkOpener />
             </NavigationStack>
             {applyUpdate && (
               <Suspense fallback={null}>

@@ -12,6 +12,8 @@ export const queryKeys = {
   reviews: {
     all: ['reviews'] as const,
     ofWork: (workId: string) => ['reviews', 'work', workId] as const,
+    /** Public: the same answer for every caller. */
+    shareLink: (code: string) => ['reviews', 'shareLink', code] as const,
   },
   social: { all: ['social'] as const },
   moderation: { all: ['moderation'] as const },

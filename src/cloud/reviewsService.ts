@@ -79,6 +79,18 @@ export class ReviewsService {
     }
   }
 
+  /**
+   * What the page of a short link shows: the work's title, author and cover, as a "works" row, or
+   * nothing for an unknown code. Anyone may ask; a failure reaches the caller.
+   */
+  async shareLinkWork(code: string): Promise<WorkRow | undefined> {
+    const { data } = await this._client.rpc('share_link_work', { p_code: code }).throwOnError();
+    const [row] = objectList(data, 'share_link_work');
+    if (!row) return undefined;
+    const { work_id: id, ...rest } = row;
+    return { id, ...rest };
+  }
+
   async publishReview(workId: string, rating: number | undefined, body: string): Promise<void> {
     this._guard.requireUserId(loginRequired.review);
     await mapSanction(() =>

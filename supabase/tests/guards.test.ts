@@ -47,6 +47,7 @@ describe.each(backends())('schema guards on $name', (backend) => {
       'public_profile',
       'reviews_by_user',
       'reviews_with_reactions',
+      'share_link_work',
     ]);
   });
 });

@@ -12,8 +12,15 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { bookOutline, createOutline, heart, heartOutline, trashOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import {
+  bookOutline,
+  createOutline,
+  heart,
+  heartOutline,
+  shareSocialOutline,
+  trashOutline,
+} from 'ionicons/icons';
+import { Suspense, useState } from 'react';
 import { ReadStatus, readStatusLabel, readStatusOrder, type Book, type Emotions } from '../../models/book';
 import { useNavigation } from '../../ui/navigation/navigation';
 import { useBookActions, useBooks } from '../library';
@@ -41,6 +48,8 @@ import { RatingStars } from '../../ui/widgets/RatingStars';
 import { ReadRatingForm } from './ReadRatingForm';
 import { StatusChip, statusColor, statusForeground } from '../../ui/widgets/StatusChip';
 import { AddBookScreen } from './AddBookScreen';
+import { ShareButtonsRow, TemplateScreen } from '../share';
+import { useCloud } from '../../cloud/cloudContext';
 import './BookDetailsScreen.css';
 
 export interface BookDetailsScreenProps {
@@ -66,6 +75,7 @@ export function BookDetailsScreen({ bookId }: BookDetailsScreenProps) {
   const [readForm, setReadForm] = useState<ReadFormState>();
   const [progressOpen, setProgressOpen] = useState(false);
   const [busy, setBusy] = useState(false);
+  const cloud = useCloud();
 
   if (!book) return <IonPage />;
   const current: Book = book;
@@ -234,6 +244,19 @@ export function BookDetailsScreen({ bookId }: BookDetailsScreenProps) {
               <IonIcon slot="start" icon={bookOutline} />
               Atualizar progresso
             </IonButton>
+            <IonButton
+              className="book-details-action"
+              expand="block"
+              fill="outline"
+              disabled={busy}
+              onClick={() => void navigation.push(<TemplateScreen book={current} />)}
+            >
+              <IonIcon slot="start" icon={shareSocialOutline} />
+              Gerar template
+            </IonButton>
+            <Suspense fallback={null}>
+              <ShareButtonsRow book={current} cloud={cloud ?? undefined} />
+            </Suspense>
           </>
         )}
 

@@ -1,5 +1,5 @@
 import type { Book } from '../../models/book';
-import type { BookActions } from '../library';
+import { attachWorkId, type WorkIdLibrary } from '../library';
 import { AppLog } from '../../utils/log';
 import type { CloudClient } from '../../cloud/cloudClient';
 
@@ -10,24 +10,11 @@ export interface WorkResolver {
   resolveWork(book: Book): Promise<string>;
 }
 
-type Library = Pick<BookActions, 'update'> & { readonly books: readonly Book[] };
-
-/**
- * Writes the work id onto the book as it is now, read again by id: the copy taken before the wait
- * would undo what changed meanwhile (a rating, a deletion) and, being the newest, win the next sync.
- * A book no longer in the library is left alone.
- */
-export async function attachWorkId(library: Library, bookId: number, workId: string): Promise<void> {
-  const current = library.books.find((book) => book.id === bookId);
-  if (!current || current.deletedAt || current.workId === workId) return;
-  await library.update(current.copyWith({ workId }));
-}
-
 /** After an add: ties the stored book to its work in the background; a failure is only recorded. */
 export async function resolveWorkAfterAdd(
   stored: Book,
   resolver: WorkResolver | undefined,
-  library: Library,
+  library: WorkIdLibrary,
 ): Promise<void> {
   if (!resolver?.isLoggedIn || stored.workId !== undefined || stored.id === undefined) return;
   try {

@@ -12,6 +12,7 @@ export {
   type LibraryCloud,
   type LibrarySnapshot,
 } from './bookProvider';
+export { attachWorkId, type WorkIdLibrary } from './attachWorkId';
 export { HomeTab } from './HomeTab';
 export { LibraryLoadContext, type LibraryLoad } from './libraryLoad';
 

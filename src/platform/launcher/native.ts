@@ -1,0 +1,14 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import type { Launcher } from './index';
+
+export function nativeLauncher(): Launcher {
+  return {
+    async openExternal(url) {
+      return (await AppLauncher.openUrl({ url })).completed;
+    },
+    async openDefault(url) {
+      window.open(url, '_system');
+      return true;
+    },
+  };
+}

@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { CloudDatabase } from '../../server/db/types.ts';
+import { asAnon, backends, sqlState } from './harness.ts';
+import { type Person, call, person, rows, work } from './socialFixtures.ts';
+
+describe.each(backends())('the page of a short link on $name', (backend) => {
+  let db: CloudDatabase;
+  let alice: Person;
+  let bob: Person;
+  let code: string;
+  let workId: string;
+
+  beforeAll(async () => {
+    db = await backend.open();
+    [alice, bob] = await Promise.all([person(db, 'alice'), person(db, 'bob')]);
+    workId = String(
+      await call(db, alice, 'resolve_work', {
+        p_title: 'Quarto de Despejo',
+        p_author: 'Carolina Maria de Jesus',
+        p_cover_url: 'https://capas.test/quarto.jpg',
+        p_synopsis: 'Diário.',
+      }),
+    );
+    code = String(await call(db, alice, 'shorten_work', { p_work_id: workId, p_title: 'Quarto de Despejo' }));
+  });
+  afterAll(() => db.close());
+
+  const card = () => ({
+    work_id: workId,
+    title: 'Quarto de Despejo',
+    author: 'Carolina Maria de Jesus',
+    cover_url: 'https://capas.test/quarto.jpg',
+  });
+
+  it('answers what the card showed, to a visitor without an account and to another reader', async () => {
+    expect(await rows(db, undefined, 'share_link_work', { p_code: code })).toEqual([card()]);
+    expect(await rows(db, bob, 'share_link_work', { p_code: code })).toEqual([card()]);
+  });
+
+  it.each(['ZZZZZZZZ', '', "' or true --"])('finds nothing for the code %j', async (unknown) => {
+    expect(await rows(db, undefined, 'share_link_work', { p_code: unknown })).toEqual([]);
+  });
+
+  it('still keeps the works themselves from a visitor without an account', async () => {
+    const other = await work(db, bob, 'Torto Arado', 'Itamar Vieira Junior');
+    expect(
+      await sqlState(asAnon(db, (q) => q.query('select id from public.works where id = $1', [other]))),
+    ).toBe('42501');
+  });
+});

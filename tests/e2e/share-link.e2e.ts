@@ -1,0 +1,73 @@
+import { expect, test } from '@playwright/test';
+import { confirmedAccount, newEmail, signIn, topScreen } from './support/account';
+import { storedTitles } from './support/library';
+import { captureTargets } from './support/shareTargets';
+
+test('a signed-in reader shares to WhatsApp with a short link, and a visitor without an account adds the book from it', async ({
+  browser,
+  baseURL,
+}) => {
+  const email = newEmail('carolina');
+  await confirmedAccount(email);
+  const sharer = await browser.newContext();
+  const page = await sharer.newPage();
+  await captureTargets(page);
+  await page.goto('/');
+  const login = await signIn(page, email);
+  await login.getByLabel('usuário').fill('carolina_le');
+  await login.getByRole('button', { name: 'Salvar e continuar' }).click();
+  await expect(topScreen(page).getByRole('button', { name: '@carolina_le' })).toBeVisible();
+  await page.evaluate(async () => {
+    const { Book, ReadStatus } = window.quiravelTest;
+    const now = new Date();
+    await window.quiravelHolders.books.add(
+      new Book({
+        title: 'Quarto de Despejo',
+        author: 'Carolina Maria de Jesus',
+        plannedMonth: now.getMonth() + 1,
+        plannedYear: now.getFullYear(),
+        status: ReadStatus.reading,
+        createdAt: now,
+        updatedAt: now,
+      }),
+    );
+  });
+
+  await page.getByTestId('book-row').filter({ hasText: 'Quarto de Despejo' }).click();
+  await page.getByRole('button', { name: 'WhatsApp' }).click();
+  await expect.poll(() => page.evaluate(() => window.openedAddresses.length)).toBe(1);
+  const [opened] = await page.evaluate(() => window.openedAddresses);
+  const text = new URL(opened).searchParams.get('text') ?? '';
+  const link = new RegExp(
+    `^📖 Estou lendo "Quarto de Despejo", de Carolina Maria de Jesus\\.\\nVeja no Quiravel: (${baseURL}/r/[A-Za-z0-9]{8})$`,
+  ).exec(text)?.[1];
+  expect(link, text).toBeDefined();
+  // The work id came back with the code and is kept on the book for the next share.
+  await expect
+    .poll(() => page.evaluate(() => window.quiravelHolders.books.books[0].workId))
+    .toMatch(/^[0-9a-f-]{36}$/);
+  await sharer.close();
+
+  const visitor = await browser.newContext();
+  const other = await visitor.newPage();
+  await other.goto(link!);
+  const linkPage = topScreen(other);
+  await expect(linkPage.getByRole('heading', { name: 'Quarto de Despejo' })).toBeVisible();
+  await expect(linkPage.getByText('Carolina Maria de Jesus')).toBeVisible();
+  await expect(other).toHaveURL(`${baseURL}/`);
+  await linkPage.getByRole('button', { name: 'Adicionar à minha estante' }).click();
+  const form = topScreen(other);
+  await expect(form.getByLabel('Título *')).toHaveValue('Quarto de Despejo');
+  await expect(form.getByLabel('Autor *')).toHaveValue('Carolina Maria de Jesus');
+  await form.getByRole('button', { name: /Gêneros \*/ }).click();
+  await other.getByPlaceholder('Buscar gênero...').fill('Biog');
+  await other.getByRole('checkbox', { name: 'Biografia', exact: true }).click();
+  await other.keyboard.press('Escape');
+  await form.getByRole('button', { name: 'Salvar livro' }).click();
+  await expect.poll(() => storedTitles(other)).toEqual(['Quarto de Despejo']);
+  await expect(topScreen(other).getByRole('button', { name: 'Adicionar à minha estante' })).toBeHidden();
+
+  await other.goto(`${baseURL}/r/ZZZZZZZZ`);
+  await expect(topScreen(other).getByText('Link não encontrado.')).toBeVisible();
+  await visitor.close();
+});

@@ -1,0 +1,83 @@
+import { expect, test, type Page } from '@playwright/test';
+import { seedBooks } from './support/library';
+import { decodePng } from './support/pngPixels';
+import { captureTargets } from './support/shareTargets';
+
+const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+async function openDetails(page: Page, title: string): Promise<void> {
+  await page.getByTestId('book-row').filter({ hasText: title }).click();
+  await expect(page.getByText('Detalhes', { exact: true })).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await captureTargets(page);
+  await page.goto('/');
+  await seedBooks(page, [
+    { title: 'Dom Casmurro', author: 'Machado de Assis', currentPage: 120, pageCount: 256 },
+  ]);
+  await page.reload();
+  await openDetails(page, 'Dom Casmurro');
+});
+
+test('a template with a new colour and a comment downloads as a 1080 × 1080 PNG', async ({ page }) => {
+  await page.getByRole('button', { name: 'Gerar template' }).click();
+  await expect(page.getByText('Gerar template', { exact: true }).last()).toBeVisible();
+  const preview = page.getByTestId('template-preview');
+  await expect(preview).toContainText('120/256 pág. (47%)');
+
+  await page.locator('ion-segment-button', { hasText: 'Cores' }).click();
+  await page.getByRole('group', { name: 'Cor do título' }).getByRole('button', { name: '#FACC15' }).click();
+  await expect(preview.getByText('Dom Casmurro')).toHaveCSS('color', 'rgb(250, 204, 21)');
+
+  await page.locator('ion-segment-button', { hasText: 'Exibir' }).click();
+  await page.getByRole('switch', { name: 'Comentário' }).click();
+  await page.getByLabel('Seu comentário').fill('Capitu traiu ou não traiu?');
+  await expect(preview).toContainText('"Capitu traiu ou não traiu?"');
+
+  await page.getByRole('button', { name: 'Gerar imagem e compartilhar' }).click();
+  const sheet = page.locator('ion-modal.generated-sheet');
+  await expect(sheet.getByRole('img', { name: 'Template gerado' })).toBeVisible();
+  const downloading = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: 'Fazer download' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^valdorin_\d{13}\.png$/);
+  const card = decodePng(new Uint8Array(await readAll(await download.createReadStream())));
+  expect([card.width, card.height]).toEqual([1080, 1080]);
+  await expect(page.getByText('Download concluído')).toBeVisible();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Gerar imagem e compartilhar' })).toBeEnabled();
+});
+
+test('"Compartilhar" hands the Web Share API a PNG file; the targets without a link share text', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'Gerar template' }).click();
+  await page.getByRole('button', { name: 'Gerar imagem e compartilhar' }).click();
+  await page.locator('ion-modal.generated-sheet').getByRole('button', { name: 'Compartilhar' }).click();
+  await expect.poll(() => page.evaluate(() => window.capturedShares.length)).toBe(1);
+  const [template] = await page.evaluate(() => window.capturedShares);
+  expect(template.text).toBeUndefined();
+  expect(template.files).toEqual([
+    { name: 'valdorin_template.png', type: 'image/png', size: expect.any(Number), signature: pngSignature },
+  ]);
+
+  await page.locator('.nav-layer:not([inert])').last().getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('button', { name: 'Instagram' }).click();
+  await expect.poll(() => page.evaluate(() => window.capturedShares.length)).toBe(2);
+  const instagram = (await page.evaluate(() => window.capturedShares))[1];
+  // Signed out there is no short link to add.
+  expect(instagram.text).toBe('✨ Adicionei "Dom Casmurro", de Machado de Assis, à minha lista de leitura!');
+  expect(instagram.files.map((f) => [f.name, f.signature])).toEqual([['valdorin_card.png', pngSignature]]);
+
+  await page.getByRole('button', { name: 'WhatsApp' }).click();
+  await expect.poll(() => page.evaluate(() => window.openedAddresses.length)).toBe(1);
+  const [whatsApp] = await page.evaluate(() => window.openedAddresses);
+  expect(new URL(whatsApp).searchParams.get('text')).toBe(instagram.text);
+});
+
+async function readAll(stream: NodeJS.ReadableStream): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
