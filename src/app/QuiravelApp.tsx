@@ -6,6 +6,7 @@ import { ThemeFrame } from '../ui/theme/ThemeFrame';
 import type { ThemeController } from '../ui/theme/themeController';
 import { AppServicesFrame, deepLinkTargets, disposeAppServices, type AppServices } from './appServices';
 import { initDeepLinks } from './deepLinkRouting';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { ScreenRegistryContext } from '../ui/navigation/screens';
 import { NavigationStack } from './navigation/NavigationStack';
 import { screens } from './screenRegistry';
@@ -33,10 +34,12 @@ export function QuiravelApp({
       <AppServicesFrame services={services}>
         <ScreenRegistryContext.Provider value={screens}>
           <IonApp>
-            <NavigationStack>
-              <AuthGate />
-              <ShortLinkOpener />
-            </NavigationStack>
+            <ErrorBoundary tag="render.app">
+              <NavigationStack>
+                <AuthGate />
+                <ShortLinkOpener />
+              </NavigationStack>
+            </ErrorBoundary>
             {applyUpdate && (
               <Suspense fallback={null}>
                 <AppUpdatePrompt onUpdate={() => void applyUpdate()} onClose={dismissUpdate} />

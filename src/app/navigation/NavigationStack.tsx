@@ -1,3 +1,4 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import {
   Suspense,
   useEffect,
@@ -8,7 +9,9 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { NavigationContext, type Navigation } from '../../ui/navigation/navigation';
+import { BackButton } from '../../ui/widgets/BackButton';
 import { useObservable } from '../../utils/useObservable';
 import { listenToBackButton } from '../../platform/backButton/index';
 import { ScreenStack, type StackEntry } from './screenStack';
@@ -89,6 +92,22 @@ export function NavigationStack({ children }: { children: ReactNode }) {
   );
 }
 
+/** A pushed screen that failed keeps its way back. */
+function pushedScreenFrame(message: ReactNode) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{message}</IonContent>
+    </IonPage>
+  );
+}
+
 function ScreenLayer({ entry, covered }: { entry: StackEntry; covered: boolean }) {
   const layer = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -96,7 +115,9 @@ function ScreenLayer({ entry, covered }: { entry: StackEntry; covered: boolean }
   }, []);
   return (
     <div ref={layer} className="nav-layer" inert={covered} tabIndex={-1}>
-      <Suspense fallback={null}>{entry.screen}</Suspense>
+      <ErrorBoundary tag="render.screen" frame={pushedScreenFrame}>
+        <Suspense fallback={null}>{entry.screen}</Suspense>
+      </ErrorBoundary>
     </div>
   );
 }

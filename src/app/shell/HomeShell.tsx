@@ -26,6 +26,7 @@ import { UpdateDialog, useUpdateService, type UpdateInfo } from '../../features/
 import { TransferMenu } from '../../features/transfer';
 import { ThemeMode, useThemeController, useThemeMode } from '../../ui/theme/themeController';
 import { AppLog } from '../../utils/log';
+import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { IconButton } from '../../ui/widgets/IconButton';
 import { InPlaceScreen, LoadFailed, Progress, ProgressScreen } from '../../ui/widgets/ScreenStates';
 import { useShellDuties } from './useShellDuties';
@@ -139,7 +140,9 @@ export function HomeShell() {
                   className={index === selected ? 'tab-panel' : 'tab-panel tab-panel-hidden'}
                   inert={index !== selected}
                 >
-                  <TabBody index={index} />
+                  <ErrorBoundary tag="render.tab">
+                    <TabBody index={index} />
+                  </ErrorBoundary>
                 </section>
               ) : null,
             )

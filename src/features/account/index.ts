@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { retryableLazy } from '../../ui/retryableLazy';
 
 export { AuthProvider, AuthProviderContext } from './authProvider';
 export {
@@ -15,14 +15,14 @@ export {
 } from './authTypes';
 
 // Only a build with the cloud on ever shows these, so they load on demand.
-export const AccountAction = lazy(() => import('./AccountAction'));
-export const LoginScreen = lazy(() => import('./LoginScreen').then((m) => ({ default: m.LoginScreen })));
-export const ResetPasswordScreen = lazy(() =>
-  import('./ResetPasswordScreen').then((m) => ({ default: m.ResetPasswordScreen })),
+export const AccountAction = retryableLazy(() => import('./AccountAction').then((m) => m.default));
+export const LoginScreen = retryableLazy(() => import('./LoginScreen').then((m) => m.LoginScreen));
+export const ResetPasswordScreen = retryableLazy(() =>
+  import('./ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
 );
-export const ProfileLoadErrorScreen = lazy(() =>
-  import('./ProfileLoadErrorScreen').then((m) => ({ default: m.ProfileLoadErrorScreen })),
+export const ProfileLoadErrorScreen = retryableLazy(() =>
+  import('./ProfileLoadErrorScreen').then((m) => m.ProfileLoadErrorScreen),
 );
-export const OnboardingUsernameScreen = lazy(() =>
-  import('./OnboardingUsernameScreen').then((m) => ({ default: m.OnboardingUsernameScreen })),
+export const OnboardingUsernameScreen = retryableLazy(() =>
+  import('./OnboardingUsernameScreen').then((m) => m.OnboardingUsernameScreen),
 );

@@ -1,8 +1,8 @@
-import { lazy } from 'react';
+import { retryableLazy } from '../../ui/retryableLazy';
 
-export const AddBookScreen = lazy(() =>
-  import('./AddBookScreen').then((m) => ({ default: m.AddBookScreen })),
+export const AddBookScreen = retryableLazy(() =>
+  import('./AddBookScreen').then((m) => m.AddBookScreen),
 );
-export const BookDetailsScreen = lazy(() =>
-  import('./BookDetailsScreen').then((m) => ({ default: m.BookDetailsScreen })),
+export const BookDetailsScreen = retryableLazy(() =>
+  import('./BookDetailsScreen').then((m) => m.BookDetailsScreen),
 );

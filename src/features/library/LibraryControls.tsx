@@ -1,12 +1,13 @@
 import '../../ui/widgets/widgets.css';
 import { IonIcon } from '@ionic/react';
 import { close, gridOutline, listOutline, optionsOutline, search as searchIcon } from 'ionicons/icons';
-import { lazy, Suspense, useState } from 'react';
+import { Suspense, useState } from 'react';
 import { LibraryQuery, SortField, ViewMode } from '../../models/libraryQuery';
 import { IconButton } from '../../ui/widgets/IconButton';
+import { retryableLazy } from '../../ui/retryableLazy';
 
 // The sheet and what it draws load on the first tap, not with the home screen.
-const FilterSheet = lazy(() => import('./FilterSheet'));
+const FilterSheet = retryableLazy(() => import('./FilterSheet').then((m) => m.default));
 
 interface LibraryControlsProps {
   query: LibraryQuery;

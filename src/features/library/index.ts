@@ -1,5 +1,5 @@
 import './library.css';
-import { lazy } from 'react';
+import { retryableLazy } from '../../ui/retryableLazy';
 
 export {
   BookProvider,
@@ -19,10 +19,10 @@ export { LibraryLoadContext, type LibraryLoad } from './libraryLoad';
 // The first tab is in the start-up bundle; the others load when first opened.
 const loadTbr = () => import('./TbrScreen');
 const loadReadBooks = () => import('./ReadBooksScreen');
-export const TbrScreen = lazy(() => loadTbr().then((m) => ({ default: m.TbrScreen })));
-export const ReadBooksScreen = lazy(() => loadReadBooks().then((m) => ({ default: m.ReadBooksScreen })));
-export const BookListScreen = lazy(() =>
-  import('./BookListScreen').then((m) => ({ default: m.BookListScreen })),
+export const TbrScreen = retryableLazy(() => loadTbr().then((m) => m.TbrScreen));
+export const ReadBooksScreen = retryableLazy(() => loadReadBooks().then((m) => m.ReadBooksScreen));
+export const BookListScreen = retryableLazy(() =>
+  import('./BookListScreen').then((m) => m.BookListScreen),
 );
 
 /** Fetches the other tabs once the first one is up, so a first tap on them does not wait for the network. */

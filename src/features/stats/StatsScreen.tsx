@@ -7,7 +7,7 @@ import {
   personOutline,
   speedometerOutline,
 } from 'ionicons/icons';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { Bar, BarChart, Tooltip, XAxis, YAxis, ResponsiveContainer } from 'recharts';
 import type { Book } from '../../models/book';
 import { useNavigation } from '../../ui/navigation/navigation';
@@ -44,9 +44,10 @@ import { useTokens } from '../../ui/theme/themeController';
 import { IconButton } from '../../ui/widgets/IconButton';
 import { BookListScreen } from '../library';
 import './StatsScreen.css';
+import { retryableLazy } from '../../ui/retryableLazy';
 
 // Only a build with the cloud on reads a goal; the query cache comes with that build's cloud code.
-const ReadingGoalCard = lazy(() => import('./ReadingGoalCard'));
+const ReadingGoalCard = retryableLazy(() => import('./ReadingGoalCard').then((m) => m.default));
 
 /** The fourth home tab: one reading year in figures. */
 export function StatsScreen() {

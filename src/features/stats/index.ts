@@ -1,3 +1,3 @@
-import { lazy } from 'react';
+import { retryableLazy } from '../../ui/retryableLazy';
 
-export const StatsScreen = lazy(() => import('./StatsScreen').then((m) => ({ default: m.StatsScreen })));
+export const StatsScreen = retryableLazy(() => import('./StatsScreen').then((m) => m.StatsScreen));
