@@ -1,4 +1,5 @@
 import { Book, Emotions, emotionKeys, isoUtc, readStatusFromStored, type EmotionKey } from '../models/book';
+import { integerOrNone, textFormOr, textOrNone, timeOrNone } from '../models/lenientReaders';
 import { RowFormatError } from '../models/rowReaders';
 import { UrlSafety } from '../utils/urlSafety';
 
@@ -50,36 +51,7 @@ export function bookToCloudRow(book: Book, userId: string): CloudBookRow {
   };
 }
 
-// Lenient readers: pulled rows may come from older app versions or hand edits.
-
-export function asIntOrNull(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value === 'string') {
-    const trimmed = value.trim();
-    return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : undefined;
-  }
-  return undefined;
-}
-
-export function asInt(value: unknown, fallback: number): number {
-  return asIntOrNull(value) ?? fallback;
-}
-
-export function asString(value: unknown, fallback: string): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return fallback;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-export function asDateOrNull(value: unknown): Date | undefined {
-  if (typeof value !== 'string' || value === '') return undefined;
-  const time = new Date(value);
-  return Number.isNaN(time.getTime()) ? undefined : time;
-}
-
-function textOrNone(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
+// Pulled rows may come from older app versions or hand edits, so most columns are read leniently.
 
 function readGenres(row: CloudBookRow): string[] {
   const genres = row['genres'];
@@ -95,7 +67,7 @@ function readEmotions(row: CloudBookRow): Emotions {
     throw new RowFormatError('emotions', 'objeto', stored);
   const counters = stored as Record<string, unknown>;
   const values = {} as Record<EmotionKey, number>;
-  for (const key of emotionKeys) values[key] = asInt(counters[key], 0);
+  for (const key of emotionKeys) values[key] = integerOrNone(counters[key]) ?? 0;
   return new Emotions(values);
 }
 
@@ -109,28 +81,28 @@ function readFavorite(row: CloudBookRow): boolean {
 /** A pulled row as a book; a favourite mark or emotions of the wrong kind fail the read. */
 export function bookFromCloudRow(row: CloudBookRow, now: Date = new Date()): Book {
   return new Book({
-    id: asIntOrNull(row['client_id']),
+    id: integerOrNone(row['client_id']),
     uuid: textOrNone(row['uuid']),
-    title: asString(row['title'], ''),
-    author: asString(row['author'], ''),
+    title: textFormOr(row['title'], ''),
+    author: textFormOr(row['author'], ''),
     genres: readGenres(row),
     coverUrl: textOrNone(row['cover_url']),
     isbn13: textOrNone(row['isbn13']),
     workId: textOrNone(row['work_id']),
-    plannedMonth: asInt(row['planned_month'], now.getUTCMonth() + 1),
-    plannedYear: asInt(row['planned_year'], now.getUTCFullYear()),
+    plannedMonth: integerOrNone(row['planned_month']) ?? now.getUTCMonth() + 1,
+    plannedYear: integerOrNone(row['planned_year']) ?? now.getUTCFullYear(),
     status: readStatusFromStored(row['status']),
-    rating: asIntOrNull(row['rating']),
-    currentPage: asIntOrNull(row['current_page']),
-    pageCount: asIntOrNull(row['page_count']),
+    rating: integerOrNone(row['rating']),
+    currentPage: integerOrNone(row['current_page']),
+    pageCount: integerOrNone(row['page_count']),
     synopsis: textOrNone(row['synopsis']),
     publisher: textOrNone(row['publisher']),
-    publishedYear: asIntOrNull(row['published_year']),
-    finishedAt: asDateOrNull(row['finished_at']),
-    deletedAt: asDateOrNull(row['deleted_at']),
+    publishedYear: integerOrNone(row['published_year']),
+    finishedAt: timeOrNone(row['finished_at']),
+    deletedAt: timeOrNone(row['deleted_at']),
     emotions: readEmotions(row),
     isFavorite: readFavorite(row),
-    createdAt: asDateOrNull(row['created_at']) ?? now,
-    updatedAt: asDateOrNull(row['updated_at']) ?? now,
+    createdAt: timeOrNone(row['created_at']) ?? now,
+    updatedAt: timeOrNone(row['updated_at']) ?? now,
   });
 }

@@ -1,4 +1,5 @@
 import { Book, ReadStatus } from './book';
+import { integerOrNone } from './lenientReaders';
 import type { PublicReviewSummary, WorkRow } from './review';
 
 interface WorkFields {
@@ -42,13 +43,6 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-function integerOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value !== 'string') return undefined;
-  const text = value.trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
-}
-
 /** A book from a raw "works" row, or nothing when the row has no usable title. */
 export function bookFromWorkRow(row: WorkRow, now: Date): Book | undefined {
   const title = typeof row['title'] === 'string' ? row['title'].trim() : '';
@@ -60,10 +54,10 @@ export function bookFromWorkRow(row: WorkRow, now: Date): Book | undefined {
       author,
       coverUrl: nonEmptyText(row['cover_url']),
       workId: nonEmptyText(row['id']),
-      pageCount: integerOf(row['page_count']),
+      pageCount: integerOrNone(row['page_count']),
       synopsis: nonEmptyText(row['synopsis']),
       publisher: nonEmptyText(row['publisher']),
-      publishedYear: integerOf(row['published_year']),
+      publishedYear: integerOrNone(row['published_year']),
     },
     now,
   );

@@ -27,6 +27,32 @@ export function textOr(row: Row, column: string, fallback: string): string {
   return value;
 }
 
+/** Text as it is; anything else is no value. */
+export function textOrNone(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Text as it is, the fallback for null or absent, anything else in its text form. */
+export function textFormOr(value: unknown, fallback: string): string {
+  if (value === null || value === undefined) return fallback;
+  return textForm(value);
+}
+
+/** An integer from a number (truncated) or from decimal digits in text; anything else is no value. */
+export function integerOrNone(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/** A time from non-empty ISO-8601 text; anything else is no value. */
+export function timeOrNone(value: unknown): Date | undefined {
+  if (typeof value !== 'string' || value === '') return undefined;
+  const time = new Date(value);
+  return Number.isNaN(time.getTime()) ? undefined : time;
+}
+
 /** A number truncated to an integer; anything else is no value. */
 export function truncatedNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RowFormatError } from './rowReaders';
-import {
-  FormatError,
-  ModerationAppeal,
-  ModerationCase,
-  ModerationCaseDetail,
-  SanctionStatus,
-} from './moderation';
+import { ModerationAppeal, ModerationCase, ModerationCaseDetail, SanctionStatus } from './moderation';
 
 describe('SanctionStatus', () => {
   it.each<[string, unknown, { type: string; expiresAt?: string } | undefined]>([
@@ -35,7 +29,7 @@ describe('SanctionStatus', () => {
 
   it('fromJson refuses an unknown type with its message', () => {
     expect(() => SanctionStatus.fromJson({ type: 'suspension' })).toThrow(
-      new FormatError('SanctionStatus.type invalido: suspension'),
+      new RowFormatError('type', '"restriction" ou "ban"', 'suspension'),
     );
   });
 });

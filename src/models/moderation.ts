@@ -44,14 +44,6 @@ export const removableProfileFieldLabels: Readonly<Record<RemovableProfileField,
   avatar_url: 'Foto de perfil',
 };
 
-/** A backend answer that does not have the shape this record needs. */
-export class FormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'FormatError';
-  }
-}
-
 // Reading rules shared by the moderation records: lenient about absence, strict about counts.
 
 function optionalTextForm(row: Row, column: string): string | undefined {
@@ -268,7 +260,7 @@ export class SanctionStatus {
   static fromJson(map: Row): SanctionStatus {
     const type = optionalTextForm(map, 'type');
     if (type !== 'restriction' && type !== 'ban') {
-      throw new FormatError(`SanctionStatus.type invalido: ${type ?? 'null'}`);
+      throw new RowFormatError('type', '"restriction" ou "ban"', type);
     }
     return new SanctionStatus(type, time(map, 'expires_at'));
   }
