@@ -128,3 +128,52 @@ test('a signed-in reader sees the yearly goal of the profile and gets the work o
   expect(ids.local).toBe(ids.cloud);
   expect(ids.memory).toBe(ids.cloud);
 });
+
+test('a work link waits for sign-in and says why, then opens the work pre-filled; an unknown work says so', async ({
+  page,
+}) => {
+  const email = newEmail('obra');
+  const username = `obra${Date.now() % 1_000_000}`;
+  await confirmedAccount(email);
+  await page.goto('/');
+  const login = await signIn(page, email);
+  await login.getByLabel('usuário').fill(username);
+  await login.getByRole('button', { name: 'Salvar e continuar' }).click();
+  await expect(topScreen(page).getByRole('button', { name: `@${username}` })).toBeVisible();
+  // A work as another reader's share would point at it.
+  const workId = await page.evaluate(() => {
+    const { Book, ReadStatus } = window.quiravelTest;
+    const now = new Date();
+    return window.quiravelHolders.cloud!.reviews.resolveWork(
+      new Book({
+        title: 'Olhos d’Água',
+        author: 'Conceição Evaristo',
+        plannedMonth: now.getMonth() + 1,
+        plannedYear: now.getFullYear(),
+        status: ReadStatus.wantToRead,
+        createdAt: now,
+        updatedAt: now,
+      }),
+    );
+  });
+  await accountMenu(page, username, 'Sair');
+  await expect(page.getByRole('button', { name: 'Entrar', exact: true })).toBeVisible();
+
+  await page.goto(`/obra/${workId}`);
+  const asked = topScreen(page);
+  await expect(asked.getByText('Entre para abrir o livro que você recebeu.')).toBeVisible();
+  await asked.getByLabel('Seu e-mail').fill(email);
+  await asked.getByLabel('Senha', { exact: true }).fill(password);
+  await asked.getByRole('button', { name: 'Entrar', exact: true }).click();
+  const form = topScreen(page);
+  await expect(form.getByText('Adicionar livro', { exact: true })).toBeVisible();
+  await expect(form.getByLabel('Título *')).toHaveValue('Olhos d’Água');
+  await expect(form.getByLabel('Autor *')).toHaveValue('Conceição Evaristo');
+
+  await page.goto(`/obra/${crypto.randomUUID()}`);
+  const toast = page.locator('ion-toast').last();
+  await expect(toast).toBeVisible();
+  expect(await toast.evaluate((el) => el.shadowRoot?.textContent ?? '')).toContain(
+    'Não foi possível abrir o livro do link.',
+  );
+});

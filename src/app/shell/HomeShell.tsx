@@ -26,10 +26,15 @@ import { UpdateDialog, useUpdateService, type UpdateInfo } from '../../features/
 import { TransferMenu } from '../../features/transfer';
 import { ThemeMode, useThemeController, useThemeMode } from '../../ui/theme/themeController';
 import { AppLog } from '../../utils/log';
+import { useCloud } from '../../cloud/cloudContext';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
+import { retryableLazy } from '../../ui/retryableLazy';
 import { IconButton } from '../../ui/widgets/IconButton';
 import { InPlaceScreen, LoadFailed, Progress, ProgressScreen } from '../../ui/widgets/ScreenStates';
 import { useShellDuties } from './useShellDuties';
+
+// Only a build with the cloud on receives work links.
+const PendingWorkOpener = retryableLazy(() => import('./PendingWorkOpener').then((m) => m.default));
 
 const tabs = [
   { id: 'inicio', label: 'Início', icon: homeOutline },
@@ -64,6 +69,7 @@ export function HomeShell() {
   const screens = useScreens();
   const authHolder = useAuthHolder();
   const updates = useUpdateService();
+  const cloud = useCloud();
   const [selected, setSelected] = useState(0);
   const [opened, setOpened] = useState<readonly number[]>([0]);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -184,6 +190,11 @@ export function HomeShell() {
             </div>
           </nav>
         </IonFooter>
+        {cloud && (
+          <Suspense fallback={null}>
+            <PendingWorkOpener cloud={cloud} />
+          </Suspense>
+        )}
         {update && updates && (
           <Suspense fallback={null}>
             <UpdateDialog info={update} updates={updates} onClose={() => setUpdate(undefined)} />

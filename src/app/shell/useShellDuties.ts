@@ -1,12 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { useBookProvider, useBooks } from '../../features/library';
+import { useBookProvider } from '../../features/library';
 import { useAuth, useAuthHolder, useSanction, useSanctionHolder } from '../../features/account';
 import { useScreens } from '../../ui/navigation/screens';
 import { onAppResume } from '../../platform/lifecycle';
-import { AppLog } from '../../utils/log';
-import { alreadyInShelf } from '../../models/shelfMatching';
-import { useCloud } from '../../cloud/cloudContext';
-import { bookFromWorkRow } from '../../models/booksFromWorks';
 
 /** What the shell shows in place of itself while the account says so. */
 export type ShellGate = { kind: 'shell' } | { kind: 'progress' } | { kind: 'banned'; status: unknown };
@@ -79,49 +75,10 @@ function useSanctionCheck(): string | undefined {
   return sanctionUser;
 }
 
-/** Opens, once, the work a link brought in: a new book pre-filled from it, unless the shelf already has it. */
-function usePendingWork(): void {
-  const provider = useBookProvider();
-  const { pendingWorkId } = useBooks();
-  const screens = useScreens();
-  const cloud = useCloud();
-  const opening = useRef(false);
-  const mounted = useRef(true);
-  // Bumped when an opening ends, so a link that arrived meanwhile is looked at again.
-  const [finished, setFinished] = useState(0);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  useEffect(() => {
-    if (pendingWorkId === undefined || opening.current || !cloud) return;
-    opening.current = true;
-    void (async () => {
-      try {
-        await provider.ensureLoaded();
-        // Taken before the backend is asked, so a failure does not come back at every rebuild.
-        const workId = provider.consumePendingWorkId();
-        if (workId === undefined || alreadyInShelf(provider.books, workId)) return;
-        const row = await cloud.reviews.fetchWorkById(workId);
-        const book = row && bookFromWorkRow(row, new Date());
-        if (book && mounted.current) await screens.openAddBook(book);
-      } catch (error) {
-        AppLog.error('deepLink.openPendingWork', error);
-      } finally {
-        opening.current = false;
-        if (mounted.current) setFinished((n) => n + 1);
-      }
-    })();
-  }, [pendingWorkId, finished, provider, screens, cloud]);
-}
-
 /** The account's duties of the home shell; all of them idle while there is no account holder. */
 export function useShellDuties(): ShellGate {
   useSyncOnSignIn();
   const sanctionUser = useSanctionCheck();
-  usePendingWork();
   const auth = useAuth();
   const sanction = useSanction();
   const userId = auth?.currentUserId;

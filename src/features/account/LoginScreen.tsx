@@ -12,6 +12,7 @@ import {
 import { book, checkmarkCircle, ellipseOutline, eyeOffOutline, eyeOutline, logoGoogle } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { useNavigation } from '../../ui/navigation/navigation';
+import type { LoginScreenProps } from '../../ui/navigation/screens';
 import { useAuthProvider, useAuthState } from './authProvider';
 import {
   PasswordStrength,
@@ -30,7 +31,7 @@ import { UsernameField, inputText } from './UsernameField';
 import './account.css';
 
 /** E-mail sign-in and sign-up, Google, the reset request, and then the username step. */
-export function LoginScreen() {
+export function LoginScreen({ reason }: LoginScreenProps) {
   const { currentUser } = useAuthState();
   return (
     <IonPage>
@@ -43,7 +44,14 @@ export function LoginScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        <div className="account-column">{currentUser ? <UsernameView /> : <PasswordView />}</div>
+        <div className="account-column">
+          {reason && !currentUser && (
+            <p className="account-info" role="status">
+              {reason}
+            </p>
+          )}
+          {currentUser ? <UsernameView /> : <PasswordView />}
+        </div>
       </IonContent>
     </IonPage>
   );

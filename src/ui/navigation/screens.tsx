@@ -15,6 +15,11 @@ export interface BookDetailsScreenProps {
   bookId: number;
 }
 
+export interface LoginScreenProps {
+  /** Why the app asks the reader to sign in now, shown above the form. */
+  reason?: string;
+}
+
 export interface SignOutProps {
   onSignOut: () => Promise<void>;
 }
@@ -28,7 +33,7 @@ export interface Screens {
   bookDetails: LazyScreen<BookDetailsScreenProps>;
   /** The fourth home tab. */
   stats: LazyScreen<object>;
-  login: LazyScreen<object>;
+  login: LazyScreen<LoginScreenProps>;
   resetPassword: LazyScreen<object>;
   profileLoadError: LazyScreen<SignOutProps & { onRetry: () => Promise<void> }>;
   onboardingUsername: LazyScreen<SignOutProps & { onSubmit: (username: string) => Promise<void> }>;
@@ -59,8 +64,8 @@ export interface ScreenOpeners {
   openBookDetails(book: Book): Promise<void>;
   /** Settles when the add-book screen closes. */
   openAddBook(initial?: Book): Promise<void>;
-  /** Settles when the sign-in screen closes. */
-  openLogin(): Promise<void>;
+  /** Settles when the sign-in screen closes; `reason` says why it opened by itself. */
+  openLogin(reason?: string): Promise<void>;
   openResetPassword(): Promise<void>;
 }
 
@@ -78,8 +83,8 @@ export function useScreens(): ScreenOpeners {
       async openAddBook(initial) {
         await open(navigation, 'addBook', registry.addBook, initial ? { initial } : {});
       },
-      async openLogin() {
-        await open(navigation, 'login', registry.login, {});
+      async openLogin(reason) {
+        await open(navigation, 'login', registry.login, reason ? { reason } : {});
       },
       async openResetPassword() {
         await open(navigation, 'resetPassword', registry.resetPassword, {});
