@@ -1,4 +1,5 @@
-import type { AuthResponse, SupabaseClient } from '@supabase/supabase-js';
+import type { AuthResponse } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 import { authRedirectUrl, openSignInPage } from '../platform/authLinks';
 import { StateError } from '../utils/stateError';
 import { sessionUser, type SessionUser } from './backendSession';
@@ -17,7 +18,7 @@ export type SignUpAnswer = AuthResponse['data'];
 /** E-mail and social sign-in, the callback session, password changes and the account's deletion. */
 export class AuthService {
   constructor(
-    private readonly _client: SupabaseClient,
+    private readonly _client: BackendClient,
     private readonly _links: AuthLinks = platformLinks,
   ) {}
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Emotions, ReadStatus, type Book } from '../models/book';
 import { makeBook } from '../models/makeBook';
 import { RowFormatError } from '../models/rowReaders';
-import { bookFromCloudRow, bookToCloudRow } from './cloudBookRow';
+import { bookFromCloudRow, bookToCloudRow, type CloudBookInsert } from './cloudBookRow';
 
 const user = '6f1c2d3e-4b5a-4c6d-8e7f-0a1b2c3d4e5f';
 const now = new Date('2026-07-15T10:00:00.000Z');
@@ -74,7 +74,7 @@ describe('bookToCloudRow', () => {
       '2025-04-01T08:00:00.123Z',
     ],
   ])('%s', (_name, fields, column, expected) => {
-    expect(bookToCloudRow(makeBook(fields), user)[column]).toEqual(expected);
+    expect(bookToCloudRow(makeBook(fields), user)[column as keyof CloudBookInsert]).toEqual(expected);
   });
 });
 

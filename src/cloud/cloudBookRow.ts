@@ -2,9 +2,13 @@ import { Book, Emotions, emotionKeys, isoUtc, readStatusFromStored, type Emotion
 import { integerOrNone, textFormOr, textOrNone, timeOrNone } from '../models/lenientReaders';
 import { RowFormatError } from '../models/rowReaders';
 import { UrlSafety } from '../utils/urlSafety';
+import type { Database } from './database.types';
 
 /** One row of "cloud_books" as it travels over the wire. */
 export type CloudBookRow = Record<string, unknown>;
+
+/** A row as a push writes it. */
+export type CloudBookInsert = Database['public']['Tables']['cloud_books']['Insert'];
 
 const uuidPattern =
   /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[1-5][0-9a-fA-F]{3}-[89abAB][0-9a-fA-F]{3}-[0-9a-fA-F]{12}$/;
@@ -19,7 +23,7 @@ function timeOrNull(time: Date | undefined): string | null {
 }
 
 /** The cloud row of a book owned by `userId`. */
-export function bookToCloudRow(book: Book, userId: string): CloudBookRow {
+export function bookToCloudRow(book: Book, userId: string): CloudBookInsert {
   const emotions: Record<string, number> = {};
   for (const key of emotionKeys) emotions[key] = book.emotions[key];
   return {

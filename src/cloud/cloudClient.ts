@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 import { AuthService, type AuthLinks } from './authService';
 import { LibrarySyncService, type LibrarySyncLimits } from './librarySyncService';
 import { ModerationService } from './moderationService';
@@ -14,7 +14,7 @@ import { SupportService } from './supportService';
  */
 export interface CloudClient {
   /** The connected client itself, for the auth events the account holder follows. */
-  readonly client: SupabaseClient;
+  readonly client: BackendClient;
   readonly auth: AuthService;
   readonly signIn: SignInGuard;
   readonly library: LibrarySyncService;
@@ -30,7 +30,7 @@ export interface CloudClientOptions {
   syncLimits?: Partial<LibrarySyncLimits>;
 }
 
-export function createCloudClient(client: SupabaseClient, options: CloudClientOptions = {}): CloudClient {
+export function createCloudClient(client: BackendClient, options: CloudClientOptions = {}): CloudClient {
   const auth = new AuthService(client, options.links);
   const signIn = new SignInGuard(auth);
   return {

@@ -1,6 +1,6 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 import type { Book } from '../models/book';
-import { bookFromCloudRow, bookToCloudRow, type CloudBookRow } from './cloudBookRow';
+import { bookFromCloudRow, bookToCloudRow, type CloudBookInsert, type CloudBookRow } from './cloudBookRow';
 import type { SignInGuard } from './signInGuard';
 
 export interface LibrarySyncLimits {
@@ -13,7 +13,7 @@ export interface LibrarySyncLimits {
 const defaultLimits: LibrarySyncLimits = { pullPage: 1000, pushChunk: 500 };
 
 /** A row as the cloud would keep it, without the pushing phone's own row id. */
-function fingerprint(row: CloudBookRow): string {
+function fingerprint(row: CloudBookInsert): string {
   const { client_id: _clientId, ...kept } = row;
   return JSON.stringify(kept);
 }
@@ -31,7 +31,7 @@ export class LibrarySyncService {
   private _held: { userId: string; rows: Map<string, string> } = { userId: '', rows: new Map() };
 
   constructor(
-    private readonly _client: SupabaseClient,
+    private readonly _client: BackendClient,
     private readonly _guard: SignInGuard,
     limits: Partial<LibrarySyncLimits> = {},
   ) {

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient, RpcArgs, RpcName } from './backendClient';
 import { isPlainObject, objectList, textForm } from '../models/lenientReaders';
 import {
   AdminSanction,
@@ -61,22 +61,22 @@ export function localDateTimeText(time: Date): string {
  */
 export class ModerationService {
   constructor(
-    private readonly _client: SupabaseClient,
+    private readonly _client: BackendClient,
     private readonly _guard: SignInGuard,
   ) {}
 
-  private async _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
+  private async _rpc<N extends RpcName>(name: N, params?: RpcArgs<N>): Promise<unknown> {
     const { data } = await this._client.rpc(name, params).throwOnError();
     return data;
   }
 
-  private async _object(name: string, params?: Record<string, unknown>): Promise<Record<string, unknown>> {
+  private async _object<N extends RpcName>(name: N, params?: RpcArgs<N>): Promise<Record<string, unknown>> {
     const answer = await this._rpc(name, params);
     if (!isPlainObject(answer)) throw new RowFormatError(name, 'objeto', answer);
     return answer;
   }
 
-  private async _list(name: string, params?: Record<string, unknown>): Promise<Record<string, unknown>[]> {
+  private async _list<N extends RpcName>(name: N, params?: RpcArgs<N>): Promise<Record<string, unknown>[]> {
     return objectList(await this._rpc(name, params), name);
   }
 

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 import { Profile, avatarObjectPath } from '../models/profile';
 import { StateError } from '../utils/stateError';
 import type { SignInGuard } from './signInGuard';
@@ -14,7 +14,7 @@ function isRow(value: unknown): value is Row {
 /** Reads and writes the public profile and keeps its photo in storage. */
 export class ProfileService {
   constructor(
-    private readonly _client: SupabaseClient,
+    private readonly _client: BackendClient,
     private readonly _guard: SignInGuard,
   ) {}
 

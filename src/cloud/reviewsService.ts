@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from './backendClient';
 import type { Book } from '../models/book';
 import { objectList, isPlainObject } from '../models/lenientReaders';
 import { PublicReviewSummary, Review, type ReactionCode, type WorkRow } from '../models/review';
@@ -13,7 +13,7 @@ const workColumns = 'id,title,author,cover_url,synopsis,page_count,publisher,pub
 /** Reviews, reactions, works and share codes; every call goes to the backend, nothing is cached. */
 export class ReviewsService {
   constructor(
-    private readonly _client: SupabaseClient,
+    private readonly _client: BackendClient,
     private readonly _guard: SignInGuard,
   ) {}
 

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient, RpcArgs, RpcName } from './backendClient';
 import { FollowCounts, FollowListMode } from '../models/followCounts';
 import { isPlainObject, objectList } from '../models/lenientReaders';
 import type { TargetType } from '../models/moderation';
@@ -13,14 +13,14 @@ import { mapSanction } from './sanctionMapping';
  * other, so nothing here is cached: screens reload after every change.
  */
 export class SocialService {
-  constructor(private readonly _client: SupabaseClient) {}
+  constructor(private readonly _client: BackendClient) {}
 
-  private async _rpc(name: string, params?: Record<string, unknown>): Promise<unknown> {
+  private async _rpc<N extends RpcName>(name: N, params?: RpcArgs<N>): Promise<unknown> {
     const { data } = await this._client.rpc(name, params).throwOnError();
     return data;
   }
 
-  private async _people(name: string, params?: Record<string, unknown>): Promise<Profile[]> {
+  private async _people<N extends RpcName>(name: N, params?: RpcArgs<N>): Promise<Profile[]> {
     return objectList(await this._rpc(name, params), name).map((row) => Profile.fromMap(row));
   }
 

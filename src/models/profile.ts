@@ -119,7 +119,7 @@ export class Profile implements ProfileFields {
   }
 
   /** The row written back; the subscriber flag is the backend's to set. */
-  toUpsert(): Record<string, unknown> {
+  toUpsert() {
     return {
       id: this.id,
       username: this.username,
