@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { AppLog } from '../utils/log';
+import { retryFailedLoads } from './retryableLazy';
 
 interface ErrorBoundaryProps {
   /** The log tag of a failure caught here, e.g. "render.tab". */
@@ -12,7 +13,8 @@ interface ErrorBoundaryProps {
 
 /**
  * Keeps a failure inside the part of the app that failed: a render error or a screen whose code could
- * not be fetched shows "Algo deu errado." with a retry, and the rest of the app stays usable.
+ * not be fetched shows "Algo deu errado." with a retry, which also fetches such code again, and the
+ * rest of the app stays usable.
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boolean }> {
   state = { failed: false };
@@ -25,12 +27,17 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
     AppLog.error(this.props.tag, error, info.componentStack ?? undefined);
   }
 
+  private readonly _retry = () => {
+    retryFailedLoads();
+    this.setState({ failed: false });
+  };
+
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const message = (
       <div className="centered-state" role="alert">
         <p>Algo deu errado.</p>
-        <IonButton className="primary-button" onClick={() => this.setState({ failed: false })}>
+        <IonButton className="primary-button" onClick={this._retry}>
           Tentar de novo
         </IonButton>
       </div>
