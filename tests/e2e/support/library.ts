@@ -17,6 +17,8 @@ declare global {
 
 /** Writes books through the app's own store in the page (SQLite on OPFS), never around it. */
 export async function seedBooks(page: Page, books: readonly SeedBook[]): Promise<void> {
+  // The store is exposed once start-up is done; a test may get here straight after navigating.
+  await page.waitForFunction(() => window.quiravelTest !== undefined);
   await page.evaluate(async (seeds) => {
     const { store, Book, ReadStatus } = window.quiravelTest;
     const now = new Date();
