@@ -755,6 +755,17 @@ export interface Database {
           created_at: string | null;
         }[];
       };
+      share_link_work: {
+        Args: {
+          p_code: string | null;
+        };
+        Returns: {
+          work_id: string | null;
+          title: string | null;
+          author: string | null;
+          cover_url: string | null;
+        }[];
+      };
       shorten_work: {
         Args: {
           p_work_id: string | null;
