@@ -97,56 +97,76 @@ function measure(body: () => void): { median: number; p95: number } {
 }
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
+/** Prints the figures, with the verdict where the size has a target (a finite one). */
 function report(name: string, figures: { median: number; p95: number }, target: number): void {
   const verdict = figures.median < target ? 'within' : 'ABOVE';
+  const aim = Number.isFinite(target) ? `  (target median < ${target} ms: ${verdict})` : '';
   console.log(
-    `${name.padEnd(48)} median ${ms(figures.median).padStart(9)}  p95 ${ms(figures.p95).padStart(9)}  (target median < ${target} ms: ${verdict})`,
+    `${name.padEnd(52)} median ${ms(figures.median).padStart(9)}  p95 ${ms(figures.p95).padStart(9)}${aim}`,
   );
 }
 
 // The provider holds the library in the store's order, latest change first; a shuffled copy shows the
 // worst case for the sort.
-const library = generate(size).sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime());
-const shuffled = [...library].sort(() => next() - 0.5);
-const queries: [string, LibraryQuery][] = [
-  ['untouched list (latest change first)', new LibraryQuery()],
-  ['search "joao" (accents folded)', new LibraryQuery({ search: 'joao' })],
+const latestFirst = (books: Book[]) => books.sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime());
+const queries: [string, LibraryQuery, (books: Book[]) => Book[]][] = [
+  ['untouched list (latest change first)', new LibraryQuery(), latestFirst],
+  [
+    'untouched list, shuffled input',
+    new LibraryQuery(),
+    (books) => latestFirst(books).sort(() => next() - 0.5),
+  ],
+  ['search "joao" (accents folded)', new LibraryQuery({ search: 'joao' }), latestFirst],
   [
     'read books by title A to Z',
     new LibraryQuery({ status: StatusFilter.read, sort: SortField.title, ascending: true }),
+    latestFirst,
   ],
-  ['genre Fantasia by progress', new LibraryQuery({ genre: 'Fantasia', sort: SortField.progress })],
+  [
+    'genre Fantasia by progress',
+    new LibraryQuery({ genre: 'Fantasia', sort: SortField.progress }),
+    latestFirst,
+  ],
   [
     'favourites by rating, search "a"',
     new LibraryQuery({ search: 'a', status: StatusFilter.favorites, sort: SortField.rating }),
+    latestFirst,
   ],
 ];
 
-console.log(`applyQuery over ${size.toLocaleString('en')} books, ${runs} runs each`);
-for (const [name, query] of queries)
-  report(
-    name,
-    measure(() => applyQuery(library, query)),
-    5,
-  );
-report(
-  'untouched list, shuffled input',
-  measure(() => applyQuery(shuffled, new LibraryQuery())),
-  5,
-);
-
-// Folded texts are kept per book object, so the first search after a load pays for folding them all.
-// A one-off cost, shown without a target.
-const firstSearch: number[] = [];
-for (let i = 0; i < 10; i++) {
-  const loaded = library.map((book) => book.copyWith({}));
-  const start = performance.now();
-  applyQuery(loaded, new LibraryQuery({ search: 'estrela' }));
-  firstSearch.push(performance.now() - start);
+/** Folded texts are kept per book object, so the first search after a load pays for folding them all. */
+function firstSearchAfterLoad(library: readonly Book[]): { median: number; p95: number } {
+  const times: number[] = [];
+  for (let i = 0; i < 11; i++) {
+    const loaded = library.map((book) => book.copyWith({}));
+    const start = performance.now();
+    applyQuery(loaded, new LibraryQuery({ search: 'estrela' }));
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return { median: times[5], p95: times[10] };
 }
-firstSearch.sort((a, b) => a - b);
-console.log(`${'first search after a load (one-off)'.padEnd(48)} median ${ms(firstSearch[5]).padStart(9)}`);
 
+const growth = [1_000, 5_000, size, 20_000];
+const libraries = new Map(growth.map((count) => [count, generate(count)]));
+console.log(`applyQuery, ${runs} runs each; the target holds at ${size.toLocaleString('en')} books`);
+for (const [name, query, arrange] of queries)
+  for (const [count, books] of libraries) {
+    const input = arrange([...books]);
+    report(
+      `${name} @${count.toLocaleString('en')}`,
+      measure(() => applyQuery(input, query)),
+      count === size ? 2 : Infinity,
+    );
+  }
+for (const [count, books] of libraries)
+  report(
+    `first search after a load @${count.toLocaleString('en')}`,
+    firstSearchAfterLoad(latestFirst([...books])),
+    count === size ? 10 : Infinity,
+  );
+
+const library = latestFirst([...libraries.get(size)!]);
 console.log(`\nstatistics over ${size.toLocaleString('en')} books, ${runs} runs each`);
 const now = new Date(2026, 5, 15);
 report(

@@ -7,6 +7,7 @@ import {
   requiredText,
   requiredTime,
 } from './rowReaders';
+import { foldText } from '../utils/foldText';
 
 export enum ReadStatus {
   wantToRead = 'want_to_read',
@@ -184,6 +185,21 @@ function readGenres(row: Readonly<Record<string, unknown>>): string[] {
   return legacy ? [legacy] : [];
 }
 
+/** A book's texts as searches and sorts compare them: lower-cased, with accents folded. */
+export interface FoldedBookTexts {
+  readonly title: string;
+  readonly author: string;
+  /** Title, author and genres, blank-separated: what a search text is looked up in. */
+  readonly searchable: string;
+}
+
+function foldBookTexts(book: Book): FoldedBookTexts {
+  const title = foldText(book.title);
+  const author = foldText(book.author);
+  const genres = book.genres.map(foldText).join(' ');
+  return { title, author, searchable: `${title} ${author} ${genres}` };
+}
+
 /** One library entry; immutable, changed through `copyWith`. */
 export class Book {
   readonly id?: number;
@@ -209,6 +225,7 @@ export class Book {
   readonly updatedAt: Date;
   readonly emotions: Emotions;
   readonly isFavorite: boolean;
+  #folded: FoldedBookTexts | undefined;
 
   constructor(fields: BookFields) {
     this.id = fields.id;
@@ -234,6 +251,11 @@ export class Book {
     this.updatedAt = fields.updatedAt;
     this.emotions = fields.emotions ?? Emotions.zero;
     this.isFavorite = fields.isFavorite ?? false;
+  }
+
+  /** Worked out on first use and kept: a book never changes, so typing a search folds nothing twice. */
+  get folded(): FoldedBookTexts {
+    return (this.#folded ??= foldBookTexts(this));
   }
 
   get fields(): BookFields {

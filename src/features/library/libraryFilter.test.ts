@@ -1,8 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ReadStatus, type Book } from '../../models/book';
-import { LibraryQuery, SortField, StatusFilter, ViewMode, viewModeFromString } from '../../models/libraryQuery';
+import {
+  LibraryQuery,
+  SortField,
+  StatusFilter,
+  ViewMode,
+  viewModeFromString,
+} from '../../models/libraryQuery';
 import { makeBook, readingDay, titles } from '../../models/makeBook';
+import { foldText } from '../../utils/foldText';
 import { applyQuery } from './libraryFilter';
 
 const at = (day: number) => new Date(Date.UTC(2025, 0, day, 9));
@@ -163,6 +170,48 @@ describe('applyQuery', () => {
           const ids = result.filter((book) => book.uuid === String(set)).map((book) => book.id!);
           expect(ids).toEqual([...ids].sort((a, b) => a - b));
         }
+      }),
+    );
+  });
+
+  it('orders like a plain stable sort on the key, then the folded title', () => {
+    // The list is sorted without a comparison callback where it can be; this compares that against the
+    // obvious sort, over keys spread wide (times decades apart) and close (many ties).
+    const primary: Record<SortField, (book: Book) => number | string> = {
+      [SortField.updated]: (book) => book.updatedAt.getTime(),
+      [SortField.title]: (book) => foldText(book.title),
+      [SortField.author]: (book) => foldText(book.author),
+      [SortField.progress]: (book) =>
+        book.currentPage === undefined || book.pageCount === undefined || book.pageCount < 1
+          ? -1
+          : Math.min(book.currentPage / book.pageCount, 1),
+      [SortField.rating]: (book) => book.rating ?? -1,
+      [SortField.finished]: (book) => book.finishedAt?.getTime() ?? 0,
+    };
+    const order = (a: number | string, b: number | string) => (a < b ? -1 : a > b ? 1 : 0);
+    const time = fc.oneof(fc.date({ noInvalidDate: true }), fc.constantFrom(at(1), at(2)));
+    const book = fc
+      .record({
+        title: fc.constantFrom('Ana', 'ÁNA', 'Bia', 'bia', ''),
+        author: fc.constantFrom('Eva', 'Éva', ''),
+        currentPage: fc.option(fc.nat(300), { nil: undefined }),
+        pageCount: fc.option(fc.nat(300), { nil: undefined }),
+        rating: fc.option(fc.integer({ min: -3, max: 5 }), { nil: undefined }),
+        finishedAt: fc.option(time, { nil: undefined }),
+        updatedAt: time,
+      })
+      .map((fields) => makeBook(fields));
+    const sortOnly = fc
+      .record({ sort: fc.constantFrom(...Object.values(SortField)), ascending: fc.boolean() })
+      .map((fields) => new LibraryQuery(fields));
+    fc.assert(
+      fc.property(fc.array(book, { maxLength: 60 }), sortOnly, (books, query) => {
+        const key = primary[query.sort];
+        const direction = query.ascending ? 1 : -1;
+        const expected = [...books].sort(
+          (a, b) => direction * (order(key(a), key(b)) || order(foldText(a.title), foldText(b.title))),
+        );
+        expect(applyQuery(books, query)).toEqual(expected);
       }),
     );
   });
