@@ -6,7 +6,12 @@ import { e2eCloudAppUrl } from './tests/e2e/support/cloudStack';
 export const e2eAppPort = 4173;
 
 // Journeys that need accounts run against their own build and cloud; everything else stays cloud-off.
-const cloudJourneys = ['**/account.e2e.ts', '**/two-devices.e2e.ts', '**/share-link.e2e.ts'];
+const cloudJourneys = [
+  '**/account.e2e.ts',
+  '**/two-devices.e2e.ts',
+  '**/share-link.e2e.ts',
+  '**/social.e2e.ts',
+];
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -2,9 +2,11 @@ import {
   LoginScreen,
   OnboardingUsernameScreen,
   ProfileLoadErrorScreen,
+  ProfileScreen,
   ResetPasswordScreen,
 } from '../features/account';
 import { AddBookScreen, BookDetailsScreen } from '../features/book';
+import { BlockedListScreen, PublicProfileScreen, ReviewsScreen } from '../features/social';
 import { StatsScreen } from '../features/stats';
 import type { Screens } from '../ui/navigation/screens';
 
@@ -13,7 +15,11 @@ export const screens: Screens = {
   addBook: AddBookScreen,
   bookDetails: BookDetailsScreen,
   stats: StatsScreen,
+  reviews: ReviewsScreen,
   login: LoginScreen,
+  profile: ProfileScreen,
+  publicProfile: PublicProfileScreen,
+  blockedList: BlockedListScreen,
   resetPassword: ResetPasswordScreen,
   profileLoadError: ProfileLoadErrorScreen,
   onboardingUsername: OnboardingUsernameScreen,

@@ -7,15 +7,27 @@ export const queryKeys = {
   profiles: {
     all: ['profiles'] as const,
     mine: (userId: string) => ['profiles', 'mine', userId] as const,
-    public: (userId: string) => ['profiles', 'public', userId] as const,
+    public: (userId: string, viewer: string) => ['profiles', 'public', userId, viewer] as const,
   },
   reviews: {
     all: ['reviews'] as const,
-    ofWork: (workId: string) => ['reviews', 'work', workId] as const,
+    ofWork: (workId: string, viewer: string) => ['reviews', 'work', workId, viewer] as const,
+    comments: (reviewId: string, viewer: string) => ['reviews', 'comments', reviewId, viewer] as const,
+    byUser: (userId: string, viewer: string) => ['reviews', 'user', userId, viewer] as const,
     /** Public: the same answer for every caller. */
     shareLink: (code: string) => ['reviews', 'shareLink', code] as const,
   },
-  social: { all: ['social'] as const },
-  moderation: { all: ['moderation'] as const },
+  social: {
+    all: ['social'] as const,
+    people: (mode: string, userId: string, viewer: string) =>
+      ['social', 'people', mode, userId, viewer] as const,
+    counts: (userId: string, viewer: string) => ['social', 'counts', userId, viewer] as const,
+    isFollowing: (userId: string, viewer: string) => ['social', 'isFollowing', userId, viewer] as const,
+    blocks: (viewer: string) => ['social', 'blocks', viewer] as const,
+  },
+  moderation: {
+    all: ['moderation'] as const,
+    isAdmin: (viewer: string) => ['moderation', 'isAdmin', viewer] as const,
+  },
   support: { all: ['support'] as const },
 };

@@ -1,52 +1,13 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import type { BookFields } from '../../src/models/book';
-import { confirmedAccount, newEmail, signIn, syncFromMenu, topScreen } from './support/account';
-
-interface Phone {
-  context: BrowserContext;
-  page: Page;
-}
-
-/** A second phone is a second browser profile: its own SQLite database, preferences and session. */
-async function phoneSignedIn(
-  browser: Browser,
-  email: string,
-  username: string,
-  first: boolean,
-): Promise<Phone> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto('/');
-  const login = await signIn(page, email);
-  if (first) {
-    await login.getByLabel('usuário').fill(username);
-    await login.getByRole('button', { name: 'Salvar e continuar' }).click();
-  } else {
-    await expect(login.getByText(`Você entrou como @${username}`)).toBeVisible();
-    await login.getByRole('button', { name: 'Continuar' }).click();
-  }
-  await expect(topScreen(page).getByRole('button', { name: `@${username}` })).toBeVisible();
-  return { context, page };
-}
-
-/** Adds a book the way the add screen does: through the library holder, which pushes it at once. */
-function addBook(phone: Phone, title: string): Promise<void> {
-  return phone.page.evaluate(async (bookTitle) => {
-    const { Book, ReadStatus } = window.quiravelTest;
-    const now = new Date();
-    await window.quiravelHolders.books.add(
-      new Book({
-        title: bookTitle,
-        author: 'Clarice Lispector',
-        plannedMonth: now.getMonth() + 1,
-        plannedYear: now.getFullYear(),
-        status: ReadStatus.wantToRead,
-        createdAt: now,
-        updatedAt: now,
-      }),
-    );
-  }, title);
-}
+import {
+  addBook,
+  confirmedAccount,
+  newEmail,
+  phoneSignedIn,
+  syncFromMenu,
+  type Phone,
+} from './support/account';
 
 function rate(phone: Phone, title: string, rating: number): Promise<void> {
   return phone.page.evaluate(

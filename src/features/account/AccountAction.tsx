@@ -58,6 +58,9 @@ export default function AccountAction() {
             <IonLabel>{auth.username ? `Conta: @${auth.username}` : 'Conta'}</IonLabel>
           </IonItem>
           <hr className="menu-divider" />
+          <IonItem button onClick={() => run(() => screens.openProfile())}>
+            Meu perfil
+          </IonItem>
           {!auth.username && (
             <IonItem button onClick={() => run(() => screens.openLogin())}>
               Definir nome de usuário

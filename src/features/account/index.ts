@@ -26,3 +26,4 @@ export const ProfileLoadErrorScreen = retryableLazy(() =>
 export const OnboardingUsernameScreen = retryableLazy(() =>
   import('./OnboardingUsernameScreen').then((m) => m.OnboardingUsernameScreen),
 );
+export const ProfileScreen = retryableLazy(() => import('./ProfileScreen').then((m) => m.ProfileScreen));

@@ -17,12 +17,14 @@ import {
   createOutline,
   heart,
   heartOutline,
+  peopleOutline,
   shareSocialOutline,
   trashOutline,
 } from 'ionicons/icons';
 import { Suspense, useState } from 'react';
 import { ReadStatus, readStatusLabel, readStatusOrder, type Book, type Emotions } from '../../models/book';
 import { useNavigation } from '../../ui/navigation/navigation';
+import { useScreens } from '../../ui/navigation/screens';
 import { useBookActions, useBooks } from '../library';
 import {
   deleteQuestion,
@@ -69,6 +71,7 @@ export function BookDetailsScreen({ bookId }: BookDetailsScreenProps) {
   const book = books.find((b) => b.id === bookId);
   const library = useBookActions();
   const navigation = useNavigation();
+  const screens = useScreens();
   const showMessage = useMessageBar();
   const confirm = useConfirm();
   const shown = useShown();
@@ -234,6 +237,17 @@ export function BookDetailsScreen({ bookId }: BookDetailsScreenProps) {
               disabled={busy}
               onSelect={(status) => void setStatus(status)}
             />
+            {cloud && (
+              <IonButton
+                className="book-details-action"
+                expand="block"
+                fill="outline"
+                onClick={() => void screens.openReviews(current)}
+              >
+                <IonIcon slot="start" icon={peopleOutline} />
+                Resenhas da comunidade
+              </IonButton>
+            )}
             <IonButton
               className="book-details-action"
               expand="block"

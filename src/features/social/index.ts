@@ -1,2 +1,10 @@
-// Nothing here yet: this feature's screens and hooks are exported from this file when they land.
-export {};
+import { retryableLazy } from '../../ui/retryableLazy';
+
+// Only a build with the cloud on ever shows these, so they load on demand.
+export const ReviewsScreen = retryableLazy(() => import('./ReviewsScreen').then((m) => m.ReviewsScreen));
+export const PublicProfileScreen = retryableLazy(() =>
+  import('./PublicProfileScreen').then((m) => m.PublicProfileScreen),
+);
+export const BlockedListScreen = retryableLazy(() =>
+  import('./BlockedListScreen').then((m) => m.BlockedListScreen),
+);

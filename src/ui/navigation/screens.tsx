@@ -20,6 +20,15 @@ export interface LoginScreenProps {
   reason?: string;
 }
 
+export interface ReviewsScreenProps {
+  /** The library book whose work's reviews are shown. */
+  book: Book;
+}
+
+export interface PublicProfileScreenProps {
+  userId: string;
+}
+
 export interface SignOutProps {
   onSignOut: () => Promise<void>;
 }
@@ -33,7 +42,15 @@ export interface Screens {
   bookDetails: LazyScreen<BookDetailsScreenProps>;
   /** The fourth home tab. */
   stats: LazyScreen<object>;
+  /** The community reviews of a book's work. */
+  reviews: LazyScreen<ReviewsScreenProps>;
   login: LazyScreen<LoginScreenProps>;
+  /** The signed-in reader's own profile. */
+  profile: LazyScreen<object>;
+  /** Another reader's public profile. */
+  publicProfile: LazyScreen<PublicProfileScreenProps>;
+  /** The people the signed-in reader blocked. */
+  blockedList: LazyScreen<object>;
   resetPassword: LazyScreen<object>;
   profileLoadError: LazyScreen<SignOutProps & { onRetry: () => Promise<void> }>;
   onboardingUsername: LazyScreen<SignOutProps & { onSubmit: (username: string) => Promise<void> }>;
@@ -64,8 +81,12 @@ export interface ScreenOpeners {
   openBookDetails(book: Book): Promise<void>;
   /** Settles when the add-book screen closes. */
   openAddBook(initial?: Book): Promise<void>;
+  openReviews(book: Book): Promise<void>;
   /** Settles when the sign-in screen closes; `reason` says why it opened by itself. */
   openLogin(reason?: string): Promise<void>;
+  openProfile(): Promise<void>;
+  openPublicProfile(userId: string): Promise<void>;
+  openBlockedList(): Promise<void>;
   openResetPassword(): Promise<void>;
 }
 
@@ -83,8 +104,20 @@ export function useScreens(): ScreenOpeners {
       async openAddBook(initial) {
         await open(navigation, 'addBook', registry.addBook, initial ? { initial } : {});
       },
+      async openReviews(book) {
+        await open(navigation, 'reviews', registry.reviews, { book });
+      },
       async openLogin(reason) {
         await open(navigation, 'login', registry.login, reason ? { reason } : {});
+      },
+      async openProfile() {
+        await open(navigation, 'profile', registry.profile, {});
+      },
+      async openPublicProfile(userId) {
+        await open(navigation, 'publicProfile', registry.publicProfile, { userId });
+      },
+      async openBlockedList() {
+        await open(navigation, 'blockedList', registry.blockedList, {});
       },
       async openResetPassword() {
         await open(navigation, 'resetPassword', registry.resetPassword, {});

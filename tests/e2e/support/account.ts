@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type { TestHolders } from '../../../src/app/testHooks';
 import { e2eCloudInfoFile, type E2eCloudInfo } from './cloudStack';
 
@@ -83,4 +83,50 @@ export async function syncFromMenu(page: Page, username: string): Promise<string
   const text = (await toast.evaluate((el) => el.shadowRoot?.textContent ?? el.textContent ?? '')).trim();
   await toast.evaluate((el) => (el as HTMLIonToastElement).dismiss());
   return text;
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A second phone is a second browser profile: its own SQLite database, preferences and session. */
+export async function phoneSignedIn(
+  browser: Browser,
+  email: string,
+  username: string,
+  first: boolean,
+): Promise<Phone> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto('/');
+  const login = await signIn(page, email);
+  if (first) {
+    await login.getByLabel('usuário').fill(username);
+    await login.getByRole('button', { name: 'Salvar e continuar' }).click();
+  } else {
+    await expect(login.getByText(`Você entrou como @${username}`)).toBeVisible();
+    await login.getByRole('button', { name: 'Continuar' }).click();
+  }
+  await expect(topScreen(page).getByRole('button', { name: `@${username}` })).toBeVisible();
+  return { context, page };
+}
+
+/** Adds a book the way the add screen does: through the library holder, which pushes it at once. */
+export function addBook(phone: Phone, title: string): Promise<void> {
+  return phone.page.evaluate(async (bookTitle) => {
+    const { Book, ReadStatus } = window.quiravelTest;
+    const now = new Date();
+    await window.quiravelHolders.books.add(
+      new Book({
+        title: bookTitle,
+        author: 'Clarice Lispector',
+        plannedMonth: now.getMonth() + 1,
+        plannedYear: now.getFullYear(),
+        status: ReadStatus.wantToRead,
+        createdAt: now,
+        updatedAt: now,
+      }),
+    );
+  }, title);
 }

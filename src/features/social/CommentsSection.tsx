@@ -1,0 +1,231 @@
+import { IonButton, IonInput, IonItem, IonList, IonPopover, IonSpinner } from '@ionic/react';
+import { ellipsisVertical, send } from 'ionicons/icons';
+import { useId, useState } from 'react';
+import type { CloudClient } from '../../cloud/cloudClient';
+import type { ReviewComment } from '../../models/review';
+import { useConfirm } from '../../ui/widgets/confirmDialog';
+import { IconButton } from '../../ui/widgets/IconButton';
+import { useMessageBar } from '../../ui/widgets/messageBar';
+import { useShown } from '../../utils/useShown';
+import { Avatar } from './Avatar';
+import { loadedItems, useCommentWrites, useComments } from './reviewQueries';
+import { commentsHeader } from './socialView';
+import { useRestrictionHandler } from './useRestriction';
+
+const commentMaxLength = 500;
+
+interface CommentsSectionProps {
+  readonly cloud: CloudClient;
+  readonly reviewId: string;
+  readonly workId: string;
+  /** The count the work's list gave; the header keeps its own while expanded. */
+  readonly commentCount: number;
+  readonly viewer: string;
+  readonly isModerator: boolean;
+}
+
+/** The collapsible comments under one review card. */
+export function CommentsSection({
+  cloud,
+  reviewId,
+  workId,
+  commentCount,
+  viewer,
+  isModerator,
+}: CommentsSectionProps) {
+  const [expanded, setExpanded] = useState(false);
+  // Expanded, the header keeps its own count, changed only by this section's writes; collapsed, it
+  // follows the work's list.
+  const [ownCount, setOwnCount] = useState<number>();
+  const shownCount = expanded && ownCount !== undefined ? ownCount : commentCount;
+  const comments = useComments(cloud, reviewId, viewer, expanded);
+  const writes = useCommentWrites(cloud, reviewId, workId, viewer);
+  const [draft, setDraft] = useState('');
+  const [editing, setEditing] = useState<{ id: string; body: string }>();
+  const showMessage = useMessageBar();
+  const restricted = useRestrictionHandler();
+  const confirm = useConfirm();
+  const shown = useShown();
+  const list = loadedItems(comments.data?.pages);
+
+  const toggle = () => {
+    setOwnCount(expanded ? undefined : commentCount);
+    setExpanded(!expanded);
+  };
+
+  async function afterWrite() {
+    const reloaded = await comments.refetch();
+    if (!shown.current) return;
+    if (reloaded.isError) showMessage('Não consegui carregar os comentários agora.');
+    else if (reloaded.data?.pages.at(-1)?.next === undefined)
+      setOwnCount(loadedItems(reloaded.data?.pages).length);
+  }
+
+  async function sendComment() {
+    const body = draft.trim();
+    if (body === '' || writes.add.isPending) return;
+    try {
+      await writes.add.mutateAsync(body);
+      if (!shown.current) return;
+      setDraft('');
+      showMessage('Comentário enviado.');
+      await afterWrite();
+    } catch (error) {
+      if (shown.current && !restricted(error)) showMessage('Não foi possível comentar agora.');
+    }
+  }
+
+  async function saveEdit(comment: ReviewComment, text: string) {
+    const body = text.trim();
+    if (body === '') return;
+    try {
+      await writes.edit.mutateAsync({ comment, body });
+      if (!shown.current) return;
+      setEditing(undefined);
+      showMessage('Comentário salvo.');
+      await afterWrite();
+    } catch (error) {
+      if (shown.current && !restricted(error)) showMessage('Não foi possível editar agora.');
+    }
+  }
+
+  async function remove(comment: ReviewComment) {
+    const yes = await confirm({
+      header: 'Excluir comentário?',
+      message: 'Esta ação não pode ser desfeita.',
+      confirmText: 'Excluir',
+      destructive: true,
+    });
+    if (!yes || !shown.current) return;
+    try {
+      await writes.remove.mutateAsync(comment);
+      if (shown.current) await afterWrite();
+    } catch {
+      // A comment that could not be deleted simply stays in the list.
+    }
+  }
+
+  return (
+    <div className="comments-section">
+      <button type="button" className="comments-header" aria-expanded={expanded} onClick={toggle}>
+        {commentsHeader(shownCount)}
+      </button>
+      {expanded && (
+        <div className="comments-body">
+          {comments.isPending ? (
+            <IonSpinner name="circular" className="comments-spinner" aria-label="Carregando" />
+          ) : (
+            list.map((comment) => (
+              <CommentRow
+                key={comment.id}
+                comment={comment}
+                editing={editing?.id === comment.id ? editing.body : undefined}
+                mayDelete={comment.isMine || isModerator}
+                busy={writes.edit.isPending}
+                onEditStart={() => setEditing({ id: comment.id, body: comment.body })}
+                onEditChange={(body) => setEditing({ id: comment.id, body })}
+                onEditCancel={() => setEditing(undefined)}
+                onEditSave={(body) => void saveEdit(comment, body)}
+                onDelete={() => void remove(comment)}
+              />
+            ))
+          )}
+          {comments.hasNextPage && (
+            <IonButton fill="clear" size="small" onClick={() => void comments.fetchNextPage()}>
+              Ver mais comentários
+            </IonButton>
+          )}
+          <div className="comment-composer">
+            <IonInput
+              className="social-editor"
+              placeholder="Escreva um comentário..."
+              aria-label="Escreva um comentário"
+              maxlength={commentMaxLength}
+              value={draft}
+              onIonInput={(event) => setDraft(String(event.detail.value ?? ''))}
+              onKeyDown={(event) => event.key === 'Enter' && void sendComment()}
+            />
+            <IconButton
+              icon={send}
+              label="Enviar"
+              disabled={writes.add.isPending}
+              onClick={() => void sendComment()}
+            />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+interface CommentRowProps {
+  readonly comment: ReviewComment;
+  /** The text being edited, when this comment is in edit mode. */
+  readonly editing?: string;
+  readonly mayDelete: boolean;
+  readonly busy: boolean;
+  onEditStart(): void;
+  onEditChange(body: string): void;
+  onEditCancel(): void;
+  onEditSave(body: string): void;
+  onDelete(): void;
+}
+
+function CommentRow({ comment, editing, mayDelete, busy, ...actions }: CommentRowProps) {
+  const menuId = `comment-menu-${useId().replaceAll(':', '')}`;
+  const [menuOpen, setMenuOpen] = useState(false);
+  const hasMenu = editing === undefined && mayDelete;
+  const choose = (action: () => void) => {
+    setMenuOpen(false);
+    action();
+  };
+  return (
+    <div className="comment-row">
+      <Avatar address={comment.avatarUrl} size={32} />
+      <div className="comment-main">
+        <strong className="comment-author">@{comment.username}</strong>
+        {editing === undefined ? (
+          <p className="comment-body">{comment.body}</p>
+        ) : (
+          <div>
+            <IonInput
+              className="social-editor"
+              aria-label="Editar comentário"
+              maxlength={commentMaxLength}
+              value={editing}
+              onIonInput={(event) => actions.onEditChange(String(event.detail.value ?? ''))}
+            />
+            <IonButton size="small" disabled={busy} onClick={() => actions.onEditSave(editing)}>
+              Salvar
+            </IonButton>
+            <IonButton size="small" fill="clear" onClick={actions.onEditCancel}>
+              Cancelar
+            </IonButton>
+          </div>
+        )}
+      </div>
+      {hasMenu && (
+        <>
+          <IconButton
+            id={menuId}
+            icon={ellipsisVertical}
+            label="Mais ações"
+            onClick={() => setMenuOpen(true)}
+          />
+          <IonPopover trigger={menuId} isOpen={menuOpen} onDidDismiss={() => setMenuOpen(false)}>
+            <IonList lines="none">
+              {comment.isMine && (
+                <IonItem button onClick={() => choose(actions.onEditStart)}>
+                  Editar
+                </IonItem>
+              )}
+              <IonItem button onClick={() => choose(actions.onDelete)}>
+                Excluir
+              </IonItem>
+            </IonList>
+          </IonPopover>
+        </>
+      )}
+    </div>
+  );
+}

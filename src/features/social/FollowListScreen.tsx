@@ -1,0 +1,64 @@
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { useScreens } from '../../ui/navigation/screens';
+import { useCloud } from '../../cloud/cloudContext';
+import { FollowListMode } from '../../models/followCounts';
+import { BackButton } from '../../ui/widgets/BackButton';
+import { Progress } from '../../ui/widgets/ScreenStates';
+import { useAuth } from '../account';
+import { usePeople } from './peopleQueries';
+import { PeopleRows } from './PeopleRows';
+import { loadedItems } from './reviewQueries';
+import type { CloudClient } from '../../cloud/cloudClient';
+
+export interface FollowListScreenProps {
+  readonly userId: string;
+  readonly mode: FollowListMode;
+}
+
+/** Who follows a reader, or whom the reader follows; a failed read shows nobody. */
+export function FollowListScreen({ userId, mode }: FollowListScreenProps) {
+  const cloud = useCloud();
+  return (
+    <IonPage className="follow-list-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>{mode === FollowListMode.followers ? 'Seguidores' : 'Seguindo'}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>{cloud && <FollowList cloud={cloud} userId={userId} mode={mode} />}</IonContent>
+    </IonPage>
+  );
+}
+
+function FollowList({ cloud, userId, mode }: FollowListScreenProps & { cloud: CloudClient }) {
+  const people = usePeople(cloud, mode, userId, useAuth()?.currentUserId);
+  const screens = useScreens();
+  if (people.isPending) return <Progress />;
+  return (
+    <>
+      <PeopleRows
+        people={people.isError ? [] : loadedItems(people.data.pages)}
+        empty="Ninguém por aqui ainda."
+        onOpen={(person) => void screens.openPublicProfile(person.id)}
+      />
+      <IonInfiniteScroll
+        disabled={!people.hasNextPage}
+        onIonInfinite={(event) => void people.fetchNextPage().finally(() => void event.target.complete())}
+      >
+        <IonInfiniteScrollContent />
+      </IonInfiniteScroll>
+    </>
+  );
+}

@@ -1,0 +1,221 @@
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonList,
+  IonPage,
+  IonPopover,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { ellipsisVertical } from 'ionicons/icons';
+import { useState } from 'react';
+import { useNavigation } from '../../ui/navigation/navigation';
+import type { CloudClient } from '../../cloud/cloudClient';
+import { useCloud } from '../../cloud/cloudContext';
+import { FollowCounts, FollowListMode } from '../../models/followCounts';
+import type { Profile } from '../../models/profile';
+import type { PublicReviewSummary } from '../../models/review';
+import { BackButton } from '../../ui/widgets/BackButton';
+import { IconButton } from '../../ui/widgets/IconButton';
+import { useMessageBar } from '../../ui/widgets/messageBar';
+import { Progress } from '../../ui/widgets/ScreenStates';
+import { useShown } from '../../utils/useShown';
+import { useAuth } from '../account';
+import { Avatar } from './Avatar';
+import { useBlockConfirm } from './blockConfirm';
+import { FollowButton } from './FollowButton';
+import { FollowListScreen } from './FollowListScreen';
+import {
+  useFollowCounts,
+  useGraphWrites,
+  useIsFollowing,
+  usePublicProfile,
+  useReviewsByUser,
+} from './peopleQueries';
+import { loadedItems } from './reviewQueries';
+import { ReviewDetailScreen } from './ReviewDetailScreen';
+import { profileDetailLines, reviewSubtitle } from './socialView';
+import { useRestrictionHandler } from './useRestriction';
+import { WorkCover } from './WorkCover';
+import './social.css';
+
+export interface PublicProfileScreenProps {
+  readonly userId: string;
+}
+
+/** Another reader's public profile: only what the backend's public answer holds. */
+export function PublicProfileScreen({ userId }: PublicProfileScreenProps) {
+  const cloud = useCloud();
+  return cloud ? <PublicProfile cloud={cloud} userId={userId} /> : <IonPage />;
+}
+
+function PublicProfile({ cloud, userId }: { cloud: CloudClient; userId: string }) {
+  const viewer = useAuth()?.currentUserId;
+  const profile = usePublicProfile(cloud, userId, viewer);
+  const loaded = profile.data ?? undefined;
+  const reviews = useReviewsByUser(cloud, userId, viewer, loaded !== undefined);
+  const failed = profile.isError || reviews.isError;
+
+  return (
+    <IonPage className="public-profile-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>Perfil</IonTitle>
+          {viewer !== undefined && viewer !== userId && loaded && (
+            <IonButtons slot="end">
+              <ProfileMenu cloud={cloud} profile={loaded} />
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {profile.isPending || (loaded && reviews.isPending) ? (
+          <Progress />
+        ) : !loaded || failed ? (
+          <p className="muted-text centered-text">Perfil indisponível</p>
+        ) : (
+          <div className="profile-page">
+            <ProfileHead cloud={cloud} profile={loaded} viewer={viewer} />
+            <ProfileReviews profile={loaded} reviews={loadedItems(reviews.data?.pages)} />
+            <IonInfiniteScroll
+              disabled={!reviews.hasNextPage}
+              onIonInfinite={(event) =>
+                void reviews.fetchNextPage().finally(() => void event.target.complete())
+              }
+            >
+              <IonInfiniteScrollContent />
+            </IonInfiniteScroll>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function ProfileMenu({ cloud, profile }: { cloud: CloudClient; profile: Profile }) {
+  const [open, setOpen] = useState(false);
+  const confirmBlock = useBlockConfirm();
+  const writes = useGraphWrites(cloud);
+  const navigation = useNavigation();
+  const showMessage = useMessageBar();
+  const shown = useShown();
+
+  async function block() {
+    setOpen(false);
+    if (!(await confirmBlock(profile.username)) || !shown.current) return;
+    try {
+      await writes.block.mutateAsync(profile.id);
+      if (!shown.current) return;
+      navigation.pop();
+      showMessage('Pessoa bloqueada');
+    } catch {
+      if (shown.current) showMessage('Não foi possível bloquear agora.');
+    }
+  }
+
+  return (
+    <>
+      <IconButton id="perfil-menu" icon={ellipsisVertical} label="Mais ações" onClick={() => setOpen(true)} />
+      <IonPopover trigger="perfil-menu" isOpen={open} onDidDismiss={() => setOpen(false)}>
+        <IonList lines="none">
+          <IonItem button onClick={() => void block()}>
+            Bloquear
+          </IonItem>
+        </IonList>
+      </IonPopover>
+    </>
+  );
+}
+
+function ProfileHead({ cloud, profile, viewer }: { cloud: CloudClient; profile: Profile; viewer?: string }) {
+  const other = viewer !== undefined && viewer !== profile.id;
+  const counts = useFollowCounts(cloud, profile.id, viewer, true);
+  const following = useIsFollowing(cloud, profile.id, viewer, other);
+  const writes = useGraphWrites(cloud);
+  const restricted = useRestrictionHandler();
+  const navigation = useNavigation();
+  const shown = useShown();
+  const busy = writes.follow.isPending || writes.unfollow.isPending;
+  const figures = counts.data ?? FollowCounts.empty;
+
+  async function toggleFollow() {
+    if (busy) return;
+    try {
+      if (following.data === true) await writes.unfollow.mutateAsync(profile.id);
+      else await writes.follow.mutateAsync(profile.id);
+    } catch (error) {
+      if (shown.current) restricted(error);
+    }
+  }
+
+  const openList = (mode: FollowListMode) =>
+    void navigation.push(<FollowListScreen userId={profile.id} mode={mode} />);
+
+  return (
+    <header className="profile-head">
+      <Avatar address={profile.avatarUrl} size={96} />
+      {profile.displayName && <h1 className="profile-name">{profile.displayName}</h1>}
+      <p className="muted-text profile-handle">@{profile.username}</p>
+      <div className="profile-counters">
+        <button type="button" className="profile-counter" onClick={() => openList(FollowListMode.followers)}>
+          <strong>{figures.followers}</strong>
+          <span className="muted-text">seguidores</span>
+        </button>
+        <button type="button" className="profile-counter" onClick={() => openList(FollowListMode.following)}>
+          <strong>{figures.following}</strong>
+          <span className="muted-text">seguindo</span>
+        </button>
+      </div>
+      {other && (
+        <FollowButton following={following.data === true} busy={busy} onPress={() => void toggleFollow()} />
+      )}
+      {profile.bio && <p className="profile-bio">{profile.bio}</p>}
+      {profileDetailLines(profile).map((line) => (
+        <p key={line} className="muted-text profile-detail">
+          {line}
+        </p>
+      ))}
+    </header>
+  );
+}
+
+function ProfileReviews({ profile, reviews }: { profile: Profile; reviews: readonly PublicReviewSummary[] }) {
+  const navigation = useNavigation();
+  if (reviews.length === 0) return null;
+  return (
+    <section aria-label={`Resenhas de @${profile.username}`}>
+      <h2 className="section-heading">Resenhas de @{profile.username}</h2>
+      <IonList className="profile-reviews">
+        {reviews.map((summary, index) => (
+          <IonItem
+            key={`${summary.workId}-${index}`}
+            button
+            detail={false}
+            onClick={() =>
+              void navigation.push(
+                <ReviewDetailScreen
+                  summary={summary}
+                  username={profile.username}
+                  avatarUrl={profile.avatarUrl}
+                />,
+              )
+            }
+          >
+            <WorkCover address={summary.workCoverUrl} width={36} />
+            <div className="profile-review-text">
+              <strong>{summary.workTitle ?? 'Livro'}</strong>
+              <span className="muted-text">{reviewSubtitle(summary.rating, summary.body)}</span>
+            </div>
+          </IonItem>
+        ))}
+      </IonList>
+    </section>
+  );
+}

@@ -1,0 +1,333 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonPage,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { createOutline, lockClosedOutline, trashOutline } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useScreens } from '../../ui/navigation/screens';
+import type { CloudClient } from '../../cloud/cloudClient';
+import { useCloud } from '../../cloud/cloudContext';
+import type { Book } from '../../models/book';
+import { reactionKinds, type ReactionCode, type Review } from '../../models/review';
+import { BackButton } from '../../ui/widgets/BackButton';
+import { useConfirm } from '../../ui/widgets/confirmDialog';
+import { IconButton } from '../../ui/widgets/IconButton';
+import { useMessageBar } from '../../ui/widgets/messageBar';
+import { RatingStars } from '../../ui/widgets/RatingStars';
+import { Progress } from '../../ui/widgets/ScreenStates';
+import { AppLog } from '../../utils/log';
+import { useShown } from '../../utils/useShown';
+import { useAuth } from '../account';
+import { CommentsSection } from './CommentsSection';
+import {
+  loadedItems,
+  useIsModerator,
+  useReviewWrites,
+  useWorkOfBook,
+  useWorkReviews,
+  type ReviewDraft,
+} from './reviewQueries';
+import { errorText } from './socialView';
+import { useRestrictionHandler } from './useRestriction';
+import './social.css';
+
+export interface ReviewsScreenProps {
+  /** The library book whose work's reviews are shown. */
+  readonly book: Book;
+}
+
+/** The community reviews of one work, all editions together. */
+export function ReviewsScreen({ book }: ReviewsScreenProps) {
+  const cloud = useCloud();
+  const viewer = useAuth()?.currentUserId;
+  return (
+    <IonPage className="reviews-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>Resenhas</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {cloud && viewer ? (
+          <SignedInReviews cloud={cloud} book={book} viewer={viewer} />
+        ) : (
+          <SignInInvitation />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function SignInInvitation() {
+  const screens = useScreens();
+  return (
+    <div className="centered-state">
+      <IonIcon icon={lockClosedOutline} className="social-big-icon" aria-hidden="true" />
+      <p>Entre na sua conta para ver e publicar resenhas da comunidade.</p>
+      <IonButton className="primary-button" onClick={() => void screens.openLogin()}>
+        Entrar
+      </IonButton>
+    </div>
+  );
+}
+
+/** Shows a failed load on its own, once per failure, with the fixed lead. */
+function useLoadFailureMessage(error: unknown, failedAt: number, lead: string, tag: string) {
+  const showMessage = useMessageBar();
+  useEffect(() => {
+    if (!error) return;
+    AppLog.error(tag, error);
+    showMessage(`${lead}${errorText(error)}`);
+  }, [error, failedAt, lead, tag, showMessage]);
+}
+
+interface Composer {
+  readonly editingId?: string;
+  readonly rating: number;
+  readonly body: string;
+}
+
+function SignedInReviews({ cloud, book, viewer }: { cloud: CloudClient; book: Book; viewer: string }) {
+  const work = useWorkOfBook(cloud, book, viewer);
+  const workId = work.data;
+  const reviews = useWorkReviews(cloud, workId, viewer);
+  const isModerator = useIsModerator(cloud, viewer).data === true;
+  const writes = useReviewWrites(cloud, workId, viewer);
+  const showMessage = useMessageBar();
+  const restricted = useRestrictionHandler();
+  const confirm = useConfirm();
+  const shown = useShown();
+  const [composer, setComposer] = useState<Composer>();
+  const loadError = work.error ?? reviews.error;
+  useLoadFailureMessage(
+    loadError,
+    Math.max(work.errorUpdatedAt, reviews.errorUpdatedAt),
+    'Não consegui carregar resenhas agora: ',
+    'reviews.load',
+  );
+
+  if (work.isPending || (workId !== undefined && reviews.isPending)) return <Progress />;
+  const list = loadedItems(reviews.data?.pages);
+
+  async function publish(current: Composer) {
+    const body = current.body.trim();
+    if (body === '') {
+      showMessage('Escreva algo antes de publicar.');
+      return;
+    }
+    const draft: ReviewDraft = {
+      editingId: current.editingId,
+      rating: current.rating === 0 ? undefined : current.rating,
+      body,
+    };
+    try {
+      const resolved = workId ?? (await cloud.reviews.resolveWork(book));
+      await writes.save.mutateAsync({ draft, work: resolved });
+      if (!shown.current) return;
+      setComposer(undefined);
+      showMessage(draft.editingId === undefined ? 'Resenha publicada!' : 'Resenha salva!');
+    } catch (error) {
+      if (!shown.current || restricted(error)) return;
+      showMessage(
+        `Não consegui ${draft.editingId === undefined ? 'publicar' : 'salvar'}: ${errorText(error)}`,
+      );
+    }
+  }
+
+  async function remove(review: Review) {
+    const yes = await confirm({
+      header: 'Excluir resenha',
+      message: 'Tem certeza que deseja excluir esta resenha?',
+      confirmText: 'Excluir',
+    });
+    if (!yes || !shown.current) return;
+    try {
+      await writes.remove.mutateAsync(review.id);
+      if (shown.current) showMessage('Resenha excluída.');
+    } catch (error) {
+      if (shown.current) showMessage(`Não consegui excluir: ${errorText(error)}`);
+    }
+  }
+
+  async function react(review: Review, code: ReactionCode) {
+    try {
+      await writes.react.mutateAsync({ review, code });
+    } catch (error) {
+      if (shown.current && !restricted(error)) showMessage('Não consegui reagir agora.');
+    }
+  }
+
+  return (
+    <div className="reviews-list">
+      <h1 className="reviews-book-title">{book.title}</h1>
+      <p className="muted-text reviews-note">Agrupadas por obra (todas as edições juntas)</p>
+      {composer ? (
+        <WriteCard
+          composer={composer}
+          busy={writes.save.isPending}
+          onChange={setComposer}
+          onPublish={() => void publish(composer)}
+          onCancel={() => setComposer(undefined)}
+        />
+      ) : (
+        <IonButton
+          className="primary-button"
+          expand="block"
+          onClick={() => setComposer({ rating: 0, body: '' })}
+        >
+          Escrever resenha
+        </IonButton>
+      )}
+      {list.length === 0 && !composer && (
+        <p className="muted-text centered-text">Ainda não há resenhas desta obra. Seja a primeira.</p>
+      )}
+      {list.map((review) => (
+        <ReviewCard
+          key={review.id}
+          cloud={cloud}
+          review={review}
+          workId={workId ?? ''}
+          viewer={viewer}
+          isModerator={isModerator}
+          onEdit={() => setComposer({ editingId: review.id, rating: review.rating ?? 0, body: review.body })}
+          onDelete={() => void remove(review)}
+          onReact={(code) => void react(review, code)}
+        />
+      ))}
+      <IonInfiniteScroll
+        disabled={!reviews.hasNextPage}
+        onIonInfinite={(event) => void reviews.fetchNextPage().finally(() => void event.target.complete())}
+      >
+        <IonInfiniteScrollContent />
+      </IonInfiniteScroll>
+    </div>
+  );
+}
+
+interface WriteCardProps {
+  readonly composer: Composer;
+  readonly busy: boolean;
+  onChange(composer: Composer): void;
+  onPublish(): void;
+  onCancel(): void;
+}
+
+function WriteCard({ composer, busy, onChange, onPublish, onCancel }: WriteCardProps) {
+  const editing = composer.editingId !== undefined;
+  return (
+    <section
+      className="card social-card write-card"
+      aria-label={editing ? 'Editar resenha' : 'Sua resenha pública'}
+    >
+      <h2 className="social-card-title">{editing ? 'Editar resenha' : 'Sua resenha pública'}</h2>
+      <RatingStars
+        rating={composer.rating}
+        size={28}
+        onChange={(rating) => onChange({ ...composer, rating })}
+      />
+      <IonTextarea
+        className="social-editor"
+        rows={4}
+        autoGrow
+        placeholder="O que você achou? (aparece para outras pessoas)"
+        aria-label="Sua resenha"
+        maxlength={5000}
+        value={composer.body}
+        onIonInput={(event) => onChange({ ...composer, body: event.detail.value ?? '' })}
+      />
+      <div className="social-actions">
+        <IonButton className="primary-button" disabled={busy} onClick={onPublish}>
+          {busy ? (editing ? 'Salvando...' : 'Publicando...') : editing ? 'Salvar edição' : 'Publicar'}
+        </IonButton>
+        <IonButton fill="clear" disabled={busy} onClick={onCancel}>
+          Cancelar
+        </IonButton>
+      </div>
+    </section>
+  );
+}
+
+interface ReviewCardProps {
+  readonly cloud: CloudClient;
+  readonly review: Review;
+  readonly workId: string;
+  readonly viewer: string;
+  readonly isModerator: boolean;
+  onEdit(): void;
+  onDelete(): void;
+  onReact(code: ReactionCode): void;
+}
+
+function ReviewCard({
+  cloud,
+  review,
+  workId,
+  viewer,
+  isModerator,
+  onEdit,
+  onDelete,
+  onReact,
+}: ReviewCardProps) {
+  const screens = useScreens();
+  const mayChange = review.userId === viewer || isModerator;
+  return (
+    <article className="card social-card review-card" aria-label={`Resenha de @${review.username}`}>
+      <div className="review-card-top">
+        <button
+          type="button"
+          className="social-username"
+          onClick={() => void screens.openPublicProfile(review.userId)}
+        >
+          @{review.username}
+        </button>
+        <RatingStars rating={review.rating ?? 0} size={16} />
+        <span className="review-card-spacer" />
+        {mayChange && (
+          <>
+            <IconButton icon={createOutline} label="Editar" onClick={onEdit} />
+            <IconButton icon={trashOutline} label="Excluir" onClick={onDelete} />
+          </>
+        )}
+      </div>
+      <p className="review-body">{review.body}</p>
+      <div className="reaction-row" role="group" aria-label="Reações">
+        {reactionKinds.map((kind) => {
+          const mine = review.myReactions.has(kind.code);
+          return (
+            <button
+              key={kind.code}
+              type="button"
+              className={mine ? 'reaction-chip reaction-chip-mine' : 'reaction-chip'}
+              aria-pressed={mine}
+              aria-label={`${kind.name}: ${review.counts[kind.code] ?? 0}`}
+              title={kind.name}
+              onClick={() => onReact(kind.code)}
+            >
+              <span aria-hidden="true">{kind.emoji}</span> {review.counts[kind.code] ?? 0}
+            </button>
+          );
+        })}
+      </div>
+      <CommentsSection
+        cloud={cloud}
+        reviewId={review.id}
+        workId={workId}
+        commentCount={review.commentCount}
+        viewer={viewer}
+        isModerator={isModerator}
+      />
+    </article>
+  );
+}

@@ -1,0 +1,112 @@
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { CloudClient } from '../../cloud/cloudClient';
+import type { Page } from '../../cloud/pages';
+import { queryKeys } from '../../cloud/queryKeys';
+import type { Book } from '../../models/book';
+import type { ReactionCode, Review, ReviewComment } from '../../models/review';
+
+/** Infinite-list options shared by every paged social list. */
+export const pagedList = {
+  initialPageParam: undefined as string | undefined,
+  getNextPageParam: <T>(page: Page<T>) => page.next,
+  // Others write here all the time: every opening asks again, showing the last answer meanwhile.
+  staleTime: 0,
+};
+
+/** Every item of the pages loaded so far, in order. */
+export function loadedItems<T>(pages: readonly Page<T>[] | undefined): T[] {
+  return (pages ?? []).flatMap((page) => page.items);
+}
+
+/** The work of the book, resolved again on every opening; the book itself is not changed. */
+export function useWorkOfBook(cloud: CloudClient, book: Book, viewer: string | undefined) {
+  return useQuery({
+    queryKey: ['reviews', 'workOf', book.uuid ?? book.id, book.title, book.author, viewer ?? ''],
+    queryFn: () => cloud.reviews.resolveWork(book),
+    enabled: viewer !== undefined,
+    staleTime: 0,
+    gcTime: 0,
+  });
+}
+
+export function useIsModerator(cloud: CloudClient, viewer: string | undefined) {
+  return useQuery({
+    queryKey: queryKeys.moderation.isAdmin(viewer ?? ''),
+    queryFn: () => cloud.moderation.isAdmin(),
+    enabled: viewer !== undefined,
+  });
+}
+
+export function useWorkReviews(cloud: CloudClient, workId: string | undefined, viewer: string) {
+  return useInfiniteQuery({
+    queryKey: queryKeys.reviews.ofWork(workId ?? '', viewer),
+    queryFn: ({ pageParam }) => cloud.reviews.reviewsForWorkPage(workId ?? '', pageParam),
+    enabled: workId !== undefined,
+    ...pagedList,
+  });
+}
+
+export interface ReviewDraft {
+  readonly editingId?: string;
+  readonly rating?: number;
+  readonly body: string;
+}
+
+/**
+ * Publishing and editing, deleting and reacting: each reloads the work's list once it landed, without
+ * waiting for that reload, so a write that succeeded is reported as such whatever the reload does.
+ */
+export function useReviewWrites(cloud: CloudClient, workId: string | undefined, viewer: string) {
+  const queries = useQueryClient();
+  const reload = () =>
+    queries.invalidateQueries({ queryKey: queryKeys.reviews.ofWork(workId ?? '', viewer) });
+  const save = useMutation({
+    mutationFn: async ({ draft, work }: { draft: ReviewDraft; work: string }) => {
+      if (draft.editingId === undefined) await cloud.reviews.publishReview(work, draft.rating, draft.body);
+      else await cloud.reviews.editReview(draft.editingId, draft.rating, draft.body);
+    },
+    onSettled: () => void reload(),
+  });
+  const remove = useMutation({
+    mutationFn: (reviewId: string) => cloud.reviews.deleteReview(reviewId),
+    onSettled: () => void reload(),
+  });
+  const react = useMutation({
+    mutationFn: ({ review, code }: { review: Review; code: ReactionCode }) =>
+      cloud.reviews.toggleReaction(review.myReactions.has(code), code, review.id),
+    onSettled: () => void reload(),
+  });
+  return { save, remove, react };
+}
+
+export function useComments(cloud: CloudClient, reviewId: string, viewer: string, enabled: boolean) {
+  return useInfiniteQuery({
+    queryKey: queryKeys.reviews.comments(reviewId, viewer),
+    queryFn: ({ pageParam }) => cloud.social.commentsPage(reviewId, pageParam),
+    enabled,
+    ...pagedList,
+  });
+}
+
+/**
+ * Adding, editing and deleting comments; each reloads the work's counts. The comments section reloads
+ * its own list, since it counts what comes back.
+ */
+export function useCommentWrites(cloud: CloudClient, reviewId: string, workId: string, viewer: string) {
+  const queries = useQueryClient();
+  const reload = () => queries.invalidateQueries({ queryKey: queryKeys.reviews.ofWork(workId, viewer) });
+  const add = useMutation({
+    mutationFn: (body: string) => cloud.social.addComment(reviewId, body),
+    onSettled: () => void reload(),
+  });
+  const edit = useMutation({
+    mutationFn: ({ comment, body }: { comment: ReviewComment; body: string }) =>
+      cloud.social.editComment(comment.id, body),
+    onSettled: () => void reload(),
+  });
+  const remove = useMutation({
+    mutationFn: (comment: ReviewComment) => cloud.social.deleteComment(comment.id),
+    onSettled: () => void reload(),
+  });
+  return { add, edit, remove };
+}
