@@ -1,6 +1,7 @@
 import { IonItem, IonList, IonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { lazy, useState } from 'react';
+import { useState } from 'react';
+import { retryableLazy } from '../../ui/retryableLazy';
 import { useNavigation } from '../../ui/navigation/navigation';
 import { saveTextFile } from '../../platform/files';
 import { preferences } from '../../platform/preferences';
@@ -10,8 +11,8 @@ import { AppLog } from '../../utils/log';
 import { useBookActions } from '../library';
 import { backupFile, goodreadsFile, type LibraryFile } from './libraryFiles';
 
-const ImportScreen = lazy(() => import('./ImportScreen').then((m) => ({ default: m.ImportScreen })));
-const RestoreScreen = lazy(() => import('./RestoreScreen').then((m) => ({ default: m.RestoreScreen })));
+const ImportScreen = retryableLazy(() => import('./ImportScreen').then((m) => m.ImportScreen));
+const RestoreScreen = retryableLazy(() => import('./RestoreScreen').then((m) => m.RestoreScreen));
 
 /** The app bar's "more" menu: the ways a library comes in and goes out. */
 export default function TransferMenu() {
