@@ -2,9 +2,9 @@
  * `npm run cloud`: the developer's local cloud on 127.0.0.1:54321, data in .local-cloud/. Prints where
  * it listens and the publishable key, and writes both to .local-cloud/app.env for the app's build.
  */
-import { writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { startLocalCloud } from './cloud';
+import { writeAppEnv } from './tools/runningCloud';
 
 const settingNames = [
   'GOOGLE_BOOKS_BASE_URL',
@@ -34,11 +34,7 @@ const cloud = await startLocalCloud({
   ),
 });
 
-writeFileSync(
-  join(dataDir, 'app.env'),
-  `VITE_SUPABASE_URL=${cloud.url}\nVITE_SUPABASE_PUBLISHABLE_KEY=${cloud.anonKey}\n`,
-  { mode: 0o600 },
-);
+writeAppEnv(dataDir, cloud.url, cloud.anonKey);
 console.log(`Nuvem local em ${cloud.url}`);
 console.log(`Chave publicável: ${cloud.anonKey}`);
 

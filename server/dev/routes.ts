@@ -1,16 +1,39 @@
 import type { CallerResolver } from '../auth/caller';
 import type { CloudDatabase } from '../db/types';
 import { Router } from '../http/router';
-import { HttpError, json } from '../http/types';
+import { HttpError, json, type CloudRequest } from '../http/types';
 import { listOutbox } from '../mail/outbox';
+import { grantModerator } from '../tools/moderator';
 
-/** Development aids; each needs the service key, since mails hold live sign-in links. */
+const moderatorBodyLimit = 4096;
+
+/** Development aids; each needs the service key (mails hold live sign-in links, moderators rule others). */
 export function createDevRouter(db: CloudDatabase, callers: CallerResolver): Router {
-  return new Router().add('GET', '/outbox', async (req) => {
+  const requireService = async (req: CloudRequest, what: string) => {
     const outcome = await callers.resolve(req);
     if (!outcome.ok || !outcome.caller.isService) {
-      throw new HttpError(json(401, { message: 'The outbox needs the service key' }));
+      throw new HttpError(json(401, { message: `${what} needs the service key` }));
     }
-    return json(200, await db.asPlatform((q) => listOutbox(q, req.query.get('to') ?? undefined)));
-  });
+  };
+  return new Router()
+    .add('GET', '/outbox', async (req) => {
+      await requireService(req, 'The outbox');
+      return json(200, await db.asPlatform((q) => listOutbox(q, req.query.get('to') ?? undefined)));
+    })
+    .add('POST', '/moderators', async (req) => {
+      // `npm run cloud:admin` while the cloud runs: PGlite's files are this process's alone.
+      await requireService(req, 'Granting a moderator');
+      const body = (await req.readBody(moderatorBodyLimit)).toString('utf8');
+      let email: unknown;
+      try {
+        email = (JSON.parse(body) as { email?: unknown } | null)?.email;
+      } catch {
+        email = undefined;
+      }
+      if (typeof email !== 'string' || email.trim() === '') {
+        return json(400, { message: 'Informe o e-mail da conta: {"email": "..."}.' });
+      }
+      const outcome = await db.asPlatform((q) => grantModerator(q, email));
+      return outcome.ok ? json(200, outcome) : json(404, outcome);
+    });
 }

@@ -1,11 +1,14 @@
 /**
- * `npm run cloud:admin -- <e-mail>`: makes an existing user of the local cloud a moderator. PGlite
- * holds its data directory while the cloud runs, so stop it first (or point DATABASE_URL at Postgres).
+ * `npm run cloud:admin -- <e-mail>`: makes an existing user of the local cloud a moderator. While the
+ * cloud runs it asks the cloud itself, with the service key of its data directory (PGlite's files are
+ * the running cloud's alone); stopped, it opens the data directory. LOCAL_CLOUD_URL with
+ * LOCAL_CLOUD_SERVICE_KEY name another running cloud; DATABASE_URL a Postgres server to write to directly.
  */
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { openCloudDatabase, type CloudDatabase } from '../db/index';
-import { grantModerator } from './moderator';
+import { grantModerator, type GrantOutcome } from './moderator';
+import { cloudOfDataDirectory, grantThroughCloud, type RunningCloud } from './runningCloud';
 
 const email = process.argv[2]?.trim();
 if (!email) {
@@ -14,29 +17,50 @@ if (!email) {
 }
 
 const databaseUrl = process.env.DATABASE_URL || undefined;
-const dbDir = join(resolve(process.env.LOCAL_CLOUD_DIR ?? '.local-cloud'), 'db');
-if (!databaseUrl && !existsSync(dbDir)) {
-  console.error(`Nenhuma nuvem local em ${dbDir}. Rode npm run cloud e crie a conta primeiro.`);
-  process.exit(1);
+const dataDir = resolve(process.env.LOCAL_CLOUD_DIR ?? '.local-cloud');
+const dbDir = join(dataDir, 'db');
+
+function namedCloud(): RunningCloud | undefined {
+  const url = process.env.LOCAL_CLOUD_URL?.trim();
+  const serviceKey = process.env.LOCAL_CLOUD_SERVICE_KEY?.trim();
+  return url && serviceKey ? { url, serviceKey } : undefined;
 }
 
-let db: CloudDatabase;
-try {
-  db = await openCloudDatabase(databaseUrl ? { databaseUrl } : { dataDir: dbDir });
-} catch (error) {
-  console.error(
-    `${error instanceof Error ? error.message : String(error)} Pare a nuvem local e tente de novo.`,
-  );
-  process.exit(1);
-}
-try {
-  const outcome = await db.asPlatform((q) => grantModerator(q, email));
-  if (!outcome.ok) {
-    console.error(outcome.message);
-    process.exitCode = 1;
-  } else {
-    console.log(`@${outcome.username} (${email}) agora é moderador(a).`);
+async function grantInFiles(): Promise<GrantOutcome> {
+  if (!databaseUrl && !existsSync(dbDir)) {
+    return {
+      ok: false,
+      message: `Nenhuma nuvem local em ${dbDir}. Rode npm run cloud e crie a conta primeiro.`,
+    };
   }
-} finally {
-  await db.close();
+  let db: CloudDatabase;
+  try {
+    db = await openCloudDatabase(databaseUrl ? { databaseUrl } : { dataDir: dbDir });
+  } catch (error) {
+    return { ok: false, message: error instanceof Error ? error.message : String(error) };
+  }
+  try {
+    return await db.asPlatform((q) => grantModerator(q, email!));
+  } finally {
+    await db.close();
+  }
+}
+
+async function grant(): Promise<GrantOutcome> {
+  const named = namedCloud();
+  if (named) {
+    return (
+      (await grantThroughCloud(named, email!)) ?? { ok: false, message: `Nada responde em ${named.url}.` }
+    );
+  }
+  const running = databaseUrl ? undefined : cloudOfDataDirectory(dataDir);
+  return (running && (await grantThroughCloud(running, email!))) ?? grantInFiles();
+}
+
+const outcome = await grant();
+if (!outcome.ok) {
+  console.error(outcome.message);
+  process.exitCode = 1;
+} else {
+  console.log(`@${outcome.username} (${email}) agora é moderador(a).`);
 }
