@@ -216,9 +216,12 @@ export function createAuthRouter(ctx: AuthContext): Router {
     return { userId, sessionId };
   }
 
-  function verifyLink(type: 'signup' | 'recovery', token: string, redirectTo: string): string {
-    const params = new URLSearchParams({ token, type, redirect_to: redirectTo });
-    return `${ctx.publicUrl()}/auth/v1/verify?${params.toString()}`;
+  /**
+   * Mail links go straight to the app's callback with the one-time token, so the app verifies it itself
+   * and the link works in any browser, not only in the one whose PKCE verifier asked for it.
+   */
+  function mailLink(type: 'signup' | 'recovery', token: string, redirectTo: string): string {
+    return withQuery(redirectTo, { token_hash: token, type });
   }
 
   const throttle = new MailThrottle(options.mailIntervalSeconds);
@@ -256,7 +259,8 @@ export function createAuthRouter(ctx: AuthContext): Router {
     const address = email(req, fields);
     const password = newPassword(req, fields);
     const metadata = metadataOf(req, fields.data);
-    const pkce = pkceOf(req, fields.code_challenge, fields.code_challenge_method);
+    // A PKCE challenge is checked but not needed: the mailed token works in any browser.
+    pkceOf(req, fields.code_challenge, fields.code_challenge_method);
     const redirectTo = ctx.redirects.resolve(req.query.get('redirect_to'));
     mailTooSoon(req, 'confirmation', address);
     const passwordHash = await hashPassword(password);
@@ -276,26 +280,15 @@ export function createAuthRouter(ctx: AuthContext): Router {
           provider: 'email',
           confirmed: false,
         }));
-      const flowId = pkce
-        ? await store.createFlow(q, {
-            userId,
-            pkce,
-            provider: 'email',
-            method: 'email/signup',
-            redirectTo,
-            lifetimeSeconds: options.mailLinkSeconds,
-          })
-        : null;
       const token = await store.createLinkToken(q, {
         userId,
         type: 'confirmation',
         redirectTo,
-        flowId,
         lifetimeSeconds: options.mailLinkSeconds,
       });
       await sendToOutbox(
         q,
-        confirmationMail(address, verifyLink('signup', token, redirectTo), options.mailLinkSeconds),
+        confirmationMail(address, mailLink('signup', token, redirectTo), options.mailLinkSeconds),
       );
       return store.userJson(q, userId);
     });
@@ -377,63 +370,44 @@ export function createAuthRouter(ctx: AuthContext): Router {
     return outcome;
   }
 
-  router.add('GET', '/verify', async (req) => {
-    const type = req.query.get('type');
-    const token = req.query.get('token') ?? '';
-    const fallback = ctx.redirects.resolve(req.query.get('redirect_to'));
-    const failed = (code: string, description: string) =>
-      redirect(
-        withFragment(fallback, { error: 'access_denied', error_code: code, error_description: description }),
-      );
+  // The app's own verification of a mail link's token: the session comes back in the answer.
+  router.add('POST', '/verify', async (req) => {
+    await requireApikey(req);
+    const fields = await readFields(ctx, req);
+    const type = text(req, fields, 'type')!;
+    const token = text(req, fields, 'token_hash')!;
     if (type !== 'signup' && type !== 'recovery' && type !== 'email')
-      return failed('validation_failed', 'Unsupported verification type');
+      throw authError(req, 400, 'validation_failed', 'Unsupported verification type');
     const kind: store.LinkType = type === 'recovery' ? 'recovery' : 'confirmation';
     const outcome = await db.asPlatform(async (q) => {
       const link = await store.consumeLinkToken(q, token, kind);
       if (!link || link.expired) return undefined;
       await store.confirmEmail(q, link.userId);
-      const flow = link.flowId ? await store.pendingFlow(q, link.flowId) : undefined;
-      if (flow?.pkce) {
-        const code = await store.issueAuthCode(q, flow.id, link.userId, AUTH_CODE_SECONDS);
-        // The app decides from the link alone whether it opens the new-password screen.
-        return withQuery(link.redirectTo, kind === 'recovery' ? { code, type: 'recovery' } : { code });
-      }
-      const s = await newSession(q, link.userId, kind === 'recovery' ? 'recovery' : 'otp');
-      return withFragment(link.redirectTo, sessionFragment(s, kind === 'recovery' ? 'recovery' : 'signup'));
+      return newSession(q, link.userId, kind === 'recovery' ? 'recovery' : 'otp');
     });
-    return outcome ? redirect(outcome) : failed('otp_expired', 'Email link is invalid or has expired');
+    if (!outcome) throw authError(req, 403, 'otp_expired', 'Email link is invalid or has expired');
+    return json(200, outcome);
   });
 
   router.add('POST', '/recover', async (req) => {
     await requireApikey(req);
     const fields = await readFields(ctx, req);
     const address = email(req, fields);
-    const pkce = pkceOf(req, fields.code_challenge, fields.code_challenge_method);
+    pkceOf(req, fields.code_challenge, fields.code_challenge_method);
     const redirectTo = ctx.redirects.resolve(req.query.get('redirect_to'));
     mailTooSoon(req, 'recovery', address);
     await db.asPlatform(async (q) => {
       const user = await store.credentialsByEmail(q, address, true);
       if (!user) return;
-      const flowId = pkce
-        ? await store.createFlow(q, {
-            userId: user.id,
-            pkce,
-            provider: 'email',
-            method: 'recovery',
-            redirectTo,
-            lifetimeSeconds: options.mailLinkSeconds,
-          })
-        : null;
       const token = await store.createLinkToken(q, {
         userId: user.id,
         type: 'recovery',
         redirectTo,
-        flowId,
         lifetimeSeconds: options.mailLinkSeconds,
       });
       await sendToOutbox(
         q,
-        recoveryMail(address, verifyLink('recovery', token, redirectTo), options.mailLinkSeconds),
+        recoveryMail(address, mailLink('recovery', token, redirectTo), options.mailLinkSeconds),
       );
     });
     return json(200, {});

@@ -287,13 +287,7 @@ export async function createFlow(
 /** Makes a link token, replacing the user's previous link of that kind. */
 export async function createLinkToken(
   q: Queryable,
-  link: {
-    userId: string;
-    type: LinkType;
-    redirectTo: string;
-    flowId: string | null;
-    lifetimeSeconds: number;
-  },
+  link: { userId: string; type: LinkType; redirectTo: string; lifetimeSeconds: number },
 ): Promise<string> {
   const token = newToken();
   await q.query(`delete from auth.one_time_tokens where user_id = $1 and token_type = $2`, [
@@ -301,9 +295,9 @@ export async function createLinkToken(
     link.type,
   ]);
   await q.query(
-    `insert into auth.one_time_tokens (token_hash, user_id, token_type, redirect_to, flow_state_id, expires_at)
-     values ($1, $2, $3, $4, $5, now() + make_interval(secs => $6))`,
-    [digest(token), link.userId, link.type, link.redirectTo, link.flowId, link.lifetimeSeconds],
+    `insert into auth.one_time_tokens (token_hash, user_id, token_type, redirect_to, expires_at)
+     values ($1, $2, $3, $4, now() + make_interval(secs => $5))`,
+    [digest(token), link.userId, link.type, link.redirectTo, link.lifetimeSeconds],
   );
   const column = link.type === 'confirmation' ? 'confirmation_sent_at' : 'recovery_sent_at';
   await q.query(`update auth.users set ${column} = now() where id = $1`, [link.userId]);
@@ -312,8 +306,6 @@ export async function createLinkToken(
 
 export interface ConsumedLink {
   userId: string;
-  redirectTo: string;
-  flowId: string | null;
   expired: boolean;
 }
 
@@ -323,25 +315,13 @@ export async function consumeLinkToken(
   token: string,
   type: LinkType,
 ): Promise<ConsumedLink | undefined> {
-  const result = await q.query<{
-    user_id: string;
-    redirect_to: string;
-    flow_state_id: string | null;
-    expired: boolean;
-  }>(
+  const result = await q.query<{ user_id: string; expired: boolean }>(
     `delete from auth.one_time_tokens where token_hash = $1 and token_type = $2
-     returning user_id, redirect_to, flow_state_id, expires_at < now() as expired`,
+     returning user_id, expires_at < now() as expired`,
     [digest(token), type],
   );
   const row = result.rows[0];
-  return (
-    row && {
-      userId: row.user_id,
-      redirectTo: row.redirect_to,
-      flowId: row.flow_state_id,
-      expired: row.expired,
-    }
-  );
+  return row && { userId: row.user_id, expired: row.expired };
 }
 
 export interface Flow {

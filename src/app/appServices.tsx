@@ -48,8 +48,7 @@ export function createAppServices(store: DatabaseService, kit: CloudKit | null):
 /** Where the callback and work links land. */
 export function deepLinkTargets(services: AppServices, cloud: CloudServices): DeepLinkTargets {
   return {
-    establishSession: (uri) => cloud.client.auth.establishSession(uri),
-    markPasswordRecovery: () => cloud.auth.markPasswordRecovery(),
+    openAuthLink: (uri) => cloud.auth.openAuthLink(uri),
     setPendingWorkId: (workId) => services.books.setPendingWorkId(workId),
   };
 }

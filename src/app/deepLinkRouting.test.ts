@@ -2,14 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLog } from '../utils/log';
 import { handleUri, initDeepLinks, type DeepLinkTargets } from './deepLinkRouting';
 
-function recordingTargets(sessionFails = false) {
+function recordingTargets() {
   const calls: string[] = [];
   const targets: DeepLinkTargets = {
-    async establishSession(uri) {
+    async openAuthLink(uri) {
       calls.push(`session ${uri}`);
-      if (sessionFails) throw new Error('código expirado');
     },
-    markPasswordRecovery: () => calls.push('recovery'),
     setPendingWorkId: (id) => calls.push(`work ${id}`),
   };
   return { calls, targets };
@@ -22,20 +20,17 @@ describe('routing a received link', () => {
   });
 
   it.each([
-    ['valdorin://login-callback?code=1', false, ['session valdorin://login-callback?code=1']],
+    ['valdorin://login-callback?code=1', ['session valdorin://login-callback?code=1']],
     [
-      'valdorin://login-callback?type=recovery',
-      false,
-      ['session valdorin://login-callback?type=recovery', 'recovery'],
+      'valdorin://login-callback?token_hash=t&type=recovery',
+      ['session valdorin://login-callback?token_hash=t&type=recovery'],
     ],
-    ['valdorin://login-callback?type=recovery', true, ['session valdorin://login-callback?type=recovery']],
-    ['valdorin://obra/w1', false, ['work w1']],
-    ['valdorin://elsewhere', false, []],
-  ])('%s (session fails: %s)', async (uri, fails, expected) => {
-    const { calls, targets } = recordingTargets(fails);
+    ['valdorin://obra/w1', ['work w1']],
+    ['valdorin://elsewhere', []],
+  ])('%s', async (uri, expected) => {
+    const { calls, targets } = recordingTargets();
     await handleUri(uri, targets);
     expect(calls).toEqual(expected);
-    expect(AppLog.recent.map((e) => e.tag)).toEqual(fails ? ['auth.deepLink'] : []);
   });
 
   it('logs a failed launch-link read and still follows later links', async () => {

@@ -1,29 +1,15 @@
 import type { DeepLinkListener } from '../platform/deepLinks';
-import { isLoginCallbackUri, isPasswordRecoveryUri, workIdFromUri } from '../utils/links';
+import { isLoginCallbackUri, workIdFromUri } from '../utils/links';
 import { AppLog } from '../utils/log';
 
 export interface DeepLinkTargets {
-  /** Establishes the session a callback link carries (the code exchange); throws when it cannot. */
-  establishSession(uri: string): Promise<void>;
-  /** A recovery link's session is up: the home shell opens the new-password screen. */
-  markPasswordRecovery(): void;
+  /** Follows a sign-in callback link to its session or its message; never throws. */
+  openAuthLink(uri: string): Promise<void>;
   setPendingWorkId(workId: string): void;
 }
 
 export async function handleUri(uri: string, targets: DeepLinkTargets): Promise<void> {
-  if (isLoginCallbackUri(uri)) {
-    // Decided before anything else touches the link.
-    const recovery = isPasswordRecoveryUri(uri);
-    let established = false;
-    try {
-      await targets.establishSession(uri);
-      established = true;
-    } catch (error) {
-      AppLog.error('auth.deepLink', error);
-    }
-    if (recovery && established) targets.markPasswordRecovery();
-    return;
-  }
+  if (isLoginCallbackUri(uri)) return targets.openAuthLink(uri);
   const workId = workIdFromUri(uri);
   if (workId) targets.setPendingWorkId(workId);
 }

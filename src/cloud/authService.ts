@@ -1,8 +1,9 @@
-import type { AuthResponse } from '@supabase/supabase-js';
+import { isAuthApiError, type AuthResponse } from '@supabase/supabase-js';
 import type { BackendClient } from './backendClient';
 import { authRedirectUrl, openSignInPage } from '../platform/authLinks';
 import { StateError } from '../utils/stateError';
-import { sessionUser, type SessionUser } from './backendSession';
+import { LinkRefused } from './linkRefused';
+import { rememberPendingSignUp, sessionUser, takePendingSignUp, type SessionUser } from './backendSession';
 
 export interface AuthLinks {
   /** The callback address auth mails and social sign-in return to. */
@@ -14,6 +15,12 @@ export interface AuthLinks {
 const platformLinks: AuthLinks = { redirectTo: authRedirectUrl, open: openSignInPage };
 
 export type SignUpAnswer = AuthResponse['data'];
+
+/**
+ * What a callback link led to: a session, a session for choosing a new password, or an address
+ * confirmed in a browser that did not ask for it, which is left signed out.
+ */
+export type LinkOutcome = 'signedIn' | 'recovery' | 'confirmedElsewhere';
 
 /** E-mail and social sign-in, the callback session, password changes and the account's deletion. */
 export class AuthService {
@@ -43,6 +50,7 @@ export class AuthService {
       options: { emailRedirectTo: this._links.redirectTo() },
     });
     if (error) throw error;
+    if (!data.session) await rememberPendingSignUp(this._client, email.trim().toLowerCase());
     return data;
   }
 
@@ -75,18 +83,27 @@ export class AuthService {
   }
 
   /**
-   * Turns a callback link into a session: a PKCE code is exchanged, tokens in the fragment are taken
-   * as they are. A link carrying an error, or nothing usable, fails.
+   * Turns a callback link into a session: a mailed token is verified here (so the link works in any
+   * browser), a PKCE code is exchanged, tokens in the fragment are taken as they are. A link carrying
+   * an error, or nothing usable, fails.
    */
-  async establishSession(uri: string): Promise<void> {
+  async establishSession(uri: string): Promise<LinkOutcome> {
     const { query, fragment } = linkParameters(uri);
+    const tokenHash = query.get('token_hash');
+    if (tokenHash) return this._verifyMailedToken(tokenHash, query.get('type') === 'recovery');
     const refusal = query.get('error_description') ?? fragment.get('error_description');
-    if (refusal) throw new Error(refusal);
+    if (refusal) {
+      const read = (name: string) => query.get(name) ?? fragment.get(name);
+      if (read('error_code') === 'otp_expired') throw new LinkRefused('expired', refusal);
+      if (read('error') === 'access_denied') throw new LinkRefused('cancelled', refusal);
+      throw new Error(refusal);
+    }
+    const recovery = query.get('type') === 'recovery' || fragment.get('type') === 'recovery';
     const code = query.get('code');
     if (code) {
       const { error } = await this._client.auth.exchangeCodeForSession(code);
       if (error) throw error;
-      return;
+      return recovery ? 'recovery' : 'signedIn';
     }
     const accessToken = fragment.get('access_token');
     const refreshToken = fragment.get('refresh_token');
@@ -96,9 +113,28 @@ export class AuthService {
         refresh_token: refreshToken,
       });
       if (error) throw error;
-      return;
+      return recovery ? 'recovery' : 'signedIn';
     }
     throw new Error('O link de acesso não traz uma sessão.');
+  }
+
+  private async _verifyMailedToken(tokenHash: string, recovery: boolean): Promise<LinkOutcome> {
+    const { data, error } = await this._client.auth.verifyOtp({
+      token_hash: tokenHash,
+      type: recovery ? 'recovery' : 'signup',
+    });
+    if (error) {
+      // The backend answers every used, expired or unknown token alike; anything else is the network.
+      if (isAuthApiError(error) && error.status >= 400 && error.status < 500)
+        throw new LinkRefused('expired', error.message);
+      throw error;
+    }
+    if (recovery) return 'recovery';
+    // A confirmation is not a password: only the browser that signed up is let in by it.
+    const asked = await takePendingSignUp(this._client);
+    if (asked !== undefined && asked === data.user?.email?.toLowerCase()) return 'signedIn';
+    await this._client.auth.signOut({ scope: 'local' });
+    return 'confirmedElsewhere';
   }
 
   /** Deletes the signed-in account on the backend; signing out is the caller's step. */

@@ -51,6 +51,21 @@ export function sessionUser(client: SupabaseClient): SessionUser | undefined {
   return connectionOf(client).user;
 }
 
+const pendingSignUpKey = `${authStorageKey}-pending-sign-up`;
+
+/** The address this device signed up with and still awaits the confirmation of. */
+export async function rememberPendingSignUp(client: SupabaseClient, email: string): Promise<void> {
+  await connectionOf(client).store.set(pendingSignUpKey, email);
+}
+
+/** The pending sign-up's address, forgotten as it is read. */
+export async function takePendingSignUp(client: SupabaseClient): Promise<string | undefined> {
+  const store = connectionOf(client).store;
+  const email = await store.get(pendingSignUpKey);
+  await store.remove(pendingSignUpKey);
+  return email;
+}
+
 /**
  * Drops the stored session without asking the backend; for when the account no longer exists and the
  * sign-out call could not get through.

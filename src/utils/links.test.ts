@@ -1,24 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { appLinkFromWebUrl, isLoginCallbackUri, isPasswordRecoveryUri, workIdFromUri } from './links';
+import { appLinkFromWebUrl, isLoginCallbackUri, workIdFromUri } from './links';
 
 describe('authentication callback links', () => {
   it.each([
-    ['valdorin://login-callback', true, false],
-    ['valdorin://login-callback/', true, false],
-    ['VALDORIN://login-callback?code=1', true, false],
-    ['valdorin:/login-callback', true, false],
-    ['valdorin://login-callback/extra', false, false],
-    ['valdorin:/login-callback/extra', false, false],
-    ['valdorin://other', false, false],
-    ['https://login-callback', false, false],
-    ['valdorin://login-callback#access_token=x&type=recovery', true, true],
-    ['valdorin://login-callback?type=recovery', true, true],
-    ['valdorin://login-callback#type%3Drecovery', true, false],
-    ['valdorin://login-callback#=recovery&xtype=recovery', true, false],
-    ['valdorin://login-callback#type=recovery2', true, false],
-  ])('%s → callback %s, recovery %s', (uri, callback, recovery) => {
+    ['valdorin://login-callback', true],
+    ['valdorin://login-callback/', true],
+    ['VALDORIN://login-callback?code=1', true],
+    ['valdorin:/login-callback', true],
+    ['valdorin://login-callback/extra', false],
+    ['valdorin:/login-callback/extra', false],
+    ['valdorin://other', false],
+    ['https://login-callback', false],
+    ['valdorin://login-callback#access_token=x&type=recovery', true],
+    ['valdorin://login-callback?token_hash=t&type=recovery', true],
+  ])('%s → callback %s', (uri, callback) => {
     expect(isLoginCallbackUri(uri)).toBe(callback);
-    expect(isPasswordRecoveryUri(uri)).toBe(recovery);
   });
 });
 

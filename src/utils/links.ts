@@ -33,17 +33,6 @@ export function isLoginCallbackUri(uri: string): boolean {
   return link.host === '' && link.segments.length === 1 && link.segments[0] === 'login-callback';
 }
 
-export function isPasswordRecoveryUri(uri: string): boolean {
-  if (!isLoginCallbackUri(uri)) return false;
-  const link = parseLink(uri)!;
-  if (link.query.get('type') === 'recovery') return true;
-  if (link.fragment === '') return false;
-  return link.fragment.split('&').some((part) => {
-    const eq = part.indexOf('=');
-    return eq > 0 && part.slice(0, eq) === 'type' && part.slice(eq + 1) === 'recovery';
-  });
-}
-
 export function workIdFromUri(uri: string): string | undefined {
   const link = parseLink(uri);
   if (!link || link.scheme !== appScheme || link.host !== 'obra' || link.segments.length !== 1)

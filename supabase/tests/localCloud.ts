@@ -40,9 +40,11 @@ export async function signedInReader(cloud: LocalCloud, name: string): Promise<R
   const signUp = await client.auth.signUp({ email, password });
   if (signUp.error) throw signUp.error;
   const [mail] = await outbox(cloud, email);
-  const link = /https?:\/\/\S+/.exec(mail.text)?.[0];
+  const link = /\S+:\/\/\S+/.exec(mail.text)?.[0];
   if (!link) throw new Error(`no link in the confirmation mail: ${mail.text}`);
-  await fetch(link, { redirect: 'manual' });
+  const tokenHash = new URL(link).searchParams.get('token_hash') ?? '';
+  const confirmed = await cloudClient(cloud).auth.verifyOtp({ token_hash: tokenHash, type: 'signup' });
+  if (confirmed.error) throw confirmed.error;
   const signIn = await client.auth.signInWithPassword({ email, password });
   if (signIn.error) throw signIn.error;
   return { id: signIn.data.user.id, email, password, client, accessToken: signIn.data.session.access_token };

@@ -177,3 +177,67 @@ test('a work link waits for sign-in and says why, then opens the work pre-filled
     'Não foi possível abrir o livro do link.',
   );
 });
+
+test('a reset link opened in another browser reaches the new password once, then says it expired', async ({
+  page,
+  browser,
+}) => {
+  const email = newEmail('outro');
+  await confirmedAccount(email);
+  await page.goto('/');
+  const login = await openLogin(page);
+  await login.getByLabel('Seu e-mail').fill(email);
+  await login.getByRole('button', { name: 'Esqueci a senha' }).click();
+  await expect(login.getByText('Enviamos um e-mail para redefinir sua senha.')).toBeVisible();
+  const link = await mailLink(email, 'recovery');
+
+  const computer = await browser.newContext();
+  const other = await computer.newPage();
+  await other.goto(link);
+  const reset = topScreen(other);
+  await expect(reset.getByText('Defina sua nova senha')).toBeVisible();
+  await reset.getByLabel('Nova senha', { exact: true }).fill('Nova#Senha7');
+  await reset.getByLabel('Confirme a nova senha').fill('Nova#Senha7');
+  await reset.getByRole('button', { name: 'Salvar nova senha' }).click();
+  await expect(other.getByText('Senha redefinida! Você já entrou.')).toBeVisible();
+  await expect(other.getByText('Complete seu cadastro')).toBeVisible();
+  await computer.close();
+
+  // The same link a second time, in yet another browser: the sign-in screen says so, with a way to ask again.
+  const third = await (await browser.newContext()).newPage();
+  await third.goto(link);
+  const again = topScreen(third);
+  await expect(again.getByText('Este link expirou ou já foi usado. Peça um novo.')).toBeVisible();
+  await expect(again.getByRole('button', { name: 'Esqueci a senha' })).toBeVisible();
+  await again.getByLabel('Seu e-mail').fill(email);
+  await again.getByRole('button', { name: 'Esqueci a senha' }).click();
+  await expect(again.getByText('Enviamos um e-mail para redefinir sua senha.')).toBeVisible();
+  await expect(again.getByText('Este link expirou ou já foi usado. Peça um novo.')).toBeHidden();
+  await third.context().close();
+});
+
+test('a confirmation opened in another browser confirms and asks for the password there', async ({
+  page,
+  browser,
+}) => {
+  const email = newEmail('confirma');
+  await page.goto('/');
+  const login = await openLogin(page);
+  await login.getByRole('button', { name: 'Criar uma conta' }).click();
+  await login.getByLabel('Seu e-mail').fill(email);
+  await login.getByLabel('Senha', { exact: true }).fill(password);
+  await login.getByLabel('Confirmar senha').fill(password);
+  await login.getByRole('button', { name: 'Criar conta' }).click();
+  await expect(login.getByText('Enviamos um e-mail de confirmação. Confirme para entrar.')).toBeVisible();
+
+  const computer = await browser.newContext();
+  const other = await computer.newPage();
+  await other.goto(await mailLink(email, 'confirmation'));
+  const there = topScreen(other);
+  await expect(there.getByText('E-mail confirmado. Entre com sua senha.')).toBeVisible();
+  await there.getByLabel('Seu e-mail').fill(email);
+  await there.getByLabel('Senha', { exact: true }).fill(password);
+  await there.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await expect(there.getByText('Escolha seu nome de usuário')).toBeVisible();
+  await computer.close();
+});

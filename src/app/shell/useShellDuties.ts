@@ -30,6 +30,18 @@ function useSyncOnSignIn(): void {
   }, [auth, provider, screens]);
 }
 
+/** A callback link that left something to say opens the sign-in screen with it, where a new link can be asked. */
+function useLinkNotice(): void {
+  const holder = useAuthHolder();
+  const notice = useAuth()?.linkNotice;
+  const screens = useScreens();
+  useEffect(() => {
+    if (!holder || !notice) return;
+    const taken = holder.takeLinkNotice();
+    if (taken) void screens.openLogin(undefined, taken);
+  }, [holder, notice, screens]);
+}
+
 /**
  * Follows the signed-in user with the sanction holder: every change of user resets it and a present
  * user is fetched again; coming back to the foreground refreshes it too. Gives the user whose sanction
@@ -78,6 +90,7 @@ function useSanctionCheck(): string | undefined {
 /** The account's duties of the home shell; all of them idle while there is no account holder. */
 export function useShellDuties(): ShellGate {
   useSyncOnSignIn();
+  useLinkNotice();
   const sanctionUser = useSanctionCheck();
   const auth = useAuth();
   const sanction = useSanction();

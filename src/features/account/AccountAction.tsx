@@ -15,7 +15,8 @@ export default function AccountAction() {
   const provider = useBookProvider();
   const screens = useScreens();
   const [presentToast] = useIonToast();
-  const [menuOpen, setMenuOpen] = useState(false);
+  // The menu opens where the button was clicked; no id lookup, which would race the button's own render.
+  const [menuEvent, setMenuEvent] = useState<Event>();
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -32,7 +33,7 @@ export default function AccountAction() {
 
   const account = auth.username ? `@${auth.username}` : 'Conta';
   const run = (action: () => Promise<void>) => {
-    setMenuOpen(false);
+    setMenuEvent(undefined);
     if (busy) return;
     setBusy(true);
     void action().finally(() => mounted.current && setBusy(false));
@@ -51,8 +52,12 @@ export default function AccountAction() {
 
   return (
     <>
-      <IconButton id="conta" icon={personCircle} label={account} onClick={() => setMenuOpen(true)} />
-      <IonPopover trigger="conta" isOpen={menuOpen} onDidDismiss={() => setMenuOpen(false)}>
+      <IconButton icon={personCircle} label={account} onClick={(event) => setMenuEvent(event.nativeEvent)} />
+      <IonPopover
+        event={menuEvent}
+        isOpen={menuEvent !== undefined}
+        onDidDismiss={() => setMenuEvent(undefined)}
+      >
         <IonList lines="none">
           <IonItem disabled>
             <IonLabel>{auth.username ? `Conta: @${auth.username}` : 'Conta'}</IonLabel>

@@ -31,7 +31,7 @@ import { UsernameField, inputText } from './UsernameField';
 import './account.css';
 
 /** E-mail sign-in and sign-up, Google, the reset request, and then the username step. */
-export function LoginScreen({ reason }: LoginScreenProps) {
+export function LoginScreen({ reason, notice }: LoginScreenProps) {
   const { currentUser } = useAuthState();
   return (
     <IonPage>
@@ -50,7 +50,7 @@ export function LoginScreen({ reason }: LoginScreenProps) {
               {reason}
             </p>
           )}
-          {currentUser ? <UsernameView /> : <PasswordView />}
+          {currentUser ? <UsernameView /> : <PasswordView notice={notice} />}
         </div>
       </IonContent>
     </IonPage>
@@ -128,7 +128,7 @@ function PasswordField(props: {
   );
 }
 
-function PasswordView() {
+function PasswordView({ notice }: LoginScreenProps) {
   const auth = useAuthProvider();
   const shown = useShown();
   const [email, setEmail] = useState('');
@@ -137,25 +137,34 @@ function PasswordView() {
   const [signUp, setSignUp] = useState(false);
   const [busy, setBusy] = useState(false);
   const [hidden, setHidden] = useState(true);
-  const [error, setError] = useState<string>();
-  const [info, setInfo] = useState<string>();
+  const [error, setError] = useState(notice?.kind === 'error' ? notice.text : undefined);
+  const [info, setInfo] = useState(notice?.kind === 'info' ? notice.text : undefined);
+
+  /** Every attempt starts from a clean slate, so an old message never sits under a new answer. */
+  function refuse(message: string) {
+    setInfo(undefined);
+    setError(message);
+  }
+  function clearLines() {
+    setError(undefined);
+    setInfo(undefined);
+  }
 
   async function submit() {
     if (busy) return;
-    if (!emailLooksValid(email)) return setError('Digite um e-mail válido.');
+    if (!emailLooksValid(email)) return refuse('Digite um e-mail válido.');
     if (signUp) {
       if (!passwordAccepted(password)) {
-        return setError(
+        return refuse(
           'A senha precisa de ao menos 8 caracteres, com letra minúscula, maiúscula, número e um caractere especial.',
         );
       }
-      if (!passwordsMatch(password, confirmation)) return setError('As senhas não coincidem.');
+      if (!passwordsMatch(password, confirmation)) return refuse('As senhas não coincidem.');
     } else if (password === '') {
-      return setError('Digite sua senha.');
+      return refuse('Digite sua senha.');
     }
     setBusy(true);
-    setError(undefined);
-    setInfo(undefined);
+    clearLines();
     try {
       if (signUp) {
         const message = await auth.signUpWithPassword(email, password);
@@ -170,7 +179,7 @@ function PasswordView() {
   }
 
   async function google() {
-    setError(undefined);
+    clearLines();
     try {
       const opened = await auth.signInWithGoogle();
       if (!shown.current) return;
@@ -181,7 +190,8 @@ function PasswordView() {
   }
 
   async function forgotPassword() {
-    if (!emailLooksValid(email)) return setError('Digite seu e-mail para redefinir a senha.');
+    if (!emailLooksValid(email)) return refuse('Digite seu e-mail para redefinir a senha.');
+    clearLines();
     try {
       await auth.resetPassword(email);
       if (shown.current) setInfo('Enviamos um e-mail para redefinir sua senha.');

@@ -25,10 +25,18 @@ describe('signInErrorMessage', () => {
     expect(signInErrorMessage(new Error(message))).toBe(expected);
   });
 
-  it('reads the message of a plain error object', () => {
-    expect(signInErrorMessage({ message: 'Invalid login credentials', status: 400 })).toBe(
-      'E-mail ou senha incorretos.',
-    );
+  it.each([
+    [{ message: 'Invalid login credentials', status: 400 }, 'E-mail ou senha incorretos.'],
+    [
+      { message: 'Password should be at least 6 characters.', code: 'weak_password' },
+      'A senha não atende aos requisitos mínimos: 8+ caracteres, com letra minúscula, maiúscula, número e um caractere especial.',
+    ],
+    [
+      { message: '', code: 'email_not_confirmed' },
+      'Confirme seu e-mail pelo link que enviamos antes de entrar.',
+    ],
+  ])('reads the message of %o, and its code only when the message is empty', (error, expected) => {
+    expect(signInErrorMessage(error)).toBe(expected);
   });
 });
 

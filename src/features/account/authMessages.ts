@@ -1,4 +1,6 @@
 /** The Portuguese texts shown for failed account calls; nothing reaches the reader raw. */
+import { LinkRefused } from '../../cloud/linkRefused';
+import type { LoginNotice } from '../../ui/navigation/screens';
 
 function failureText(error: unknown): string {
   if (typeof error === 'object' && error !== null) {
@@ -7,6 +9,16 @@ function failureText(error: unknown): string {
       (part) => typeof part === 'string' || typeof part === 'number',
     );
     if (parts.length > 0) return parts.join(' ');
+  }
+  return String(error);
+}
+
+/** A sign-in failure's own words; its code speaks only when the message is empty. */
+function signInText(error: unknown): string {
+  if (typeof error === 'object' && error !== null) {
+    const { message, code } = error as Record<string, unknown>;
+    if (typeof message === 'string' && message.trim() !== '') return message;
+    if (typeof code === 'string' && code !== '') return code;
   }
   return String(error);
 }
@@ -45,7 +57,7 @@ const signInRules: readonly (readonly [matches: (text: string) => boolean, messa
 ];
 
 export function signInErrorMessage(error: unknown): string {
-  const text = failureText(error).toLowerCase();
+  const text = signInText(error).toLowerCase();
   return signInRules.find(([matches]) => matches(text))?.[1] ?? 'Algo deu errado. Tente novamente.';
 }
 
@@ -54,4 +66,19 @@ export function onboardingErrorMessage(error: unknown): string {
   return ['duplicate', 'unique', 'already exists', '23505'].some((w) => text.includes(w))
     ? 'Esse nome de usuário já está em uso. Escolha outro.'
     : 'Não foi possível salvar. Tente novamente.';
+}
+
+export const confirmedElsewhereNotice: LoginNotice = {
+  kind: 'info',
+  text: 'E-mail confirmado. Entre com sua senha.',
+};
+
+/** What the sign-in screen says about a callback link that led to no session. */
+export function linkFailureNotice(error: unknown): LoginNotice {
+  if (error instanceof LinkRefused) {
+    return error.reason === 'expired'
+      ? { kind: 'error', text: 'Este link expirou ou já foi usado. Peça um novo.' }
+      : { kind: 'error', text: 'A entrada com o Google foi cancelada.' };
+  }
+  return { kind: 'error', text: signInErrorMessage(error) };
 }

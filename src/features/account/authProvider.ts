@@ -6,7 +6,9 @@ import type { CloudClient } from '../../cloud/cloudClient';
 import { AppLog } from '../../utils/log';
 import { Observable } from '../../utils/observable';
 import { useObservable } from '../../utils/useObservable';
+import type { LoginNotice } from '../../ui/navigation/screens';
 import type { AuthHolder, AuthSnapshot } from './authTypes';
+import { confirmedElsewhereNotice, linkFailureNotice } from './authMessages';
 
 export enum ProfileStatus {
   /** Not loaded yet, or loading. */
@@ -35,6 +37,7 @@ export class AuthProvider extends Observable implements AuthHolder {
   /** The user the username and status belong to. */
   private _profileUser: string | undefined;
   private _inPasswordRecovery = false;
+  private _linkNotice: LoginNotice | undefined;
   /** Bumped by every load and every change of the username, so an older answer never lands late. */
   private _generation = 0;
   private _snapshot: AuthState;
@@ -87,6 +90,7 @@ export class AuthProvider extends Observable implements AuthHolder {
       profileLoading: signedIn && this._profileStatus === ProfileStatus.unknown,
       profileLoadFailed: signedIn && this._profileStatus === ProfileStatus.failed,
       needsUsernameOnboarding: signedIn && this._profileStatus === ProfileStatus.missing,
+      linkNotice: this._linkNotice,
     };
   }
 
@@ -244,6 +248,31 @@ export class AuthProvider extends Observable implements AuthHolder {
 
   markPasswordRecovery(): void {
     this._inPasswordRecovery = true;
+    this._changed();
+  }
+
+  /** Follows a callback link: a session, the new-password screen, or a notice for the sign-in screen. */
+  async openAuthLink(uri: string): Promise<void> {
+    try {
+      const outcome = await this.cloud.auth.establishSession(uri);
+      if (outcome === 'recovery') this.markPasswordRecovery();
+      if (outcome === 'confirmedElsewhere') this._showLinkNotice(confirmedElsewhereNotice);
+    } catch (error) {
+      AppLog.error('auth.deepLink', error);
+      this._showLinkNotice(linkFailureNotice(error));
+    }
+  }
+
+  takeLinkNotice(): LoginNotice | undefined {
+    const notice = this._linkNotice;
+    if (notice === undefined) return undefined;
+    this._linkNotice = undefined;
+    this._changed();
+    return notice;
+  }
+
+  private _showLinkNotice(notice: LoginNotice): void {
+    this._linkNotice = notice;
     this._changed();
   }
 

@@ -1,4 +1,5 @@
 import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import type { LoginNotice } from '../../ui/navigation/screens';
 
 /** What the home shell and the gate read of the account holder. */
 export interface AuthSnapshot {
@@ -9,6 +10,8 @@ export interface AuthSnapshot {
   readonly profileLoading: boolean;
   readonly profileLoadFailed: boolean;
   readonly needsUsernameOnboarding: boolean;
+  /** What a callback link left to say, until the shell takes it to the sign-in screen. */
+  readonly linkNotice?: LoginNotice;
 }
 
 export interface AuthHolder {
@@ -18,6 +21,8 @@ export interface AuthHolder {
   signOut(): Promise<void>;
   reloadProfile(): Promise<void>;
   setUsername(username: string): Promise<void>;
+  /** The link notice, cleared as it is taken. */
+  takeLinkNotice(): LoginNotice | undefined;
 }
 
 /** What the shell reads of the signed-in reader's sanction. */

@@ -15,9 +15,16 @@ export interface BookDetailsScreenProps {
   bookId: number;
 }
 
+/** A message the sign-in screen opens with, e.g. about the mail link that brought the reader. */
+export interface LoginNotice {
+  readonly kind: 'error' | 'info';
+  readonly text: string;
+}
+
 export interface LoginScreenProps {
   /** Why the app asks the reader to sign in now, shown above the form. */
   reason?: string;
+  notice?: LoginNotice;
 }
 
 export interface ReviewsScreenProps {
@@ -83,7 +90,7 @@ export interface ScreenOpeners {
   openAddBook(initial?: Book): Promise<void>;
   openReviews(book: Book): Promise<void>;
   /** Settles when the sign-in screen closes; `reason` says why it opened by itself. */
-  openLogin(reason?: string): Promise<void>;
+  openLogin(reason?: string, notice?: LoginNotice): Promise<void>;
   openProfile(): Promise<void>;
   openPublicProfile(userId: string): Promise<void>;
   openBlockedList(): Promise<void>;
@@ -107,8 +114,8 @@ export function useScreens(): ScreenOpeners {
       async openReviews(book) {
         await open(navigation, 'reviews', registry.reviews, { book });
       },
-      async openLogin(reason) {
-        await open(navigation, 'login', registry.login, reason ? { reason } : {});
+      async openLogin(reason, notice) {
+        await open(navigation, 'login', registry.login, { reason, notice });
       },
       async openProfile() {
         await open(navigation, 'profile', registry.profile, {});

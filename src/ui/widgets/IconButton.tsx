@@ -1,22 +1,20 @@
 import './widgets.css';
 import { IonButton, IonIcon } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 
 interface IconButtonProps {
   icon: string;
   /** The tooltip, which is also the button's accessible name. */
   label: string;
-  onClick: () => void;
+  onClick: (event: MouseEvent<HTMLIonButtonElement>) => void;
   /** Drawn over the icon's top-right corner (the filter dot). */
   badge?: ReactNode;
   disabled?: boolean;
-  id?: string;
 }
 
-export function IconButton({ icon, label, onClick, badge, disabled, id }: IconButtonProps) {
+export function IconButton({ icon, label, onClick, badge, disabled }: IconButtonProps) {
   return (
     <IonButton
-      id={id}
       className="icon-button"
       fill="clear"
       aria-label={label}

@@ -29,7 +29,7 @@ export async function mailLink(to: string, kind: 'confirmation' | 'recovery'): P
     headers: { apikey: cloud.serviceKey, authorization: `Bearer ${cloud.serviceKey}` },
   });
   const mails = ((await answer.json()) as { kind: string; text: string }[]).filter((m) => m.kind === kind);
-  const link = /https?:\/\/\S+/.exec(mails.at(-1)?.text ?? '')?.[0];
+  const link = /\S+:\/\/\S+/.exec(mails.at(-1)?.text ?? '')?.[0];
   if (!link) throw new Error(`no ${kind} mail for ${to}`);
   return link;
 }
@@ -43,8 +43,13 @@ export async function confirmedAccount(email: string): Promise<void> {
     body: JSON.stringify({ email, password }),
   });
   expect(signUp.ok).toBe(true);
-  const confirmed = await fetch(await mailLink(email, 'confirmation'), { redirect: 'manual' });
-  expect(confirmed.status).toBe(303);
+  const tokenHash = new URL(await mailLink(email, 'confirmation')).searchParams.get('token_hash');
+  const confirmed = await fetch(`${cloud.url}/auth/v1/verify`, {
+    method: 'POST',
+    headers: { apikey: cloud.anonKey, 'content-type': 'application/json' },
+    body: JSON.stringify({ token_hash: tokenHash, type: 'signup' }),
+  });
+  expect(confirmed.status).toBe(200);
 }
 
 /** The screen on top of the navigation stack. */

@@ -4,7 +4,7 @@ import {
   bookRow,
   clientOf,
   cloudBackends,
-  follow,
+  verifyMailedLink,
   fragmentOf,
   mailedLink,
   rawRequest,
@@ -269,8 +269,8 @@ describe.each(cloudBackends())('on $name', (backend) => {
       const email = uniqueEmail('owner');
       expect((await signUp(email, password.mallory)).error).toBeNull();
       expect((await signUp(email, password.owner)).error).toBeNull();
-      const landing = await follow(await mailedLink(cloud, email, 'confirmation'));
-      expect(fragmentOf(landing).get('access_token')).toBeTruthy();
+      const confirmed = await verifyMailedLink(cloud, await mailedLink(cloud, email, 'confirmation'));
+      expect(confirmed.data.session?.access_token).toBeTruthy();
       expect((await signIn(email, password.owner)).error).toBeNull();
       expect((await signIn(email, password.mallory)).error?.message).toBe('Invalid login credentials');
       await othersStillServed();

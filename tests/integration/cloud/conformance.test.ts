@@ -4,8 +4,7 @@ import {
   bookRow,
   clientOf,
   cloudBackends,
-  follow,
-  fragmentOf,
+  verifyMailedLink,
   mailedLink,
   outbox,
   signedInUser,
@@ -48,16 +47,16 @@ describe.each(cloudBackends())('on $name', (backend) => {
         message: 'Email not confirmed',
       });
 
+      // The link is the app's own callback, carrying the token the app verifies wherever it is opened.
       const link = await mailedLink(cloud, email, 'confirmation');
-      const landing = await follow(link);
-      expect(`${landing.protocol}//${landing.host}`).toBe('valdorin://login-callback');
-      const tokens = fragmentOf(landing);
-      expect(tokens.get('type')).toBe('signup');
-      const fromLink = await clientOf(cloud).auth.getUser(tokens.get('access_token')!);
+      expect(link.startsWith('valdorin://login-callback?token_hash=')).toBe(true);
+      expect(new URL(link).searchParams.get('type')).toBe('signup');
+      const verified = await verifyMailedLink(cloud, link);
+      const fromLink = await clientOf(cloud).auth.getUser(verified.data.session!.access_token);
       expect(fromLink.data.user?.email).toBe(email);
 
-      const replay = fragmentOf(await follow(link));
-      expect(replay.get('error_code')).toBe('otp_expired');
+      const replay = await verifyMailedLink(cloud, link);
+      expect(replay.error).toMatchObject({ status: 403, code: 'otp_expired' });
 
       const signIn = await client.auth.signInWithPassword({ email, password: 'Senha-forte-1' });
       expect(signIn.error).toBeNull();
@@ -102,19 +101,23 @@ describe.each(cloudBackends())('on $name', (backend) => {
       expect(afterReplay.error).toMatchObject({ code: 'refresh_token_not_found' });
     });
 
-    it('mails a recovery link that signs in through PKCE and lets the password change', async () => {
+    it('mails a recovery link whose token signs in on another client and lets the password change', async () => {
       const user = await signedInUser(cloud, 'eva');
-      const device = clientOf(cloud, { flowType: 'pkce' });
+      const asking = clientOf(cloud, { flowType: 'pkce' });
       expect(
-        (await device.auth.resetPasswordForEmail(user.email, { redirectTo: 'valdorin://login-callback' }))
+        (await asking.auth.resetPasswordForEmail(user.email, { redirectTo: 'valdorin://login-callback' }))
           .error,
       ).toBeNull();
 
-      const landing = await follow(await mailedLink(cloud, user.email, 'recovery'));
-      expect(landing.searchParams.get('type')).toBe('recovery');
-      const exchanged = await device.auth.exchangeCodeForSession(landing.searchParams.get('code')!);
-      expect(exchanged.error).toBeNull();
-      expect(exchanged.data.user?.email).toBe(user.email);
+      const device = clientOf(cloud);
+      const link = new URL(await mailedLink(cloud, user.email, 'recovery'));
+      expect(link.searchParams.get('type')).toBe('recovery');
+      const verified = await device.auth.verifyOtp({
+        token_hash: link.searchParams.get('token_hash')!,
+        type: 'recovery',
+      });
+      expect(verified.error).toBeNull();
+      expect(verified.data.user?.email).toBe(user.email);
 
       const same = await device.auth.updateUser({ password: user.password });
       expect(same.error).toMatchObject({ status: 422, code: 'same_password' });
@@ -131,21 +134,14 @@ describe.each(cloudBackends())('on $name', (backend) => {
       expect(renewed.error).toBeNull();
     });
 
-    it('confirms a PKCE sign-up with a code the signing-up client exchanges, once', async () => {
+    it('keeps a link of one kind from verifying as the other', async () => {
       const email = uniqueEmail('fabio');
-      const device = clientOf(cloud, { flowType: 'pkce' });
-      await device.auth.signUp({
-        email,
-        password: 'Senha-forte-1',
-        options: { emailRedirectTo: 'valdorin://login-callback' },
-      });
-      const code = (await follow(await mailedLink(cloud, email, 'confirmation'))).searchParams.get('code')!;
-      expect((await device.auth.exchangeCodeForSession(code)).data.user?.email).toBe(email);
-
-      const thief = clientOf(cloud, { flowType: 'pkce' });
-      await thief.auth.signInWithOAuth({ provider: 'google', options: { skipBrowserRedirect: true } });
-      const stolen = await thief.auth.exchangeCodeForSession(code);
-      expect(stolen.error).toMatchObject({ status: 404, code: 'flow_state_not_found' });
+      await clientOf(cloud).auth.signUp({ email, password: 'Senha-forte-1' });
+      const token = new URL(await mailedLink(cloud, email, 'confirmation')).searchParams.get('token_hash')!;
+      const asRecovery = await clientOf(cloud).auth.verifyOtp({ token_hash: token, type: 'recovery' });
+      expect(asRecovery.error).toMatchObject({ status: 403, code: 'otp_expired' });
+      const asSignUp = await clientOf(cloud).auth.verifyOtp({ token_hash: token, type: 'email' });
+      expect(asSignUp.data.user?.email).toBe(email);
     });
 
     it('stands in for Google with a consent page that returns a code to the allowed redirect', async () => {
@@ -203,8 +199,8 @@ describe.each(cloudBackends())('on $name', (backend) => {
       try {
         const email = uniqueEmail('jade');
         await clientOf(hasty).auth.signUp({ email, password: 'Senha-forte-1' });
-        const landing = await follow(await mailedLink(hasty, email, 'confirmation'));
-        expect(fragmentOf(landing).get('error_code')).toBe('otp_expired');
+        const late = await verifyMailedLink(hasty, await mailedLink(hasty, email, 'confirmation'));
+        expect(late.error).toMatchObject({ code: 'otp_expired' });
         const signIn = await clientOf(hasty).auth.signInWithPassword({ email, password: 'Senha-forte-1' });
         expect(signIn.error?.code).toBe('email_not_confirmed');
       } finally {

@@ -96,17 +96,16 @@ export async function mailedLink(
   kind: 'confirmation' | 'recovery',
 ): Promise<string> {
   const mail = (await outbox(cloud, to)).filter((m) => m.kind === kind).at(-1);
-  const link = mail?.text.match(/https?:\/\/\S+/)?.[0];
+  const link = mail?.text.match(/\S+:\/\/\S+/)?.[0];
   if (!link) throw new Error(`no ${kind} link mailed to ${to}`);
   return link;
 }
 
-/** Follows a mailed link as a browser would, answering where it redirects. */
-export async function follow(link: string): Promise<URL> {
-  const answer = await fetch(link, { redirect: 'manual' });
-  const location = answer.headers.get('location');
-  if (answer.status !== 303 || !location) throw new Error(`expected a redirect, got ${answer.status}`);
-  return new URL(location);
+/** Verifies a mailed link's one-time token as the app does, on a client of its own. */
+export async function verifyMailedLink(cloud: LocalCloud, link: string) {
+  const params = new URL(link).searchParams;
+  const type = params.get('type') === 'recovery' ? 'recovery' : 'signup';
+  return clientOf(cloud).auth.verifyOtp({ token_hash: params.get('token_hash') ?? '', type });
 }
 
 export function fragmentOf(url: URL): URLSearchParams {
@@ -129,7 +128,8 @@ export async function signedInUser(cloud: LocalCloud, name: string, password = '
     options: { emailRedirectTo: 'valdorin://login-callback' },
   });
   if (signUp.error) throw signUp.error;
-  await follow(await mailedLink(cloud, email, 'confirmation'));
+  const confirmed = await verifyMailedLink(cloud, await mailedLink(cloud, email, 'confirmation'));
+  if (confirmed.error) throw confirmed.error;
   const signIn = await client.auth.signInWithPassword({ email, password });
   if (signIn.error) throw signIn.error;
   return { client, email, password, id: signIn.data.user.id, session: signIn.data.session };

@@ -58,9 +58,9 @@ describe('signing up and choosing a username', () => {
       (error) => signInErrorMessage(error) === 'Confirme seu e-mail pelo link que enviamos antes de entrar.',
     );
 
-    const callback = await followRedirect(await mailLink(cloud, email, 'confirmation'));
-    await phone.service.auth.establishSession(callback);
+    await phone.auth.openAuthLink(await mailLink(cloud, email, 'confirmation'));
     expect(phone.auth.currentUser?.email).toBe(email);
+    expect(phone.auth.snapshot.linkNotice).toBeUndefined();
     await until(
       () => phone.auth.snapshot,
       (s) => s.needsUsernameOnboarding,
@@ -141,8 +141,7 @@ describe('the account state over a session', () => {
     await phone.auth.signOut();
 
     await phone.auth.resetPassword(email);
-    const callback = await followRedirect(await mailLink(cloud, email, 'recovery'));
-    await phone.service.auth.establishSession(callback);
+    await phone.auth.openAuthLink(await mailLink(cloud, email, 'recovery'));
     expect(phone.auth.inPasswordRecovery).toBe(true);
     // The gate shows the home once the new password is in, so the username must have loaded meanwhile.
     await until(
@@ -175,20 +174,67 @@ describe('the account state over a session', () => {
     expect(phone.auth.currentUser?.email).toBe(email);
   });
 
-  it('takes the session a link carries in its fragment', async () => {
-    const email = newEmail('implicito');
-    // Signed up without a code challenge, the mailed link comes back with the tokens themselves.
-    const signUp = await fetch(`${cloud.url}/auth/v1/signup`, {
-      method: 'POST',
-      headers: { apikey: cloud.anonKey, 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password }),
-    });
-    expect(signUp.ok).toBe(true);
-    const callback = await followRedirect(await mailLink(cloud, email, 'confirmation'));
-    expect(callback).toContain('#access_token=');
+  it('confirms on a device that did not sign up, leaves it signed out and says so; a second use expired', async () => {
     const phone = await device();
-    await phone.service.auth.establishSession(callback);
-    expect(phone.auth.currentUser?.email).toBe(email);
+    const email = newEmail('outro');
+    await phone.auth.signUpWithPassword(email, password);
+    const link = await mailLink(cloud, email, 'confirmation');
+
+    const computer = await device();
+    await computer.auth.openAuthLink(link);
+    expect(computer.auth.currentUser).toBeUndefined();
+    expect(computer.auth.takeLinkNotice()).toEqual({
+      kind: 'info',
+      text: 'E-mail confirmado. Entre com sua senha.',
+    });
+    await computer.auth.signInWithPassword(email, password);
+    expect(computer.auth.currentUser?.email).toBe(email);
+
+    await phone.auth.openAuthLink(link);
+    expect(phone.auth.currentUser).toBeUndefined();
+    expect(phone.auth.snapshot.linkNotice).toEqual({
+      kind: 'error',
+      text: 'Este link expirou ou já foi usado. Peça um novo.',
+    });
+  });
+
+  it('keeps the first reset link alive when a second request comes too soon', async () => {
+    const strict = await startCloud({ mailIntervalSeconds: 60 });
+    const phones: Device[] = [];
+    try {
+      phones.push(await openDevice(strict), await openDevice(strict));
+      const [phone, computer] = phones;
+      const email = await confirmedReader(strict, phone);
+      await phone.auth.signOut();
+      await phone.auth.resetPassword(email);
+      await expect(phone.auth.resetPassword(email)).rejects.toSatisfy(
+        (error) => signInErrorMessage(error) === 'Aguarde alguns segundos antes de pedir de novo.',
+      );
+      await computer.auth.openAuthLink(await mailLink(strict, email, 'recovery'));
+      expect(computer.auth.inPasswordRecovery).toBe(true);
+      expect(computer.auth.currentUser?.email).toBe(email);
+    } finally {
+      await Promise.all(phones.map((d) => d.close()));
+      await strict.stop();
+    }
+  });
+
+  it.each([
+    [
+      'a cancelled Google sign-in',
+      '#error=access_denied&error_description=O+acesso+foi+cancelado.',
+      'A entrada com o Google foi cancelada.',
+    ],
+    [
+      'an unknown mail token',
+      '?token_hash=desconhecido&type=recovery',
+      'Este link expirou ou já foi usado. Peça um novo.',
+    ],
+  ])('says what went wrong with %s', async (_case, rest, text) => {
+    const phone = await device();
+    await phone.auth.openAuthLink(`valdorin://login-callback${rest}`);
+    expect(phone.auth.currentUser).toBeUndefined();
+    expect(phone.auth.snapshot.linkNotice).toEqual({ kind: 'error', text });
   });
 
   it('shows a failed profile load as such and recovers on retry', async () => {

@@ -100,7 +100,7 @@ export async function mailLink(
     headers: { apikey: cloud.serviceKey, authorization: `Bearer ${cloud.serviceKey}` },
   });
   const mails = ((await answer.json()) as OutboxMail[]).filter((m) => m.kind === kind);
-  const link = /https?:\/\/\S+/.exec(mails.at(-1)?.text ?? '')?.[0];
+  const link = /\S+:\/\/\S+/.exec(mails.at(-1)?.text ?? '')?.[0];
   if (!link) throw new Error(`no ${kind} mail for ${to}`);
   return link;
 }
@@ -138,8 +138,7 @@ export async function confirmedReader(
   email = newEmail(),
 ): Promise<string> {
   await device.service.auth.signUpWithPassword(email, password);
-  const callback = await followRedirect(await mailLink(cloud, email, 'confirmation'));
-  await device.service.auth.establishSession(callback);
+  await device.service.auth.establishSession(await mailLink(cloud, email, 'confirmation'));
   return email;
 }
 
