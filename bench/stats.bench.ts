@@ -7,11 +7,12 @@ import { chromium, type Page } from 'playwright-core';
 import { build, preview } from 'vite';
 import { report } from './support';
 
+// The size the target is set for; the others show how the cost grows.
 const bookCount = 5_000;
 const runs = 7;
 
 // The page runs these as written: tsx would wrap named inner functions in a helper the page lacks.
-async function seed(page: Page): Promise<void> {
+async function seed(page: Page, size: number): Promise<void> {
   await page.evaluate(async (count) => {
     const { store, Book, ReadStatus } = window.quiravelTest;
     const now = new Date();
@@ -46,7 +47,7 @@ async function seed(page: Page): Promise<void> {
         );
       }
     });
-  }, bookCount);
+  }, size);
 }
 
 /** In the page: tap the tab, then wait for bars in the chart and for the frame that shows them. */
@@ -96,26 +97,32 @@ const browser = await chromium.launch({
   args: ['--no-sandbox', '--disable-gpu', '--no-first-run'],
 });
 try {
-  const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' });
-  await page.goto(url);
-  await page.getByRole('tab', { name: 'Início', exact: true }).waitFor();
-  await seed(page);
+  for (const count of [1_000, bookCount, 10_000]) {
+    // A fresh context for each size: a store of its own, filled from empty.
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole('tab', { name: 'Início', exact: true }).waitFor();
+    await seed(page, count);
 
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    await page.reload();
-    await waitForLibrary(page);
-    times.push(await openStatistics(page));
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      await page.reload();
+      await waitForLibrary(page);
+      times.push(await openStatistics(page));
+    }
+    await context.close();
+    const [first, ...rest] = times;
+    rest.sort((a, b) => a - b);
+    const target = count === bookCount ? '< 300 ms' : undefined;
+    report(`statistics tab, ${count} books, first open`, `${first.toFixed(0)} ms`, target);
+    report(
+      `statistics tab, ${count} books, median`,
+      `${rest[Math.floor(rest.length / 2)].toFixed(0)} ms`,
+      target,
+    );
+    report(`statistics tab, ${count} books, worst`, `${rest[rest.length - 1].toFixed(0)} ms`);
   }
-  const [first, ...rest] = times;
-  rest.sort((a, b) => a - b);
-  report(`statistics tab, ${bookCount} books, first open`, `${first.toFixed(0)} ms`, '< 500 ms');
-  report(
-    `statistics tab, ${bookCount} books, median`,
-    `${rest[Math.floor(rest.length / 2)].toFixed(0)} ms`,
-    '< 500 ms',
-  );
-  report(`statistics tab, ${bookCount} books, worst`, `${rest[rest.length - 1].toFixed(0)} ms`);
 } finally {
   await browser.close();
   await server.close();

@@ -20,6 +20,7 @@ import {
 } from 'ionicons/icons';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { screens as registry } from '../screenRegistry';
+import { preloadStatsScreen } from '../../features/stats';
 import { useScreens } from '../../ui/navigation/screens';
 import { AccountAction, useAuthHolder } from '../../features/account';
 import { UpdateDialog, useUpdateService, type UpdateInfo } from '../../features/support';
@@ -84,6 +85,7 @@ export function HomeShell() {
     void (async () => {
       await reload();
       preloadLibraryTabs();
+      preloadStatsScreen();
     })();
     if (!updates) return;
     // A failed check shows nothing; the update service records why.

@@ -1,10 +1,10 @@
 import { createContext, useContext, useMemo } from 'react';
-import type { ComponentType } from 'react';
 import type { Book } from '../../models/book';
 import { useNavigation, type Navigation } from './navigation';
+import type { PreloadableComponent } from '../retryableLazy';
 
 /** A screen made with `retryableLazy`: its module is fetched on first use, outside the start-up bundle. */
-export type LazyScreen<P> = ComponentType<P>;
+export type LazyScreen<P extends object> = PreloadableComponent<P>;
 
 export interface AddBookScreenProps {
   /** A new book pre-filled from elsewhere (a shared work); an empty form without it. */

@@ -1,5 +1,5 @@
 import { IonButton, IonPage, IonSpinner } from '@ionic/react';
-import { Suspense } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import type { LazyScreen } from '../navigation/screens';
 
 export function Progress() {
@@ -36,8 +36,28 @@ interface InPlaceScreenProps<P extends object> {
   props: P;
 }
 
+/**
+ * Renders once more when the screen's module has arrived. That render reveals the screen at once,
+ * where React's own retry of a suspended screen keeps the fallback up for at least 300 ms.
+ */
+function useRenderOnArrival(screen: { preload(): Promise<void> }): void {
+  const [, setArrived] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    // A failure is the screen's own to show, through its error boundary.
+    screen.preload().then(
+      () => mounted && setArrived(true),
+      () => undefined,
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [screen]);
+}
+
 /** A screen shown in place (a tab, a gate screen) whose module loads on first use. */
 export function InPlaceScreen<P extends object>({ screen: Screen, props }: InPlaceScreenProps<P>) {
+  useRenderOnArrival(Screen);
   return (
     <Suspense fallback={<Progress />}>
       <Screen {...props} />
