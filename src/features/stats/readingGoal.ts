@@ -12,7 +12,8 @@ import { AppLog } from '../../utils/log';
 export function useReadingGoal(cloud: CloudClient, userId: string | undefined): number | undefined {
   const query = useQuery({
     queryKey: queryKeys.profiles.mine(userId ?? ''),
-    queryFn: () => cloud.profiles.myProfile(),
+    // A reader without a profile row has no goal; the cache takes null, never undefined.
+    queryFn: async () => (await cloud.profiles.myProfile()) ?? null,
     enabled: userId !== undefined,
     select: (profile) => profile?.readingGoal,
   });

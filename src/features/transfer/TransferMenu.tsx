@@ -3,7 +3,8 @@ import { ellipsisVertical } from 'ionicons/icons';
 import { useState } from 'react';
 import { retryableLazy } from '../../ui/retryableLazy';
 import { useNavigation } from '../../ui/navigation/navigation';
-import { saveTextFile } from '../../platform/files';
+import { fileSaver } from '../../platform/files';
+import { ShareCancelledError } from '../../platform/share';
 import { preferences } from '../../platform/preferences';
 import { IconButton } from '../../ui/widgets/IconButton';
 import { useMessageBar } from '../../ui/widgets/messageBar';
@@ -33,11 +34,14 @@ export default function TransferMenu() {
     void (async () => {
       try {
         const file = await make();
-        saveTextFile(file.name, file.text, file.type);
+        await fileSaver().saveText(file.name, file.text, file.type);
         showMessage(done);
       } catch (error) {
-        AppLog.error('transfer.export', error);
-        showMessage('Não consegui gerar o arquivo agora. Tente de novo.');
+        // Closing the share sheet without choosing is the reader's answer, not a failure.
+        if (!(error instanceof ShareCancelledError)) {
+          AppLog.error('transfer.export', error);
+          showMessage('Não consegui gerar o arquivo agora. Tente de novo.');
+        }
       }
       // The menu lives with the app bar, so its own state may be set after the wait.
       setBusy(false);

@@ -1,18 +1,19 @@
-/** Hands a text file to the reader: the browser's download, which the Android web view also receives. */
-export function saveTextFile(name: string, text: string, type: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.rel = 'noopener';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has taken its copy once the click's task is over.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
+import { Capacitor } from '@capacitor/core';
+import { nativeFileSaver } from './native';
+import { webFileSaver } from './web';
+
+/** Hands a file the app made to the reader, to keep wherever they choose. */
+export interface FileSaver {
+  /**
+   * A download on the web; on Android the share sheet with the file, since a web view drops downloads.
+   * Fails with `ShareCancelledError` when the reader closes the sheet without choosing.
+   */
+  saveText(name: string, text: string, type: string): Promise<void>;
 }
 
-/** The text of a file the reader picked. */
-export function readPickedText(file: Blob): Promise<string> {
-  return file.text();
+let instance: FileSaver | undefined;
+
+export function fileSaver(): FileSaver {
+  instance ??= Capacitor.isNativePlatform() ? nativeFileSaver() : webFileSaver();
+  return instance;
 }
