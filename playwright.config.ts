@@ -11,6 +11,7 @@ const cloudJourneys = [
   '**/two-devices.e2e.ts',
   '**/share-link.e2e.ts',
   '**/social.e2e.ts',
+  '**/app-info*.e2e.ts',
 ];
 
 export default defineConfig({

@@ -26,6 +26,8 @@ export function QuiravelApp({
   useEffect(() => {
     // Links are only routed with cloud features on: both kinds need the account or the backend.
     const { cloud } = services;
+    // Not waited for: consent may take a form the reader answers, and the app must not wait for it.
+    void services.ads.ensureInitialized();
     if (cloud) void initDeepLinks(deepLinkListener(), deepLinkTargets(services, cloud));
     return () => disposeAppServices(services);
   }, [services]);

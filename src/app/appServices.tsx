@@ -11,7 +11,17 @@ import {
   type SanctionHolder,
 } from '../features/account';
 import { BookProvider, BookProviderContext } from '../features/library';
-import { UpdateServiceContext, type UpdateService } from '../features/support';
+import {
+  AdsConsentContext,
+  AdsConsentService,
+  UpdateService,
+  UpdateServiceContext,
+} from '../features/support';
+import { adNetwork } from '../platform/ads';
+import { config } from '../config';
+import { appInfo } from '../platform/appInfo';
+import { launcher } from '../platform/launcher';
+import { preferences } from '../platform/preferences';
 import type { DeepLinkTargets } from './deepLinkRouting';
 
 /** What exists only with cloud features on. */
@@ -21,14 +31,16 @@ export interface CloudServices {
   readonly QueryFrame: CloudKit['QueryFrame'];
   /** The signed-in reader's sanction; empty until the sanction check is built. */
   readonly sanctions: SanctionHolder | null;
-  /** The published-version check; empty until the update check is built. */
-  readonly updates: UpdateService | null;
+  /** The published-version check. */
+  readonly updates: UpdateService;
 }
 
 /** Every long-lived object of the app, built once here and handed down through context. */
 export interface AppServices {
   readonly store: DatabaseService;
   readonly books: BookProvider;
+  /** Advertising consent, asked once per process after the first frame. */
+  readonly ads: AdsConsentService;
   /** Null in a local-only installation: no account, no sync, no links. */
   readonly cloud: CloudServices | null;
 }
@@ -40,9 +52,15 @@ export function createAppServices(store: DatabaseService, kit: CloudKit | null):
     auth: new AuthProvider(kit.client),
     QueryFrame: kit.QueryFrame,
     sanctions: null,
-    updates: null,
+    updates: new UpdateService({
+      appInfo,
+      versionFile: () => kit.client.support.publishedFile('version.json'),
+      launcher: launcher(),
+      preferences,
+      defaultApkUrl: config.apkDownloadUrl,
+    }),
   };
-  return { store, books, cloud };
+  return { store, books, ads: new AdsConsentService(adNetwork), cloud };
 }
 
 /** Where the callback and work links land. */
@@ -61,20 +79,22 @@ export function disposeAppServices(services: AppServices): void {
 
 /** One context per holder, so a screen asks for exactly what it uses. */
 export function AppServicesFrame({ services, children }: { services: AppServices; children: ReactNode }) {
-  const { books, cloud } = services;
+  const { books, ads, cloud } = services;
   const frame = (
     <BookProviderContext.Provider value={books}>
-      <CloudContext.Provider value={cloud?.client ?? null}>
-        <AuthContext.Provider value={cloud?.auth ?? null}>
-          <AuthProviderContext.Provider value={cloud?.auth ?? null}>
-            <SanctionContext.Provider value={cloud?.sanctions ?? null}>
-              <UpdateServiceContext.Provider value={cloud?.updates ?? null}>
-                {children}
-              </UpdateServiceContext.Provider>
-            </SanctionContext.Provider>
-          </AuthProviderContext.Provider>
-        </AuthContext.Provider>
-      </CloudContext.Provider>
+      <AdsConsentContext.Provider value={ads}>
+        <CloudContext.Provider value={cloud?.client ?? null}>
+          <AuthContext.Provider value={cloud?.auth ?? null}>
+            <AuthProviderContext.Provider value={cloud?.auth ?? null}>
+              <SanctionContext.Provider value={cloud?.sanctions ?? null}>
+                <UpdateServiceContext.Provider value={cloud?.updates ?? null}>
+                  {children}
+                </UpdateServiceContext.Provider>
+              </SanctionContext.Provider>
+            </AuthProviderContext.Provider>
+          </AuthContext.Provider>
+        </CloudContext.Provider>
+      </AdsConsentContext.Provider>
     </BookProviderContext.Provider>
   );
   return cloud ? <cloud.QueryFrame>{frame}</cloud.QueryFrame> : frame;

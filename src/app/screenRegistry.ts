@@ -8,6 +8,7 @@ import {
 import { AddBookScreen, BookDetailsScreen } from '../features/book';
 import { BlockedListScreen, PublicProfileScreen, ReviewsScreen } from '../features/social';
 import { StatsScreen } from '../features/stats';
+import { AboutScreen, PrivacyScreen, RulesScreen, SupportContactScreen } from '../features/support';
 import type { Screens } from '../ui/navigation/screens';
 
 /** A screen joins by exporting itself lazily from its feature's entry and taking its place here. */
@@ -23,4 +24,8 @@ export const screens: Screens = {
   resetPassword: ResetPasswordScreen,
   profileLoadError: ProfileLoadErrorScreen,
   onboardingUsername: OnboardingUsernameScreen,
+  about: AboutScreen,
+  privacy: PrivacyScreen,
+  rules: RulesScreen,
+  supportContact: SupportContactScreen,
 };

@@ -29,5 +29,5 @@ export const queryKeys = {
     all: ['moderation'] as const,
     isAdmin: (viewer: string) => ['moderation', 'isAdmin', viewer] as const,
   },
-  support: { all: ['support'] as const },
+  support: { all: ['support'] as const, promos: ['support', 'promos'] as const },
 };

@@ -15,6 +15,7 @@ import {
   bookOutline,
   checkmarkCircleOutline,
   homeOutline,
+  informationCircleOutline,
   moonOutline,
   sunnyOutline,
 } from 'ionicons/icons';
@@ -23,7 +24,7 @@ import { screens as registry } from '../screenRegistry';
 import { preloadStatsScreen } from '../../features/stats';
 import { useScreens } from '../../ui/navigation/screens';
 import { AccountAction, useAuthHolder } from '../../features/account';
-import { UpdateDialog, useUpdateService, type UpdateInfo } from '../../features/support';
+import { HomeBanner, UpdateDialog, useUpdateService, type UpdateInfo } from '../../features/support';
 import { TransferMenu } from '../../features/transfer';
 import { ThemeMode, useThemeController, useThemeMode } from '../../ui/theme/themeController';
 import { AppLog } from '../../utils/log';
@@ -45,7 +46,16 @@ const tabs = [
 ] as const;
 
 function TabBody({ index }: { index: number }) {
-  if (index === 0) return <HomeTab />;
+  if (index === 0)
+    return (
+      <HomeTab
+        banner={
+          <Suspense fallback={null}>
+            <HomeBanner />
+          </Suspense>
+        }
+      />
+    );
   if (index === 3) return <InPlaceScreen screen={registry.stats} props={{}} />;
   return <Suspense fallback={<Progress />}>{index === 1 ? <TbrScreen /> : <ReadBooksScreen />}</Suspense>;
 }
@@ -88,11 +98,8 @@ export function HomeShell() {
       preloadStatsScreen();
     })();
     if (!updates) return;
-    // A failed check shows nothing; the update service records why.
-    updates.check().then(
-      (info) => info.isNewer && setUpdate(info),
-      () => undefined,
-    );
+    // Each newer version is offered once; a failed check shows nothing and is only logged.
+    void updates.checkAtStart().then((info) => info && setUpdate(info));
   }, [reload, updates]);
 
   const select = (index: number) => {
@@ -122,6 +129,11 @@ export function HomeShell() {
                 icon={dark ? sunnyOutline : moonOutline}
                 label={dark ? 'Tema claro' : 'Tema escuro'}
                 onClick={() => void themeController.toggle()}
+              />
+              <IconButton
+                icon={informationCircleOutline}
+                label="Sobre"
+                onClick={() => void screens.openAbout()}
               />
               <Suspense fallback={null}>
                 <TransferMenu />

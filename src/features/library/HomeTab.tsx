@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { Book } from '../../models/book';
 import { useBooks } from './bookProvider';
 import { monthHeading, summariseMonth } from '../../ui/libraryLabels';
@@ -29,8 +29,8 @@ function Figure({ value, label }: { value: number; label: string }) {
   );
 }
 
-/** "Início": the current month at a glance and the books planned for it. */
-export function HomeTab() {
+/** "Início": the current month at a glance and the books planned for it, and the banner slot at its foot. */
+export function HomeTab({ banner }: { banner?: ReactNode }) {
   const { books, loading } = useBooks();
   const { content, scroller } = useContentScroll();
   const now = new Date();
@@ -84,8 +84,7 @@ export function HomeTab() {
           </>
         )}
       </IonContent>
-      {/* The banner (a promotion or an advertisement) joins here with the ads. */}
-      <div className="banner-slot" />
+      <div className="banner-slot">{banner}</div>
     </>
   );
 }

@@ -1,4 +1,22 @@
 import { createContext, useContext } from 'react';
+import { isRemoteNewer, readPublishedVersion } from '../../models/publishedVersion';
+import { parsePublishedJson } from '../../models/publishedFile';
+import type { AppInfo } from '../../platform/appInfo';
+import type { Launcher } from '../../platform/launcher';
+import type { PreferencesStore } from '../../platform/preferences';
+import { AppLog } from '../../utils/log';
+
+export const UpdateChannel = { store: 'store', directApk: 'directApk' } as const;
+export type UpdateChannel = (typeof UpdateChannel)[keyof typeof UpdateChannel];
+
+const storeInstallers = new Set(['com.android.vending', 'com.apple', 'com.apple.testflight']);
+
+/** A store copy is updated by its store; every other copy (also one with no installer) by the package. */
+export function channelFor(installer: string | undefined): UpdateChannel {
+  return installer !== undefined && storeInstallers.has(installer)
+    ? UpdateChannel.store
+    : UpdateChannel.directApk;
+}
 
 export interface UpdateInfo {
   readonly version: string;
@@ -7,14 +25,96 @@ export interface UpdateInfo {
   readonly isNewer: boolean;
 }
 
-/** The published version compared with the installed one, and the way to its download. */
-export interface UpdateService {
-  check(): Promise<UpdateInfo>;
-  /** Opens the package address in the browser or the installer. */
-  openDownload(url: string): Promise<void>;
+/** What a check the reader asked for found. */
+export type RequestedCheck =
+  { kind: 'store' } | { kind: 'failed' } | { kind: 'current' } | { kind: 'newer'; info: UpdateInfo };
+
+export interface UpdateServiceParts {
+  appInfo(): Promise<AppInfo>;
+  /** The published version file: its status and bytes; throws when it could not be read. */
+  versionFile(): Promise<{ status: number; bytes: Uint8Array }>;
+  launcher: Launcher;
+  preferences: PreferencesStore;
+  defaultApkUrl: string;
 }
 
-/** Null while the update check is not part of this build, and with cloud features off. */
+/** Remembers the last version the automatic check offered, so each one is offered once. */
+const offeredKey = 'update_offered_version';
+
+/** The published version compared with the installed one, and the way to its download. */
+export class UpdateService {
+  constructor(private readonly _parts: UpdateServiceParts) {}
+
+  /** The channel of the running copy; the package when the query fails. */
+  async channel(): Promise<UpdateChannel> {
+    try {
+      return channelFor((await this._parts.appInfo()).installer);
+    } catch (error) {
+      AppLog.error('update.channel', error);
+      return UpdateChannel.directApk;
+    }
+  }
+
+  /** The published version, or none when there is nothing to offer or the check failed (logged). */
+  async check(): Promise<UpdateInfo | undefined> {
+    try {
+      return await this._read();
+    } catch (error) {
+      AppLog.error('update.check', error);
+      return undefined;
+    }
+  }
+
+  /** The start-up check: a newer version, once per version; silent about every failure. */
+  async checkAtStart(): Promise<UpdateInfo | undefined> {
+    const info = await this.check();
+    if (!info?.isNewer) return undefined;
+    try {
+      if ((await this._parts.preferences.get(offeredKey)) === info.version) return undefined;
+      await this._parts.preferences.set(offeredKey, info.version);
+    } catch (error) {
+      AppLog.error('update.check', error);
+    }
+    return info;
+  }
+
+  /** The check behind "Verificar atualização", which tells a failure apart from being up to date. */
+  async checkOnRequest(): Promise<RequestedCheck> {
+    if ((await this.channel()) === UpdateChannel.store) return { kind: 'store' };
+    try {
+      const info = await this._read();
+      return info?.isNewer ? { kind: 'newer', info } : { kind: 'current' };
+    } catch (error) {
+      AppLog.error('update.check', error);
+      return { kind: 'failed' };
+    }
+  }
+
+  /** Opens the package address in the browser, which hands the download to the system installer. */
+  async openDownload(url: string): Promise<void> {
+    await this._parts.launcher.openExternal(url);
+  }
+
+  /** Throws for a failed read; none for a store copy or when no version file is published. */
+  private async _read(): Promise<UpdateInfo | undefined> {
+    const running = await this._parts.appInfo();
+    if (channelFor(running.installer) === UpdateChannel.store) return undefined;
+    const localBuild = /^\d+$/.test(running.build.trim()) ? Number.parseInt(running.build, 10) : 0;
+    const file = await this._parts.versionFile();
+    // Nothing published yet: the hosted storage answers 400 for a missing object, the local cloud 404.
+    if (file.status === 404 || file.status === 400) return undefined;
+    if (file.status !== 200) throw new Error(`O arquivo de versão respondeu ${file.status}.`);
+    const published = readPublishedVersion(parsePublishedJson(file.bytes), this._parts.defaultApkUrl);
+    return {
+      version: published.version,
+      changelog: published.changelog,
+      apkUrl: published.apkUrl,
+      isNewer: isRemoteNewer(localBuild, running.version, published.build, published.version),
+    };
+  }
+}
+
+/** Null with cloud features off: there is no published version to compare with. */
 export const UpdateServiceContext = createContext<UpdateService | null>(null);
 
 export function useUpdateService(): UpdateService | null {

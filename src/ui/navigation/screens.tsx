@@ -61,6 +61,10 @@ export interface Screens {
   resetPassword: LazyScreen<object>;
   profileLoadError: LazyScreen<SignOutProps & { onRetry: () => Promise<void> }>;
   onboardingUsername: LazyScreen<SignOutProps & { onSubmit: (username: string) => Promise<void> }>;
+  about: LazyScreen<object>;
+  privacy: LazyScreen<object>;
+  rules: LazyScreen<object>;
+  supportContact: LazyScreen<object>;
 }
 
 /** Given by the app, which alone knows the features behind each screen. */
@@ -95,6 +99,10 @@ export interface ScreenOpeners {
   openPublicProfile(userId: string): Promise<void>;
   openBlockedList(): Promise<void>;
   openResetPassword(): Promise<void>;
+  openAbout(): Promise<void>;
+  openPrivacy(): Promise<void>;
+  openRules(): Promise<void>;
+  openSupportContact(): Promise<void>;
 }
 
 /** The ways into the screens outside the home tabs, each one push away. */
@@ -128,6 +136,18 @@ export function useScreens(): ScreenOpeners {
       },
       async openResetPassword() {
         await open(navigation, 'resetPassword', registry.resetPassword, {});
+      },
+      async openAbout() {
+        await open(navigation, 'about', registry.about, {});
+      },
+      async openPrivacy() {
+        await open(navigation, 'privacy', registry.privacy, {});
+      },
+      async openRules() {
+        await open(navigation, 'rules', registry.rules, {});
+      },
+      async openSupportContact() {
+        await open(navigation, 'supportContact', registry.supportContact, {});
       },
     }),
     [navigation, registry],

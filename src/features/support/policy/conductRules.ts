@@ -1,0 +1,67 @@
+import { config } from '../../../config';
+import { bullet, paragraph, type PolicyDocument } from './policyContent';
+
+export const conductRules: PolicyDocument = {
+  title: 'Regras de Conduta',
+  heading: 'Regras de Conduta',
+  updated: 'Última atualização: 3 de julho de 2026',
+  onlinePath: '/regras',
+  sections: [
+    {
+      blocks: [
+        paragraph(
+          'O Quiravel é uma comunidade para quem ama ler. Estas regras valem para tudo o que você publica (perfil, resenhas, comentários e reações) e para todas as interações com outras pessoas no app.',
+        ),
+      ],
+    },
+    {
+      title: 'O que nao e permitido',
+      blocks: [
+        bullet(
+          'publicar propaganda repetida, links enganosos, correntes ou o mesmo conteúdo várias vezes.',
+          'Spam:',
+        ),
+        bullet(
+          'discurso de ódio, discriminação, ameaças, conteúdo sexual explícito, violência gráfica ou qualquer conteúdo ilegal.',
+          'Conteudo ofensivo:',
+        ),
+        bullet(
+          'perseguir, intimidar, humilhar ou expor outra pessoa, inclusive divulgando dados pessoais dela.',
+          'Assedio:',
+        ),
+      ],
+    },
+    {
+      title: 'Como agimos',
+      blocks: [
+        paragraph(
+          'Denúncias são analisadas por moderação humana. Conforme a gravidade e a repetição, podemos remover conteúdo, enviar um aviso, limitar recursos sociais por um tempo ou encerrar a conta.',
+        ),
+      ],
+    },
+    {
+      title: 'Bloqueio nao e punicao',
+      blocks: [
+        paragraph(
+          'Bloquear alguém é uma ferramenta sua para decidir com quem interage. Não é uma medida de moderação e não gera sanção para a pessoa bloqueada.',
+        ),
+      ],
+    },
+    {
+      title: 'Se voce discordar',
+      blocks: [
+        paragraph(
+          `Se você discordar de uma decisão de moderação, pode pedir revisão pelo app ou pelo e-mail ${config.appealsEmail}. Cada pedido é analisado por outra pessoa da moderação.`,
+        ),
+      ],
+    },
+    {
+      title: 'Atualizacoes',
+      blocks: [
+        paragraph(
+          'Estas regras complementam a Política de Privacidade e podem mudar. A data da última atualização fica no topo.',
+        ),
+      ],
+    },
+  ],
+};

@@ -1,0 +1,59 @@
+import type { SupportContactAnswer } from '../../cloud/supportService';
+
+export const supportCategories = [
+  { key: 'duvida', label: 'Dúvida' },
+  { key: 'erro', label: 'Reportar erro' },
+  { key: 'sugestao', label: 'Sugestão' },
+  { key: 'conta', label: 'Conta e privacidade' },
+] as const;
+
+export type SupportCategory = (typeof supportCategories)[number]['key'];
+
+export const defaultCategory: SupportCategory = 'duvida';
+
+export function categoryLabel(key: SupportCategory): string {
+  return supportCategories.find((category) => category.key === key)!.label;
+}
+
+export const sentMessage = 'Mensagem enviada! Responderemos por e-mail.';
+export const sendFailedMessage = 'Não foi possível enviar agora. Tente o e-mail abaixo.';
+
+/** Why the form cannot be sent yet; none when it can. Texts are checked trimmed. */
+export function contactProblem(subject: string, message: string, signedIn: boolean): string | undefined {
+  if (subject.trim().length < 3) return 'Escreva um assunto (ao menos 3 caracteres).';
+  if (message.trim().length < 10) return 'Escreva sua mensagem (ao menos 10 caracteres).';
+  if (!signedIn) return 'Entre na sua conta para enviar um contato.';
+  return undefined;
+}
+
+const refusalMessages: Record<string, string> = {
+  rate_limited: 'Você enviou muitas mensagens. Tente novamente mais tarde.',
+  unauthorized: 'Sua sessão expirou. Entre novamente.',
+  validation: 'Confira o assunto e a mensagem e tente de novo.',
+  invalid_client_request_id: 'Erro ao enviar. Tente novamente.',
+};
+
+/** What the form says after a refused send. */
+export function refusalMessage(answer: Exclude<SupportContactAnswer, { sent: true }>): string {
+  return (
+    (answer.error !== undefined &&
+      Object.hasOwn(refusalMessages, answer.error) &&
+      refusalMessages[answer.error]) ||
+    sendFailedMessage
+  );
+}
+
+/** The mail-app fallback: the support address with the category in the subject and the message as body. */
+export function supportMailto(
+  address: string,
+  category: SupportCategory,
+  subject: string,
+  message: string,
+): string {
+  const query = new URLSearchParams({
+    subject: `[${categoryLabel(category)}] ${subject.trim()}`,
+    body: message.trim(),
+  });
+  // Mail apps read "+" literally; spaces must travel as %20.
+  return `mailto:${address}?${query.toString().replace(/\+/g, '%20')}`;
+}
