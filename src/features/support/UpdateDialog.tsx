@@ -1,6 +1,7 @@
 import { IonAlert } from '@ionic/react';
 import { UrlSafety } from '../../utils/urlSafety';
 import type { UpdateInfo, UpdateService } from './updateService';
+import './support.css';
 
 /** Offers a newer version: what changed, "Agora não" or "Baixar". */
 export default function UpdateDialog({
