@@ -1,14 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { splitIonicImports } from './scripts/splitIonicImports.mjs';
 import { webManifest } from './src/app/webManifest.ts';
 
 const harnessDir = 'tests/e2e/harness';
-
-// The version a build reports comes from package.json, the one place it is set.
-const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 /** Browser-test pages for screens not reachable from the app yet: every page in the harness folder. */
 function harnessPages(): Record<string, string> {
@@ -37,7 +34,6 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
-  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -16,6 +16,4 @@ interface ImportMetaEnv {
   readonly VITE_PUBLIC_WEB_URL?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_APPEALS_EMAIL?: string;
-  /** Set by the build from package.json. */
-  readonly VITE_APP_VERSION?: string;
 }

@@ -1,6 +1,4 @@
 import { createContext, useContext } from 'react';
-import { isRemoteNewer, readPublishedVersion } from '../../models/publishedVersion';
-import { parsePublishedJson } from '../../models/publishedFile';
 import type { AppInfo } from '../../platform/appInfo';
 import type { Launcher } from '../../platform/launcher';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -99,18 +97,9 @@ export class UpdateService {
   private async _read(): Promise<UpdateInfo | undefined> {
     const running = await this._parts.appInfo();
     if (channelFor(running.installer) === UpdateChannel.store) return undefined;
-    const localBuild = /^\d+$/.test(running.build.trim()) ? Number.parseInt(running.build, 10) : 0;
-    const file = await this._parts.versionFile();
-    // Nothing published yet: the hosted storage answers 400 for a missing object, the local cloud 404.
-    if (file.status === 404 || file.status === 400) return undefined;
-    if (file.status !== 200) throw new Error(`O arquivo de versão respondeu ${file.status}.`);
-    const published = readPublishedVersion(parsePublishedJson(file.bytes), this._parts.defaultApkUrl);
-    return {
-      version: published.version,
-      changelog: published.changelog,
-      apkUrl: published.apkUrl,
-      isNewer: isRemoteNewer(localBuild, running.version, published.build, published.version),
-    };
+    // The reader loads with the first check, after the first frame, not with the app.
+    const { readVersionFile } = await import('./versionFile');
+    return readVersionFile(running, await this._parts.versionFile(), this._parts.defaultApkUrl);
   }
 }
 

@@ -7,16 +7,6 @@ import { useObservable } from '../../../utils/useObservable';
 /** Each consent step gives up after this long; an SDK that never answers must not hold the ads back forever. */
 export const consentStepMs = 30_000;
 
-const timedOut = Symbol('timedOut');
-
-function within<T>(work: Promise<T>, ms: number): Promise<T | typeof timedOut> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<typeof timedOut>((resolve) => {
-    timer = setTimeout(() => resolve(timedOut), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
 /**
  * Asks for advertising consent once per process and starts the ad SDK only when the answer allows
  * ads. Nothing here reaches the reader: every failure is logged and leaves the ads off.
@@ -54,40 +44,9 @@ export class AdsConsentService extends Observable {
     }
     // The web has no ad network: nothing to ask, nothing to log.
     if (!network.available) return;
-    await this._gatherConsent(network);
-    if (await this._canRequestAds(network)) await this._initSdk(network);
-    else AppLog.error('ads.consent.blocked', 'canRequestAds=false');
-  }
-
-  private async _gatherConsent(network: AdNetwork): Promise<void> {
-    try {
-      const outcome = await within(network.gatherConsent(), this._stepMs);
-      if (outcome === timedOut) AppLog.error('ads.consent.timeout', 'sem callback em 30s');
-      else if (outcome.kind === 'updateFailed') AppLog.error('ads.consent.update', outcome.error.detail);
-      else if (outcome.kind === 'formFailed') AppLog.error('ads.consent.form', outcome.error.detail);
-      else if (outcome.kind === 'showFailed') AppLog.error('ads.consent.show', outcome.error);
-    } catch (error) {
-      AppLog.error('ads.consent', error);
-    }
-  }
-
-  private async _canRequestAds(network: AdNetwork): Promise<boolean> {
-    try {
-      return (await within(network.canRequestAds(), this._stepMs)) === true;
-    } catch (error) {
-      AppLog.error('ads.consent.canRequest', error);
-      return false;
-    }
-  }
-
-  private async _initSdk(network: AdNetwork): Promise<void> {
-    try {
-      await network.start();
-    } catch (error) {
-      AppLog.error('ads.sdk.init', error);
-      return;
-    }
-    if (this._ready) return;
+    const { consentAllowsAds, startSdk } = await import('./consentSteps');
+    if (!(await consentAllowsAds(network, this._stepMs))) return;
+    if (!(await startSdk(network)) || this._ready) return;
     this._ready = true;
     this.notify();
   }
