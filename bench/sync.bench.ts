@@ -43,7 +43,7 @@ const write = await timeIt(() =>
 );
 report(`one REST read of ${read.value.length} rows`, `${read.ms.toFixed(0)} ms`);
 report(`one SQLite write pass of ${count} rows`, `${write.ms.toFixed(0)} ms`);
-report('ratio full sync / raw cost', (sync.ms / (read.ms + write.ms)).toFixed(2), '< 3');
+report('ratio full sync / raw cost', (sync.ms / (read.ms + write.ms)).toFixed(2), '< 2');
 
 await Promise.all([owner.close(), fresh.close()]);
 await cloud.stop();

@@ -311,6 +311,30 @@ describe('mergeFromCloud', () => {
     expect(String(failures)).toContain('recusado');
   });
 
+  it.each<[string, boolean]>([
+    ['a stored row without a uuid', true],
+    ['a pulled row without a uuid', false],
+  ])('a whole pull still matches %s by title and author, as row by row would', async (_name, storedFirst) => {
+    const legacy = { uuid: undefined, title: 'Dom Casmurro', author: 'Machado de Assis' };
+    const pulled = [makeBook({ ...legacy, uuid: 'r1', updatedAt: new Date(Date.UTC(2025, 1, 1)) })];
+    const contents = async (merge: (store: DatabaseService, books: Book[]) => Promise<void>) => {
+      const store = memoryStore();
+      const db = await store.database;
+      if (storedFirst) {
+        await store.mergeFromCloud(makeBook(legacy));
+        await db.run('UPDATE books SET uuid = NULL');
+      }
+      await merge(store, storedFirst ? pulled : [makeBook(legacy), ...pulled]);
+      return (await store.allIncludingDeleted()).map((book) => [book.title, book.uuid ?? null]);
+    };
+    const whole = await contents((store, books) => store.mergeManyFromCloud(books, () => undefined));
+    const oneByOne = await contents(async (store, books) => {
+      for (const book of books) await store.mergeFromCloud(book);
+    });
+    expect(whole).toEqual(oneByOne);
+    expect(whole).toHaveLength(1);
+  });
+
   it('rolls back a merge that fails and leaves the store usable', async () => {
     const store = memoryStore();
     const db = await store.database;

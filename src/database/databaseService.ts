@@ -84,12 +84,12 @@ export interface StoreBatch {
   readonly merges?: readonly Book[];
 }
 
-async function mergeRow(tx: SqlExecutor, remote: Book): Promise<boolean> {
+async function mergeRow(tx: SqlExecutor, remote: Book, legacyRows = true): Promise<boolean> {
   const [uuidRow] = remote.uuid
     ? await tx.all('SELECT * FROM books WHERE uuid = ? LIMIT 1', [remote.uuid])
     : [];
   const byUuid = uuidRow ? Book.fromMap(uuidRow) : undefined;
-  const byKey = byUuid ? undefined : await legacyMatch(tx, remote);
+  const byKey = byUuid || !legacyRows ? undefined : await legacyMatch(tx, remote);
   const decision = resolveMerge(byKey, byUuid, remote);
   if (decision.action === MergeAction.skip) return false;
   if (decision.action === MergeAction.insert) {
@@ -213,10 +213,15 @@ export class DatabaseService {
   async mergeManyFromCloud(remotes: readonly Book[], onRowError: (error: unknown) => void): Promise<void> {
     const db = await this.database;
     await db.transaction(async (tx) => {
+      // Only a row without a uuid (from before uuids) is matched by title and author. A library with
+      // none skips that lookup for every remote row, which is most of a first sync's cost; a remote
+      // row without a uuid may leave one behind, so from there on every row looks again.
+      let legacyRows = (await tx.all('SELECT 1 FROM books WHERE uuid IS NULL LIMIT 1')).length > 0;
       for (const remote of remotes) {
+        legacyRows ||= !remote.uuid;
         await tx.run('SAVEPOINT merge_row');
         try {
-          await mergeRow(tx, remote);
+          await mergeRow(tx, remote, legacyRows);
           await tx.run('RELEASE merge_row');
         } catch (error) {
           await tx.run('ROLLBACK TO merge_row');
