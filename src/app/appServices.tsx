@@ -14,10 +14,10 @@ import { BookProvider, BookProviderContext } from '../features/library';
 import {
   AdsConsentContext,
   AdsConsentService,
-  UpdateService,
+  lazyUpdateService,
   UpdateServiceContext,
+  type UpdateService,
 } from '../features/support';
-import { adNetwork } from '../platform/ads';
 import { config } from '../config';
 import { appInfo } from '../platform/appInfo';
 import { launcher } from '../platform/launcher';
@@ -45,6 +45,9 @@ export interface AppServices {
   readonly cloud: CloudServices | null;
 }
 
+// The ad layer loads with the consent step, after the first frame.
+const adNetwork = () => import('../platform/ads').then((m) => m.adNetwork());
+
 export function createAppServices(store: DatabaseService, kit: CloudKit | null): AppServices {
   const books = new BookProvider({ store, cloud: kit?.client.library });
   const cloud: CloudServices | null = kit && {
@@ -52,7 +55,7 @@ export function createAppServices(store: DatabaseService, kit: CloudKit | null):
     auth: new AuthProvider(kit.client),
     QueryFrame: kit.QueryFrame,
     sanctions: null,
-    updates: new UpdateService({
+    updates: lazyUpdateService({
       appInfo,
       versionFile: () => kit.client.support.publishedFile('version.json'),
       launcher: launcher(),

@@ -1,6 +1,12 @@
 import { retryableLazy } from '../../ui/retryableLazy';
 
-export { UpdateService, UpdateServiceContext, useUpdateService, type UpdateInfo } from './updateService';
+export {
+  lazyUpdateService,
+  UpdateServiceContext,
+  useUpdateService,
+  type UpdateInfo,
+  type UpdateService,
+} from './updateService';
 export { AdsConsentContext, AdsConsentService } from './ads/adsConsentService';
 
 // Only a build with the cloud on ever shows it, so it loads on demand.

@@ -1,20 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { AppInfo } from '../../platform/appInfo';
-import type { Launcher } from '../../platform/launcher';
-import type { PreferencesStore } from '../../platform/preferences';
-import { AppLog } from '../../utils/log';
-
-export const UpdateChannel = { store: 'store', directApk: 'directApk' } as const;
-export type UpdateChannel = (typeof UpdateChannel)[keyof typeof UpdateChannel];
-
-const storeInstallers = new Set(['com.android.vending', 'com.apple', 'com.apple.testflight']);
-
-/** A store copy is updated by its store; every other copy (also one with no installer) by the package. */
-export function channelFor(installer: string | undefined): UpdateChannel {
-  return installer !== undefined && storeInstallers.has(installer)
-    ? UpdateChannel.store
-    : UpdateChannel.directApk;
-}
+import type { UpdateChecks, UpdateServiceParts } from './updateChecks';
 
 export interface UpdateInfo {
   readonly version: string;
@@ -27,80 +12,18 @@ export interface UpdateInfo {
 export type RequestedCheck =
   { kind: 'store' } | { kind: 'failed' } | { kind: 'current' } | { kind: 'newer'; info: UpdateInfo };
 
-export interface UpdateServiceParts {
-  appInfo(): Promise<AppInfo>;
-  /** The published version file: its status and bytes; throws when it could not be read. */
-  versionFile(): Promise<{ status: number; bytes: Uint8Array }>;
-  launcher: Launcher;
-  preferences: PreferencesStore;
-  defaultApkUrl: string;
-}
+/** The update checks as screens call them; see `UpdateChecks`. */
+export type UpdateService = Pick<UpdateChecks, 'checkAtStart' | 'checkOnRequest' | 'openDownload'>;
 
-/** Remembers the last version the automatic check offered, so each one is offered once. */
-const offeredKey = 'update_offered_version';
-
-/** The published version compared with the installed one, and the way to its download. */
-export class UpdateService {
-  constructor(private readonly _parts: UpdateServiceParts) {}
-
-  /** The channel of the running copy; the package when the query fails. */
-  async channel(): Promise<UpdateChannel> {
-    try {
-      return channelFor((await this._parts.appInfo()).installer);
-    } catch (error) {
-      AppLog.error('update.channel', error);
-      return UpdateChannel.directApk;
-    }
-  }
-
-  /** The published version, or none when there is nothing to offer or the check failed (logged). */
-  async check(): Promise<UpdateInfo | undefined> {
-    try {
-      return await this._read();
-    } catch (error) {
-      AppLog.error('update.check', error);
-      return undefined;
-    }
-  }
-
-  /** The start-up check: a newer version, once per version; silent about every failure. */
-  async checkAtStart(): Promise<UpdateInfo | undefined> {
-    const info = await this.check();
-    if (!info?.isNewer) return undefined;
-    try {
-      if ((await this._parts.preferences.get(offeredKey)) === info.version) return undefined;
-      await this._parts.preferences.set(offeredKey, info.version);
-    } catch (error) {
-      AppLog.error('update.check', error);
-    }
-    return info;
-  }
-
-  /** The check behind "Verificar atualização", which tells a failure apart from being up to date. */
-  async checkOnRequest(): Promise<RequestedCheck> {
-    if ((await this.channel()) === UpdateChannel.store) return { kind: 'store' };
-    try {
-      const info = await this._read();
-      return info?.isNewer ? { kind: 'newer', info } : { kind: 'current' };
-    } catch (error) {
-      AppLog.error('update.check', error);
-      return { kind: 'failed' };
-    }
-  }
-
-  /** Opens the package address in the browser, which hands the download to the system installer. */
-  async openDownload(url: string): Promise<void> {
-    await this._parts.launcher.openExternal(url);
-  }
-
-  /** Throws for a failed read; none for a store copy or when no version file is published. */
-  private async _read(): Promise<UpdateInfo | undefined> {
-    const running = await this._parts.appInfo();
-    if (channelFor(running.installer) === UpdateChannel.store) return undefined;
-    // The reader loads with the first check, after the first frame, not with the app.
-    const { readVersionFile } = await import('./versionFile');
-    return readVersionFile(running, await this._parts.versionFile(), this._parts.defaultApkUrl);
-  }
+/** The checks load with the first one, after the first frame, so the app starts without them. */
+export function lazyUpdateService(parts: UpdateServiceParts): UpdateService {
+  let checks: Promise<UpdateChecks> | undefined;
+  const loaded = () => (checks ??= import('./updateChecks').then((m) => new m.UpdateChecks(parts)));
+  return {
+    checkAtStart: async () => (await loaded()).checkAtStart(),
+    checkOnRequest: async () => (await loaded()).checkOnRequest(),
+    openDownload: async (url) => (await loaded()).openDownload(url),
+  };
 }
 
 /** Null with cloud features off: there is no published version to compare with. */

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryPreferences } from '../../platform/preferences';
 import type { AppInfo } from '../../platform/appInfo';
 import { AppLog } from '../../utils/log';
-import { channelFor, UpdateService } from './updateService';
+import { channelFor, UpdateChecks } from './updateChecks';
 
 const running: AppInfo = { version: '1.4.0', build: '20', platform: 'android' };
 
 function service(options: { app?: Partial<AppInfo>; file?: unknown; status?: number; fails?: boolean } = {}) {
   const requests: number[] = [];
-  const updates = new UpdateService({
+  const updates = new UpdateChecks({
     appInfo: async () => ({ ...running, ...options.app }),
     async versionFile() {
       requests.push(1);
