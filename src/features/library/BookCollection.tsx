@@ -1,9 +1,10 @@
 import '../../ui/widgets/widgets.css';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { Book } from '../../models/book';
 import { ViewMode } from '../../models/libraryQuery';
 import { BookGridCard } from '../../ui/widgets/BookGridCard';
+import { gridColumns } from './gridColumns';
 
 interface BookCollectionProps {
   books: readonly Book[];
@@ -15,25 +16,51 @@ interface BookCollectionProps {
 
 const bookKey = (_: number, book: Book) => book.id ?? book.uuid ?? book.title;
 
-// A grid row holds two cards of 250 with 10 between rows.
+// A grid row holds cards 250 tall with 10 between rows.
 const gridRowHeight = 260;
 
-function pairs(books: readonly Book[]): (readonly Book[])[] {
+function rowsOf(books: readonly Book[], columns: number): (readonly Book[])[] {
   const rows: (readonly Book[])[] = [];
-  for (let i = 0; i < books.length; i += 2) rows.push(books.slice(i, i + 2));
+  for (let i = 0; i < books.length; i += columns) rows.push(books.slice(i, i + columns));
   return rows;
 }
 
+/** The width the grid is laid out in, followed as the window changes. */
+function useGridColumns(shown: boolean) {
+  const grid = useRef<HTMLDivElement>(null);
+  const [columns, setColumns] = useState(2);
+  useEffect(() => {
+    const element = grid.current;
+    if (!element) return;
+    const measure = () => setColumns(gridColumns(element.clientWidth));
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [shown]);
+  return { grid, columns };
+}
+
 /**
- * A long list or two-column grid of books that renders only what is near the screen, so a library of
+ * A long list or a grid of books (two columns on a phone, more on a wider window) that renders only what is near the screen, so a library of
  * thousands scrolls as smoothly as one of ten. Switching modes fades the new view in.
  */
 export function BookCollection({ books, viewMode, scroller, renderRow }: BookCollectionProps) {
-  const rows = useMemo(() => (viewMode === ViewMode.grid ? pairs(books) : []), [books, viewMode]);
+  const { grid, columns } = useGridColumns(viewMode === ViewMode.grid && scroller !== undefined);
+  const rows = useMemo(
+    () => (viewMode === ViewMode.grid ? rowsOf(books, columns) : []),
+    [books, viewMode, columns],
+  );
   if (!scroller) return null;
   if (viewMode === ViewMode.grid) {
     return (
-      <div key="grid" className="fade-in book-grid" data-testid="book-grid">
+      <div
+        key="grid"
+        ref={grid}
+        className="fade-in book-grid"
+        data-testid="book-grid"
+        style={{ '--grid-columns': columns } as CSSProperties}
+      >
         <Virtuoso
           customScrollParent={scroller}
           data={rows}

@@ -1,0 +1,81 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { ReadStatus } from '../../src/models/book';
+import { seedBooks, type SeedBook } from './support/library';
+
+// The bounds the theme's width tokens set: a phone uses its width, a wider window a centred column.
+const listBound = 880;
+const readableBound = 640;
+const gridCardBound = 260;
+const widths = [412, 768, 1280];
+
+const library: SeedBook[] = Array.from({ length: 8 }, (_, i) => ({
+  title: `Livro ${i + 1} da estante`,
+  author: 'Clarice Lispector',
+  status: i % 2 === 0 ? ReadStatus.read : ReadStatus.wantToRead,
+  rating: i % 2 === 0 ? 4 : undefined,
+  finishedAt: i % 2 === 0 ? new Date().toISOString() : undefined,
+  genres: ['Romance'],
+}));
+
+const shown = (page: Page) => page.locator('[role="tabpanel"]:not([inert])');
+
+async function widest(items: Locator): Promise<number> {
+  await expect(items.first()).toBeVisible();
+  const boxes = await items.evaluateAll((all) => all.map((e) => e.getBoundingClientRect().width));
+  return Math.max(...boxes);
+}
+
+for (const width of widths) {
+  test(`at ${width} px no row, card, tile or field is wider than its bound`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 900 });
+    await page.goto('/');
+    await seedBooks(page, library);
+    await page.reload();
+
+    await page.getByRole('tab', { name: 'Lidos', exact: true }).click();
+    expect(await widest(shown(page).getByTestId('book-row'))).toBeLessThanOrEqual(Math.min(width, listBound));
+    await shown(page).getByRole('button', { name: 'Modo grade' }).click();
+    expect(await widest(shown(page).getByTestId('book-card'))).toBeLessThanOrEqual(gridCardBound);
+
+    await page.getByRole('tab', { name: 'Estatísticas', exact: true }).click();
+    await expect(shown(page).locator('.stats-screen')).toBeVisible();
+    const tiles = shown(page).locator('.stats-screen .stats-card, .stats-screen .stats-figures');
+    expect(await widest(tiles)).toBeLessThanOrEqual(Math.min(width, readableBound));
+
+    await page.getByRole('tab', { name: 'Início', exact: true }).click();
+    await page.getByRole('button', { name: 'Adicionar livro' }).click();
+    const form = page.locator('.nav-layer:not([inert])').last();
+    const fields = form.locator('ion-input, ion-textarea, ion-select');
+    expect(await widest(fields)).toBeLessThanOrEqual(Math.min(width, readableBound));
+  });
+}
+
+// Looked at in review: every tab, the form and the details screen at each width, light and dark.
+test('screenshots of the tabs, the form and the details at three widths, light and dark', async ({
+  page,
+}) => {
+  test.skip(!process.env.LAYOUT_SHOTS, 'only when LAYOUT_SHOTS names a folder');
+  await page.goto('/');
+  await seedBooks(page, library);
+  for (const theme of ['claro', 'escuro']) {
+    if (theme === 'escuro') await page.getByRole('button', { name: 'Tema escuro' }).click();
+    for (const width of widths) {
+      await page.setViewportSize({ width, height: 900 });
+      await page.reload();
+      for (const tab of ['Início', 'TBR', 'Lidos', 'Estatísticas']) {
+        await page.getByRole('tab', { name: tab, exact: true }).click();
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: `${process.env.LAYOUT_SHOTS}/${theme}-${width}-${tab}.png` });
+      }
+      await page.getByRole('tab', { name: 'Lidos', exact: true }).click();
+      await shown(page).getByTestId('book-row').first().click();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${process.env.LAYOUT_SHOTS}/${theme}-${width}-detalhes.png` });
+      await page.reload();
+      await page.getByRole('button', { name: 'Adicionar livro' }).click();
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: `${process.env.LAYOUT_SHOTS}/${theme}-${width}-form.png` });
+      await page.reload();
+    }
+  }
+});
