@@ -12,6 +12,7 @@ const cloudJourneys = [
   '**/share-link.e2e.ts',
   '**/social.e2e.ts',
   '**/app-info*.e2e.ts',
+  '**/moderation.e2e.ts',
 ];
 
 export default defineConfig({

@@ -3,14 +3,9 @@ import type { CloudClient } from '../cloud/cloudClient';
 import { CloudContext } from '../cloud/cloudContext';
 import type { CloudKit } from '../cloud/connectCloud';
 import type { DatabaseService } from '../database/databaseService';
-import {
-  AuthContext,
-  AuthProvider,
-  AuthProviderContext,
-  SanctionContext,
-  type SanctionHolder,
-} from '../features/account';
+import { AuthContext, AuthProvider, AuthProviderContext, SanctionContext } from '../features/account';
 import { BookProvider, BookProviderContext } from '../features/library';
+import { SanctionController } from '../features/moderation';
 import {
   AdsConsentContext,
   AdsConsentService,
@@ -29,8 +24,8 @@ export interface CloudServices {
   readonly client: CloudClient;
   readonly auth: AuthProvider;
   readonly QueryFrame: CloudKit['QueryFrame'];
-  /** The signed-in reader's sanction; empty until the sanction check is built. */
-  readonly sanctions: SanctionHolder | null;
+  /** The signed-in reader's own sanction, which the home shell follows. */
+  readonly sanctions: SanctionController;
   /** The published-version check. */
   readonly updates: UpdateService;
 }
@@ -54,7 +49,7 @@ export function createAppServices(store: DatabaseService, kit: CloudKit | null):
     client: kit.client,
     auth: new AuthProvider(kit.client),
     QueryFrame: kit.QueryFrame,
-    sanctions: null,
+    sanctions: new SanctionController(() => kit.client.moderation.mySanctionStatus()),
     updates: lazyUpdateService({
       appInfo,
       versionFile: () => kit.client.support.publishedFile('version.json'),
@@ -74,7 +69,7 @@ export function deepLinkTargets(services: AppServices, cloud: CloudServices): De
   };
 }
 
-/** The account holder goes first, the library last. */
+/** The account holder goes first, the library last; the sanction holder holds nothing to release. */
 export function disposeAppServices(services: AppServices): void {
   services.cloud?.auth.dispose();
   services.books.dispose();

@@ -6,6 +6,7 @@ import {
   ResetPasswordScreen,
 } from '../features/account';
 import { AddBookScreen, BookDetailsScreen } from '../features/book';
+import { BannedScreen, ModerationConsole } from '../features/moderation';
 import { BlockedListScreen, PublicProfileScreen, ReviewsScreen } from '../features/social';
 import { StatsScreen } from '../features/stats';
 import { AboutScreen, PrivacyScreen, RulesScreen, SupportContactScreen } from '../features/support';
@@ -28,4 +29,6 @@ export const screens: Screens = {
   privacy: PrivacyScreen,
   rules: RulesScreen,
   supportContact: SupportContactScreen,
+  banned: BannedScreen,
+  moderation: ModerationConsole,
 };

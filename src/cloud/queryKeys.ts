@@ -28,6 +28,17 @@ export const queryKeys = {
   moderation: {
     all: ['moderation'] as const,
     isAdmin: (viewer: string) => ['moderation', 'isAdmin', viewer] as const,
+    cases: (userId: string, status: string) => ['moderation', userId, 'console', 'cases', status] as const,
+    caseDetail: (userId: string, caseId: string) =>
+      ['moderation', userId, 'console', 'case', caseId] as const,
+    sanctions: (userId: string, subjectId: string) =>
+      ['moderation', userId, 'console', 'subject', subjectId, 'sanctions'] as const,
+    reincidence: (userId: string, subjectId: string) =>
+      ['moderation', userId, 'console', 'subject', subjectId, 'reincidence'] as const,
+    appeals: (userId: string, subjectId: string) =>
+      ['moderation', userId, 'console', 'subject', subjectId, 'appeals'] as const,
+    pendingAppeals: (userId: string) => ['moderation', userId, 'console', 'pendingAppeals'] as const,
+    retention: (userId: string) => ['moderation', userId, 'console', 'retention'] as const,
   },
   support: { all: ['support'] as const, promos: ['support', 'promos'] as const },
 };

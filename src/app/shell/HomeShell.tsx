@@ -24,6 +24,7 @@ import { screens as registry } from '../screenRegistry';
 import { preloadStatsScreen } from '../../features/stats';
 import { useScreens } from '../../ui/navigation/screens';
 import { AccountAction, useAuthHolder } from '../../features/account';
+import { RestrictionBanner } from '../../features/moderation';
 import { HomeBanner, UpdateDialog, useUpdateService, type UpdateInfo } from '../../features/support';
 import { TransferMenu } from '../../features/transfer';
 import { ThemeMode, useThemeController, useThemeMode } from '../../ui/theme/themeController';
@@ -114,8 +115,15 @@ export function HomeShell() {
     tabButtons.current[next]?.focus();
   };
 
-  // The ban screen comes with the sanction check; until it is built a ban shows nothing of the app.
-  if (gate.kind === 'progress' || gate.kind === 'banned') return <ProgressScreen />;
+  if (gate.kind === 'progress') return <ProgressScreen />;
+  if (gate.kind === 'banned' && authHolder) {
+    return (
+      <InPlaceScreen
+        screen={registry.banned}
+        props={{ status: gate.status, onSignOut: () => authHolder.signOut() }}
+      />
+    );
+  }
 
   const dark = themeMode === ThemeMode.dark;
   return (
@@ -146,6 +154,11 @@ export function HomeShell() {
             </IonButtons>
           </IonToolbar>
         </IonHeader>
+        {authHolder && (
+          <Suspense fallback={null}>
+            <RestrictionBanner />
+          </Suspense>
+        )}
         <div className="shell-body">
           {loadFailed ? (
             <LoadFailed onRetry={() => void reload()} />

@@ -3,9 +3,10 @@ import { useBookProvider } from '../../features/library';
 import { useAuth, useAuthHolder, useSanction, useSanctionHolder } from '../../features/account';
 import { useScreens } from '../../ui/navigation/screens';
 import { onAppResume } from '../../platform/lifecycle';
+import type { SanctionStatus } from '../../models/moderation';
 
 /** What the shell shows in place of itself while the account says so. */
-export type ShellGate = { kind: 'shell' } | { kind: 'progress' } | { kind: 'banned'; status: unknown };
+export type ShellGate = { kind: 'shell' } | { kind: 'progress' } | { kind: 'banned'; status: SanctionStatus };
 
 /** One full sync per sign-in period, and the new-password screen when a recovery link signed the reader in. */
 function useSyncOnSignIn(): void {

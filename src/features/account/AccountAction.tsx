@@ -5,6 +5,7 @@ import { useScreens } from '../../ui/navigation/screens';
 import { useAuth, useAuthHolder } from './authTypes';
 import { useBookProvider } from '../library';
 import { IconButton } from '../../ui/widgets/IconButton';
+import { useIsModerator } from '../../cloud/moderatorCheck';
 
 const toastMs = 4000;
 
@@ -15,6 +16,7 @@ export default function AccountAction() {
   const provider = useBookProvider();
   const screens = useScreens();
   const [presentToast] = useIonToast();
+  const { isModerator } = useIsModerator(auth?.currentUserId);
   // The menu opens where the button was clicked; no id lookup, which would race the button's own render.
   const [menuEvent, setMenuEvent] = useState<Event>();
   const [busy, setBusy] = useState(false);
@@ -74,6 +76,11 @@ export default function AccountAction() {
           <IonItem button disabled={busy} onClick={sync}>
             Sincronizar biblioteca
           </IonItem>
+          {isModerator && (
+            <IonItem button onClick={() => run(() => screens.openModeration())}>
+              Moderação
+            </IonItem>
+          )}
           <hr className="menu-divider" />
           <IonItem button disabled={busy} onClick={signOut}>
             Sair

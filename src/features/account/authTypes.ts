@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 import type { LoginNotice } from '../../ui/navigation/screens';
+import type { SanctionStatus } from '../../models/moderation';
 
 /** What the home shell and the gate read of the account holder. */
 export interface AuthSnapshot {
@@ -29,7 +30,7 @@ export interface AuthHolder {
 export interface SanctionSnapshot {
   readonly loaded: boolean;
   /** The current sanction; a ban has the type "ban". */
-  readonly status?: { readonly type: string };
+  readonly status?: SanctionStatus;
 }
 
 export interface SanctionHolder {

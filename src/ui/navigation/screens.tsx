@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { Book } from '../../models/book';
+import type { SanctionStatus } from '../../models/moderation';
 import { useNavigation, type Navigation } from './navigation';
 import type { PreloadableComponent } from '../retryableLazy';
 
@@ -65,6 +66,10 @@ export interface Screens {
   privacy: LazyScreen<object>;
   rules: LazyScreen<object>;
   supportContact: LazyScreen<object>;
+  /** Shown by the shell instead of the app while the signed-in reader is banned. */
+  banned: LazyScreen<SignOutProps & { status: SanctionStatus }>;
+  /** The moderators' console; it checks for itself that the reader is one. */
+  moderation: LazyScreen<object>;
 }
 
 /** Given by the app, which alone knows the features behind each screen. */
@@ -103,6 +108,7 @@ export interface ScreenOpeners {
   openPrivacy(): Promise<void>;
   openRules(): Promise<void>;
   openSupportContact(): Promise<void>;
+  openModeration(): Promise<void>;
 }
 
 /** The ways into the screens outside the home tabs, each one push away. */
@@ -148,6 +154,9 @@ export function useScreens(): ScreenOpeners {
       },
       async openSupportContact() {
         await open(navigation, 'supportContact', registry.supportContact, {});
+      },
+      async openModeration() {
+        await open(navigation, 'moderation', registry.moderation, {});
       },
     }),
     [navigation, registry],

@@ -1,0 +1,51 @@
+import { IonModal } from '@ionic/react';
+import { useRef } from 'react';
+import { useCloud } from '../../cloud/cloudContext';
+import { useMessageBar } from '../../ui/widgets/messageBar';
+import type { ReportRequest } from './ReportSheet';
+import ReportSheetBody from './ReportSheetBody';
+
+/** The open report sheet: sends through the social area and says how it went when it closes. */
+export default function ReportSheetHost({
+  request,
+  onClosed,
+}: {
+  request: ReportRequest;
+  onClosed: (sent: boolean) => void;
+}) {
+  const cloud = useCloud();
+  const say = useMessageBar();
+  const modal = useRef<HTMLIonModalElement>(null);
+  // Undefined while the sheet is open; set by the body when sending ended.
+  const outcome = useRef<boolean>(undefined);
+
+  const submit = async (reason: string) => {
+    if (!cloud) throw new Error('Reports need the cloud.');
+    await cloud.social.report(reason, request.targetId, request.targetType);
+  };
+  const close = (sent: boolean) => {
+    outcome.current = sent;
+    void modal.current?.dismiss();
+  };
+  const closed = () => {
+    // Swiped away or tapped outside before sending: nothing to say.
+    if (outcome.current === true) say('Denúncia enviada');
+    if (outcome.current === false) say('Não foi possível enviar.');
+    onClosed(outcome.current === true);
+  };
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="report-sheet"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle
+      aria-label="Denunciar"
+      onDidDismiss={closed}
+    >
+      <ReportSheetBody submit={submit} close={close} />
+    </IonModal>
+  );
+}

@@ -1,0 +1,258 @@
+import {
+  IonButton,
+  IonDatetime,
+  IonItem,
+  IonModal,
+  IonRadio,
+  IonRadioGroup,
+  IonTextarea,
+} from '@ionic/react';
+import { useState } from 'react';
+import type { AdminSanction, AppealDecision, ModerationAppeal, Severity } from '../../../models/moderation';
+import { useShown } from '../../../utils/useShown';
+import {
+  decisionBlock,
+  decisionChoices,
+  decisionRequest,
+  earliestReceivedDate,
+  initialDecisionForm,
+  newSeverityChoices,
+  receivedDateFromPicker,
+  type DecideAppealRequest,
+  type DecisionForm,
+} from '../appealForm';
+import { appealStatusLabel, dayLabel } from '../moderationText';
+import { SanctionTypeFields } from './SanctionTypeFields';
+
+export interface AdminAppealPanelProps {
+  sanction: AdminSanction;
+  appeal: ModerationAppeal | undefined;
+  onRecord: (body: string, receivedAt: Date) => Promise<void>;
+  onUpdate: (appealId: string, body: string) => Promise<void>;
+  onDecide: (appealId: string, request: DecideAppealRequest) => Promise<void>;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** A local calendar day as the picker speaks it ("2025-03-07"). */
+const pickerDay = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+const localDayLabel = (date: Date) =>
+  `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+
+function RecordForm({
+  busy,
+  onRecord,
+}: {
+  busy: boolean;
+  onRecord: (body: string, receivedAt: Date) => void;
+}) {
+  const [body, setBody] = useState('');
+  const [receivedAt, setReceivedAt] = useState(() => new Date());
+  const [picking, setPicking] = useState(false);
+  const now = new Date();
+  const ready = body.trim() !== '' && receivedAt.getTime() <= now.getTime();
+  return (
+    <>
+      <p className="muted-text">
+        Cole apenas o conteúdo minimizado do e-mail (sem cabeçalhos, endereço, assinatura ou histórico).
+      </p>
+      <IonTextarea
+        label="Conteúdo da contestação"
+        labelPlacement="floating"
+        fill="outline"
+        rows={4}
+        value={body}
+        disabled={busy}
+        onIonInput={(event) => setBody(event.detail.value ?? '')}
+      />
+      <div className="console-row">
+        <span>Recebida em: {localDayLabel(receivedAt)}</span>
+        <IonButton fill="clear" disabled={busy} onClick={() => setPicking(true)}>
+          Alterar data
+        </IonButton>
+      </div>
+      <IonModal isOpen={picking} onDidDismiss={() => setPicking(false)} className="console-date-modal">
+        <IonDatetime
+          presentation="date"
+          locale="pt-BR"
+          min={pickerDay(earliestReceivedDate(now))}
+          max={pickerDay(now)}
+          value={pickerDay(receivedAt.getTime() > now.getTime() ? now : receivedAt)}
+          showDefaultButtons
+          doneText="OK"
+          cancelText="Cancelar"
+          onIonChange={(event) => {
+            const picked =
+              typeof event.detail.value === 'string' ? receivedDateFromPicker(event.detail.value) : undefined;
+            if (picked) setReceivedAt(picked);
+            setPicking(false);
+          }}
+          onIonCancel={() => setPicking(false)}
+        />
+      </IonModal>
+      <IonButton
+        className="primary-button"
+        expand="block"
+        disabled={busy || !ready}
+        onClick={() => ready && onRecord(body.trim(), receivedAt)}
+      >
+        Registrar contestação
+      </IonButton>
+      {!ready && <p className="muted-text console-hint">Cole o conteúdo para registrar.</p>}
+    </>
+  );
+}
+
+function PendingAppeal({
+  sanction,
+  appeal,
+  busy,
+  onUpdate,
+  onDecide,
+}: {
+  sanction: AdminSanction;
+  appeal: ModerationAppeal;
+  busy: boolean;
+  onUpdate: (body: string) => void;
+  onDecide: (request: DecideAppealRequest) => void;
+}) {
+  const [body, setBody] = useState(appeal.body ?? '');
+  const [form, setForm] = useState<DecisionForm>(initialDecisionForm);
+  const change = (part: Partial<DecisionForm>) => setForm((f) => ({ ...f, ...part }));
+  const now = new Date();
+  const block = decisionBlock(sanction, form, now);
+  const request = decisionRequest(sanction, form, now);
+  return (
+    <>
+      <p>Recebida em {appeal.receivedAt ? dayLabel(appeal.receivedAt) : '—'} • pendente</p>
+      <IonTextarea
+        label="Conteúdo da contestação"
+        labelPlacement="floating"
+        fill="outline"
+        rows={4}
+        value={body}
+        disabled={busy}
+        onIonInput={(event) => setBody(event.detail.value ?? '')}
+      />
+      <IonButton fill="outline" disabled={busy} onClick={() => onUpdate(body.trim())}>
+        Salvar correção
+      </IonButton>
+      <hr className="console-divider" />
+      <p className="console-label">Decisão</p>
+      <IonRadioGroup
+        aria-label="Decisão"
+        value={form.decision}
+        onIonChange={(event) => change({ decision: event.detail.value as AppealDecision })}
+      >
+        {decisionChoices.map((choice) => (
+          <IonItem key={choice.decision} lines="none" className="console-choice">
+            <IonRadio value={choice.decision} justify="start" labelPlacement="end" disabled={busy}>
+              {choice.label}
+            </IonRadio>
+          </IonItem>
+        ))}
+      </IonRadioGroup>
+      {form.decision === 'reversed' && (
+        <p className="muted-text">Reverter encerra o enforcement e tira a ocorrência da reincidência.</p>
+      )}
+      {form.decision === 'reduced' && (
+        <>
+          <p className="console-label">Novo tipo</p>
+          <SanctionTypeFields
+            label="Novo tipo"
+            type={form.newType}
+            permanent={form.permanent}
+            daysText={form.daysText}
+            disabled={busy}
+            onChange={(part) =>
+              change({
+                ...(part.type !== undefined && { newType: part.type }),
+                ...(part.permanent !== undefined && { permanent: part.permanent }),
+                ...(part.daysText !== undefined && { daysText: part.daysText }),
+              })
+            }
+          />
+          <p className="console-label">Nova gravidade</p>
+          <IonRadioGroup
+            aria-label="Nova gravidade"
+            value={form.newSeverity}
+            onIonChange={(event) => change({ newSeverity: event.detail.value as Severity })}
+          >
+            {newSeverityChoices.map((choice) => (
+              <IonItem key={choice.severity} lines="none" className="console-choice">
+                <IonRadio value={choice.severity} justify="start" labelPlacement="end" disabled={busy}>
+                  {choice.label}
+                </IonRadio>
+              </IonItem>
+            ))}
+          </IonRadioGroup>
+        </>
+      )}
+      <IonTextarea
+        label="Motivo da decisão"
+        labelPlacement="floating"
+        fill="outline"
+        rows={2}
+        value={form.reasonText}
+        disabled={busy}
+        onIonInput={(event) => change({ reasonText: event.detail.value ?? '' })}
+      />
+      {block.warning && (
+        <p className="console-warning" role="alert">
+          {block.warning}
+        </p>
+      )}
+      <IonButton
+        className="primary-button"
+        expand="block"
+        disabled={busy || !request}
+        onClick={() => request && onDecide(request)}
+      >
+        Aplicar decisão
+      </IonButton>
+      {!request && block.needsReason && (
+        <p className="muted-text console-hint">Informe o motivo da decisão.</p>
+      )}
+    </>
+  );
+}
+
+function DecidedAppeal({ appeal }: { appeal: ModerationAppeal }) {
+  return (
+    <>
+      <p className="console-strong">Decisão: {appealStatusLabel(appeal.status)}</p>
+      {appeal.decidedAt && <p>Decidida em {dayLabel(appeal.decidedAt)}</p>}
+      {appeal.decisionReason && <p>Motivo: {appeal.decisionReason}</p>}
+    </>
+  );
+}
+
+/** The appeal against a case's sanction: recorded from a mail, corrected, then decided. */
+export function AdminAppealPanel({ sanction, appeal, onRecord, onUpdate, onDecide }: AdminAppealPanelProps) {
+  const shown = useShown();
+  const [busy, setBusy] = useState(false);
+  const run = async (action: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
+    await action();
+    if (shown.current) setBusy(false);
+  };
+  return (
+    <section className="console-panel" aria-label="Contestação">
+      <h2 className="console-heading">Contestação</h2>
+      {!appeal ? (
+        <RecordForm busy={busy} onRecord={(body, receivedAt) => void run(() => onRecord(body, receivedAt))} />
+      ) : appeal.isPending ? (
+        <PendingAppeal
+          key={appeal.id}
+          sanction={sanction}
+          appeal={appeal}
+          busy={busy}
+          onUpdate={(body) => void run(() => onUpdate(appeal.id, body))}
+          onDecide={(request) => void run(() => onDecide(appeal.id, request))}
+        />
+      ) : (
+        <DecidedAppeal appeal={appeal} />
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,165 @@
+import { IonButton, IonRadio, IonRadioGroup, IonItem, IonTextarea } from '@ionic/react';
+import { useState } from 'react';
+import type { AdminSanction, ReincidenceCount } from '../../../models/moderation';
+import { useShown } from '../../../utils/useShown';
+import { sanctionLine, severityLabel } from '../moderationText';
+import {
+  gravityChoices,
+  initialSanctionForm,
+  sanctionFormHint,
+  sanctionRequest,
+  suggestionLines,
+  withGravity,
+  type ApplySanctionRequest,
+  type Gravity,
+  type SanctionForm,
+} from '../sanctionForm';
+import { SanctionTypeFields } from './SanctionTypeFields';
+
+export interface AdminSanctionPanelProps {
+  caseId: string;
+  sanctions: readonly AdminSanction[];
+  predominantReason: string | undefined;
+  counts: ReincidenceCount;
+  onApply: (request: ApplySanctionRequest) => Promise<void>;
+  onLift: (sanctionId: string) => Promise<void>;
+}
+
+function ExistingSanction({
+  sanction,
+  busy,
+  onLift,
+}: {
+  sanction: AdminSanction;
+  busy: boolean;
+  onLift: () => void;
+}) {
+  const liftable = sanction.active && (sanction.type === 'restriction' || sanction.type === 'ban');
+  return (
+    <>
+      <p className="console-strong">{sanctionLine(sanction)}</p>
+      {sanction.severity !== undefined && <p>Gravidade: {severityLabel(sanction.severity)}</p>}
+      {sanction.reason && <p>Motivo: {sanction.reason}</p>}
+      <p className="muted-text">
+        Este caso já tem uma decisão. Para mudar prazo ou tipo, use outro caso confirmado (revogue e aplique
+        lá).
+      </p>
+      {liftable && (
+        <IonButton fill="outline" color="danger" disabled={busy} onClick={onLift}>
+          Revogar
+        </IonButton>
+      )}
+    </>
+  );
+}
+
+function ApplyForm({
+  counts,
+  predominantReason,
+  busy,
+  onApply,
+}: Pick<AdminSanctionPanelProps, 'counts' | 'predominantReason'> & {
+  busy: boolean;
+  onApply: (request: ApplySanctionRequest) => void;
+}) {
+  const [form, setForm] = useState<SanctionForm>(() => initialSanctionForm(predominantReason, counts));
+  const change = (part: Partial<SanctionForm>) => setForm((f) => ({ ...f, ...part }));
+  const hint = sanctionFormHint(form);
+  const request = sanctionRequest(form);
+  return (
+    <>
+      <p className="console-label">Ocorrências anteriores (janela de 12 meses)</p>
+      <p>
+        baixa: {counts.baixa} • média: {counts.media} • alta: {counts.alta} • total: {counts.totalJanela}
+      </p>
+      <p className="muted-text">(esta ocorrência é a seguinte na contagem da faixa escolhida)</p>
+      <p className="console-label">Gravidade</p>
+      <IonRadioGroup
+        aria-label="Gravidade"
+        value={form.gravity}
+        onIonChange={(event) => setForm((f) => withGravity(f, event.detail.value as Gravity, counts))}
+      >
+        {gravityChoices.map((choice) => (
+          <IonItem key={choice.gravity} lines="none" className="console-choice">
+            <IonRadio value={choice.gravity} justify="start" labelPlacement="end" disabled={busy}>
+              {choice.label}
+            </IonRadio>
+          </IonItem>
+        ))}
+      </IonRadioGroup>
+      {suggestionLines(form.gravity, counts).map((line) => (
+        <p key={line} className="console-suggestion">
+          {line}
+        </p>
+      ))}
+      <SanctionTypeFields
+        label="Tipo da sanção"
+        type={form.type}
+        permanent={form.permanent}
+        daysText={form.daysText}
+        disabled={busy}
+        onChange={change}
+      />
+      <IonTextarea
+        label="Motivo (opcional)"
+        labelPlacement="floating"
+        fill="outline"
+        rows={2}
+        value={form.reasonText}
+        disabled={busy}
+        onIonInput={(event) => change({ reasonText: event.detail.value ?? '' })}
+      />
+      <IonButton
+        className="primary-button"
+        expand="block"
+        disabled={busy || !request}
+        onClick={() => request && onApply(request)}
+      >
+        Aplicar sanção
+      </IonButton>
+      {hint && <p className="muted-text console-hint">{hint}</p>}
+    </>
+  );
+}
+
+/**
+ * The sanction of a confirmed case: the one applied, with its revocation, or the form to apply one,
+ * pre-filled from the reincidence matrix. Only collects and checks; the case screen calls the backend.
+ */
+export function AdminSanctionPanel({
+  caseId,
+  sanctions,
+  predominantReason,
+  counts,
+  onApply,
+  onLift,
+}: AdminSanctionPanelProps) {
+  const shown = useShown();
+  const [busy, setBusy] = useState(false);
+  const run = async (action: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
+    await action();
+    if (shown.current) setBusy(false);
+  };
+  const caseSanction = sanctions.find((s) => s.caseId === caseId);
+  return (
+    <section className="console-panel" aria-label="Sanção">
+      <h2 className="console-heading">Sanção</h2>
+      {caseSanction ? (
+        <ExistingSanction
+          sanction={caseSanction}
+          busy={busy}
+          onLift={() => void run(() => onLift(caseSanction.id))}
+        />
+      ) : (
+        <ApplyForm
+          counts={counts}
+          predominantReason={predominantReason}
+          busy={busy}
+          onApply={(request) => void run(() => onApply(request))}
+        />
+      )}
+    </section>
+  );
+}

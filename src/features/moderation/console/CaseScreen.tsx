@@ -1,0 +1,201 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useState } from 'react';
+import type { ModerationCaseDetail, RemovableProfileField } from '../../../models/moderation';
+import { textForm } from '../../../models/lenientReaders';
+import { useNavigation } from '../../../ui/navigation/navigation';
+import { useShown } from '../../../utils/useShown';
+import { useCaseActions } from '../consoleActions';
+import { useCaseDetail, useSubjectHistory } from '../moderationQueries';
+import { predominantLabel } from '../sanctionPolicy';
+import { AdminAppealPanel } from './AdminAppealPanel';
+import { AdminSanctionPanel } from './AdminSanctionPanel';
+import { ConsolePage, ReadState } from './ConsolePage';
+import { profileFieldCandidates, useProfileFieldsDialog } from './profileFieldsDialog';
+
+const text = (value: unknown) => (value === null || value === undefined ? undefined : textForm(value));
+
+function Target({ detail }: { detail: ModerationCaseDetail }) {
+  const target = detail.target;
+  if (!target) return <p>Conteúdo removido ou indisponível.</p>;
+  if (detail.targetKind === 'review') {
+    return (
+      <p className="console-multiline">
+        «{text(target['body']) ?? ''}» — @{text(target['author']) ?? '?'}
+        {target['deleted_at'] ? '  (removida)' : ''}
+      </p>
+    );
+  }
+  return (
+    <p className="console-multiline">
+      @{text(target['username']) ?? '?'}
+      {'\n'}
+      {text(target['bio']) ?? ''}
+    </p>
+  );
+}
+
+/** A review target that is still shown to readers. */
+function removableReviewId(detail: ModerationCaseDetail): string | undefined {
+  const target = detail.target;
+  if (!target || detail.targetKind !== 'review' || target['deleted_at']) return undefined;
+  return text(target['id']);
+}
+
+function SanctionSection({
+  detail,
+  subjectId,
+  actions,
+}: {
+  detail: ModerationCaseDetail;
+  subjectId: string;
+  actions: ReturnType<typeof useCaseActions>;
+}) {
+  const history = useSubjectHistory(subjectId);
+  const caseId = detail.caseInfo.id;
+  if (history.failed) {
+    return (
+      <div className="console-block" role="alert">
+        <p>Não foi possível carregar o histórico de sanções.</p>
+        <IonButton fill="outline" onClick={() => void history.retry()}>
+          Tentar novamente
+        </IonButton>
+      </div>
+    );
+  }
+  if (!history.sanctions || !history.reincidence)
+    return <IonSpinner name="circular" aria-label="Carregando" />;
+  const caseSanction = history.sanctions.find((s) => s.caseId === caseId);
+  const appeal = caseSanction && history.appeals?.find((a) => a.sanctionId === caseSanction.id);
+  return (
+    <>
+      <AdminSanctionPanel
+        caseId={caseId}
+        sanctions={history.sanctions}
+        predominantReason={predominantLabel(detail.reports.map((r) => r.reason))}
+        counts={history.reincidence}
+        onApply={actions.apply}
+        onLift={actions.lift}
+      />
+      {caseSanction && (
+        <AdminAppealPanel
+          sanction={caseSanction}
+          appeal={appeal}
+          onRecord={(body, receivedAt) => actions.recordAppeal(caseSanction.id, body, receivedAt)}
+          onUpdate={actions.updateAppeal}
+          onDecide={actions.decideAppeal}
+        />
+      )}
+    </>
+  );
+}
+
+/** One case: its target and reports, the decision, removal of the content, and its sanction and appeal. */
+export function CaseScreen({ caseId }: { caseId: string }) {
+  const navigation = useNavigation();
+  const shown = useShown();
+  const query = useCaseDetail(caseId);
+  const detail = query.data;
+  const subjectId = text(detail?.target?.['subject_id']);
+  const actions = useCaseActions(caseId, subjectId);
+  const chooseFields = useProfileFieldsDialog();
+  const [busy, setBusy] = useState(false);
+
+  const run = async (action: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(true);
+    await action();
+    if (shown.current) setBusy(false);
+  };
+  const resolve = (status: 'confirmed' | 'rejected') =>
+    run(async () => {
+      if ((await actions.resolve(status)) && shown.current) navigation.pop();
+    });
+  const removeReview = (reviewId: string) => run(() => actions.removeReview(reviewId));
+  const removeProfileContent = async (target: Readonly<Record<string, unknown>>) => {
+    if (busy) return;
+    const candidates = profileFieldCandidates(target);
+    if (candidates.length === 0) return;
+    const fields: readonly RemovableProfileField[] | undefined = await chooseFields(candidates);
+    if (!fields || !shown.current) return;
+    await run(() => actions.removeProfileContent(fields));
+  };
+
+  if (query.isError || (query.isSuccess && !detail)) {
+    return (
+      <ConsolePage title="Caso">
+        <ReadState pending={false} failed failure="Não foi possível carregar o caso." />
+      </ConsolePage>
+    );
+  }
+  if (!detail) {
+    return (
+      <ConsolePage title="Caso">
+        <ReadState pending failed={false} />
+      </ConsolePage>
+    );
+  }
+
+  const status = detail.caseInfo.status;
+  const reviewId = removableReviewId(detail);
+  const removal = reviewId ? (
+    <IonButton expand="block" fill="outline" disabled={busy} onClick={() => void removeReview(reviewId)}>
+      Remover resenha
+    </IonButton>
+  ) : null;
+
+  return (
+    <ConsolePage title="Caso">
+      <h2 className="console-heading">Alvo</h2>
+      <Target detail={detail} />
+      <hr className="console-divider" />
+      <h2 className="console-heading">Denúncias ({detail.reports.length})</h2>
+      {detail.reports.map((report, index) => (
+        <p key={index}>
+          • {report.reason} {report.reporterUsername !== undefined ? `(@${report.reporterUsername})` : ''}
+        </p>
+      ))}
+      {status === 'pending' ? (
+        <div className="console-actions">
+          {removal}
+          <div className="console-buttons">
+            <IonButton className="primary-button" disabled={busy} onClick={() => void resolve('confirmed')}>
+              Confirmar
+            </IonButton>
+            <IonButton fill="outline" disabled={busy} onClick={() => void resolve('rejected')}>
+              Rejeitar
+            </IonButton>
+          </div>
+        </div>
+      ) : (
+        <>
+          <p className="console-strong">Caso {status === 'confirmed' ? 'confirmado' : 'rejeitado'}.</p>
+          {status === 'confirmed' && (
+            <>
+              <hr className="console-divider" />
+              {subjectId === undefined ? (
+                <p>Alvo indisponível — não é possível sancionar.</p>
+              ) : (
+                <>
+                  <SanctionSection detail={detail} subjectId={subjectId} actions={actions} />
+                  <div className="console-actions">
+                    {removal}
+                    {detail.target && detail.targetKind !== 'review' && (
+                      <IonButton
+                        expand="block"
+                        fill="outline"
+                        disabled={busy}
+                        onClick={() => void removeProfileContent(detail.target!)}
+                      >
+                        Remover conteúdo do perfil
+                      </IonButton>
+                    )}
+                  </div>
+                </>
+              )}
+            </>
+          )}
+        </>
+      )}
+    </ConsolePage>
+  );
+}

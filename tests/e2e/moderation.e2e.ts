@@ -1,0 +1,160 @@
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { accountMenu, newEmail, signIn, topScreen } from './support/account';
+import {
+  cloudCall,
+  makeModeratorWithTool,
+  publishReview,
+  readerWithUsername,
+  returnToForeground,
+  shoot,
+  type CloudReader,
+} from './support/moderation';
+
+const looks = process.env.SHOTS ? ['claro', 'escuro'] : ['claro'];
+const stamp = () => Date.now() % 1_000_000;
+
+/** A browser of its own for one reader, signed in through the app, in the look asked for. */
+async function phoneOf(browser: Browser, reader: CloudReader, look: string): Promise<Page> {
+  const context = await browser.newContext();
+  if (look === 'escuro') {
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.app_theme_mode', 'dark'));
+  }
+  const page = await context.newPage();
+  await page.goto('/');
+  const login = await signIn(page, reader.email);
+  await expect(login.getByText(`Você entrou como @${reader.username}`)).toBeVisible();
+  await login.getByRole('button', { name: 'Continuar' }).click();
+  await expect(topScreen(page).getByRole('button', { name: `@${reader.username}` })).toBeVisible();
+  return page;
+}
+
+async function openCase(console: Page, chip: string, row: string) {
+  const list = topScreen(console);
+  await list.getByRole('button', { name: chip, exact: true }).click();
+  await list.getByText(row).click();
+  const screen = topScreen(console);
+  await expect(screen.getByRole('heading', { name: 'Alvo' })).toBeVisible();
+  return screen;
+}
+
+for (const look of looks) {
+  test(`a reported review ends in a restriction, an appeal reduces it, and a ban shuts the reader out (${look})`, async ({
+    browser,
+  }) => {
+    test.setTimeout(180_000);
+    const ana = await readerWithUsername(newEmail('ana'), `ana${stamp()}`);
+    const bia = await readerWithUsername(newEmail('bia'), `bia${stamp()}`);
+    const mod = await readerWithUsername(newEmail('mod'), `mod${stamp()}`);
+    expect(await makeModeratorWithTool(mod.email)).toBe(
+      `@${mod.username} (${mod.email}) agora é moderador(a).`,
+    );
+
+    const { workId, reviewId } = await publishReview(
+      ana,
+      'Dom Casmurro',
+      'Machado de Assis',
+      'Compre seguidores aqui',
+    );
+    // The review screens are not part of the app yet: the report goes through the same call the sheet makes.
+    await cloudCall('/rest/v1/rpc/report', bia.token, {
+      p_target_type: 'review',
+      p_target_id: reviewId,
+      p_reason: 'Spam: link de venda',
+    });
+
+    const anaPhone = await phoneOf(browser, ana, look);
+    const console = await phoneOf(browser, mod, look);
+    await accountMenu(console, mod.username, 'Moderação');
+    await expect(topScreen(console).getByText('1 denúncia(s) • Spam')).toBeVisible();
+    await shoot(console, 'console-pendentes', look);
+
+    let screen = await openCase(console, 'Pendentes', '«Compre seguidores aqui»');
+    await expect(screen.getByText(`• Spam: link de venda  (@${bia.username})`)).toBeVisible();
+    await shoot(console, 'caso-pendente', look);
+    await screen.getByRole('button', { name: 'Confirmar' }).click();
+    await expect(topScreen(console).getByText('Nenhuma denúncia pendentes.')).toBeVisible();
+
+    screen = await openCase(console, 'Confirmados', '«Compre seguidores aqui»');
+    await expect(
+      screen.getByText('Sugestão: 1ª ocorrência baixa → Advertência + remoção do conteúdo (sugerido)'),
+    ).toBeVisible();
+    await expect(screen.getByText('baixa: 0 • média: 0 • alta: 0 • total: 0')).toBeVisible();
+    await shoot(console, 'caso-sancao', look);
+    await screen.getByRole('radio', { name: 'Restrição' }).click();
+    const days = screen.getByLabel('dias');
+    const apply = screen.getByRole('button', { name: 'Aplicar sanção' });
+    await days.fill('3d');
+    await expect(screen.getByText('Informe um prazo válido (em dias).')).toBeVisible();
+    await expect(apply).toBeDisabled();
+    await days.fill('3');
+    await expect(apply).toBeEnabled();
+    await apply.click();
+    await expect(console.getByText('Sanção aplicada.')).toBeVisible();
+    await expect(screen.getByText(/^Restrição • até \d{2}\/\d{2}\/\d{4}$/)).toBeVisible();
+    await expect(apply).toBeHidden();
+    await screen.getByRole('button', { name: 'Remover resenha' }).click();
+    await expect(console.getByText('Resenha removida.')).toBeVisible();
+    await expect(screen.getByText(/\(removida\)$/)).toBeVisible();
+
+    await returnToForeground(anaPhone);
+    await expect(anaPhone.getByText('Você está com os recursos sociais restritos.')).toBeVisible();
+    await shoot(anaPhone, 'restricao-banner', look);
+    const refused = await anaPhone.evaluate(async (work) => {
+      try {
+        await window.quiravelHolders.cloud!.reviews.publishReview(work, 4, 'Outra resenha');
+        return 'publicada';
+      } catch (error) {
+        return (error as Error).message;
+      }
+    }, workId);
+    expect(refused).toBe('Você está com os recursos sociais restritos.');
+
+    // The reader wrote to the appeals address; the moderator pastes the mail in.
+    await screen
+      .getByLabel('Conteúdo da contestação')
+
+      .fill('Foi a primeira vez, não repito.');
+    await screen.getByRole('button', { name: 'Registrar contestação' }).click();
+    await expect(console.getByText('Contestação registrada.')).toBeVisible();
+    await expect(screen.getByText(/ • pendente$/)).toBeVisible();
+    await screen.getByRole('radio', { name: 'Reduzir (reduced)' }).click();
+    await screen.getByLabel('Motivo da decisão').fill('Primeira ocorrência');
+    await expect(screen.getByText('A redução não pode estender o término finito original.')).toBeVisible();
+    const decide = screen.getByRole('button', { name: 'Aplicar decisão' });
+    await expect(decide).toBeDisabled();
+    await shoot(console, 'caso-contestacao', look);
+    await screen.getByLabel('dias').fill('1');
+    await expect(decide).toBeEnabled();
+    await decide.click();
+    await expect(console.getByText('Contestação decidida.')).toBeVisible();
+    await expect(screen.getByText('Decisão: Reduzida (reduced)')).toBeVisible();
+    await shoot(console, 'caso-decidido', look);
+
+    // A second case, against the profile, ends in a ban outside the matrix.
+    await cloudCall('/rest/v1/rpc/report', bia.token, {
+      p_target_type: 'profile',
+      p_target_id: ana.id,
+      p_reason: 'Assédio',
+    });
+    await screen.getByRole('button', { name: 'Voltar' }).click();
+    screen = await openCase(console, 'Pendentes', `@${ana.username}`);
+    await screen.getByRole('button', { name: 'Confirmar' }).click();
+    screen = await openCase(console, 'Confirmados', `@${ana.username}`);
+    await expect(screen.getByText('baixa: 1 • média: 0 • alta: 0 • total: 1')).toBeVisible();
+    await expect(screen.getByText(/^Sugestão: 1ª ocorrência alta → Restrição 14 dias/)).toBeVisible();
+    await screen.getByRole('radio', { name: 'Fora da matriz — gravidade máxima' }).click();
+    await expect(screen.getByRole('checkbox', { name: 'Permanente' })).toBeChecked();
+    await screen.getByRole('button', { name: 'Aplicar sanção' }).click();
+    await expect(screen.getByText('Banimento • permanente')).toBeVisible();
+
+    await returnToForeground(anaPhone);
+    await expect(anaPhone.getByText('Sua conta está suspensa permanentemente.')).toBeVisible();
+    await expect(anaPhone.getByRole('link', { name: 'Contestar' })).toHaveAttribute(
+      'href',
+      'mailto:recursos@valdorin.app?subject=Contesta%C3%A7%C3%A3o%20de%20san%C3%A7%C3%A3o',
+    );
+    await shoot(anaPhone, 'banimento', look);
+    await anaPhone.getByRole('button', { name: 'Sair' }).click();
+    await expect(anaPhone.getByRole('button', { name: 'Entrar', exact: true })).toBeVisible();
+  });
+}
