@@ -2,6 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { accountMenu, newEmail, signIn, topScreen } from './support/account';
 import {
   cloudCall,
+  expectMessage,
   makeModeratorWithTool,
   publishReview,
   readerWithUsername,
@@ -49,12 +50,8 @@ for (const look of looks) {
       `@${mod.username} (${mod.email}) agora é moderador(a).`,
     );
 
-    const { workId, reviewId } = await publishReview(
-      ana,
-      'Dom Casmurro',
-      'Machado de Assis',
-      'Compre seguidores aqui',
-    );
+    const spam = `Compre seguidores aqui ${stamp()}`;
+    const { workId, reviewId } = await publishReview(ana, 'Dom Casmurro', 'Machado de Assis', spam);
     // The review screens are not part of the app yet: the report goes through the same call the sheet makes.
     await cloudCall('/rest/v1/rpc/report', bia.token, {
       p_target_type: 'review',
@@ -68,13 +65,13 @@ for (const look of looks) {
     await expect(topScreen(console).getByText('1 denúncia(s) • Spam')).toBeVisible();
     await shoot(console, 'console-pendentes', look);
 
-    let screen = await openCase(console, 'Pendentes', '«Compre seguidores aqui»');
+    let screen = await openCase(console, 'Pendentes', `«${spam}»`);
     await expect(screen.getByText(`• Spam: link de venda  (@${bia.username})`)).toBeVisible();
     await shoot(console, 'caso-pendente', look);
     await screen.getByRole('button', { name: 'Confirmar' }).click();
     await expect(topScreen(console).getByText('Nenhuma denúncia pendentes.')).toBeVisible();
 
-    screen = await openCase(console, 'Confirmados', '«Compre seguidores aqui»');
+    screen = await openCase(console, 'Confirmados', `«${spam}»`);
     await expect(
       screen.getByText('Sugestão: 1ª ocorrência baixa → Advertência + remoção do conteúdo (sugerido)'),
     ).toBeVisible();
@@ -89,11 +86,11 @@ for (const look of looks) {
     await days.fill('3');
     await expect(apply).toBeEnabled();
     await apply.click();
-    await expect(console.getByText('Sanção aplicada.')).toBeVisible();
+    await expectMessage(console, 'Sanção aplicada.');
     await expect(screen.getByText(/^Restrição • até \d{2}\/\d{2}\/\d{4}$/)).toBeVisible();
     await expect(apply).toBeHidden();
     await screen.getByRole('button', { name: 'Remover resenha' }).click();
-    await expect(console.getByText('Resenha removida.')).toBeVisible();
+    await expectMessage(console, 'Resenha removida.');
     await expect(screen.getByText(/\(removida\)$/)).toBeVisible();
 
     await returnToForeground(anaPhone);
@@ -115,7 +112,7 @@ for (const look of looks) {
 
       .fill('Foi a primeira vez, não repito.');
     await screen.getByRole('button', { name: 'Registrar contestação' }).click();
-    await expect(console.getByText('Contestação registrada.')).toBeVisible();
+    await expectMessage(console, 'Contestação registrada.');
     await expect(screen.getByText(/ • pendente$/)).toBeVisible();
     await screen.getByRole('radio', { name: 'Reduzir (reduced)' }).click();
     await screen.getByLabel('Motivo da decisão').fill('Primeira ocorrência');
@@ -126,7 +123,7 @@ for (const look of looks) {
     await screen.getByLabel('dias').fill('1');
     await expect(decide).toBeEnabled();
     await decide.click();
-    await expect(console.getByText('Contestação decidida.')).toBeVisible();
+    await expectMessage(console, 'Contestação decidida.');
     await expect(screen.getByText('Decisão: Reduzida (reduced)')).toBeVisible();
     await shoot(console, 'caso-decidido', look);
 

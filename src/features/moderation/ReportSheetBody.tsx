@@ -1,14 +1,8 @@
 import { IonButton, IonItem, IonRadio, IonRadioGroup, IonTextarea } from '@ionic/react';
 import { useState } from 'react';
 import { useShown } from '../../utils/useShown';
-import { reportReasons, type ReportReason } from './sanctionPolicy';
+import { reportReasons, reportText, type ReportReason } from './sanctionPolicy';
 import './moderation.css';
-
-/** What a report says: the reason's label, and the reporter's details after ": " when there are any. */
-export function reportText(reason: ReportReason, details: string): string {
-  const trimmed = details.trim();
-  return trimmed === '' ? reason : `${reason}: ${trimmed}`;
-}
 
 export interface ReportSheetBodyProps {
   submit: (reason: string) => Promise<void>;

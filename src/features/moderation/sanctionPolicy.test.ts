@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { predominantLabel, severityForReason, suggestSanction } from './sanctionPolicy';
+import { predominantLabel, reportText, severityForReason, suggestSanction } from './sanctionPolicy';
 
 describe('predominantLabel', () => {
   it.each<[string, string[], string | undefined]>([
@@ -119,5 +119,15 @@ describe('suggestSanction', () => {
       'ou banimento direto se o caso for severo (a critério do admin)',
     );
     expect(suggestSanction(1, 'alta').alternative).toBeUndefined();
+  });
+});
+
+describe('reportText', () => {
+  it.each<[Parameters<typeof reportText>[0], string, string]>([
+    ['Outro', 'spam disfarçado', 'Outro: spam disfarçado'],
+    ['Spam', '   ', 'Spam'],
+    ['Assédio', '  mensagens diárias \n', 'Assédio: mensagens diárias'],
+  ])('%s with %j sends %j', (reason, details, text) => {
+    expect(reportText(reason, details)).toBe(text);
   });
 });

@@ -4,6 +4,12 @@ import { severityLabels, type SanctionType, type Severity } from '../../models/m
 export const reportReasons = ['Spam', 'Conteúdo ofensivo', 'Assédio', 'Outro'] as const;
 export type ReportReason = (typeof reportReasons)[number];
 
+/** What a report says: the reason's label, and the reporter's details after ": " when there are any. */
+export function reportText(reason: ReportReason, details: string): string {
+  const trimmed = details.trim();
+  return trimmed === '' ? reason : `${reason}: ${trimmed}`;
+}
+
 const reasonPriority: Readonly<Record<string, number>> = {
   Assédio: 3,
   'Conteúdo ofensivo': 2,

@@ -80,6 +80,17 @@ export function makeModeratorWithTool(email: string): Promise<string> {
   );
 }
 
+/** Waits for a snack bar with exactly this text; a failure lists the ones that are showing. */
+export async function expectMessage(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('ion-toast')].map((toast) => String(toast.message ?? '')),
+      ),
+    )
+    .toContain(text);
+}
+
 /** The page as if the reader left the app and came back to it. */
 export async function returnToForeground(page: Page): Promise<void> {
   await page.evaluate(() => {
