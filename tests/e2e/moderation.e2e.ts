@@ -114,6 +114,18 @@ for (const look of looks) {
     await screen.getByRole('button', { name: 'Registrar contestação' }).click();
     await expectMessage(console, 'Contestação registrada.');
     await expect(screen.getByText(/ • pendente$/)).toBeVisible();
+    await screen.getByRole('button', { name: 'Voltar' }).click();
+    await topScreen(console).getByRole('button', { name: 'Contestações pendentes' }).click();
+    const appeals = topScreen(console);
+    await expect(appeals.getByText(`@${ana.username}`)).toBeVisible();
+    await expect(appeals.getByText('Foi a primeira vez, não repito.')).toBeVisible();
+    await shoot(console, 'contestacoes-pendentes', look);
+    await appeals.getByRole('button', { name: 'Voltar' }).click();
+    await topScreen(console).getByRole('button', { name: 'Revisão de retenção' }).click();
+    await expect(topScreen(console).getByText('Nenhuma revisão de retenção vencida.')).toBeVisible();
+    await shoot(console, 'retencao', look);
+    await topScreen(console).getByRole('button', { name: 'Voltar' }).click();
+    screen = await openCase(console, 'Confirmados', `«${spam}»`);
     await screen.getByRole('radio', { name: 'Reduzir (reduced)' }).click();
     await screen.getByLabel('Motivo da decisão').fill('Primeira ocorrência');
     await expect(screen.getByText('A redução não pode estender o término finito original.')).toBeVisible();
@@ -143,6 +155,14 @@ for (const look of looks) {
     await expect(screen.getByRole('checkbox', { name: 'Permanente' })).toBeChecked();
     await screen.getByRole('button', { name: 'Aplicar sanção' }).click();
     await expect(screen.getByText('Banimento • permanente')).toBeVisible();
+    await screen.getByRole('button', { name: 'Remover conteúdo do perfil' }).click();
+    const dialog = console.getByRole('dialog', { name: 'Remover conteúdo do perfil' });
+    await expect(dialog.getByRole('button', { name: 'Remover' })).toBeDisabled();
+    await dialog.getByRole('checkbox', { name: 'Nome de usuário' }).click();
+    await expect(dialog.getByRole('button', { name: 'Remover' })).toBeEnabled();
+    await shoot(console, 'remover-perfil', look);
+    await dialog.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(dialog).toBeHidden();
 
     await returnToForeground(anaPhone);
     await expect(anaPhone.getByText('Sua conta está suspensa permanentemente.')).toBeVisible();

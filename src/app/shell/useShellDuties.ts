@@ -96,8 +96,10 @@ export function useShellDuties(): ShellGate {
   const auth = useAuth();
   const sanction = useSanction();
   const userId = auth?.currentUserId;
-  if (!sanction || userId === undefined || userId !== sanctionUser) return { kind: 'shell' };
-  if (!sanction.loaded) return { kind: 'progress' };
+  if (!sanction || userId === undefined) return { kind: 'shell' };
+  // A reader just signed in waits for their sanction too: the shell would otherwise show for a frame,
+  // start its duties (a shared work opening) and be taken away again while the sanction loads.
+  if (userId !== sanctionUser || !sanction.loaded) return { kind: 'progress' };
   if (sanction.status?.type === 'ban') return { kind: 'banned', status: sanction.status };
   return { kind: 'shell' };
 }
