@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { accountMenu, newEmail, signIn, topScreen } from './support/account';
+import { accountMenu, addBook, newEmail, signIn, topScreen } from './support/account';
 import {
   cloudCall,
   expectMessage,
@@ -51,13 +51,23 @@ for (const look of looks) {
     );
 
     const spam = `Compre seguidores aqui ${stamp()}`;
-    const { workId, reviewId } = await publishReview(ana, 'Dom Casmurro', 'Machado de Assis', spam);
-    // The review screens are not part of the app yet: the report goes through the same call the sheet makes.
-    await cloudCall('/rest/v1/rpc/report', bia.token, {
-      p_target_type: 'review',
-      p_target_id: reviewId,
-      p_reason: 'Spam: link de venda',
-    });
+    const { workId } = await publishReview(ana, 'A Hora da Estrela', 'Clarice Lispector', spam);
+
+    // Another reader finds the review under the book on her shelf and reports it.
+    const biaPhone = await phoneOf(browser, bia, look);
+    await addBook({ context: biaPhone.context(), page: biaPhone }, 'A Hora da Estrela');
+    await topScreen(biaPhone).getByText('A Hora da Estrela', { exact: true }).first().click();
+    await topScreen(biaPhone).getByRole('button', { name: 'Resenhas da comunidade' }).click();
+    const card = topScreen(biaPhone).getByRole('article', { name: `Resenha de @${ana.username}` });
+    await card.getByRole('button', { name: 'Denunciar' }).click();
+    const sheet = biaPhone.locator('ion-modal.report-sheet');
+    await expect(sheet.getByText('Denunciar', { exact: true })).toBeVisible();
+    await sheet.getByRole('radio', { name: 'Spam' }).click();
+    await sheet.getByLabel('Detalhes (opcional)').fill('  link de venda ');
+    await shoot(biaPhone, 'denuncia', look);
+    await sheet.getByRole('button', { name: 'Enviar denúncia' }).click();
+    await expectMessage(biaPhone, 'Denúncia enviada');
+    await expect(sheet).toBeHidden();
 
     const anaPhone = await phoneOf(browser, ana, look);
     const console = await phoneOf(browser, mod, look);

@@ -25,6 +25,7 @@ import { useMessageBar } from '../../ui/widgets/messageBar';
 import { Progress } from '../../ui/widgets/ScreenStates';
 import { useShown } from '../../utils/useShown';
 import { useAuth } from '../account';
+import { useReportSheet } from '../moderation';
 import { Avatar } from './Avatar';
 import { useBlockConfirm } from './blockConfirm';
 import { FollowButton } from './FollowButton';
@@ -106,6 +107,7 @@ function ProfileMenu({ cloud, profile }: { cloud: CloudClient; profile: Profile 
   const navigation = useNavigation();
   const showMessage = useMessageBar();
   const shown = useShown();
+  const { showReportSheet, reportSheet } = useReportSheet();
 
   async function block() {
     setOpen(false);
@@ -128,8 +130,18 @@ function ProfileMenu({ cloud, profile }: { cloud: CloudClient; profile: Profile 
           <IonItem button onClick={() => void block()}>
             Bloquear
           </IonItem>
+          <IonItem
+            button
+            onClick={() => {
+              setOpen(false);
+              void showReportSheet(profile.id, 'profile');
+            }}
+          >
+            Denunciar
+          </IonItem>
         </IonList>
       </IonPopover>
+      {reportSheet}
     </>
   );
 }

@@ -11,7 +11,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { createOutline, lockClosedOutline, trashOutline } from 'ionicons/icons';
+import { createOutline, flagOutline, lockClosedOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useScreens } from '../../ui/navigation/screens';
 import type { CloudClient } from '../../cloud/cloudClient';
@@ -27,6 +27,7 @@ import { Progress } from '../../ui/widgets/ScreenStates';
 import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
 import { useAuth } from '../account';
+import { useReportSheet } from '../moderation';
 import { CommentsSection } from './CommentsSection';
 import {
   loadedItems,
@@ -104,6 +105,7 @@ function SignedInReviews({ cloud, book, viewer }: { cloud: CloudClient; book: Bo
   const workId = work.data;
   const reviews = useWorkReviews(cloud, workId, viewer);
   const isModerator = useIsModerator(cloud, viewer).data === true;
+  const { showReportSheet, reportSheet } = useReportSheet();
   const writes = useReviewWrites(cloud, workId, viewer);
   const showMessage = useMessageBar();
   const restricted = useRestrictionHandler();
@@ -204,8 +206,10 @@ function SignedInReviews({ cloud, book, viewer }: { cloud: CloudClient; book: Bo
           onEdit={() => setComposer({ editingId: review.id, rating: review.rating ?? 0, body: review.body })}
           onDelete={() => void remove(review)}
           onReact={(code) => void react(review, code)}
+          onReport={() => void showReportSheet(review.id, 'review')}
         />
       ))}
+      {reportSheet}
       <IonInfiniteScroll
         disabled={!reviews.hasNextPage}
         onIonInfinite={(event) => void reviews.fetchNextPage().finally(() => void event.target.complete())}
@@ -268,6 +272,7 @@ interface ReviewCardProps {
   onEdit(): void;
   onDelete(): void;
   onReact(code: ReactionCode): void;
+  onReport(): void;
 }
 
 function ReviewCard({
@@ -279,6 +284,7 @@ function ReviewCard({
   onEdit,
   onDelete,
   onReact,
+  onReport,
 }: ReviewCardProps) {
   const screens = useScreens();
   const mayChange = review.userId === viewer || isModerator;
@@ -300,6 +306,7 @@ function ReviewCard({
             <IconButton icon={trashOutline} label="Excluir" onClick={onDelete} />
           </>
         )}
+        {review.userId !== viewer && <IconButton icon={flagOutline} label="Denunciar" onClick={onReport} />}
       </div>
       <p className="review-body">{review.body}</p>
       <div className="reaction-row" role="group" aria-label="Reações">
