@@ -9,7 +9,7 @@ import { sanctionPeriod } from './moderationText';
 import './moderation.css';
 
 export interface BannedScreenProps {
-  status: Pick<SanctionStatus, 'expiresAt'>;
+  status: SanctionStatus;
   onSignOut: () => Promise<void>;
   /** Where "Contestar" leads: a new mail to the appeals address. */
   appealHref: string;

@@ -1,8 +1,9 @@
-import { Suspense, lazy, useCallback, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useState, type ReactNode } from 'react';
+import { retryableLazy } from '../../ui/retryableLazy';
 import type { TargetType } from '../../models/moderation';
 
 // The sheet, its controls and its messages load on the first report, not with the screen that offers it.
-const ReportSheetHost = lazy(() => import('./ReportSheetHost'));
+const ReportSheetHost = retryableLazy(() => import('./ReportSheetHost').then((m) => m.default));
 
 export type ShowReportSheet = (targetId: string, targetType: TargetType) => Promise<boolean>;
 

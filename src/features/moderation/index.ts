@@ -1,21 +1,14 @@
-import { lazy } from 'react';
+import { retryableLazy } from '../../ui/retryableLazy';
 
-export {
-  predominantLabel,
-  reasonLabel,
-  reportReasons,
-  severityForReason,
-  suggestSanction,
-  type ReportReason,
-  type SanctionSuggestion,
-} from './sanctionPolicy';
 export { SanctionController, type SanctionState } from './sanctionController';
 export { useReportSheet, type ShowReportSheet } from './ReportSheet';
 
 // Shown only with the cloud on, and then only to a sanctioned reader or a moderator: loaded on demand.
-export const BannedScreen = lazy(() => import('./BannedScreen'));
-export const RestrictionBanner = lazy(() =>
-  import('./RestrictionBanner').then((m) => ({ default: m.RestrictionBanner })),
+export const BannedScreen = retryableLazy(() => import('./BannedScreen').then((m) => m.default));
+export const RestrictionBanner = retryableLazy(() =>
+  import('./RestrictionBanner').then((m) => m.RestrictionBanner),
 );
 /** The moderators' console, behind its own check that the reader is one. */
-export const ModerationConsole = lazy(() => import('./console/ModerationConsole'));
+export const ModerationConsole = retryableLazy(() =>
+  import('./console/ModerationConsole').then((m) => m.default),
+);
