@@ -51,12 +51,12 @@ for (const look of looks) {
     );
 
     const spam = `Compre seguidores aqui ${stamp()}`;
-    const { workId } = await publishReview(ana, 'A Hora da Estrela', 'Clarice Lispector', spam);
+    const { workId } = await publishReview(ana, 'Água Viva', 'Clarice Lispector', spam);
 
     // Another reader finds the review under the book on her shelf and reports it.
     const biaPhone = await phoneOf(browser, bia, look);
-    await addBook({ context: biaPhone.context(), page: biaPhone }, 'A Hora da Estrela');
-    await topScreen(biaPhone).getByText('A Hora da Estrela', { exact: true }).first().click();
+    await addBook({ context: biaPhone.context(), page: biaPhone }, 'Água Viva');
+    await topScreen(biaPhone).getByText('Água Viva', { exact: true }).first().click();
     await topScreen(biaPhone).getByRole('button', { name: 'Resenhas da comunidade' }).click();
     const card = topScreen(biaPhone).getByRole('article', { name: `Resenha de @${ana.username}` });
     await card.getByRole('button', { name: 'Denunciar' }).click();
