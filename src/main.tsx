@@ -11,7 +11,7 @@ import { prepareApp } from './app/startup';
 import { exposeTestHooks } from './app/testHooks';
 
 const { themeController, cloudKit } = await prepareApp();
-const services = createAppServices(earlyStore, cloudKit);
+const services = await createAppServices(earlyStore, cloudKit);
 if (import.meta.env.MODE === 'e2e') exposeTestHooks(services);
 createRoot(document.getElementById('root')!).render(
   <QuiravelApp themeController={themeController} services={services} />,

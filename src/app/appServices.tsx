@@ -3,20 +3,15 @@ import type { CloudClient } from '../cloud/cloudClient';
 import { CloudContext } from '../cloud/cloudContext';
 import type { CloudKit } from '../cloud/connectCloud';
 import type { DatabaseService } from '../database/databaseService';
-import { AuthContext, AuthProvider, AuthProviderContext, SanctionContext } from '../features/account';
+import { AuthContext, AuthProviderContext, SanctionContext, type AuthProvider } from '../features/account';
 import { BookProvider, BookProviderContext } from '../features/library';
-import { SanctionController } from '../features/moderation';
+import type { SanctionController } from '../features/moderation';
 import {
   AdsConsentContext,
   AdsConsentService,
-  lazyUpdateService,
   UpdateServiceContext,
   type UpdateService,
 } from '../features/support';
-import { config } from '../config';
-import { appInfo } from '../platform/appInfo';
-import { launcher } from '../platform/launcher';
-import { preferences } from '../platform/preferences';
 import type { DeepLinkTargets } from './deepLinkRouting';
 
 /** What exists only with cloud features on. */
@@ -43,21 +38,13 @@ export interface AppServices {
 // The ad layer loads with the consent step, after the first frame.
 const adNetwork = () => import('../platform/ads').then((m) => m.adNetwork());
 
-export function createAppServices(store: DatabaseService, kit: CloudKit | null): AppServices {
+/**
+ * Builds every holder. The account, sanction and update holders come in their own chunk with the cloud,
+ * so a local-only start never downloads them.
+ */
+export async function createAppServices(store: DatabaseService, kit: CloudKit | null): Promise<AppServices> {
+  const cloud = kit ? await import('./cloudServices').then((m) => m.createCloudServices(kit)) : null;
   const books = new BookProvider({ store, cloud: kit?.client.library });
-  const cloud: CloudServices | null = kit && {
-    client: kit.client,
-    auth: new AuthProvider(kit.client),
-    QueryFrame: kit.QueryFrame,
-    sanctions: new SanctionController(() => kit.client.moderation.mySanctionStatus()),
-    updates: lazyUpdateService({
-      appInfo,
-      versionFile: () => kit.client.support.publishedFile('version.json'),
-      launcher: launcher(),
-      preferences,
-      defaultApkUrl: config.apkDownloadUrl,
-    }),
-  };
   return { store, books, ads: new AdsConsentService(adNetwork), cloud };
 }
 

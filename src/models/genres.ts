@@ -1,44 +1,7 @@
 import { foldText } from '../utils/foldText';
 
-/** The genres the app offers, in the order it offers them. */
-export const standardGenres: readonly string[] = [
-  'Romance',
-  'Romance Contemporâneo',
-  'Romance de Época',
-  'Dark Romance',
-  'Romantasy',
-  'Fantasia',
-  'Ficção Científica',
-  'Distopia',
-  'Suspense',
-  'Thriller',
-  'Mistério',
-  'Terror',
-  'Aventura',
-  'Young Adult',
-  'New Adult',
-  'Drama',
-  'Histórico',
-  'Ficção',
-  'Contos',
-  'Clássico',
-  'Literatura Brasileira',
-  'Poesia',
-  'HQ / Graphic Novel',
-  'Infantojuvenil',
-  'Não Ficção',
-  'Biografia',
-  'Autoajuda',
-  'Negócios',
-  'História',
-  'Psicologia',
-  'Espiritualidade',
-  'Religião',
-  'Saúde e Bem-Estar',
-  'Culinária',
-  'True Crime',
-  'Outro',
-];
+// The offered list has its own small module, so the first screen need not load the subject tables.
+export { standardGenres } from './standardGenres';
 
 /**
  * Catalogue subject words (English) and the genre each stands for. Within one length the order here is

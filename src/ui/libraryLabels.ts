@@ -1,5 +1,5 @@
 import { ReadStatus, type Book, type Emotions } from '../models/book';
-import { standardGenres } from '../models/genres';
+import { standardGenres } from '../models/standardGenres';
 
 export const monthNames = [
   'Janeiro',

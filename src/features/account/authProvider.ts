@@ -1,5 +1,5 @@
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
-import { createContext, useContext } from 'react';
+import { useContext } from 'react';
 import { forgetSession } from '../../cloud/backendSession';
 import type { SessionUser } from '../../cloud/backendSession';
 import type { CloudClient } from '../../cloud/cloudClient';
@@ -7,7 +7,7 @@ import { AppLog } from '../../utils/log';
 import { Observable } from '../../utils/observable';
 import { useObservable } from '../../utils/useObservable';
 import type { LoginNotice } from '../../ui/navigation/screens';
-import type { AuthHolder, AuthSnapshot } from './authTypes';
+import { AuthProviderContext, type AuthHolder, type AuthSnapshot } from './authTypes';
 import { confirmedElsewhereNotice, linkFailureNotice } from './authMessages';
 
 export enum ProfileStatus {
@@ -280,9 +280,6 @@ export class AuthProvider extends Observable implements AuthHolder {
     this._unsubscribe();
   }
 }
-
-/** The full holder for the account screens; the shell and the gate read it through `AuthContext`. */
-export const AuthProviderContext = createContext<AuthProvider | null>(null);
 
 export function useAuthProvider(): AuthProvider {
   const provider = useContext(AuthProviderContext);

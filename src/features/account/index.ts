@@ -1,8 +1,11 @@
 import { retryableLazy } from '../../ui/retryableLazy';
 
-export { AuthProvider, AuthProviderContext } from './authProvider';
+export type { AuthProvider } from './authProvider';
+/** The account holder's code comes with the cloud's own chunk, never with a local-only start. */
+export const loadAuthProvider = () => import('./authProvider').then((m) => m.AuthProvider);
 export {
   AuthContext,
+  AuthProviderContext,
   SanctionContext,
   useAuth,
   useAuthHolder,
