@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { imagePickerMessages } from '../../src/platform/imagePicker/imagePicker';
+import { versionCodeOf } from '../../src/platform/appInfo/versionCode';
 
 const HARNESS = '/tests/e2e/harness/platform.html';
 const png = {
@@ -54,7 +55,9 @@ test.describe('image picking', () => {
 
 test('names the version of package.json', async ({ page }) => {
   await run(page, 'Versão');
-  expect(await answer(page)).toEqual({ version: packageVersion, build: packageVersion, platform: 'web' });
+  // The web build counts by the Android version code's rule, so both builds of one version compare alike.
+  const build = String(versionCodeOf(packageVersion));
+  expect(await answer(page)).toEqual({ version: packageVersion, build, platform: 'web' });
 });
 
 test('follows the connection going away and coming back', async ({ page, context }) => {
