@@ -189,15 +189,44 @@ function readGenres(row: Readonly<Record<string, unknown>>): string[] {
 export interface FoldedBookTexts {
   readonly title: string;
   readonly author: string;
-  /** Title, author and genres, blank-separated: what a search text is looked up in. */
-  readonly searchable: string;
+  /** The genres, blank-separated. */
+  readonly genres: string;
+}
+
+// Authors and genres repeat across a library: each distinct text is folded once however many books
+// carry it, and stays folded across loads. Bounded, so a long session cannot grow it without end.
+const foldedShared = new Map<string, string>();
+const sharedLimit = 5_000;
+
+function foldShared(text: string): string {
+  let folded = foldedShared.get(text);
+  if (folded === undefined) {
+    if (foldedShared.size >= sharedLimit) foldedShared.clear();
+    folded = foldText(text);
+    foldedShared.set(text, folded);
+  }
+  return folded;
 }
 
 function foldBookTexts(book: Book): FoldedBookTexts {
-  const title = foldText(book.title);
-  const author = foldText(book.author);
-  const genres = book.genres.map(foldText).join(' ');
-  return { title, author, searchable: `${title} ${author} ${genres}` };
+  const { genres } = book;
+  return {
+    title: foldText(book.title),
+    author: foldShared(book.author),
+    genres: genres.length === 1 ? foldShared(genres[0]) : genres.map(foldShared).join(' '),
+  };
+}
+
+/**
+ * Whether a folded search text occurs in the title, author and genres read as one blank-separated
+ * text. A search without a blank cannot run across the blank between two of them, so it is looked
+ * for in each alone and the joined text is built only for a search that holds one.
+ */
+export function foldedTextsInclude(texts: FoldedBookTexts, search: string): boolean {
+  if (texts.title.includes(search) || texts.author.includes(search) || texts.genres.includes(search)) {
+    return true;
+  }
+  return search.includes(' ') && `${texts.title} ${texts.author} ${texts.genres}`.includes(search);
 }
 
 /** One library entry; immutable, changed through `copyWith`. */

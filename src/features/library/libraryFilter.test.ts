@@ -88,6 +88,9 @@ describe('applyQuery', () => {
     ['a hyphen is not folded away', { search: 'joão-' }, []],
     ['search inside genres', { search: 'fantas' }, ['Zed', erico, hobbit]],
     ['search folds the accented capital of a title', { search: 'ERICO' }, [erico]],
+    ['a search runs on from the title into the author', { search: 'estrela clarice' }, [hora]],
+    ['and from the author into the genres', { search: 'tolkien fantasia aventura' }, [hobbit]],
+    ['an empty author leaves two blanks between title and genres', { search: 'dragão  fan' }, [erico]],
     [
       'search of only blanks keeps everything',
       { search: '   ', sort: SortField.title, ascending: true },

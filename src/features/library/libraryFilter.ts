@@ -1,4 +1,4 @@
-import { ReadStatus, type Book } from '../../models/book';
+import { foldedTextsInclude, ReadStatus, type Book } from '../../models/book';
 import { SortField, StatusFilter, type LibraryQuery } from '../../models/libraryQuery';
 import { foldText } from '../../utils/foldText';
 
@@ -171,7 +171,7 @@ export function applyQuery(books: readonly Book[], query: LibraryQuery): Book[] 
   for (const book of books) {
     if (!keep(book)) continue;
     if (genre !== undefined && !book.genres.includes(genre)) continue;
-    if (search !== '' && !book.folded.searchable.includes(search)) continue;
+    if (search !== '' && !foldedTextsInclude(book.folded, search)) continue;
     shown.push(book);
   }
   return ordered(shown, query);
