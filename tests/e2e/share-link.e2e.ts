@@ -43,9 +43,9 @@ test('a signed-in reader shares to WhatsApp with a short link, and a visitor wit
   ).exec(text)?.[1];
   expect(link, text).toBeDefined();
   // The work id came back with the code and is kept on the book for the next share.
-  await expect
-    .poll(() => page.evaluate(() => window.quiravelHolders.books.books[0].workId))
-    .toMatch(/^[0-9a-f-]{36}$/);
+  const workIdOnShelf = () => page.evaluate(() => window.quiravelHolders.books.books[0].workId);
+  await expect.poll(workIdOnShelf).toMatch(/^[0-9a-f-]{36}$/);
+  const workId = await workIdOnShelf();
   await sharer.close();
 
   const visitor = await browser.newContext();
@@ -65,6 +65,9 @@ test('a signed-in reader shares to WhatsApp with a short link, and a visitor wit
   await other.keyboard.press('Escape');
   await form.getByRole('button', { name: 'Salvar livro' }).click();
   await expect.poll(() => storedTitles(other)).toEqual(['Quarto de Despejo']);
+  // The link knew the work: the stored book keeps it, so a later share needs no lookup.
+  const stored = await other.evaluate(async () => (await window.quiravelTest.store.all())[0]);
+  expect(stored.workId).toBe(workId);
   await expect(topScreen(other).getByRole('button', { name: 'Adicionar à minha estante' })).toBeHidden();
 
   await other.goto(`${baseURL}/r/ZZZZZZZZ`);

@@ -141,6 +141,9 @@ test('two readers review, react, comment, block each other, and a restricted aut
   await mine.getByText(title).click();
   mine = topScreen(a.page);
   await expect(mine.getByText('Macabéa me acompanha até hoje.')).toBeVisible();
+  // A's copy has no work id (added as a signed-out or imported book would be): still the same book.
+  await expect(mine.getByRole('button', { name: 'Na sua estante' })).toBeDisabled();
+  await expect(mine.getByRole('button', { name: 'Adicionar à minha estante' })).toHaveCount(0);
   await screenshots(a.page, 'review-detail-light');
 
   // A fills the profile, keeps the city hidden, shows the genres and uploads a photo.

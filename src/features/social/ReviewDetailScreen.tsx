@@ -12,7 +12,7 @@ import { checkmark } from 'ionicons/icons';
 import { useState } from 'react';
 import { bookFromWork } from '../../models/booksFromWorks';
 import type { PublicReviewSummary } from '../../models/review';
-import { alreadyInShelf } from '../../models/shelfMatching';
+import { findDuplicateInShelf } from '../../models/shelfMatching';
 import { BackButton } from '../../ui/widgets/BackButton';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { RatingStars } from '../../ui/widgets/RatingStars';
@@ -36,7 +36,11 @@ export function ReviewDetailScreen({ summary, username, avatarUrl }: ReviewDetai
   const showMessage = useMessageBar();
   const shown = useShown();
   const [adding, setAdding] = useState(false);
-  const inShelf = alreadyInShelf(books, summary.workId);
+  // A shelf book without a work id (added signed out, imported) is the same book when its title and
+  // author match, as the add screen counts it; matching on the work id alone would offer a duplicate.
+  const inShelf =
+    findDuplicateInShelf(books, summary.workTitle ?? '', summary.workAuthor ?? '', summary.workId) !==
+    undefined;
 
   async function add() {
     if (adding || inShelf) return;

@@ -117,7 +117,10 @@ export async function phoneSignedIn(
   return { context, page };
 }
 
-/** Adds a book the way the add screen does: through the library holder, which pushes it at once. */
+/**
+ * Adds a book through the library holder, which pushes it at once. Unlike the add screen it does not
+ * look up the book's work, so the book stays without a work id, as one added signed out or imported does.
+ */
 export function addBook(phone: Phone, title: string): Promise<void> {
   return phone.page.evaluate(async (bookTitle) => {
     const { Book, ReadStatus } = window.quiravelTest;
