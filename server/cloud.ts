@@ -14,6 +14,7 @@ import { createCloudServer, type Area } from './http/server';
 import { json } from './http/types';
 import { loadOrCreateKeys } from './keys';
 import { senderAddress, sendToOutbox } from './mail/outbox';
+import { createMailPageRouter } from './mail/routes';
 import { resolveOptions, type LocalCloudOptions } from './options';
 import { restError } from './rest/errors';
 import { createRestRouter } from './rest/routes';
@@ -117,6 +118,11 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       {
         prefix: '/__dev',
         router: createDevRouter(db, callers),
+        tooLarge: () => json(413, { message: 'Payload Too Large' }),
+      },
+      {
+        prefix: '/_mail',
+        router: createMailPageRouter(db),
         tooLarge: () => json(413, { message: 'Payload Too Large' }),
       },
     ];

@@ -37,6 +37,7 @@ const cloud = await startLocalCloud({
 writeAppEnv(dataDir, cloud.url, cloud.anonKey);
 console.log(`Nuvem local em ${cloud.url}`);
 console.log(`Chave publicável: ${cloud.anonKey}`);
+console.log(`E-mails enviados em ${cloud.url}/_mail`);
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,32 +1,15 @@
+import { escapeHtml, htmlPage } from '../http/htmlPage';
 import type { CloudResponse } from '../http/types';
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-const PAGE_HEADERS = {
-  'content-type': 'text/html; charset=utf-8',
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
-  'x-frame-options': 'DENY',
-  'cache-control': 'no-store',
-  'referrer-policy': 'no-referrer',
-};
-
-function page(status: number, title: string, content: string): CloudResponse {
-  const body = `<!doctype html>
-<html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
-  body { font-family: system-ui, sans-serif; margin: 0; background: #f4f1ec; color: #2b2622; }
-  main { max-width: 26rem; margin: 3rem auto; background: #fff; padding: 1.5rem; border-radius: 12px; }
+const CONSENT_STYLE = `  main { max-width: 26rem; margin: 3rem auto; background: #fff; padding: 1.5rem; border-radius: 12px; }
   h1 { font-size: 1.25rem; } p { line-height: 1.4; } small { color: #6b625a; }
   label { display: block; margin: 1rem 0 .25rem; } input { width: 100%; box-sizing: border-box; padding: .6rem; font-size: 1rem; }
   .actions { display: flex; gap: .75rem; margin-top: 1.25rem; }
   button { flex: 1; padding: .7rem; font-size: 1rem; border-radius: 8px; border: 1px solid #8a5a2b; background: #fff; }
-  button[value="allow"] { background: #8a5a2b; color: #fff; }
-</style></head>
-<body><main>${content}</main></body></html>`;
-  return { status, headers: PAGE_HEADERS, body };
+  button[value="allow"] { background: #8a5a2b; color: #fff; }`;
+
+function page(status: number, title: string, content: string): CloudResponse {
+  return htmlPage(status, title, content, CONSENT_STYLE);
 }
 
 /** Stands in for the provider's sign-in: whoever uses the local cloud types the account to sign in as. */

@@ -18,7 +18,7 @@ export function createDevRouter(db: CloudDatabase, callers: CallerResolver): Rou
   return new Router()
     .add('GET', '/outbox', async (req) => {
       await requireService(req, 'The outbox');
-      return json(200, await db.asPlatform((q) => listOutbox(q, req.query.get('to') ?? undefined)));
+      return json(200, await db.asPlatform((q) => listOutbox(q, { to: req.query.get('to') ?? undefined })));
     })
     .add('POST', '/moderators', async (req) => {
       // `npm run cloud:admin` while the cloud runs: PGlite's files are this process's alone.

@@ -25,6 +25,7 @@ function toCloudRequest(req: IncomingMessage): { cloud: CloudRequest; path: stri
       path,
       query,
       headers: req.headers,
+      remoteAddress: req.socket.remoteAddress,
       readBody: (limit) => readLimitedBody(req, limit),
     },
   };

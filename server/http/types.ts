@@ -6,6 +6,8 @@ export interface CloudRequest {
   path: string;
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
+  /** The peer of the socket, as the operating system reports it; none once the socket is gone. */
+  remoteAddress: string | undefined;
   /** Reads the whole body, failing with 413 once it passes `limit` bytes. */
   readBody(limit: number): Promise<Buffer>;
 }

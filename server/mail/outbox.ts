@@ -28,14 +28,22 @@ export async function sendToOutbox(q: Queryable, mail: OutgoingMail): Promise<vo
   );
 }
 
-export async function listOutbox(q: Queryable, to?: string): Promise<StoredMail[]> {
+export interface OutboxQuery {
+  /** Only the mails to this address, in any case. */
+  to?: string;
+  /** Only this many, the newest first; all, oldest first, without it. */
+  newest?: number;
+}
+
+export async function listOutbox(q: Queryable, { to, newest }: OutboxQuery = {}): Promise<StoredMail[]> {
   const result = await q.query<StoredMail>(
     `select id::int as id, kind, to_address as "to", from_address as "from", reply_to as "replyTo",
             subject, text_body as text, created_at::text as "createdAt"
        from local_cloud.outbox_mails
       where $1::text is null or lower(to_address) = lower($1::text)
-      order by id`,
-    [to ?? null],
+      order by id ${newest === undefined ? 'asc' : 'desc'}
+      limit $2::int`,
+    [to ?? null, newest ?? null],
   );
   return result.rows;
 }
