@@ -140,6 +140,7 @@ children.push(build);
 const built = await new Promise((done) => build.once('exit', done));
 if (stopping || built !== 0) await stopAll(built || 1);
 
+// Vite allows one preview per project and mode; each start serves its own build on its own port.
 run(
   'O app',
   [
