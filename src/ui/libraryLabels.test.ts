@@ -9,6 +9,7 @@ import {
   placeholderLetter,
   plannedMonthLabel,
   readingDateLabel,
+  readingProgress,
   summariseMonth,
 } from './libraryLabels';
 
@@ -28,6 +29,34 @@ describe('month texts', () => {
   it('shows the stored reading day, whatever the zone the device runs in', () => {
     expect(readingDateLabel(readingDay(2024, 12, 31))).toBe('31/12/2024');
     expect(readingDateLabel(readingDay(2025, 2, 3))).toBe('03/02/2025');
+  });
+});
+
+describe('readingProgress', () => {
+  it.each([
+    ['a page of a known total', { currentPage: 100, pageCount: 264 }, 'Página 100 de 264 (38%)', 38],
+    [
+      'a page past the end is shown, the percent held',
+      { currentPage: 300, pageCount: 264 },
+      'Página 300 de 264 (100%)',
+      100,
+    ],
+    ['a negative page gives 0%', { currentPage: -5, pageCount: 264 }, 'Página -5 de 264 (0%)', 0],
+    ['page 0', { currentPage: 0, pageCount: 264 }, 'Página 0 de 264 (0%)', 0],
+    ['no total', { currentPage: 100 }, 'Página 100', undefined],
+    ['a total of 0 counts as unknown', { currentPage: 12, pageCount: 0 }, 'Página 12', undefined],
+  ])('%s', (_name, pages, label, percent) => {
+    expect(readingProgress(makeBook({ status: reading, ...pages }))).toEqual(
+      percent === undefined ? { label } : { label, percent },
+    );
+  });
+
+  it.each([
+    ['a book being read without a current page', makeBook({ status: reading, pageCount: 264 })],
+    ['a book read', makeBook({ status: read, currentPage: 100, pageCount: 264 })],
+    ['a book planned', makeBook({ status: wantToRead, currentPage: 100, pageCount: 264 })],
+  ])('nothing for %s', (_name, book) => {
+    expect(readingProgress(book)).toBeUndefined();
   });
 });
 
@@ -51,7 +80,6 @@ describe('summariseMonth', () => {
       read: readCount,
       goalPercent: percent,
     });
-    expect(summary.progress).toBe(books.length === 0 ? 0 : readCount / books.length);
   });
 });
 

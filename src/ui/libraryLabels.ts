@@ -62,10 +62,8 @@ export interface MonthSummary {
   readonly planned: number;
   readonly reading: number;
   readonly read: number;
-  /** Whole percent of the planned books already read. */
+  /** Whole percent of the planned books already read, also the bar's length. */
   readonly goalPercent: number;
-  /** 0-1, for the progress bar. */
-  readonly progress: number;
 }
 
 export function summariseMonth(books: readonly Book[]): MonthSummary {
@@ -74,7 +72,28 @@ export function summariseMonth(books: readonly Book[]): MonthSummary {
   const read = books.filter((b) => b.status === ReadStatus.read).length;
   const progress = planned === 0 ? 0 : read / planned;
   // Math.round rounds halves up, which for a share that is never negative is away from zero.
-  return { planned, reading, read, progress, goalPercent: Math.round(progress * 100) };
+  return { planned, reading, read, goalPercent: Math.round(progress * 100) };
+}
+
+export interface ReadingProgress {
+  /** Whole percent of the book read, held to 0-100; absent when the page count is unknown. */
+  readonly percent?: number;
+  /** "Página 100 de 264 (38%)", or "Página 100" when the page count is unknown. */
+  readonly label: string;
+}
+
+/**
+ * How far the reader is in a book being read, or undefined when it is not being read or no page is
+ * known. The pages are shown as typed (a page past the end too); only the percent is held to 0-100.
+ */
+export function readingProgress(
+  book: Pick<Book, 'status' | 'currentPage' | 'pageCount'>,
+): ReadingProgress | undefined {
+  const { status, currentPage: page, pageCount } = book;
+  if (status !== ReadStatus.reading || page === undefined) return undefined;
+  if (pageCount === undefined || pageCount <= 0) return { label: `Página ${page}` };
+  const percent = Math.min(100, Math.max(0, Math.round((page / pageCount) * 100)));
+  return { percent, label: `Página ${page} de ${pageCount} (${percent}%)` };
 }
 
 const graphemes = new Intl.Segmenter('pt-BR', { granularity: 'grapheme' });

@@ -35,7 +35,7 @@ import {
   readSaveDay,
 } from './bookDetails';
 import { useTokens } from '../../ui/theme/themeController';
-import { readingDateLabel } from '../../ui/libraryLabels';
+import { readingDateLabel, readingProgress } from '../../ui/libraryLabels';
 import { stripHtml } from '../../utils/html';
 import { AppLog } from '../../utils/log';
 import { clearReadData, isFutureReadingDate, losesReadDataOnStatusChange } from '../../models/readingDate';
@@ -152,6 +152,7 @@ export function BookDetailsScreen({ bookId }: BookDetailsScreenProps) {
   }
 
   const publication = publicationLine(current);
+  const progress = readingProgress(current);
   const hasAbout = current.synopsis !== undefined || publication !== '';
 
   return (
@@ -195,6 +196,7 @@ export function BookDetailsScreen({ bookId }: BookDetailsScreenProps) {
           <p className="book-details-author">{current.author}</p>
           <p className="book-details-line">{detailsLine(current)}</p>
           <StatusChip status={current.status} />
+          {progress && <p className="book-details-progress">{progress.label}</p>}
         </div>
 
         {hasAbout && (

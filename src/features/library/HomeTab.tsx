@@ -7,6 +7,7 @@ import { BookCollection } from './BookCollection';
 import { BookRow } from '../../ui/widgets/BookRow';
 import { ViewMode } from '../../models/libraryQuery';
 import { Progress } from '../../ui/widgets/ScreenStates';
+import { ProgressBar } from '../../ui/widgets/ProgressBar';
 import { StatusChip } from '../../ui/widgets/StatusChip';
 import { useContentScroll } from '../../ui/widgets/useContentScroll';
 
@@ -59,16 +60,7 @@ export function HomeTab({ banner }: { banner?: ReactNode }) {
                 <Figure value={summary.read} label="Lidos" />
               </div>
               <p className="month-goal">Meta do mês: {summary.goalPercent}%</p>
-              <div
-                className="progress-track"
-                role="progressbar"
-                aria-label="Meta do mês"
-                aria-valuemin={0}
-                aria-valuemax={100}
-                aria-valuenow={summary.goalPercent}
-              >
-                <span className="progress-value" style={{ width: `${summary.progress * 100}%` }} />
-              </div>
+              <ProgressBar className="progress-track" label="Meta do mês" percent={summary.goalPercent} />
             </section>
             <h2 className="section-heading">Livros do mês</h2>
             {monthBooks.length === 0 ? (

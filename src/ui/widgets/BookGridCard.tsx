@@ -6,6 +6,7 @@ import { placeholderLetter } from '../libraryLabels';
 import { coverImageProps, useCoverImage } from './BookCover';
 import { FavoriteHeart } from './FavoriteHeart';
 import { RatingStars } from './RatingStars';
+import { ReadingProgressBar } from './ReadingProgressBar';
 import { statusColor } from './StatusChip';
 
 function GridCover({ coverUrl, title }: { coverUrl?: string; title: string }) {
@@ -39,6 +40,7 @@ export function BookGridCard({ book }: { book: Book }) {
             <FavoriteHeart size={12} />
           </span>
         )}
+        <ReadingProgressBar book={book} />
         <span className="grid-status-bar" style={{ background: statusColor(tokens, book.status) }} />
       </span>
       <span className="grid-title">{book.title}</span>

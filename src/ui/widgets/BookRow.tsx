@@ -3,6 +3,7 @@ import type { Book } from '../../models/book';
 import { useScreens } from '../../ui/navigation/screens';
 import { BookCover } from './BookCover';
 import { FavoriteHeart } from './FavoriteHeart';
+import { ReadingProgressBar } from './ReadingProgressBar';
 
 interface BookRowProps {
   book: Book;
@@ -15,7 +16,7 @@ interface BookRowProps {
   children?: ReactNode;
 }
 
-/** One book of a list: cover, title and author, opening the book's details when tapped. */
+/** One book of a list: cover, title and author (and how far a book being read is), opening the book's details when tapped. */
 export function BookRow({
   book,
   coverWidth,
@@ -39,6 +40,7 @@ export function BookRow({
         </span>
         <span className="book-row-muted">{book.author}</span>
         {children}
+        <ReadingProgressBar book={book} />
       </span>
     </>
   );
