@@ -8,19 +8,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
+import { portSetting } from './portSetting.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-
-function portSetting(name, fallback) {
-  const text = process.env[name]?.trim() || String(fallback);
-  const port = Number(text);
-  if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
-    console.error(`${name} precisa ser uma porta de 1 a 65535, não "${text}".`);
-    process.exit(1);
-  }
-  return port;
-}
 
 const offline = process.argv.includes('--offline');
 const dataDir = resolve(root, process.env.LOCAL_CLOUD_DIR?.trim() || '.local-cloud');

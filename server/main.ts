@@ -5,6 +5,7 @@
 import { resolve } from 'node:path';
 import { startLocalCloud } from './cloud';
 import { writeAppEnv } from './tools/runningCloud';
+import { portSetting } from '../scripts/portSetting.mjs';
 
 const settingNames = [
   'GOOGLE_BOOKS_BASE_URL',
@@ -24,7 +25,7 @@ function listSetting(name: string): string[] | undefined {
 
 const dataDir = resolve(process.env.LOCAL_CLOUD_DIR ?? '.local-cloud');
 const cloud = await startLocalCloud({
-  port: Number(process.env.LOCAL_CLOUD_PORT ?? 54321),
+  port: portSetting('LOCAL_CLOUD_PORT', 54321),
   dataDir,
   databaseUrl: process.env.DATABASE_URL || undefined,
   pageCap: process.env.LOCAL_CLOUD_PAGE_CAP ? Number(process.env.LOCAL_CLOUD_PAGE_CAP) : undefined,
