@@ -35,10 +35,22 @@ test('signs up, confirms by the mailed link, chooses a username and reaches the 
   await page.getByRole('button', { name: 'Salvar e continuar' }).click();
   await expect(page.getByRole('button', { name: `@${username}` })).toBeVisible();
 
+  // A signed-in start, its menus included, logs no warning or error of its own. Chromium's lines for
+  // unpublished files (no promotion, no version yet) and Playwright's service-worker notice are not the app's.
+  const logged: string[] = [];
+  const notTheApp = /^Failed to load resource|^Service Worker registration blocked/;
+  page.on('console', (message) => {
+    if (['error', 'warning'].includes(message.type()) && !notTheApp.test(message.text()))
+      logged.push(message.text());
+  });
   await page.reload();
   await expect(page.getByRole('button', { name: `@${username}` })).toBeVisible();
+  await page.getByRole('button', { name: 'Mais opções' }).click();
+  await expect(page.getByRole('listitem').filter({ hasText: 'Fazer backup' })).toBeVisible();
+  await page.keyboard.press('Escape');
   await accountMenu(page, username, 'Sair');
   await expect(page.getByText('Você saiu da conta.')).toBeVisible();
+  expect(logged).toEqual([]);
 
   const again = await signIn(page, email, 'Errada#2026');
   await expect(again.getByText('E-mail ou senha incorretos.')).toBeVisible();

@@ -7,6 +7,8 @@ const listBound = 880;
 const readableBound = 640;
 const gridCardBound = 260;
 const widths = [412, 768, 1280];
+// From this width the tabs stand in a rail at the start edge instead of a bar along the bottom.
+const railFrom = 992;
 
 const library: SeedBook[] = Array.from({ length: 8 }, (_, i) => ({
   title: `Livro ${i + 1} da estante`,
@@ -18,6 +20,41 @@ const library: SeedBook[] = Array.from({ length: 8 }, (_, i) => ({
 }));
 
 const shown = (page: Page) => page.locator('[role="tabpanel"]:not([inert])');
+
+/** The tabs Chromium's accessibility tree exposes; an inert subtree is left out of it. */
+async function exposedTabs(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  await cdp.detach();
+  return nodes.filter((n) => !n.ignored && n.role?.value === 'tab').map((n) => String(n.name?.value));
+}
+
+/** The bar spans the bottom of a narrow window; the rail stands at the start edge, and the tab content beside it. */
+async function expectTabsPlaced(page: Page, width: number, height: number) {
+  const nav = await page.getByRole('navigation', { name: 'Seções' }).boundingBox();
+  const panel = await shown(page).boundingBox();
+  const add = await page.getByRole('button', { name: 'Adicionar livro' }).boundingBox();
+  if (!nav || !panel || !add) throw new Error('the tabs, their content or the add button is not laid out');
+  const tablist = page.getByRole('tablist');
+  if (width >= railFrom) {
+    await expect(tablist).toHaveAttribute('aria-orientation', 'vertical');
+    expect(nav.x).toBe(0);
+    expect(nav.width).toBeLessThanOrEqual(96);
+    expect(nav.height).toBeCloseTo(panel.height, 0);
+    expect(panel.x).toBeGreaterThanOrEqual(nav.x + nav.width);
+    expect(panel.x + panel.width).toBeCloseTo(width, 0);
+  } else {
+    await expect(tablist).toHaveAttribute('aria-orientation', 'horizontal');
+    expect([nav.x, nav.width]).toEqual([0, width]);
+    expect(nav.y + nav.height).toBeCloseTo(height, 0);
+    expect(panel.y + panel.height).toBeLessThanOrEqual(nav.y + 0.5);
+  }
+  expect(add.x).toBeGreaterThanOrEqual(panel.x);
+  expect(add.x + add.width).toBeLessThanOrEqual(panel.x + panel.width);
+  expect(add.y + add.height).toBeLessThanOrEqual(panel.y + panel.height);
+}
 
 async function widest(items: Locator): Promise<number> {
   await expect(items.first()).toBeVisible();
@@ -33,6 +70,7 @@ for (const width of widths) {
     await page.reload();
 
     await page.getByRole('tab', { name: 'Lidos', exact: true }).click();
+    await expectTabsPlaced(page, width, 900);
     expect(await widest(shown(page).getByTestId('book-row'))).toBeLessThanOrEqual(Math.min(width, listBound));
     await shown(page).getByRole('button', { name: 'Modo grade' }).click();
     expect(await widest(shown(page).getByTestId('book-card'))).toBeLessThanOrEqual(gridCardBound);
@@ -47,6 +85,10 @@ for (const width of widths) {
     const form = page.locator('.nav-layer:not([inert])').last();
     const fields = form.locator('ion-input, ion-textarea, ion-select');
     expect(await widest(fields)).toBeLessThanOrEqual(Math.min(width, readableBound));
+    // A pushed screen takes the tabs and their content out of reach, as it does for every covered layer.
+    expect(await exposedTabs(page)).toEqual([]);
+    await form.getByRole('button', { name: 'Voltar' }).click();
+    await expect.poll(() => exposedTabs(page)).toEqual(['Início', 'TBR', 'Lidos', 'Estatísticas']);
   });
 }
 

@@ -19,7 +19,7 @@ import {
   moonOutline,
   sunnyOutline,
 } from 'ionicons/icons';
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { screens as registry } from '../screenRegistry';
 import { preloadStatsScreen } from '../../features/stats';
 import { useScreens } from '../../ui/navigation/screens';
@@ -34,17 +34,22 @@ import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { retryableLazy } from '../../ui/retryableLazy';
 import { IconButton } from '../../ui/widgets/IconButton';
 import { InPlaceScreen, LoadFailed, Progress, ProgressScreen } from '../../ui/widgets/ScreenStates';
+import { useMediaQuery } from '../../ui/useMediaQuery';
+import { TabNavigation, type ShellTab } from './TabNavigation';
 import { useShellDuties } from './useShellDuties';
 
 // Only a build with the cloud on receives work links.
 const PendingWorkOpener = retryableLazy(() => import('./PendingWorkOpener').then((m) => m.default));
 
-const tabs = [
+// Ionic's wide-window breakpoint: from here the tabs move from the bottom bar to a rail at the start.
+const railQuery = '(min-width: 992px)';
+
+const tabs: readonly ShellTab[] = [
   { id: 'inicio', label: 'Início', icon: homeOutline },
   { id: 'tbr', label: 'TBR', icon: bookOutline },
   { id: 'lidos', label: 'Lidos', icon: checkmarkCircleOutline },
   { id: 'estatisticas', label: 'Estatísticas', icon: barChartOutline },
-] as const;
+];
 
 function TabBody({ index }: { index: number }) {
   if (index === 0)
@@ -86,7 +91,7 @@ export function HomeShell() {
   const [opened, setOpened] = useState<readonly number[]>([0]);
   const [loadFailed, setLoadFailed] = useState(false);
   const [update, setUpdate] = useState<UpdateInfo>();
-  const tabButtons = useRef<(HTMLButtonElement | null)[]>([]);
+  const railShown = useMediaQuery(railQuery);
 
   // The shell lives as long as the app, so its own state may be set after any wait.
   const reload = useCallback(async () => setLoadFailed(!(await loadLibrary(provider))), [provider]);
@@ -107,13 +112,6 @@ export function HomeShell() {
     setSelected(index);
     setOpened((list) => (list.includes(index) ? list : [...list, index]));
   };
-  const onTabKey = (event: KeyboardEvent) => {
-    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-    if (step === 0) return;
-    const next = (selected + step + tabs.length) % tabs.length;
-    select(next);
-    tabButtons.current[next]?.focus();
-  };
 
   if (gate.kind === 'progress') return <ProgressScreen />;
   if (gate.kind === 'banned' && authHolder) {
@@ -126,6 +124,10 @@ export function HomeShell() {
   }
 
   const dark = themeMode === ThemeMode.dark;
+  // The rail comes before the tab content and the bar after it, so the keyboard meets them in the order they are seen.
+  const navigation = (placement: 'bar' | 'rail') => (
+    <TabNavigation tabs={tabs} selected={selected} opened={opened} onSelect={select} placement={placement} />
+  );
   return (
     <LibraryLoadContext.Provider value={libraryLoad}>
       <IonPage>
@@ -159,64 +161,41 @@ export function HomeShell() {
             <RestrictionBanner />
           </Suspense>
         )}
-        <div className="shell-body">
-          {loadFailed ? (
-            <LoadFailed onRetry={() => void reload()} />
-          ) : (
-            tabs.map((tab, index) =>
-              opened.includes(index) ? (
-                <section
-                  key={tab.id}
-                  id={`painel-${tab.id}`}
-                  role="tabpanel"
-                  aria-labelledby={`aba-${tab.id}`}
-                  className={index === selected ? 'tab-panel' : 'tab-panel tab-panel-hidden'}
-                  inert={index !== selected}
-                >
-                  <ErrorBoundary tag="render.tab">
-                    <TabBody index={index} />
-                  </ErrorBoundary>
-                </section>
-              ) : null,
-            )
-          )}
-          <button
-            type="button"
-            className="add-book-button"
-            aria-label="Adicionar livro"
-            title="Adicionar livro"
-            onClick={() => void screens.openAddBook()}
-          >
-            <IonIcon icon={add} aria-hidden="true" />
-          </button>
+        <div className="shell-frame">
+          {railShown && navigation('rail')}
+          <div className="shell-body">
+            {loadFailed ? (
+              <LoadFailed onRetry={() => void reload()} />
+            ) : (
+              tabs.map((tab, index) =>
+                opened.includes(index) ? (
+                  <section
+                    key={tab.id}
+                    id={`painel-${tab.id}`}
+                    role="tabpanel"
+                    aria-labelledby={`aba-${tab.id}`}
+                    className={index === selected ? 'tab-panel' : 'tab-panel tab-panel-hidden'}
+                    inert={index !== selected}
+                  >
+                    <ErrorBoundary tag="render.tab">
+                      <TabBody index={index} />
+                    </ErrorBoundary>
+                  </section>
+                ) : null,
+              )
+            )}
+            <button
+              type="button"
+              className="add-book-button"
+              aria-label="Adicionar livro"
+              title="Adicionar livro"
+              onClick={() => void screens.openAddBook()}
+            >
+              <IonIcon icon={add} aria-hidden="true" />
+            </button>
+          </div>
         </div>
-        <IonFooter>
-          <nav className="bottom-nav" aria-label="Seções">
-            <div role="tablist" className="bottom-nav-tabs" onKeyDown={onTabKey}>
-              {tabs.map((tab, index) => (
-                <button
-                  key={tab.id}
-                  ref={(element) => {
-                    tabButtons.current[index] = element;
-                  }}
-                  id={`aba-${tab.id}`}
-                  type="button"
-                  role="tab"
-                  aria-selected={index === selected}
-                  aria-controls={opened.includes(index) ? `painel-${tab.id}` : undefined}
-                  tabIndex={index === selected ? 0 : -1}
-                  className="bottom-nav-tab"
-                  onClick={() => select(index)}
-                >
-                  <span className="bottom-nav-indicator">
-                    <IonIcon icon={tab.icon} aria-hidden="true" />
-                  </span>
-                  <span className="bottom-nav-label">{tab.label}</span>
-                </button>
-              ))}
-            </div>
-          </nav>
-        </IonFooter>
+        {!railShown && <IonFooter>{navigation('bar')}</IonFooter>}
         {cloud && (
           <Suspense fallback={null}>
             <PendingWorkOpener cloud={cloud} />

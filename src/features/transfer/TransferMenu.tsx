@@ -20,15 +20,16 @@ export default function TransferMenu() {
   const navigation = useNavigation();
   const showMessage = useMessageBar();
   const store = useBookActions();
-  const [open, setOpen] = useState(false);
+  // The menu opens where the button was clicked; a trigger id would be looked up before the button renders.
+  const [menuEvent, setMenuEvent] = useState<Event>();
   const [busy, setBusy] = useState(false);
 
   const push = (screen: 'import' | 'restore') => {
-    setOpen(false);
+    setMenuEvent(undefined);
     void navigation.push(screen === 'import' ? <ImportScreen /> : <RestoreScreen />);
   };
   const save = (make: () => Promise<LibraryFile>, done: string) => {
-    setOpen(false);
+    setMenuEvent(undefined);
     if (busy) return;
     setBusy(true);
     void (async () => {
@@ -51,12 +52,15 @@ export default function TransferMenu() {
   return (
     <>
       <IconButton
-        id="mais-opcoes"
         icon={ellipsisVertical}
         label="Mais opções"
-        onClick={() => setOpen(true)}
+        onClick={(event) => setMenuEvent(event.nativeEvent)}
       />
-      <IonPopover trigger="mais-opcoes" isOpen={open} onDidDismiss={() => setOpen(false)}>
+      <IonPopover
+        event={menuEvent}
+        isOpen={menuEvent !== undefined}
+        onDidDismiss={() => setMenuEvent(undefined)}
+      >
         <IonList lines="none">
           <IonItem button onClick={() => push('import')}>
             Importar biblioteca
