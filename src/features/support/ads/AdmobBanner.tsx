@@ -23,7 +23,9 @@ export function AdmobBanner() {
   const onTop = useShownOnTop(slot);
   const requested = useRef(false);
   const banner = useRef<BannerHandle>(undefined);
-  const [loaded, setLoaded] = useState(false);
+  // Where the ad is drawn, in pixels right of the slot's centre; undefined until one has loaded.
+  const [drawnAt, setDrawnAt] = useState<number>();
+  const loaded = drawnAt !== undefined;
 
   useEffect(
     () => () => {
@@ -36,14 +38,17 @@ export function AdmobBanner() {
   useEffect(() => {
     if (!canShowAds || !onTop || requested.current || !slot.current) return;
     requested.current = true;
-    const bottomMargin = Math.max(0, window.innerHeight - slot.current.getBoundingClientRect().bottom);
+    const box = slot.current.getBoundingClientRect();
+    const bottomMargin = Math.max(0, window.innerHeight - box.bottom);
+    // The network centres its banner on the window; a tab rail beside the content moves the slot off that centre.
+    const shift = window.innerWidth / 2 - (box.left + box.width / 2);
     void (async () => {
       try {
         const network = await ads.network();
         const handle = await network.showBanner({
           adUnitId: config.bannerAdUnitId,
           bottomMargin,
-          onLoaded: () => shown.current && setLoaded(true),
+          onLoaded: () => shown.current && setDrawnAt(shift),
           onFailed: (error) => {
             AppLog.error('ads.banner.load', error.detail);
             release(banner.current);
@@ -71,7 +76,7 @@ export function AdmobBanner() {
       {loaded && (
         <>
           <p className="banner-caption">Publicidade</p>
-          <div className="ad-space" />
+          <div className="ad-space" style={{ transform: `translateX(${drawnAt}px)` }} />
         </>
       )}
     </div>
