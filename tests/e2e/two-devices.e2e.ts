@@ -88,3 +88,52 @@ test('a book added offline reaches the other phone once the network is back', as
   await first.context.close();
   await second.context.close();
 });
+
+test('pulling the plan down keeps its spinner until the sync ends, and the lists stay as they are', async ({
+  browser,
+}) => {
+  const email = newEmail('puxar');
+  const username = `puxa${Date.now() % 1_000_000}`;
+  await confirmedAccount(email);
+  const phone = await phoneSignedIn(browser, email, username, true);
+  const { page } = phone;
+  await addBook(phone, 'Água Viva');
+  await page.waitForFunction(() => !window.quiravelHolders.books.syncing);
+  await page.getByRole('tab', { name: 'TBR', exact: true }).click();
+  const panel = page.locator('#painel-tbr');
+  await expect(panel.getByTestId('book-row').filter({ hasText: 'Água Viva' })).toBeVisible();
+
+  // From here on, any loading indicator in a tab, or a moment without the row, is written down.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { flashes: seen });
+    new MutationObserver(() => {
+      if (document.querySelector('[role="tabpanel"] ion-spinner[aria-label="Carregando"]'))
+        seen.push('carregando');
+      if (!document.querySelector('#painel-tbr [data-testid="book-row"]')) seen.push('sem linha');
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/rest/v1/cloud_books*', async (route) => {
+    if (route.request().method() === 'GET') await held;
+    await route.continue();
+  });
+
+  const box = (await panel.locator('ion-content').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 400, { steps: 20 });
+  await page.mouse.up();
+  const refresher = panel.locator('ion-refresher');
+  await expect(refresher).toHaveClass(/refresher-refreshing/);
+  await expect.poll(() => page.evaluate(() => window.quiravelHolders.books.syncing)).toBe(true);
+  await page.waitForTimeout(1_000);
+  await expect(refresher).toHaveClass(/refresher-refreshing/);
+
+  release();
+  await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+  expect(await page.evaluate(() => window.quiravelHolders.books.syncMessage)).toBe('Biblioteca sincronizada');
+  expect(await page.evaluate(() => (window as unknown as { flashes: string[] }).flashes)).toEqual([]);
+  await phone.context.close();
+});

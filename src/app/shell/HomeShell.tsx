@@ -1,12 +1,10 @@
 import {
   HomeTab,
-  LibraryLoadContext,
   preloadLibraryTabs,
   ReadBooksScreen,
   TbrScreen,
   useBookProvider,
   type BookProvider,
-  type LibraryLoad,
 } from '../../features/library';
 import { IonButtons, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import {
@@ -19,7 +17,7 @@ import {
   moonOutline,
   sunnyOutline,
 } from 'ionicons/icons';
-import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { screens as registry } from '../screenRegistry';
 import { preloadStatsScreen } from '../../features/stats';
 import { useScreens } from '../../ui/navigation/screens';
@@ -95,7 +93,6 @@ export function HomeShell() {
 
   // The shell lives as long as the app, so its own state may be set after any wait.
   const reload = useCallback(async () => setLoadFailed(!(await loadLibrary(provider))), [provider]);
-  const libraryLoad = useMemo<LibraryLoad>(() => ({ failed: loadFailed, reload }), [loadFailed, reload]);
 
   useEffect(() => {
     void (async () => {
@@ -129,84 +126,82 @@ export function HomeShell() {
     <TabNavigation tabs={tabs} selected={selected} opened={opened} onSelect={select} placement={placement} />
   );
   return (
-    <LibraryLoadContext.Provider value={libraryLoad}>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar>
-            <IonTitle className="app-title">Quiravel</IonTitle>
-            <IonButtons slot="end">
-              <IconButton
-                icon={dark ? sunnyOutline : moonOutline}
-                label={dark ? 'Tema claro' : 'Tema escuro'}
-                onClick={() => void themeController.toggle()}
-              />
-              <IconButton
-                icon={informationCircleOutline}
-                label="Sobre"
-                onClick={() => void screens.openAbout()}
-              />
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle className="app-title">Quiravel</IonTitle>
+          <IonButtons slot="end">
+            <IconButton
+              icon={dark ? sunnyOutline : moonOutline}
+              label={dark ? 'Tema claro' : 'Tema escuro'}
+              onClick={() => void themeController.toggle()}
+            />
+            <IconButton
+              icon={informationCircleOutline}
+              label="Sobre"
+              onClick={() => void screens.openAbout()}
+            />
+            <Suspense fallback={null}>
+              <TransferMenu />
+            </Suspense>
+            {authHolder && (
               <Suspense fallback={null}>
-                <TransferMenu />
+                <AccountAction />
               </Suspense>
-              {authHolder && (
-                <Suspense fallback={null}>
-                  <AccountAction />
-                </Suspense>
-              )}
-            </IonButtons>
-          </IonToolbar>
-        </IonHeader>
-        {authHolder && (
-          <Suspense fallback={null}>
-            <RestrictionBanner />
-          </Suspense>
-        )}
-        <div className="shell-frame">
-          {railShown && navigation('rail')}
-          <div className="shell-body">
-            {loadFailed ? (
-              <LoadFailed onRetry={() => void reload()} />
-            ) : (
-              tabs.map((tab, index) =>
-                opened.includes(index) ? (
-                  <section
-                    key={tab.id}
-                    id={`painel-${tab.id}`}
-                    role="tabpanel"
-                    aria-labelledby={`aba-${tab.id}`}
-                    className={index === selected ? 'tab-panel' : 'tab-panel tab-panel-hidden'}
-                    inert={index !== selected}
-                  >
-                    <ErrorBoundary tag="render.tab">
-                      <TabBody index={index} />
-                    </ErrorBoundary>
-                  </section>
-                ) : null,
-              )
             )}
-            <button
-              type="button"
-              className="add-book-button"
-              aria-label="Adicionar livro"
-              title="Adicionar livro"
-              onClick={() => void screens.openAddBook()}
-            >
-              <IonIcon icon={add} aria-hidden="true" />
-            </button>
-          </div>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      {authHolder && (
+        <Suspense fallback={null}>
+          <RestrictionBanner />
+        </Suspense>
+      )}
+      <div className="shell-frame">
+        {railShown && navigation('rail')}
+        <div className="shell-body">
+          {loadFailed ? (
+            <LoadFailed onRetry={() => void reload()} />
+          ) : (
+            tabs.map((tab, index) =>
+              opened.includes(index) ? (
+                <section
+                  key={tab.id}
+                  id={`painel-${tab.id}`}
+                  role="tabpanel"
+                  aria-labelledby={`aba-${tab.id}`}
+                  className={index === selected ? 'tab-panel' : 'tab-panel tab-panel-hidden'}
+                  inert={index !== selected}
+                >
+                  <ErrorBoundary tag="render.tab">
+                    <TabBody index={index} />
+                  </ErrorBoundary>
+                </section>
+              ) : null,
+            )
+          )}
+          <button
+            type="button"
+            className="add-book-button"
+            aria-label="Adicionar livro"
+            title="Adicionar livro"
+            onClick={() => void screens.openAddBook()}
+          >
+            <IonIcon icon={add} aria-hidden="true" />
+          </button>
         </div>
-        {!railShown && <IonFooter>{navigation('bar')}</IonFooter>}
-        {cloud && (
-          <Suspense fallback={null}>
-            <PendingWorkOpener cloud={cloud} />
-          </Suspense>
-        )}
-        {update && updates && (
-          <Suspense fallback={null}>
-            <UpdateDialog info={update} updates={updates} onClose={() => setUpdate(undefined)} />
-          </Suspense>
-        )}
-      </IonPage>
-    </LibraryLoadContext.Provider>
+      </div>
+      {!railShown && <IonFooter>{navigation('bar')}</IonFooter>}
+      {cloud && (
+        <Suspense fallback={null}>
+          <PendingWorkOpener cloud={cloud} />
+        </Suspense>
+      )}
+      {update && updates && (
+        <Suspense fallback={null}>
+          <UpdateDialog info={update} updates={updates} onClose={() => setUpdate(undefined)} />
+        </Suspense>
+      )}
+    </IonPage>
   );
 }

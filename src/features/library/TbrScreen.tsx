@@ -2,7 +2,7 @@ import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetai
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ReadStatus, type Book } from '../../models/book';
 import { LibraryQuery, SortField } from '../../models/libraryQuery';
-import { useBooks } from './bookProvider';
+import { useBookActions, useBooks } from './bookProvider';
 import { applyQuery } from './libraryFilter';
 import { genreOptions, shortMonthNames } from '../../ui/libraryLabels';
 import { BookCollection } from './BookCollection';
@@ -15,7 +15,6 @@ import { SearchFallback, searchWholeLibrary } from './SearchFallback';
 import { StatusChip } from '../../ui/widgets/StatusChip';
 import { useContentScroll } from '../../ui/widgets/useContentScroll';
 import { useStoredViewMode } from './useStoredViewMode';
-import { useLibraryLoad } from './libraryLoad';
 
 function PlanRow({ book }: { book: Book }) {
   return (
@@ -36,7 +35,7 @@ const months = shortMonthNames.map((name, index) => ({ month: index + 1, name })
 /** "TBR": this year's reading plan, one month at a time. */
 export function TbrScreen() {
   const { books, loading } = useBooks();
-  const { reload } = useLibraryLoad();
+  const { syncWithCloud } = useBookActions();
   const { content, scroller } = useContentScroll();
   // The plan shown is the one of the year the app was opened in.
   const [year] = useState(() => new Date().getFullYear());
@@ -64,9 +63,13 @@ export function TbrScreen() {
       ?.scrollIntoView({ block: 'nearest', inline: 'center' });
   }, []);
 
+  // The spinner stays until the sync ends, however it ends; the list stays as it is meanwhile.
   const refresh = async (event: CustomEvent<RefresherEventDetail>) => {
-    await reload();
-    event.detail.complete();
+    try {
+      await syncWithCloud();
+    } finally {
+      event.detail.complete();
+    }
   };
 
   return (

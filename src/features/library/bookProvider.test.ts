@@ -317,19 +317,26 @@ describe('BookProvider with a signed-in reader', () => {
     expect(AppLog.recent.map((entry) => entry.tag)).toEqual(['sync.merge.row']);
   });
 
-  it('runs one full sync at a time and drops a second request', async () => {
+  it('runs one full sync at a time: a second request starts none and settles with the running one', async () => {
     const cloud = new MemoryCloud();
     let release = () => {};
     cloud.pullGate = new Promise((resolve) => (release = resolve));
     const { provider } = await setUp({ cloud });
 
     const first = provider.syncWithCloud();
-    await provider.syncWithCloud();
+    let secondSettled = false;
+    const second = provider.syncWithCloud().finally(() => (secondSettled = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(secondSettled).toBe(false);
     expect(provider.syncing).toBe(true);
     release();
-    await first;
+    await Promise.all([first, second]);
     expect(cloud.pulls).toBe(1);
     expect(provider.syncing).toBe(false);
+
+    // Once it ended, a new request runs a new sync.
+    await provider.syncWithCloud();
+    expect(cloud.pulls).toBe(2);
   });
 });
 

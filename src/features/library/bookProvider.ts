@@ -97,6 +97,7 @@ export class BookProvider extends Observable implements BookActions {
   private readonly _now: () => Date;
   private _state: LibrarySnapshot = { books: [], loading: true, syncing: false, pendingPush: false };
   private _loadFuture: Promise<void> | undefined;
+  private _running: Promise<void> | undefined;
   private _disposed = false;
 
   readonly actions: BookActions;
@@ -186,10 +187,20 @@ export class BookProvider extends Observable implements BookActions {
     if (this._signedIn) void this.syncWithCloud();
   }
 
-  /** Pull, merge, reload, push everything; a second call while one runs is dropped. */
-  async syncWithCloud(): Promise<void> {
+  /**
+   * Pull, merge, reload, push everything. A call while one runs starts no second sync: it settles with
+   * the running one, so a spinner or a message waiting on it tells how that sync ended.
+   */
+  syncWithCloud(): Promise<void> {
     const cloud = this._cloud;
-    if (!cloud?.isLoggedIn || this._state.syncing) return;
+    if (!cloud?.isLoggedIn) return Promise.resolve();
+    this._running ??= this._sync(cloud).finally(() => {
+      this._running = undefined;
+    });
+    return this._running;
+  }
+
+  private async _sync(cloud: LibraryCloud): Promise<void> {
     this._set({ syncing: true, syncMessage: syncMessages.running });
     try {
       const remote = await cloud.pullBooks();

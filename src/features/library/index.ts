@@ -14,7 +14,6 @@ export {
 } from './bookProvider';
 export { attachWorkId, type WorkIdLibrary } from './attachWorkId';
 export { HomeTab } from './HomeTab';
-export { LibraryLoadContext, type LibraryLoad } from './libraryLoad';
 
 // The first tab is in the start-up bundle; the others load when first opened.
 export const TbrScreen = retryableLazy(() => import('./TbrScreen').then((m) => m.TbrScreen));
