@@ -75,3 +75,22 @@ test.describe('with the camera refused', () => {
     await expect(result(page)).toHaveText('9780804429573');
   });
 });
+
+test.describe('typing the ISBN', () => {
+  test.use({ permissions: [] });
+
+  // A phone's keyboard can deliver Enter before React has rendered the keystroke before it.
+  test('an Enter in the same task as the last keystroke submits what the field holds', async ({ page }) => {
+    await page.goto(HARNESS);
+    await openScanner(page);
+    await page.getByRole('button', { name: 'Digitar ISBN' }).click();
+    const field = page.getByRole('textbox', { name: 'ISBN' });
+    await expect(field).toBeFocused();
+    await field.evaluate((input: HTMLInputElement) => {
+      input.value = '0-8044-2957-x';
+      input.dispatchEvent(new InputEvent('input', { bubbles: true }));
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    });
+    await expect(result(page)).toHaveText('9780804429573');
+  });
+});

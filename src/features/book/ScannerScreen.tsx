@@ -81,7 +81,9 @@ export function ScannerScreen() {
   }
 
   function submitTyped() {
-    const isbn = normalizeScannedIsbn(isbnText);
+    // The field itself, not the state: an Enter can arrive before React has rendered the last keystroke.
+    const typed = isbnInput.current?.value ?? isbnText;
+    const isbn = normalizeScannedIsbn(String(typed));
     if (!isbn) {
       setManualError(INVALID_ISBN);
       return;
@@ -123,7 +125,7 @@ export function ScannerScreen() {
       </IonHeader>
       <IonContent className={manual ? 'scanner-manual' : 'scanner-camera'} scrollY={manual}>
         {manual ? (
-          <div className="ion-padding">
+          <>
             <p>Digite o ISBN-13 (ou ISBN-10) impresso no livro:</p>
             <IonInput
               ref={isbnInput}
@@ -145,10 +147,10 @@ export function ScannerScreen() {
                 </p>
               </IonText>
             )}
-            <IonButton expand="block" className="ion-margin-top" onClick={submitTyped}>
+            <IonButton expand="block" className="scanner-submit" onClick={submitTyped}>
               Usar este ISBN
             </IonButton>
-          </div>
+          </>
         ) : (
           <div className="scanner-live">
             <div className="scanner-video" ref={cameraBox} />
