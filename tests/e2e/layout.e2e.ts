@@ -85,6 +85,10 @@ for (const width of widths) {
     const form = page.locator('.nav-layer:not([inert])').last();
     const fields = form.locator('ion-input, ion-textarea, ion-select');
     expect(await widest(fields)).toBeLessThanOrEqual(Math.min(width, readableBound));
+    const cutLabels = await form
+      .locator('.label-text')
+      .evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent));
+    expect(cutLabels).toEqual([]);
     // A pushed screen takes the tabs and their content out of reach, as it does for every covered layer.
     expect(await exposedTabs(page)).toEqual([]);
     await form.getByRole('button', { name: 'Voltar' }).click();

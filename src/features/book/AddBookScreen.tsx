@@ -248,7 +248,7 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
               <IonList lines="none" aria-label="Sugestões">
                 {hits.map((hit, index) => (
                   <IonItem key={index} button detail={false} onClick={() => pick(hit)}>
-                    <div slot="start">
+                    <div slot="start" className="add-book-suggestion-cover">
                       <BookCover coverUrl={hit.coverUrl} title={hit.title} width={40} height={60} />
                     </div>
                     <IonLabel>
@@ -346,7 +346,6 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
               ))}
             </IonSelect>
             <IonInput
-              className="add-book-year"
               label="Ano planejado"
               labelPlacement="floating"
               fill="outline"
