@@ -36,3 +36,23 @@ test('covers that are unsafe, unreachable or missing show their placeholders, in
   expect(requested).not.toContain(unsafe);
   expect(errors).toEqual([]);
 });
+
+test('a long title stays inside its lettered cover', async ({ page }) => {
+  await page.goto('/');
+  await seedBooks(page, [
+    {
+      title: 'Incompreensivelmente Extraordinário e Desproporcional: uma Biografia Não Autorizada',
+      author: 'Fulano de Tal',
+    },
+  ]);
+  await page.reload();
+  const cover = page.locator('#painel-inicio .book-cover-placeholder');
+  await expect(cover).toBeVisible();
+  const [box, title] = await Promise.all([
+    cover.boundingBox(),
+    cover.locator('.book-cover-title').boundingBox(),
+  ]);
+  expect(title!.y).toBeGreaterThanOrEqual(box!.y);
+  expect(title!.y + title!.height).toBeLessThanOrEqual(box!.y + box!.height);
+  expect(title!.x + title!.width).toBeLessThanOrEqual(box!.x + box!.width);
+});

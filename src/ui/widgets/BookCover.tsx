@@ -1,6 +1,7 @@
 import './widgets.css';
 import { useState } from 'react';
 import { UrlSafety } from '../../utils/urlSafety';
+import { coverTitleFit } from './coverTitleFit';
 
 /**
  * The address to load for a cover, or undefined when a placeholder should show instead: no address,
@@ -31,13 +32,16 @@ interface BookCoverProps {
 export function BookCover({ coverUrl, title, width, height }: BookCoverProps) {
   const { src, onError } = useCoverImage(coverUrl);
   if (!src) {
+    const { fontSize, lines } = coverTitleFit(title, width, height);
     return (
       <span
         className="book-cover book-cover-placeholder"
-        style={{ width, height, fontSize: width < 60 ? 9 : 11 }}
+        style={{ width, height, fontSize }}
         aria-hidden="true"
       >
-        {title}
+        <span className="book-cover-title" style={{ WebkitLineClamp: lines }}>
+          {title}
+        </span>
       </span>
     );
   }
