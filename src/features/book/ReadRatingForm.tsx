@@ -23,9 +23,9 @@ export function ReadRatingForm({
 }: ReadRatingFormProps) {
   return (
     <div className="read-rating-form">
-      <h3 className="read-rating-heading">Sua avaliação</h3>
+      <h2 className="read-rating-heading">Sua avaliação</h2>
       <RatingStars rating={rating} size={28} onChange={disabled ? undefined : onRatingChanged} />
-      <h3 className="read-rating-heading">Emoções (0 a 5)</h3>
+      <h2 className="read-rating-heading">Emoções (0 a 5)</h2>
       {emotionKeys.map((key) => {
         const { emoji, label } = emotionInfo[key];
         return (
