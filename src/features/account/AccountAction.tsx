@@ -6,6 +6,7 @@ import { useAuth, useAuthHolder } from './authTypes';
 import { useBookProvider } from '../library';
 import { IconButton } from '../../ui/widgets/IconButton';
 import { useIsModerator } from '../../cloud/moderatorCheck';
+import './account.css';
 
 const toastMs = 4000;
 
