@@ -48,7 +48,7 @@ import { IconButton } from '../../ui/widgets/IconButton';
 import { saveFailedMessage, useMessageBar } from '../../ui/widgets/messageBar';
 import { RatingStars } from '../../ui/widgets/RatingStars';
 import { ReadRatingForm } from './ReadRatingForm';
-import { StatusChip, statusColor, statusForeground } from '../../ui/widgets/StatusChip';
+import { StatusChip, statusColor, statusForeground, statusTextOn } from '../../ui/widgets/StatusChip';
 import { AddBookScreen } from './AddBookScreen';
 import { ShareButtonsRow, TemplateScreen } from '../share';
 import { useCloud } from '../../cloud/cloudContext';
@@ -334,7 +334,7 @@ function StatusButtons({ status, disabled, onSelect }: StatusButtonsProps) {
             style={{
               borderColor: color,
               background: selected ? color : 'var(--app-surface)',
-              color: selected ? statusForeground(color) : color,
+              color: selected ? statusForeground(color) : statusTextOn(color, tokens.surface),
             }}
             onClick={() => onSelect(option)}
           >

@@ -1,6 +1,6 @@
 import './widgets.css';
 import { readStatusLabel, ReadStatus } from '../../models/book';
-import { inkOn } from '../theme/color';
+import { inkOn, readableOn, type HexColor } from '../theme/color';
 import { useTokens } from '../theme/themeController';
 import type { AppTokens, TokenName } from '../theme/tokens';
 
@@ -17,6 +17,14 @@ export function statusColor(tokens: AppTokens, status: ReadStatus) {
 
 /** The readable ink for text on a status colour (the details screen's status buttons use it too). */
 export const statusForeground = inkOn;
+
+/**
+ * A status colour as text on `background` (an unselected status button): the colour itself where it
+ * reads at AA, else moved just far enough toward the ink a pill of that background would take.
+ */
+export function statusTextOn(color: HexColor, background: HexColor): HexColor {
+  return readableOn(color, [background], statusForeground(background));
+}
 
 export function StatusChip({ status }: { status: ReadStatus }) {
   const background = statusColor(useTokens(), status);
