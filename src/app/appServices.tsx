@@ -43,7 +43,7 @@ const adNetwork = () => import('../platform/ads').then((m) => m.adNetwork());
  * so a local-only start never downloads them.
  */
 export async function createAppServices(store: DatabaseService, kit: CloudKit | null): Promise<AppServices> {
-  const cloud = kit ? await import('./cloudServices').then((m) => m.createCloudServices(kit)) : null;
+  const cloud = kit ? await import('./cloudServices').then((m) => m.createCloudServices(kit, store)) : null;
   const books = new BookProvider({ store, cloud: kit?.client.library });
   return { store, books, ads: new AdsConsentService(adNetwork), cloud };
 }

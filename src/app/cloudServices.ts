@@ -1,4 +1,6 @@
 import type { CloudKit } from '../cloud/connectCloud';
+import type { DatabaseService } from '../database/databaseService';
+import { StoredSyncLedger } from '../database/syncLedger';
 import { loadAuthProvider } from '../features/account';
 import { SanctionController } from '../features/moderation';
 import { lazyUpdateService } from '../features/support';
@@ -8,8 +10,9 @@ import { launcher } from '../platform/launcher';
 import { preferences } from '../platform/preferences';
 import type { CloudServices } from './appServices';
 
-/** The holders that exist only with cloud features on. */
-export async function createCloudServices(kit: CloudKit): Promise<CloudServices> {
+/** The holders that exist only with cloud features on; the sync keeps its memory beside the library. */
+export async function createCloudServices(kit: CloudKit, store: DatabaseService): Promise<CloudServices> {
+  kit.client.library.keepLedgerIn(new StoredSyncLedger(store));
   const AuthProvider = await loadAuthProvider();
   return {
     client: kit.client,

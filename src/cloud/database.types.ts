@@ -50,6 +50,7 @@ export interface Database {
           is_favorite: boolean;
           created_at: string;
           updated_at: string;
+          changed_in: number;
         };
         Insert: {
           user_id: string;
@@ -77,6 +78,7 @@ export interface Database {
           is_favorite?: boolean;
           created_at?: string;
           updated_at: string;
+          changed_in?: number;
         };
         Update: {
           user_id?: string;
@@ -104,6 +106,7 @@ export interface Database {
           is_favorite?: boolean;
           created_at?: string;
           updated_at?: string;
+          changed_in?: number;
         };
         Relationships: [];
       };
@@ -664,6 +667,14 @@ export interface Database {
           p_uid: string | null;
         };
         Returns: boolean;
+      };
+      library_changes: {
+        Args: {
+          p_since?: number | null;
+          p_after?: string | null;
+          p_limit?: number | null;
+        };
+        Returns: Json;
       };
       my_blocks: {
         Args: Record<PropertyKey, never>;

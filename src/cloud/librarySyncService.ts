@@ -1,34 +1,65 @@
 import type { BackendClient } from './backendClient';
 import type { Book } from '../models/book';
+import type { SyncLedger, SyncLedgerChange } from '../database/syncLedger';
+import { textDigest } from '../utils/digest';
 import { bookFromCloudRow, bookToCloudRow, type CloudBookInsert, type CloudBookRow } from './cloudBookRow';
 import type { SignInGuard } from './signInGuard';
 
 export interface LibrarySyncLimits {
-  /** Rows asked for per read; the backend may answer fewer (hosted projects cap at 1,000). */
+  /** Rows asked for per read, 1 to 5,000. */
   pullPage: number;
   /** Rows per upsert, so a large library never becomes one oversized request. */
   pushChunk: number;
 }
 
-const defaultLimits: LibrarySyncLimits = { pullPage: 1000, pushChunk: 500 };
+const defaultLimits: LibrarySyncLimits = { pullPage: 5000, pushChunk: 500 };
+
+/** One read of the cloud's changes. */
+export interface PulledChanges {
+  /** The books changed since the last read whose books were all stored, newest change first. */
+  readonly books: Book[];
+  /** Says every book of this read is stored on the device, so the next read starts after them. */
+  stored(): Promise<void>;
+}
 
 /** A row as the cloud would keep it, without the pushing phone's own row id. */
-function fingerprint(row: CloudBookInsert): string {
+function digestOf(row: CloudBookInsert): string {
   const { client_id: _clientId, ...kept } = row;
-  return JSON.stringify(kept);
+  return textDigest(JSON.stringify(kept));
+}
+
+function readPage(data: unknown): { mark: number; rows: CloudBookRow[] } {
+  const page = (data ?? {}) as { mark?: unknown; rows?: unknown };
+  if (typeof page.mark !== 'number' || !Array.isArray(page.rows)) {
+    throw new Error('A nuvem respondeu às mudanças da biblioteca num formato desconhecido.');
+  }
+  return { mark: page.mark, rows: page.rows as CloudBookRow[] };
+}
+
+const newestFirst = (a: Book, b: Book) => b.updatedAt.getTime() - a.updatedAt.getTime();
+
+/** What the sync knows of one reader's cloud rows; a cache of the ledger. */
+interface Memory {
+  readonly userId: string;
+  mark?: number;
+  readonly copies: Map<string, string>;
 }
 
 /**
  * The two transfers between the local library and "cloud_books".
  *
- * It remembers which copies the cloud is known to hold: what the last pull read, and what was pushed
- * since. A push leaves out a book identical to such a copy, so a full sync sends only what changed
- * instead of the whole library every time. That is safe because a cloud row only ever moves to a newer
- * copy, and every pull starts the record afresh from what the cloud holds now.
+ * It remembers, in a ledger beside the library, which copy of each book the cloud is known to hold
+ * (what a read brought, what a push sent) and where the last complete read of changes ended. A push
+ * leaves out a book identical to the copy the cloud holds, and a read asks only for rows changed since,
+ * so a sync with nothing to do costs one small read. That is safe because a cloud row only ever moves
+ * to a newer copy, and a copy another device sends is a change the next read brings.
  */
 export class LibrarySyncService {
   private readonly _limits: LibrarySyncLimits;
-  private _held: { userId: string; rows: Map<string, string> } = { userId: '', rows: new Map() };
+  private _ledger: SyncLedger | undefined;
+  private _memory: Promise<Memory | undefined> | undefined;
+  /** Moves on whenever the memory is dropped, so a read that started before cannot write after. */
+  private _generation = 0;
 
   constructor(
     private readonly _client: BackendClient,
@@ -36,62 +67,133 @@ export class LibrarySyncService {
     limits: Partial<LibrarySyncLimits> = {},
   ) {
     this._limits = { ...defaultLimits, ...limits };
+    // Whoever signs in next starts with a whole read, even the same reader.
+    this._client.auth.onAuthStateChange((event) => {
+      if (event === 'SIGNED_OUT') void this.forget();
+    });
   }
 
   get isLoggedIn(): boolean {
     return this._guard.isLoggedIn;
   }
 
+  /** Keeps the sync's memory in `ledger` from now on, so a later start resumes where this one ended. */
+  keepLedgerIn(ledger: SyncLedger): void {
+    this._ledger = ledger;
+    this._drop();
+  }
+
+  /** Forgets every mark and copy: the next sync reads the whole library and compares every book. */
+  async forget(): Promise<void> {
+    this._drop();
+    await this._ledger?.clear();
+  }
+
+  private _drop(): void {
+    this._memory = undefined;
+    this._generation += 1;
+  }
+
+  private async _memoryFor(userId: string): Promise<Memory> {
+    if (!this._memory) {
+      const loading = (async (): Promise<Memory | undefined> => {
+        const state = await this._ledger?.read();
+        return state && { userId: state.userId, mark: state.mark, copies: new Map(state.copies) };
+      })();
+      this._memory = loading;
+      loading.catch(() => {
+        if (this._memory === loading) this._memory = undefined;
+      });
+    }
+    const memory = await this._memory;
+    if (memory?.userId === userId) return memory;
+    const fresh: Memory = { userId, copies: new Map() };
+    this._memory = Promise.resolve(fresh);
+    return fresh;
+  }
+
+  private async _record(memory: Memory, generation: number, change: Omit<SyncLedgerChange, 'userId'>) {
+    if (generation !== this._generation) return;
+    for (const [uuid, digest] of change.copies ?? []) memory.copies.set(uuid, digest);
+    if (change.mark !== undefined) memory.mark = change.mark;
+    await this._ledger?.record({ ...change, userId: memory.userId });
+  }
+
   /** Upserts every book that has a uuid for the signed-in reader; a stored row keeps whichever copy is newer. */
   async pushBooks(books: readonly Book[]): Promise<void> {
     const userId = this._guard.requireUserId();
-    const held = this._heldBy(userId);
+    const generation = this._generation;
+    const memory = await this._memoryFor(userId);
     const rows = books
       .filter((b) => (b.uuid ?? '').trim() !== '')
-      .map((b) => bookToCloudRow(b, userId))
-      .filter((row) => held.get(String(row.uuid)) !== fingerprint(row));
+      .map((b) => {
+        const row = bookToCloudRow(b, userId);
+        return { row, digest: digestOf(row) };
+      })
+      .filter(({ row, digest }) => memory.copies.get(row.uuid) !== digest);
     for (let start = 0; start < rows.length; start += this._limits.pushChunk) {
       const chunk = rows.slice(start, start + this._limits.pushChunk);
-      const { error } = await this._client.from('cloud_books').upsert(chunk, { onConflict: 'user_id,uuid' });
+      const { error } = await this._client.from('cloud_books').upsert(
+        chunk.map(({ row }) => row),
+        { onConflict: 'user_id,uuid' },
+      );
       if (error) throw error;
-      for (const row of chunk) held.set(String(row.uuid), fingerprint(row));
+      await this._record(memory, generation, { copies: chunk.map(({ row, digest }) => [row.uuid, digest]) });
     }
   }
 
-  private _heldBy(userId: string): Map<string, string> {
-    if (this._held.userId !== userId) this._held = { userId, rows: new Map() };
-    return this._held.rows;
+  /** Every cloud row of the user, newest change first. */
+  async pullBooks(): Promise<Book[]> {
+    const userId = this._guard.requireUserId();
+    const generation = this._generation;
+    const memory = await this._memoryFor(userId);
+    const { books } = await this._read(memory, generation, undefined);
+    return books;
+  }
+
+  /** The rows changed since the last read whose books were all stored; every row the first time. */
+  async pullChanges(): Promise<PulledChanges> {
+    const userId = this._guard.requireUserId();
+    const generation = this._generation;
+    const memory = await this._memoryFor(userId);
+    const { books, mark } = await this._read(memory, generation, memory.mark);
+    return {
+      books,
+      stored: async () => {
+        if (mark !== memory.mark) await this._record(memory, generation, { mark });
+      },
+    };
   }
 
   /**
-   * Every cloud row of the user, newest change first. Read page by page after the last uuid seen: the
-   * backend caps each answer, possibly below the page asked for, so only an empty page ends the read,
-   * and a row edited meanwhile cannot shift the pages the way an offset would.
+   * Reads page by page in uuid order, after the last uuid seen, so a row edited meanwhile cannot shift
+   * the pages the way an offset would. The mark is the first page's: a row changed after that page was
+   * read carries a later marker and comes with the next read.
    */
-  async pullBooks(): Promise<Book[]> {
-    const userId = this._guard.requireUserId();
+  private async _read(memory: Memory, generation: number, since: number | undefined) {
     const rows: CloudBookRow[] = [];
-    let after: string | undefined;
+    let mark: number | undefined;
+    let after: string | null = null;
     for (;;) {
-      let query = this._client.from('cloud_books').select('*').eq('user_id', userId);
-      if (after !== undefined) query = query.gt('uuid', after);
-      const { data, error } = await query.order('uuid', { ascending: true }).limit(this._limits.pullPage);
+      const { data, error } = await this._client.rpc('library_changes', {
+        p_since: since ?? null,
+        p_after: after,
+        p_limit: this._limits.pullPage,
+      });
       if (error) throw error;
-      const page = (data ?? []) as CloudBookRow[];
-      if (page.length === 0) break;
-      rows.push(...page);
-      after = String(page[page.length - 1]['uuid']);
+      const page = readPage(data);
+      mark ??= page.mark;
+      rows.push(...page.rows);
+      if (page.rows.length < this._limits.pullPage) break;
+      after = String(page.rows[page.rows.length - 1]['uuid']);
     }
     const now = new Date();
     const books = rows.map((row) => bookFromCloudRow(row, now));
-    this._held = {
-      userId,
-      rows: new Map(
-        books.flatMap((book) =>
-          book.uuid ? [[book.uuid, fingerprint(bookToCloudRow(book, userId))] as const] : [],
-        ),
-      ),
-    };
-    return books.sort((a, b) => b.updatedAt.getTime() - a.updatedAt.getTime());
+    const copies = books.flatMap((book) => {
+      const row = bookToCloudRow(book, memory.userId);
+      return row.uuid === '' ? [] : [[row.uuid, digestOf(row)] as const];
+    });
+    if (copies.length > 0) await this._record(memory, generation, { copies });
+    return { books: books.sort(newestFirst), mark: mark! };
   }
 }

@@ -335,6 +335,42 @@ describe('mergeFromCloud', () => {
     expect(whole).toHaveLength(1);
   });
 
+  it('merges a pull of new, newer, older, equal and deleted copies at once as row by row would', async () => {
+    const local = [
+      makeBook({ uuid: 'r1', title: 'Mais nova aqui', updatedAt: t(10) }),
+      makeBook({ uuid: 'r2', title: 'Mais velha aqui', updatedAt: t(5), createdAt: t(1) }),
+      makeBook({ uuid: 'r3', title: 'Empate', updatedAt: t(7) }),
+      makeBook({ uuid: 'r4', title: 'Apagada lá', updatedAt: t(3) }),
+    ];
+    const pulled = [
+      makeBook({ uuid: 'r1', title: 'Velha', updatedAt: t(9) }),
+      makeBook({ uuid: 'r2', title: 'Nova', updatedAt: t(6), createdAt: t(4) }),
+      makeBook({ uuid: 'r3', title: 'Empate da nuvem', updatedAt: t(7) }),
+      makeBook({ uuid: 'r4', updatedAt: t(4), deletedAt: t(4) }),
+      makeBook({ uuid: 'r5', title: 'Nova de todo' }),
+    ];
+    const contents = async (merge: (store: DatabaseService) => Promise<void>) => {
+      const store = memoryStore();
+      for (const book of local) await store.insert(book);
+      await merge(store);
+      return (await store.allIncludingDeleted())
+        .map((book) => book.toMap())
+        .sort((a, b) => Number(a.id) - Number(b.id));
+    };
+    const whole = await contents((store) => store.mergeManyFromCloud(pulled, () => undefined));
+    const oneByOne = await contents(async (store) => {
+      for (const book of pulled) await store.mergeFromCloud(book);
+    });
+    expect(whole).toEqual(oneByOne);
+    expect(whole.map((row) => row.title)).toEqual([
+      'Mais nova aqui',
+      'Nova',
+      'Empate da nuvem',
+      'Dom Casmurro',
+      'Nova de todo',
+    ]);
+  });
+
   it('rolls back a merge that fails and leaves the store usable', async () => {
     const store = memoryStore();
     const db = await store.database;

@@ -84,24 +84,95 @@ export interface StoreBatch {
   readonly merges?: readonly Book[];
 }
 
-async function mergeRow(tx: SqlExecutor, remote: Book, legacyRows = true): Promise<boolean> {
+/** Applies the merge rule to one remote book and says what it did. */
+async function mergeRow(tx: SqlExecutor, remote: Book, legacyRows = true): Promise<MergeAction> {
   const [uuidRow] = remote.uuid
     ? await tx.all('SELECT * FROM books WHERE uuid = ? LIMIT 1', [remote.uuid])
     : [];
   const byUuid = uuidRow ? Book.fromMap(uuidRow) : undefined;
   const byKey = byUuid || !legacyRows ? undefined : await legacyMatch(tx, remote);
   const decision = resolveMerge(byKey, byUuid, remote);
-  if (decision.action === MergeAction.skip) return false;
+  if (decision.action === MergeAction.skip) return decision.action;
   if (decision.action === MergeAction.insert) {
     const { sql, params } = insertStatement(remote.toMap());
     await tx.run(sql, params);
-    return true;
+    return decision.action;
   }
   const local = (byUuid ?? byKey)!;
   const row = { ...remote.toMap(), id: local.id!, createdAt: local.toMap().createdAt };
   const { sql, params } = updateStatement(row, local.id!);
   await tx.run(sql, params);
-  return true;
+  return decision.action;
+}
+
+// Few enough uuids per lookup for any build's parameter limit.
+const uuidsPerLookup = 500;
+
+/** The stored rows holding these uuids, deleted ones included, by uuid. */
+async function rowsByUuid(tx: SqlExecutor, uuids: readonly string[]): Promise<Map<string, Book>> {
+  const found = new Map<string, Book>();
+  for (let start = 0; start < uuids.length; start += uuidsPerLookup) {
+    const chunk = uuids.slice(start, start + uuidsPerLookup);
+    const rows = await tx.all(
+      `SELECT * FROM books WHERE uuid IN (${chunk.map(() => '?').join(', ')})`,
+      chunk,
+    );
+    for (const row of rows) found.set(String(row['uuid']), Book.fromMap(row));
+  }
+  return found;
+}
+
+/**
+ * The whole pull at once, when every row is matched by uuid alone (no legacy rows, each pulled book
+ * with its own distinct uuid), as the rows would merge one by one; gives the books it inserted. None,
+ * with nothing written, when that does not hold or a row fails: the caller then merges row by row.
+ */
+async function mergeAllByUuid(tx: SqlExecutor, remotes: readonly Book[]): Promise<Book[] | undefined> {
+  const uuids = remotes.map((remote) => remote.uuid ?? '');
+  if (uuids.some((uuid) => uuid === '') || new Set(uuids).size !== uuids.length) return undefined;
+  await tx.run('SAVEPOINT merge_all');
+  try {
+    const local = await rowsByUuid(tx, uuids);
+    const inserts: Book[] = [];
+    for (const remote of remotes) {
+      const byUuid = local.get(remote.uuid!);
+      const decision = resolveMerge(undefined, byUuid, remote);
+      if (decision.action === MergeAction.insert) inserts.push(remote);
+      if (decision.action !== MergeAction.updateLocal) continue;
+      const row = { ...remote.toMap(), id: byUuid!.id!, createdAt: byUuid!.toMap().createdAt };
+      const { sql, params } = updateStatement(row, byUuid!.id!);
+      await tx.run(sql, params);
+    }
+    await insertRows(tx, inserts);
+    await tx.run('RELEASE merge_all');
+    return inserts;
+  } catch {
+    await tx.run('ROLLBACK TO merge_all');
+    await tx.run('RELEASE merge_all');
+    return undefined;
+  }
+}
+
+async function mergeRowByRow(
+  tx: SqlExecutor,
+  remotes: readonly Book[],
+  legacyRows: boolean,
+  onRowError: (error: unknown) => void,
+): Promise<Book[]> {
+  const inserted: Book[] = [];
+  for (const remote of remotes) {
+    legacyRows ||= !remote.uuid;
+    await tx.run('SAVEPOINT merge_row');
+    try {
+      if ((await mergeRow(tx, remote, legacyRows)) === MergeAction.insert) inserted.push(remote);
+      await tx.run('RELEASE merge_row');
+    } catch (error) {
+      await tx.run('ROLLBACK TO merge_row');
+      await tx.run('RELEASE merge_row');
+      onRowError(error);
+    }
+  }
+  return inserted;
 }
 
 /** The reader's library on this device: the only component that touches the database file. */
@@ -175,7 +246,7 @@ export class DatabaseService {
 
   async mergeFromCloud(remote: Book): Promise<boolean> {
     const db = await this.database;
-    return db.transaction((tx) => mergeRow(tx, remote));
+    return (await db.transaction((tx) => mergeRow(tx, remote))) !== MergeAction.skip;
   }
 
   /**
@@ -199,36 +270,35 @@ export class DatabaseService {
         await tx.run(sql, params);
       }
       for (const remote of batch.merges ?? []) {
-        if (await mergeRow(tx, remote)) written.push(remote.uuid);
+        if ((await mergeRow(tx, remote)) !== MergeAction.skip) written.push(remote.uuid);
       }
     });
     return written.filter((uuid): uuid is string => uuid !== undefined);
   }
 
   /**
-   * Merges a whole pull in one transaction, each row behind its own savepoint: a row that fails is rolled
-   * back alone and reported, and the others still land. One commit instead of one per row keeps a first
-   * sync of a large library fast.
+   * Merges a whole pull in one transaction. The rows are first applied together: the local copies of
+   * every pulled uuid read in a few statements, new books inserted many to a statement. Should any row
+   * fail, that attempt is rolled back and the rows go again one by one, each behind its own savepoint,
+   * so a row that fails is rolled back alone and reported, and the others still land. `onInserted` hears
+   * the uuids of the books stored as new rows, exactly as they came.
    */
-  async mergeManyFromCloud(remotes: readonly Book[], onRowError: (error: unknown) => void): Promise<void> {
+  async mergeManyFromCloud(
+    remotes: readonly Book[],
+    onRowError: (error: unknown) => void,
+    onInserted: (uuids: string[]) => void = () => undefined,
+  ): Promise<void> {
     const db = await this.database;
-    await db.transaction(async (tx) => {
+    const inserted = await db.transaction(async (tx) => {
       // Only a row without a uuid (from before uuids) is matched by title and author. A library with
       // none skips that lookup for every remote row, which is most of a first sync's cost; a remote
       // row without a uuid may leave one behind, so from there on every row looks again.
-      let legacyRows = (await tx.all('SELECT 1 FROM books WHERE uuid IS NULL LIMIT 1')).length > 0;
-      for (const remote of remotes) {
-        legacyRows ||= !remote.uuid;
-        await tx.run('SAVEPOINT merge_row');
-        try {
-          await mergeRow(tx, remote, legacyRows);
-          await tx.run('RELEASE merge_row');
-        } catch (error) {
-          await tx.run('ROLLBACK TO merge_row');
-          await tx.run('RELEASE merge_row');
-          onRowError(error);
-        }
-      }
+      const legacyRows = (await tx.all('SELECT 1 FROM books WHERE uuid IS NULL LIMIT 1')).length > 0;
+      return (
+        (legacyRows ? undefined : await mergeAllByUuid(tx, remotes)) ??
+        (await mergeRowByRow(tx, remotes, legacyRows, onRowError))
+      );
     });
+    onInserted(inserted.flatMap((book) => (book.uuid ? [book.uuid] : [])));
   }
 }

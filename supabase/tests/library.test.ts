@@ -166,6 +166,103 @@ describe.each(backends())('cloud_books on $name', (backend) => {
     });
   });
 
+  describe('the changes since a mark', () => {
+    interface Changes {
+      mark: number;
+      rows: { uuid: string; title: string; changed_in: number }[];
+    }
+    const changes = (user: TestUser, args: { since?: number; after?: string; limit?: number } = {}) =>
+      asUser(db, user, async (q) => {
+        const { rows } = await q.query<{ page: Changes }>(
+          'select public.library_changes(p_since => $1, p_after => $2, p_limit => $3) as page',
+          [args.since ?? null, args.after ?? null, args.limit ?? 5000],
+        );
+        return rows[0].page;
+      });
+    const uuids = (page: Changes) => page.rows.map((r) => r.uuid);
+
+    it('marks each real change with its own marker and brings it after the mark, only to its owner', async () => {
+      const dave = await makeUser(db, 'dave');
+      const kept = makeCloudBook(dave, { title: 'Antes' });
+      const edited = makeCloudBook(dave, { title: 'Antes' });
+      await asUser(db, dave, (q) => upsert(q, kept));
+      await asUser(db, dave, (q) => upsert(q, edited));
+      await asUser(db, bob, (q) => upsert(q, makeCloudBook(bob)));
+      const first = await changes(dave);
+      expect(uuids(first).sort()).toEqual([kept.uuid, edited.uuid].sort());
+      const markerOf = new Map(first.rows.map((r) => [r.uuid, r.changed_in]));
+
+      await asUser(db, dave, (q) =>
+        upsert(q, { ...edited, title: 'Depois', updated_at: '2026-08-01T00:00:00Z' }),
+      );
+      // A copy the cloud already holds, and an older one it keeps back, change nothing.
+      await asUser(db, dave, (q) => upsert(q, kept));
+      await asUser(db, dave, (q) =>
+        upsert(q, { ...kept, title: 'Velho', updated_at: '2026-01-01T00:00:00Z' }),
+      );
+      // The marker is the database's own: one sent by a device is not taken.
+      await asUser(db, dave, (q) => upsert(q, { ...kept, changed_in: 1 }));
+
+      // Work elsewhere in the cluster may hold the mark back, so an unchanged row may come again.
+      const next = await changes(dave, { since: first.mark });
+      expect(next.rows.find((r) => r.uuid === edited.uuid)?.title).toBe('Depois');
+      expect(next.mark).toBeGreaterThanOrEqual(first.mark);
+      const now = new Map((await changes(dave)).rows.map((r) => [r.uuid, r]));
+      const [keptId, editedId] = [String(kept.uuid), String(edited.uuid)];
+      expect(now.get(keptId)).toMatchObject({ title: 'Antes', changed_in: markerOf.get(keptId) });
+      expect(now.get(editedId)!.changed_in).toBeGreaterThan(markerOf.get(editedId)!);
+    });
+
+    it('comes in pages of the size asked for, in uuid order after the cursor', async () => {
+      const erin = await makeUser(db, 'erin');
+      const books = [1, 2, 3].map(() => makeCloudBook(erin));
+      for (const book of books) await asUser(db, erin, (q) => upsert(q, book));
+      const first = await changes(erin, { limit: 2 });
+      const second = await changes(erin, { limit: 2, after: first.rows[1].uuid });
+      expect([...uuids(first), ...uuids(second)]).toEqual(books.map((b) => b.uuid).sort());
+      expect(await sqlState(changes(erin, { limit: 0 }))).toBe('22023');
+      expect(await sqlState(changes(erin, { limit: 5001 }))).toBe('22023');
+    });
+
+    it('reads everything again for a mark this database never handed out', async () => {
+      const fay = await makeUser(db, 'fay');
+      const book = makeCloudBook(fay);
+      await asUser(db, fay, (q) => upsert(q, book));
+      expect(uuids(await changes(fay, { since: Number.MAX_SAFE_INTEGER }))).toEqual([book.uuid]);
+    });
+
+    it('refuses a caller who is not signed in', async () => {
+      expect(await sqlState(asAnon(db, (q) => q.query('select public.library_changes()')))).toBe('42501');
+    });
+
+    // Only a server runs two transactions at once; PGlite has a single session.
+    it.skipIf(backend.name === 'PGlite')(
+      'does not skip a write that commits after a read that began while it was open',
+      async () => {
+        const gus = await makeUser(db, 'gus');
+        const slow = makeCloudBook(gus, { title: 'Lento' });
+        const quick = makeCloudBook(gus, { title: 'Rápido' });
+        let commit = () => {};
+        const held = new Promise<void>((resolve) => (commit = resolve));
+        let opened = () => {};
+        const written = new Promise<void>((resolve) => (opened = resolve));
+        const writer = asUser(db, gus, async (q) => {
+          await upsert(q, slow);
+          opened();
+          await held;
+        });
+        await written;
+        // Started after the slow write, committed before the read: it carries the higher marker.
+        await asUser(db, gus, (q) => upsert(q, quick));
+        const read = await changes(gus);
+        expect(uuids(read)).toEqual([quick.uuid]);
+        commit();
+        await writer;
+        expect(uuids(await changes(gus, { since: read.mark }))).toContain(slow.uuid);
+      },
+    );
+  });
+
   it('goes with the account when the user is deleted', async () => {
     const carol = await makeUser(db, 'carol');
     await asUser(db, carol, (q) => upsert(q, makeCloudBook(carol)));

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { PulledChanges } from '../../cloud/librarySyncService';
 import type { DatabaseService, StoreBatch } from '../../database/databaseService';
 import type { Book } from '../../models/book';
 import { AppLog } from '../../utils/log';
@@ -12,6 +13,8 @@ export interface LibraryCloud {
   pullBooks(): Promise<Book[]>;
   /** Upserts these books, tombstones included, for the signed-in reader. */
   pushBooks(books: Book[]): Promise<void>;
+  /** Only what changed since the last read that was stored whole; a cloud without it is read whole each time. */
+  pullChanges?(): Promise<PulledChanges>;
 }
 
 /** The subset of the store the library uses, so a test can hand in any real database. */
@@ -69,6 +72,17 @@ function describeError(error: unknown): string {
 export function looksOffline(error: unknown): boolean {
   const text = describeError(error).toLowerCase();
   return offlineMarkers.some((marker) => text.includes(marker));
+}
+
+/**
+ * The rows left to compare with the cloud once the books a read of changes just added are set aside:
+ * each is stored exactly as the cloud sent it, so the cloud holds it already. Sparing them spares a
+ * first sync its largest push comparison.
+ */
+function withoutCopiesOf(rows: Book[], inserted: readonly string[]): Book[] {
+  if (inserted.length === 0) return rows;
+  const known = new Set(inserted);
+  return rows.filter((book) => book.uuid === undefined || !known.has(book.uuid));
 }
 
 /** What screens call; a plain object of bound functions, safe to destructure. */
@@ -189,7 +203,8 @@ export class BookProvider extends Observable implements BookActions {
 
   /**
    * Pull, merge, reload, push everything. A call while one runs starts no second sync: it settles with
-   * the running one, so a spinner or a message waiting on it tells how that sync ended.
+   * the running one, so a spinner or a message waiting on it tells how that sync ended. A read is
+   * confirmed only when every row of it was stored, so a row that failed comes again with the next read.
    */
   syncWithCloud(): Promise<void> {
     const cloud = this._cloud;
@@ -203,10 +218,23 @@ export class BookProvider extends Observable implements BookActions {
   private async _sync(cloud: LibraryCloud): Promise<void> {
     this._set({ syncing: true, syncMessage: syncMessages.running });
     try {
-      const remote = await cloud.pullBooks();
-      await this._store.mergeManyFromCloud(remote, (error) => AppLog.error('sync.merge.row', error));
-      this._set({ books: await this._store.all() }, false);
-      await cloud.pushBooks(await this._store.allIncludingDeleted());
+      const pulled = cloud.pullChanges
+        ? await cloud.pullChanges()
+        : { books: await cloud.pullBooks(), stored: async () => undefined };
+      let whole = true;
+      let inserted: string[] = [];
+      await this._store.mergeManyFromCloud(
+        pulled.books,
+        (error) => {
+          whole = false;
+          AppLog.error('sync.merge.row', error);
+        },
+        (uuids) => (inserted = uuids),
+      );
+      const rows = await this._store.allIncludingDeleted();
+      this._set({ books: rows.filter((b) => b.deletedAt === undefined) }, false);
+      if (whole) await pulled.stored();
+      await cloud.pushBooks(cloud.pullChanges ? withoutCopiesOf(rows, inserted) : rows);
       this._set({ syncMessage: syncMessages.done, pendingPush: false }, false);
     } catch (error) {
       AppLog.error('sync.full', error);
