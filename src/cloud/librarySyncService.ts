@@ -94,22 +94,30 @@ export class LibrarySyncService {
     this._generation += 1;
   }
 
+  /** What is known for `userId`, read from the ledger once; another reader starts from nothing. */
   private async _memoryFor(userId: string): Promise<Memory> {
-    if (!this._memory) {
-      const loading = (async (): Promise<Memory | undefined> => {
-        const state = await this._ledger?.read();
-        return state && { userId: state.userId, mark: state.mark, copies: new Map(state.copies) };
-      })();
-      this._memory = loading;
-      loading.catch(() => {
-        if (this._memory === loading) this._memory = undefined;
-      });
+    for (;;) {
+      const pending = (this._memory ??= this._load());
+      const memory = await pending;
+      if (memory?.userId === userId) return memory;
+      // Calls that waited together start afresh once, sharing one memory.
+      if (this._memory === pending) {
+        const fresh: Memory = { userId, copies: new Map() };
+        this._memory = Promise.resolve(fresh);
+        return fresh;
+      }
     }
-    const memory = await this._memory;
-    if (memory?.userId === userId) return memory;
-    const fresh: Memory = { userId, copies: new Map() };
-    this._memory = Promise.resolve(fresh);
-    return fresh;
+  }
+
+  private _load(): Promise<Memory | undefined> {
+    const loading = (async () => {
+      const state = await this._ledger?.read();
+      return state && { userId: state.userId, mark: state.mark, copies: new Map(state.copies) };
+    })();
+    loading.catch(() => {
+      if (this._memory === loading) this._memory = undefined;
+    });
+    return loading;
   }
 
   private async _record(memory: Memory, generation: number, change: Omit<SyncLedgerChange, 'userId'>) {
