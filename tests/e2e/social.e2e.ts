@@ -120,6 +120,11 @@ test('two readers review, react, comment, block each other, and a restricted aut
   await toast(b.page, 'Comentário enviado.');
   await expect(card.getByText('Também amei!')).toBeVisible();
   await expect(card.getByRole('button', { name: '💬 1 comentários' })).toBeVisible();
+  await card.getByRole('button', { name: 'Mais ações' }).click();
+  await b.page.getByRole('listitem').filter({ hasText: 'Editar' }).click();
+  await card.getByRole('textbox', { name: 'Editar comentário' }).fill('Também amei muito!');
+  await card.getByRole('button', { name: 'Salvar', exact: true }).click();
+  await expect(card.getByText('Também amei muito!')).toBeVisible();
   await screenshots(b.page, 'reviews-comments-dark');
 
   // A sees the counts and the comment.
@@ -128,7 +133,7 @@ test('two readers review, react, comment, block each other, and a restricted aut
   const own = reviews.getByRole('article', { name: `Resenha de @autora${stamp}` });
   await expect(own.getByRole('button', { name: 'Curtir: 1' })).toHaveAttribute('aria-pressed', 'false');
   await own.getByRole('button', { name: '💬 1 comentários' }).click();
-  await expect(own.getByText('Também amei!')).toBeVisible();
+  await expect(own.getByText('Também amei muito!')).toBeVisible();
   await expect(own.getByText(`@leitor${stamp}`)).toBeVisible();
   await screenshots(a.page, 'reviews-comments-light');
 

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useScreens } from '../../ui/navigation/screens';
 import { useAuth, useAuthHolder } from './authTypes';
 import { useBookProvider } from '../library';
+import { useAnchoredMenu } from '../../ui/widgets/anchoredMenu';
 import { IconButton } from '../../ui/widgets/IconButton';
 import { useIsModerator } from '../../cloud/moderatorCheck';
 import './account.css';
@@ -18,8 +19,7 @@ export default function AccountAction() {
   const screens = useScreens();
   const [presentToast] = useIonToast();
   const { isModerator } = useIsModerator(auth?.currentUserId);
-  // The menu opens where the button was clicked; no id lookup, which would race the button's own render.
-  const [menuEvent, setMenuEvent] = useState<Event>();
+  const menu = useAnchoredMenu();
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -36,7 +36,7 @@ export default function AccountAction() {
 
   const account = auth.username ? `@${auth.username}` : 'Conta';
   const run = (action: () => Promise<void>) => {
-    setMenuEvent(undefined);
+    menu.close();
     if (busy) return;
     setBusy(true);
     void action().finally(() => mounted.current && setBusy(false));
@@ -55,12 +55,8 @@ export default function AccountAction() {
 
   return (
     <>
-      <IconButton icon={personCircle} label={account} onClick={(event) => setMenuEvent(event.nativeEvent)} />
-      <IonPopover
-        event={menuEvent}
-        isOpen={menuEvent !== undefined}
-        onDidDismiss={() => setMenuEvent(undefined)}
-      >
+      <IconButton icon={personCircle} label={account} onClick={menu.open} />
+      <IonPopover {...menu.popover}>
         <IonList lines="none">
           <IonItem disabled>
             <IonLabel>{auth.username ? `Conta: @${auth.username}` : 'Conta'}</IonLabel>

@@ -1,9 +1,10 @@
 import { IonButton, IonInput, IonItem, IonList, IonPopover, IonSpinner } from '@ionic/react';
 import { ellipsisVertical, send } from 'ionicons/icons';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import type { CloudClient } from '../../cloud/cloudClient';
 import type { ReviewComment } from '../../models/review';
 import { useConfirm } from '../../ui/widgets/confirmDialog';
+import { useAnchoredMenu } from '../../ui/widgets/anchoredMenu';
 import { IconButton } from '../../ui/widgets/IconButton';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { useShown } from '../../utils/useShown';
@@ -172,11 +173,10 @@ interface CommentRowProps {
 }
 
 function CommentRow({ comment, editing, mayDelete, busy, ...actions }: CommentRowProps) {
-  const menuId = `comment-menu-${useId().replaceAll(':', '')}`;
-  const [menuOpen, setMenuOpen] = useState(false);
+  const menu = useAnchoredMenu();
   const hasMenu = editing === undefined && mayDelete;
   const choose = (action: () => void) => {
-    setMenuOpen(false);
+    menu.close();
     action();
   };
   return (
@@ -206,13 +206,8 @@ function CommentRow({ comment, editing, mayDelete, busy, ...actions }: CommentRo
       </div>
       {hasMenu && (
         <>
-          <IconButton
-            id={menuId}
-            icon={ellipsisVertical}
-            label="Mais ações"
-            onClick={() => setMenuOpen(true)}
-          />
-          <IonPopover trigger={menuId} isOpen={menuOpen} onDidDismiss={() => setMenuOpen(false)}>
+          <IconButton icon={ellipsisVertical} label="Mais ações" onClick={menu.open} />
+          <IonPopover {...menu.popover}>
             <IonList lines="none">
               {comment.isMine && (
                 <IonItem button onClick={() => choose(actions.onEditStart)}>

@@ -12,7 +12,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { useState } from 'react';
 import { useNavigation } from '../../ui/navigation/navigation';
 import type { CloudClient } from '../../cloud/cloudClient';
 import { useCloud } from '../../cloud/cloudContext';
@@ -20,6 +19,7 @@ import { FollowCounts, FollowListMode } from '../../models/followCounts';
 import type { Profile } from '../../models/profile';
 import type { PublicReviewSummary } from '../../models/review';
 import { BackButton } from '../../ui/widgets/BackButton';
+import { useAnchoredMenu } from '../../ui/widgets/anchoredMenu';
 import { IconButton } from '../../ui/widgets/IconButton';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { Progress } from '../../ui/widgets/ScreenStates';
@@ -101,7 +101,7 @@ function PublicProfile({ cloud, userId }: { cloud: CloudClient; userId: string }
 }
 
 function ProfileMenu({ cloud, profile }: { cloud: CloudClient; profile: Profile }) {
-  const [open, setOpen] = useState(false);
+  const menu = useAnchoredMenu();
   const confirmBlock = useBlockConfirm();
   const writes = useGraphWrites(cloud);
   const navigation = useNavigation();
@@ -110,7 +110,7 @@ function ProfileMenu({ cloud, profile }: { cloud: CloudClient; profile: Profile 
   const { showReportSheet, reportSheet } = useReportSheet();
 
   async function block() {
-    setOpen(false);
+    menu.close();
     if (!(await confirmBlock(profile.username)) || !shown.current) return;
     try {
       await writes.block.mutateAsync(profile.id);
@@ -124,8 +124,8 @@ function ProfileMenu({ cloud, profile }: { cloud: CloudClient; profile: Profile 
 
   return (
     <>
-      <IconButton id="perfil-menu" icon={ellipsisVertical} label="Mais ações" onClick={() => setOpen(true)} />
-      <IonPopover trigger="perfil-menu" isOpen={open} onDidDismiss={() => setOpen(false)}>
+      <IconButton icon={ellipsisVertical} label="Mais ações" onClick={menu.open} />
+      <IonPopover {...menu.popover}>
         <IonList lines="none">
           <IonItem button onClick={() => void block()}>
             Bloquear
@@ -133,7 +133,7 @@ function ProfileMenu({ cloud, profile }: { cloud: CloudClient; profile: Profile 
           <IonItem
             button
             onClick={() => {
-              setOpen(false);
+              menu.close();
               void showReportSheet(profile.id, 'profile');
             }}
           >

@@ -6,6 +6,7 @@ import { useNavigation } from '../../ui/navigation/navigation';
 import { fileSaver } from '../../platform/files';
 import { ShareCancelledError } from '../../platform/share';
 import { preferences } from '../../platform/preferences';
+import { useAnchoredMenu } from '../../ui/widgets/anchoredMenu';
 import { IconButton } from '../../ui/widgets/IconButton';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { AppLog } from '../../utils/log';
@@ -20,16 +21,15 @@ export default function TransferMenu() {
   const navigation = useNavigation();
   const showMessage = useMessageBar();
   const store = useBookActions();
-  // The menu opens where the button was clicked; a trigger id would be looked up before the button renders.
-  const [menuEvent, setMenuEvent] = useState<Event>();
+  const menu = useAnchoredMenu();
   const [busy, setBusy] = useState(false);
 
   const push = (screen: 'import' | 'restore') => {
-    setMenuEvent(undefined);
+    menu.close();
     void navigation.push(screen === 'import' ? <ImportScreen /> : <RestoreScreen />);
   };
   const save = (make: () => Promise<LibraryFile>, done: string) => {
-    setMenuEvent(undefined);
+    menu.close();
     if (busy) return;
     setBusy(true);
     void (async () => {
@@ -51,16 +51,8 @@ export default function TransferMenu() {
 
   return (
     <>
-      <IconButton
-        icon={ellipsisVertical}
-        label="Mais opções"
-        onClick={(event) => setMenuEvent(event.nativeEvent)}
-      />
-      <IonPopover
-        event={menuEvent}
-        isOpen={menuEvent !== undefined}
-        onDidDismiss={() => setMenuEvent(undefined)}
-      >
+      <IconButton icon={ellipsisVertical} label="Mais opções" onClick={menu.open} />
+      <IonPopover {...menu.popover}>
         <IonList lines="none">
           <IonItem button onClick={() => push('import')}>
             Importar biblioteca

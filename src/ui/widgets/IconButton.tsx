@@ -10,13 +10,11 @@ interface IconButtonProps {
   /** Drawn over the icon's top-right corner (the filter dot). */
   badge?: ReactNode;
   disabled?: boolean;
-  id?: string;
 }
 
-export function IconButton({ icon, label, onClick, badge, disabled, id }: IconButtonProps) {
+export function IconButton({ icon, label, onClick, badge, disabled }: IconButtonProps) {
   return (
     <IonButton
-      id={id}
       className="icon-button"
       fill="clear"
       aria-label={label}
