@@ -317,6 +317,32 @@ describe('BookProvider with a signed-in reader', () => {
     expect(AppLog.recent.map((entry) => entry.tag)).toEqual(['sync.merge.row']);
   });
 
+  it('confirms a read of changes only once every row of it is stored, and sends back none it just stored', async () => {
+    const malformed = makeBook({
+      title: 'Malformado',
+      uuid: '00000000-0000-4000-8000-000000000001',
+      createdAt: new Date('?'),
+    });
+    const fromCloud = makeBook({ title: 'Da nuvem', uuid: '00000000-0000-4000-8000-000000000002' });
+    const cloud = new (class extends MemoryCloud {
+      confirmed = 0;
+      async pullChanges() {
+        return { books: await this.pullBooks(), stored: async () => void (this.confirmed += 1) };
+      }
+    })();
+    cloud.remote = [malformed, fromCloud];
+    const { provider } = await setUp({ cloud, seed: [makeBook({ title: 'Local' })] });
+
+    await provider.syncWithCloud();
+    expect(cloud.confirmed).toBe(0);
+    expect(titles(cloud.pushes.at(-1)!)).toEqual(['Local']);
+
+    cloud.remote = [malformed.copyWith({ createdAt: t(1) }), fromCloud];
+    await provider.syncWithCloud();
+    expect(cloud.confirmed).toBe(1);
+    expect(titles(provider.books).sort()).toEqual(['Da nuvem', 'Local', 'Malformado']);
+  });
+
   it('runs one full sync at a time: a second request starts none and settles with the running one', async () => {
     const cloud = new MemoryCloud();
     let release = () => {};
