@@ -59,4 +59,9 @@ export interface SearchResponse {
   readonly results: readonly BookSearchResult[];
   /** Further hits in other languages, shown only on request; empty when the app ranked the hits itself. */
   readonly otherLanguages: readonly BookSearchResult[];
+  /**
+   * True when no endpoint and no catalogue answered at all (every request failed on the way or ran out
+   * of time, or the device is offline), so an empty answer says nothing about the books themselves.
+   */
+  readonly unreachable?: boolean;
 }

@@ -35,7 +35,9 @@ import type { BookSearchResult, SearchResponse } from '../../models/bookSearchRe
 import { useNavigation } from '../../ui/navigation/navigation';
 import { useBookProvider } from '../library';
 import { useCloud } from '../../cloud/cloudContext';
-import { BookApiService } from './search/bookApiService';
+import { BookApiService, defaultSearchTimeLimits } from './search/bookApiService';
+import { config } from '../../config';
+import { network } from '../../platform/network';
 import {
   addBookSearchQuery,
   editedBookFromForm,
@@ -77,6 +79,9 @@ export interface AddBookScreenProps {
 const typingPauseMs = 400;
 const months = Array.from({ length: 12 }, (_, i) => i + 1);
 
+// An empty answer then says nothing about the book, so "nothing found" would mislead.
+const cataloguesUnreachableMessage = 'Sem conexão com os catálogos agora. Você pode preencher manualmente.';
+
 /** The one form through which a book enters the library or is edited. */
 export function AddBookScreen({ book, initial }: AddBookScreenProps) {
   const editing = book !== undefined;
@@ -86,7 +91,9 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
   const showMessage = useMessageBar();
   const confirm = useConfirm();
   const shown = useShown();
-  const [search] = useState(() => new BookApiService());
+  const [search] = useState(
+    () => new BookApiService(config, defaultSearchTimeLimits, () => network.isOnline()),
+  );
   const [form, setForm] = useState(() => startForm(book ?? initial, new Date()));
   const [yearText, setYearText] = useState(() => String(form.plannedYear));
   const [saving, setSaving] = useState(false);
@@ -137,7 +144,8 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
     if (!shown.current || mine !== searchCount.current) return;
     setSearching(false);
     setResponse(answer);
-    if (!answer || isEmptyResponse(answer)) setMessage(nothingFound);
+    if (answer?.unreachable) setMessage(cataloguesUnreachableMessage);
+    else if (!answer || isEmptyResponse(answer)) setMessage(nothingFound);
   }
 
   async function runSearch() {

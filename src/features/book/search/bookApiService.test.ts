@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   functionAnswer,
@@ -227,9 +229,12 @@ describe('BookApiService.search chain', () => {
     if (scenario.emptyQuery) {
       await expect(search).rejects.toBeInstanceOf(EmptyQueryException);
     } else {
-      const found = titles(await search);
+      const response = await search;
+      const found = titles(response);
       if (scenario.results) expect(found.results).toEqual(scenario.results);
       if (scenario.otherLanguages) expect(found.otherLanguages).toEqual(scenario.otherLanguages);
+      // Something answered in every one of these, even if only with a refusal.
+      expect(response.unreachable).toBeUndefined();
     }
     expect(fixture.asked()).toEqual(scenario.asked);
   });
@@ -300,6 +305,68 @@ describe('BookApiService.search chain', () => {
     const [abc, other] = await Promise.all([service.search('a b c'), service.search('x y z')]);
     expect(abc.results[0].title).toBe('Dom Casmurro');
     expect(other.results[0].title).toBe('Dom Casmurro (edição comentada)');
+  });
+});
+
+/** An address where nothing listens: the port of a server just closed. */
+async function deadBase(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
+/** Every address of the search at one base. */
+function everywhere(base: string): Partial<BookSearchSettings> {
+  return {
+    searchGatewayUrl: `${base}/gateway/book-search`,
+    supabaseUrl: base,
+    googleBooksBaseUrl: `${base}/google/books/v1`,
+    openLibrarySearchBaseUrl: `${base}/openlibrary`,
+    isbndbBaseUrl: `${base}/isbndb`,
+  };
+}
+
+describe('BookApiService.search when nobody can be reached', () => {
+  it.each<
+    [
+      string,
+      (dead: string) => Partial<BookSearchSettings>,
+      Partial<Record<CatalogueService, Responder>>,
+      boolean,
+    ]
+  >([
+    ['every address refuses the connection', (dead) => everywhere(dead), {}, true],
+    [
+      'the gateway runs out of time and the rest refuse',
+      (dead) => ({ ...everywhere(dead), searchGatewayUrl: `${fixture.baseUrl}/gateway/book-search` }),
+      { gateway: slow(json(gatewayAnswer)) },
+      true,
+    ],
+    [
+      'a catalogue refusing with a status was reached: nothing was found',
+      (dead) => ({ ...everywhere(dead), openLibrarySearchBaseUrl: `${fixture.baseUrl}/openlibrary` }),
+      { openLibrary: status(503) },
+      false,
+    ],
+  ])('%s', async (_name, addresses, use, unreachable) => {
+    fixture.use(use);
+    const dead = await deadBase();
+    const response = await new BookApiService(fixture.settings(addresses(dead)), quickLimits).search('duna');
+    expect(response).toMatchObject({ results: [], otherLanguages: [] });
+    expect(response.unreachable === true).toBe(unreachable);
+  });
+
+  it('asks nobody while the device says it is offline', async () => {
+    fixture.use({ gateway: json(gatewayAnswer) });
+    const offline = new BookApiService(fixture.settings(), quickLimits, async () => false);
+    expect(await offline.search('dom casmurro')).toEqual({
+      results: [],
+      otherLanguages: [],
+      unreachable: true,
+    });
+    expect(fixture.asked()).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@ import { config, isBackendConfigured } from '../../../config';
 import { langRank, type SearchResponse } from '../../../models/bookSearchResult';
 import { normalizeIsbn, searchCatalogues, type CatalogueSettings } from './catalogues';
 import { parseFunctionResults } from './functionAnswer';
-import { getJson } from './http';
+import { getJson, type ReachLog } from './http';
 import { refine } from './ranking';
 
 /** The search endpoint considered the query empty; the only failure that leaves `search`. */
@@ -40,10 +40,14 @@ function isUseful(response: SearchResponse): boolean {
  * Turns what the reader typed into a short list of candidate books: the app's own endpoints first,
  * then the public catalogues ranked by the app's rules. Holds no state between searches.
  */
+const unreachable: SearchResponse = { results: [], otherLanguages: [], unreachable: true };
+
 export class BookApiService {
+  /** `isOnline` is the device's own view; while it says offline nothing is asked. */
   constructor(
     private readonly _settings: BookSearchSettings = config,
     private readonly _limits: SearchTimeLimits = defaultSearchTimeLimits,
+    private readonly _isOnline: () => Promise<boolean> = async () => true,
   ) {}
 
   static parseFunctionResults = parseFunctionResults;
@@ -51,6 +55,8 @@ export class BookApiService {
   static langRank = langRank;
 
   async search(query: string): Promise<SearchResponse> {
+    if (!(await this._isOnline())) return unreachable;
+    const reach: ReachLog = { answered: false };
     const remote: Array<[string, number]> = [];
     if (this._settings.searchGatewayUrl !== '')
       remote.push([this._settings.searchGatewayUrl, this._limits.gatewayMs]);
@@ -61,22 +67,31 @@ export class BookApiService {
     }
     for (const [url, limitMs] of remote) {
       try {
-        const response = await this._searchViaHttp(url, query, limitMs);
+        const response = await this._searchViaHttp(url, query, limitMs, reach);
         if (isUseful(response)) return response;
       } catch (error) {
         if (error instanceof EmptyQueryException) throw error;
       }
     }
-    const hits = await searchCatalogues(this._settings, query, { requestMs: this._limits.catalogueMs });
-    return { results: refine(hits, query), otherLanguages: [] };
+    const hits = await searchCatalogues(this._settings, query, {
+      requestMs: this._limits.catalogueMs,
+      reach,
+    });
+    return reach.answered ? { results: refine(hits, query), otherLanguages: [] } : unreachable;
   }
 
-  private async _searchViaHttp(url: string, query: string, limitMs: number): Promise<SearchResponse> {
+  private async _searchViaHttp(
+    url: string,
+    query: string,
+    limitMs: number,
+    reach: ReachLog,
+  ): Promise<SearchResponse> {
     const headers = { apikey: this._settings.supabasePublishableKey, Accept: 'application/json' };
     const answer = await getJson(
       `${url}?${new URLSearchParams({ q: query })}`,
       headers,
       AbortSignal.timeout(limitMs),
+      reach,
     );
     if (answer.status === 400) throw new EmptyQueryException();
     if (answer.status !== 200) throw new Error(`book-search HTTP ${answer.status}`);

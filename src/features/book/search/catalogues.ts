@@ -8,7 +8,7 @@ import {
   textsDetail,
   yearDetail,
 } from './catalogueDetails.ts';
-import { getJson, limitSignal, trimBase, type JsonAnswer } from './http.ts';
+import { getJson, limitSignal, trimBase, type JsonAnswer, type ReachLog } from './http.ts';
 import {
   asObject,
   objectList,
@@ -34,6 +34,8 @@ export interface CatalogueLimits {
   readonly requestMs: number;
   /** Ends every remaining request at once, e.g. the overall limit of a caller that must answer in time. */
   readonly deadline?: AbortSignal;
+  /** Told of every answer that arrives, so a caller can tell "nothing found" from "nobody reached". */
+  readonly reach?: ReachLog;
 }
 
 type Source = (
@@ -43,6 +45,14 @@ type Source = (
 ) => Promise<BookSearchResult[]>;
 
 const JSON_ACCEPT = { Accept: 'application/json' };
+
+function askCatalogue(
+  url: string,
+  headers: Record<string, string>,
+  limits: CatalogueLimits,
+): Promise<JsonAnswer> {
+  return getJson(url, headers, limitSignal(limits.requestMs, limits.deadline), limits.reach);
+}
 
 export function hasKey(key: string): boolean {
   return key.trim() !== '';
@@ -88,20 +98,12 @@ function isbndbBook(book: JsonObject): BookSearchResult {
 export const searchIsbndb = orEmpty(async (settings, query, limits) => {
   const path = `${trimBase(settings.isbndbBaseUrl)}/books/${encodeURIComponent(query)}`;
   const headers = { Authorization: settings.isbndbApiKey.trim(), ...JSON_ACCEPT };
-  const first = await getJson(
-    `${path}?pageSize=20&language=pt`,
-    headers,
-    limitSignal(limits.requestMs, limits.deadline),
-  );
+  const first = await askCatalogue(`${path}?pageSize=20&language=pt`, headers, limits);
   if (first.status !== 200) return [];
   let books = objectList(asObject(first.body, 'isbndb'), 'books');
   if (books.length === 0) {
     // No Portuguese edition: any language is better than nothing.
-    const second = await getJson(
-      `${path}?pageSize=20`,
-      headers,
-      limitSignal(limits.requestMs, limits.deadline),
-    );
+    const second = await askCatalogue(`${path}?pageSize=20`, headers, limits);
     books = second.status === 200 ? objectList(asObject(second.body, 'isbndb'), 'books') : [];
   }
   return books.map(isbndbBook);
@@ -141,7 +143,7 @@ export const searchGoogle = orEmpty(async (settings, query, limits) => {
     params.set('orderBy', 'relevance');
     if (hasKey(settings.googleBooksApiKey)) params.set('key', settings.googleBooksApiKey.trim());
     const url = `${trimBase(settings.googleBooksBaseUrl)}/volumes?${params}`;
-    return getJson(url, JSON_ACCEPT, limitSignal(limits.requestMs, limits.deadline));
+    return askCatalogue(url, JSON_ACCEPT, limits);
   };
   const portuguese = await ask(true);
   if (portuguese.status !== 200) return [];
@@ -200,7 +202,7 @@ export const searchOpenLibrary = orEmpty(async (settings, query, limits) => {
     fields: OPEN_LIBRARY_FIELDS,
   });
   const url = `${trimBase(settings.openLibrarySearchBaseUrl)}/search.json?${params}`;
-  const answer = await getJson(url, JSON_ACCEPT, limitSignal(limits.requestMs, limits.deadline));
+  const answer = await askCatalogue(url, JSON_ACCEPT, limits);
   if (answer.status !== 200) return [];
   const coversBase = trimBase(settings.openLibraryCoversBaseUrl);
   return objectList(asObject(answer.body, 'search'), 'docs').map((doc) => openLibraryDoc(doc, coversBase));

@@ -45,13 +45,23 @@ async function readCapped(response: Response): Promise<string> {
   return new TextDecoder().decode(bytes);
 }
 
-/** Throws on network failure, time-out (the signal), an oversized body or malformed JSON. */
+/** Notes whether any service answered during one search, whatever it answered. */
+export interface ReachLog {
+  answered: boolean;
+}
+
+/**
+ * Throws on network failure, time-out (the signal), an oversized body or malformed JSON. Any answer
+ * that arrives, even a refusal, is noted in `reach`.
+ */
 export async function getJson(
   url: string,
   headers: Record<string, string>,
   signal: AbortSignal,
+  reach?: ReachLog,
 ): Promise<JsonAnswer> {
   const response = await fetch(url, { method: 'GET', headers, signal });
+  if (reach) reach.answered = true;
   if (response.status !== 200) {
     await response.body?.cancel();
     return { status: response.status };
