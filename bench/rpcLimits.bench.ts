@@ -7,7 +7,7 @@
 import { openCloudDatabase } from '../server/db/index';
 import type { CloudDatabase, Queryable, RequestClaims } from '../server/db/types';
 import { onEachBackend, type BenchBackend } from './backends';
-import { percentile, report, sample } from './support';
+import { percentile, report, sample, seedPopularWork } from './support';
 
 const READERS = 10_000;
 const REACTIONS_PER_REVIEW = 5;
@@ -27,50 +27,18 @@ interface Seeded {
 
 async function seed(db: CloudDatabase): Promise<Seeded> {
   const ids = await db.asPlatform(async (q) => {
-    await q.query(
-      `insert into auth.users (email, email_confirmed_at)
-       select 'leitor' || i || '@limits.test', now() from generate_series(1, $1::int + 2) as i`,
-      [READERS],
-    );
-    await q.query(
-      `insert into public.profiles (id, username, is_admin)
-       select id, 'leitor_' || split_part(email, '@', 1), email = 'leitor2@limits.test'
-       from auth.users where email like '%@limits.test'`,
-    );
-    const { rows } = await q.query<Omit<Seeded, 'reviewId' | 'caseId'>>(
-      `with w as (
-         insert into public.works (title, author, norm_key) values ('Obra Popular', 'Autora', 'obrapopular|autora')
-         returning id
-       )
-       select (select id from w) as "workId",
-         (select id from auth.users where email = 'leitor1@limits.test') as "starId",
-         (select id from auth.users where email = 'leitor2@limits.test') as "moderatorId",
+    const { workId, starId } = await seedPopularWork(q, {
+      domain: 'limits.test',
+      readers: READERS + 2,
+      moderator: 2,
+      // Everyone but the viewer, who is left to publish one.
+      withoutReview: 3,
+      reactionsPerReview: REACTIONS_PER_REVIEW,
+      reactors: READERS,
+    });
+    const { rows } = await q.query<{ moderatorId: string; viewerId: string }>(
+      `select (select id from auth.users where email = 'leitor2@limits.test') as "moderatorId",
          (select id from auth.users where email = 'leitor3@limits.test') as "viewerId"`,
-    );
-    const { workId, starId, viewerId } = rows[0];
-    // Everyone but the viewer, who is left to publish one.
-    await q.query(
-      `insert into public.reviews (work_id, user_id, rating, body, created_at)
-       select $1, u.id, 1 + (u.n % 5), 'Resenha número ' || u.n || '. ' || repeat('Texto da resenha. ', 10),
-         now() - make_interval(mins => u.n::int)
-       from (select id, row_number() over (order by email) as n from auth.users where email like '%@limits.test') as u
-       where u.id <> $2`,
-      [workId, viewerId],
-    );
-    const kinds = ['like', 'love', 'insightful', 'reflexao', 'ranco', 'medo', 'misterio'];
-    await q.query(
-      `insert into public.reactions (review_id, user_id, kind)
-       select r.id, u.id, ($3::text[])[1 + (k % 7)]
-       from (select id, row_number() over (order by created_at) as n from public.reviews where work_id = $1) as r
-       cross join generate_series(0, $2::int - 1) as k
-       join (select id, row_number() over (order by email) as n from auth.users where email like '%@limits.test') as u
-         on u.n = 1 + ((r.n * 37 + k * 1009) % ${READERS})`,
-      [workId, REACTIONS_PER_REVIEW, kinds],
-    );
-    await q.query(
-      `insert into public.follows (follower_id, followee_id)
-       select id, $1 from auth.users where email like '%@limits.test' and id <> $1`,
-      [starId],
     );
     const review = await q.query<{ id: string }>(
       `select id from public.reviews where user_id = $1 and work_id = $2`,
@@ -82,7 +50,7 @@ async function seed(db: CloudDatabase): Promise<Seeded> {
        where email like '%@limits.test' limit $2`,
       [review.rows[0].id, COMMENTS],
     );
-    return { ...rows[0], reviewId: review.rows[0].id };
+    return { workId, starId, ...rows[0], reviewId: review.rows[0].id };
   });
   // Reports go through the RPC, so cases are opened as readers open them.
   const reporters = await db.asPlatform(

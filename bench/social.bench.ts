@@ -12,7 +12,7 @@ import { startLocalCloud } from '../server/cloud';
 import { openCloudDatabase } from '../server/db/index';
 import { reader } from '../tests/integration/social/readers';
 import { onEachBackend, type BenchBackend } from './backends';
-import { percentile, report, sample, timeIt } from './support';
+import { percentile, report, sample, seedPopularWork, timeIt } from './support';
 
 const READERS = 10_001;
 const REVIEWS = 1_000;
@@ -27,47 +27,13 @@ async function benchSocial({ databaseUrl }: BenchBackend): Promise<void> {
     const db = await openCloudDatabase({ dataDir: join(dataDir, 'db'), databaseUrl });
     try {
       return await db.asPlatform(async (q) => {
-        await q.query(
-          `insert into auth.users (email, email_confirmed_at)
-           select 'leitor' || i || '@bench.test', now() from generate_series(1, $1::int) as i`,
-          [READERS],
-        );
-        await q.query(
-          `insert into public.profiles (id, username)
-           select id, 'leitor_' || split_part(email, '@', 1) from auth.users where email like '%@bench.test'`,
-        );
-        const { rows } = await q.query<{ work_id: string; star_id: string }>(
-          `with w as (
-             insert into public.works (title, author, norm_key) values ('Obra Popular', 'Autora', 'obrapopular|autora')
-             returning id
-           )
-           select (select id from w) as work_id,
-             (select id from auth.users where email = 'leitor1@bench.test') as star_id`,
-        );
-        const { work_id: workId, star_id: starId } = rows[0];
-        await q.query(
-          `insert into public.reviews (work_id, user_id, rating, body, created_at)
-           select $1, u.id, 1 + (u.n % 5), 'Resenha número ' || u.n || '. ' || repeat('Texto da resenha. ', 10),
-             now() - make_interval(mins => u.n::int)
-           from (select id, row_number() over (order by email) as n from auth.users where email like '%@bench.test') as u
-           where u.n <= $2`,
-          [workId, REVIEWS],
-        );
-        const kinds = ['like', 'love', 'insightful', 'reflexao', 'ranco', 'medo', 'misterio'];
-        await q.query(
-          `insert into public.reactions (review_id, user_id, kind)
-           select r.id, u.id, ($3::text[])[1 + (k % 7)]
-           from (select id, row_number() over (order by created_at) as n from public.reviews where work_id = $1) as r
-           cross join generate_series(0, $2::int - 1) as k
-           join (select id, row_number() over (order by email) as n from auth.users where email like '%@bench.test') as u
-             on u.n = 1 + ((r.n * 37 + k * 1009) % ${READERS})`,
-          [workId, REACTIONS_PER_REVIEW, kinds],
-        );
-        await q.query(
-          `insert into public.follows (follower_id, followee_id)
-           select id, $1 from auth.users where email like '%@bench.test' and id <> $1`,
-          [starId],
-        );
+        const { workId, starId } = await seedPopularWork(q, {
+          domain: 'bench.test',
+          readers: READERS,
+          reviews: REVIEWS,
+          reactionsPerReview: REACTIONS_PER_REVIEW,
+          reactors: READERS,
+        });
         await q.query('analyze');
         const counts = await q.query<{ reactions: number; followers: number }>(
           `select (select count(*)::int from public.reactions) as reactions,

@@ -1,16 +1,16 @@
 import type { AppealDecision, SanctionType, Severity } from '../../models/moderation';
-import { invalidDaysMessage, needsDays, parseDays } from './sanctionForm';
+import { invalidDaysMessage, needsDays, parseDays, type Choice } from './sanctionForm';
 
-export const decisionChoices: readonly { decision: AppealDecision; label: string }[] = [
-  { decision: 'upheld', label: 'Manter (upheld)' },
-  { decision: 'reduced', label: 'Reduzir (reduced)' },
-  { decision: 'reversed', label: 'Reverter (reversed)' },
+export const decisionChoices: readonly Choice<AppealDecision>[] = [
+  { value: 'upheld', label: 'Manter (upheld)' },
+  { value: 'reduced', label: 'Reduzir (reduced)' },
+  { value: 'reversed', label: 'Reverter (reversed)' },
 ];
 
-export const newSeverityChoices: readonly { severity: Severity; label: string }[] = [
-  { severity: 'baixa', label: 'baixa' },
-  { severity: 'media', label: 'média' },
-  { severity: 'alta', label: 'alta' },
+export const newSeverityChoices: readonly Choice<Severity>[] = [
+  { value: 'baixa', label: 'baixa' },
+  { value: 'media', label: 'média' },
+  { value: 'alta', label: 'alta' },
 ];
 
 /** What the reduction rules read of the sanction under appeal. */

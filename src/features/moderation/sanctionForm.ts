@@ -4,18 +4,24 @@ import { severityForReason, suggestSanction } from './sanctionPolicy';
 /** The severity a moderator picks; `outside` is the matrix's way out, `none` means nothing chosen yet. */
 export type Gravity = Severity | 'outside' | 'none';
 
+/** One option of a console selector, with its label. */
+export interface Choice<T extends string> {
+  readonly value: T;
+  readonly label: string;
+}
+
 /** The choices of the selector, in display order. */
-export const gravityChoices: readonly { gravity: Exclude<Gravity, 'none'>; label: string }[] = [
-  { gravity: 'baixa', label: 'baixa' },
-  { gravity: 'media', label: 'média' },
-  { gravity: 'alta', label: 'alta' },
-  { gravity: 'outside', label: 'Fora da matriz — gravidade máxima' },
+export const gravityChoices: readonly Choice<Exclude<Gravity, 'none'>>[] = [
+  { value: 'baixa', label: 'baixa' },
+  { value: 'media', label: 'média' },
+  { value: 'alta', label: 'alta' },
+  { value: 'outside', label: 'Fora da matriz — gravidade máxima' },
 ];
 
-export const sanctionTypeChoices: readonly { type: SanctionType; label: string }[] = [
-  { type: 'warning', label: 'Ocorrência interna' },
-  { type: 'restriction', label: 'Restrição' },
-  { type: 'ban', label: 'Banimento' },
+export const sanctionTypeChoices: readonly Choice<SanctionType>[] = [
+  { value: 'warning', label: 'Ocorrência interna' },
+  { value: 'restriction', label: 'Restrição' },
+  { value: 'ban', label: 'Banimento' },
 ];
 
 export interface SanctionForm {

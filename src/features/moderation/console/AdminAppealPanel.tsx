@@ -1,15 +1,6 @@
-import {
-  IonButton,
-  IonDatetime,
-  IonItem,
-  IonModal,
-  IonRadio,
-  IonRadioGroup,
-  IonTextarea,
-} from '@ionic/react';
+import { IonButton, IonDatetime, IonModal } from '@ionic/react';
 import { useState } from 'react';
-import type { AdminSanction, AppealDecision, ModerationAppeal, Severity } from '../../../models/moderation';
-import { useShown } from '../../../utils/useShown';
+import type { AdminSanction, ModerationAppeal } from '../../../models/moderation';
 import {
   decisionBlock,
   decisionChoices,
@@ -22,7 +13,9 @@ import {
   type DecisionForm,
 } from '../appealForm';
 import { appealStatusLabel, dayLabel } from '../moderationText';
+import { ChoiceRows, TextRows } from './formRows';
 import { SanctionTypeFields } from './SanctionTypeFields';
+import { useBusyRun } from './useBusyRun';
 
 export interface AdminAppealPanelProps {
   sanction: AdminSanction;
@@ -55,15 +48,7 @@ function RecordForm({
       <p className="muted-text">
         Cole apenas o conteúdo minimizado do e-mail (sem cabeçalhos, endereço, assinatura ou histórico).
       </p>
-      <IonTextarea
-        label="Conteúdo da contestação"
-        labelPlacement="floating"
-        fill="outline"
-        rows={4}
-        value={body}
-        disabled={busy}
-        onIonInput={(event) => setBody(event.detail.value ?? '')}
-      />
+      <TextRows label="Conteúdo da contestação" rows={4} value={body} disabled={busy} onChange={setBody} />
       <div className="console-row">
         <span>Recebida em: {localDayLabel(receivedAt)}</span>
         <IonButton fill="clear" disabled={busy} onClick={() => setPicking(true)}>
@@ -124,33 +109,19 @@ function PendingAppeal({
   return (
     <>
       <p>Recebida em {appeal.receivedAt ? dayLabel(appeal.receivedAt) : '—'} • pendente</p>
-      <IonTextarea
-        label="Conteúdo da contestação"
-        labelPlacement="floating"
-        fill="outline"
-        rows={4}
-        value={body}
-        disabled={busy}
-        onIonInput={(event) => setBody(event.detail.value ?? '')}
-      />
+      <TextRows label="Conteúdo da contestação" rows={4} value={body} disabled={busy} onChange={setBody} />
       <IonButton fill="outline" disabled={busy} onClick={() => onUpdate(body.trim())}>
         Salvar correção
       </IonButton>
       <hr className="console-divider" />
       <p className="console-label">Decisão</p>
-      <IonRadioGroup
-        aria-label="Decisão"
+      <ChoiceRows
+        label="Decisão"
         value={form.decision}
-        onIonChange={(event) => change({ decision: event.detail.value as AppealDecision })}
-      >
-        {decisionChoices.map((choice) => (
-          <IonItem key={choice.decision} lines="none" className="console-choice">
-            <IonRadio value={choice.decision} justify="start" labelPlacement="end" disabled={busy}>
-              {choice.label}
-            </IonRadio>
-          </IonItem>
-        ))}
-      </IonRadioGroup>
+        choices={decisionChoices}
+        disabled={busy}
+        onChange={(decision) => change({ decision })}
+      />
       {form.decision === 'reversed' && (
         <p className="muted-text">Reverter encerra o enforcement e tira a ocorrência da reincidência.</p>
       )}
@@ -172,29 +143,21 @@ function PendingAppeal({
             }
           />
           <p className="console-label">Nova gravidade</p>
-          <IonRadioGroup
-            aria-label="Nova gravidade"
+          <ChoiceRows
+            label="Nova gravidade"
             value={form.newSeverity}
-            onIonChange={(event) => change({ newSeverity: event.detail.value as Severity })}
-          >
-            {newSeverityChoices.map((choice) => (
-              <IonItem key={choice.severity} lines="none" className="console-choice">
-                <IonRadio value={choice.severity} justify="start" labelPlacement="end" disabled={busy}>
-                  {choice.label}
-                </IonRadio>
-              </IonItem>
-            ))}
-          </IonRadioGroup>
+            choices={newSeverityChoices}
+            disabled={busy}
+            onChange={(newSeverity) => change({ newSeverity })}
+          />
         </>
       )}
-      <IonTextarea
+      <TextRows
         label="Motivo da decisão"
-        labelPlacement="floating"
-        fill="outline"
         rows={2}
         value={form.reasonText}
         disabled={busy}
-        onIonInput={(event) => change({ reasonText: event.detail.value ?? '' })}
+        onChange={(reasonText) => change({ reasonText })}
       />
       {block.warning && (
         <p className="console-warning" role="alert">
@@ -228,14 +191,7 @@ function DecidedAppeal({ appeal }: { appeal: ModerationAppeal }) {
 
 /** The appeal against a case's sanction: recorded from a mail, corrected, then decided. */
 export function AdminAppealPanel({ sanction, appeal, onRecord, onUpdate, onDecide }: AdminAppealPanelProps) {
-  const shown = useShown();
-  const [busy, setBusy] = useState(false);
-  const run = async (action: () => Promise<void>) => {
-    if (busy) return;
-    setBusy(true);
-    await action();
-    if (shown.current) setBusy(false);
-  };
+  const { busy, run } = useBusyRun();
   return (
     <section className="console-panel" aria-label="Contestação">
       <h2 className="console-heading">Contestação</h2>

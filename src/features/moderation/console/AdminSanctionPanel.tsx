@@ -1,7 +1,6 @@
-import { IonButton, IonRadio, IonRadioGroup, IonItem, IonTextarea } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import type { AdminSanction, ReincidenceCount } from '../../../models/moderation';
-import { useShown } from '../../../utils/useShown';
 import { sanctionLine, severityLabel } from '../moderationText';
 import {
   gravityChoices,
@@ -11,10 +10,11 @@ import {
   suggestionLines,
   withGravity,
   type ApplySanctionRequest,
-  type Gravity,
   type SanctionForm,
 } from '../sanctionForm';
+import { ChoiceRows, TextRows } from './formRows';
 import { SanctionTypeFields } from './SanctionTypeFields';
+import { useBusyRun } from './useBusyRun';
 
 export interface AdminSanctionPanelProps {
   caseId: string;
@@ -74,19 +74,13 @@ function ApplyForm({
       </p>
       <p className="muted-text">(esta ocorrência é a seguinte na contagem da faixa escolhida)</p>
       <p className="console-label">Gravidade</p>
-      <IonRadioGroup
-        aria-label="Gravidade"
+      <ChoiceRows
+        label="Gravidade"
         value={form.gravity}
-        onIonChange={(event) => setForm((f) => withGravity(f, event.detail.value as Gravity, counts))}
-      >
-        {gravityChoices.map((choice) => (
-          <IonItem key={choice.gravity} lines="none" className="console-choice">
-            <IonRadio value={choice.gravity} justify="start" labelPlacement="end" disabled={busy}>
-              {choice.label}
-            </IonRadio>
-          </IonItem>
-        ))}
-      </IonRadioGroup>
+        choices={gravityChoices}
+        disabled={busy}
+        onChange={(gravity) => setForm((f) => withGravity(f, gravity, counts))}
+      />
       {suggestionLines(form.gravity, counts).map((line) => (
         <p key={line} className="console-suggestion">
           {line}
@@ -100,14 +94,12 @@ function ApplyForm({
         disabled={busy}
         onChange={change}
       />
-      <IonTextarea
+      <TextRows
         label="Motivo (opcional)"
-        labelPlacement="floating"
-        fill="outline"
         rows={2}
         value={form.reasonText}
         disabled={busy}
-        onIonInput={(event) => change({ reasonText: event.detail.value ?? '' })}
+        onChange={(reasonText) => change({ reasonText })}
       />
       <IonButton
         className="primary-button"
@@ -134,14 +126,7 @@ export function AdminSanctionPanel({
   onApply,
   onLift,
 }: AdminSanctionPanelProps) {
-  const shown = useShown();
-  const [busy, setBusy] = useState(false);
-  const run = async (action: () => Promise<void>) => {
-    if (busy) return;
-    setBusy(true);
-    await action();
-    if (shown.current) setBusy(false);
-  };
+  const { busy, run } = useBusyRun();
   const caseSanction = sanctions.find((s) => s.caseId === caseId);
   return (
     <section className="console-panel" aria-label="Sanção">

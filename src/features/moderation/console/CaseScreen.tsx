@@ -1,5 +1,4 @@
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useState } from 'react';
 import type { ModerationCaseDetail, RemovableProfileField } from '../../../models/moderation';
 import { textForm } from '../../../models/lenientReaders';
 import { useNavigation } from '../../../ui/navigation/navigation';
@@ -11,6 +10,7 @@ import { AdminAppealPanel } from './AdminAppealPanel';
 import { AdminSanctionPanel } from './AdminSanctionPanel';
 import { ConsolePage, ReadState } from './ConsolePage';
 import { profileFieldCandidates, useProfileFieldsDialog } from './profileFieldsDialog';
+import { useBusyRun } from './useBusyRun';
 
 const text = (value: unknown) => (value === null || value === undefined ? undefined : textForm(value));
 
@@ -98,14 +98,7 @@ export function CaseScreen({ caseId }: { caseId: string }) {
   const subjectId = text(detail?.target?.['subject_id']);
   const actions = useCaseActions(caseId, subjectId);
   const chooseFields = useProfileFieldsDialog();
-  const [busy, setBusy] = useState(false);
-
-  const run = async (action: () => Promise<void>) => {
-    if (busy) return;
-    setBusy(true);
-    await action();
-    if (shown.current) setBusy(false);
-  };
+  const { busy, run } = useBusyRun();
   const resolve = (status: 'confirmed' | 'rejected') =>
     run(async () => {
       if ((await actions.resolve(status)) && shown.current) navigation.pop();

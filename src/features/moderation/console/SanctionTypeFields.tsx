@@ -1,6 +1,7 @@
-import { IonCheckbox, IonInput, IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonCheckbox, IonInput, IonItem } from '@ionic/react';
 import type { SanctionType } from '../../../models/moderation';
 import { needsDays, sanctionTypeChoices } from '../sanctionForm';
+import { ChoiceRows } from './formRows';
 
 interface SanctionTypeFieldsProps {
   label: string;
@@ -22,19 +23,13 @@ export function SanctionTypeFields({
 }: SanctionTypeFieldsProps) {
   return (
     <>
-      <IonRadioGroup
-        aria-label={label}
+      <ChoiceRows
+        label={label}
         value={type}
-        onIonChange={(event) => onChange({ type: event.detail.value as SanctionType })}
-      >
-        {sanctionTypeChoices.map((choice) => (
-          <IonItem key={choice.type} lines="none" className="console-choice">
-            <IonRadio value={choice.type} justify="start" labelPlacement="end" disabled={disabled}>
-              {choice.label}
-            </IonRadio>
-          </IonItem>
-        ))}
-      </IonRadioGroup>
+        choices={sanctionTypeChoices}
+        disabled={disabled}
+        onChange={(value) => onChange({ type: value })}
+      />
       {type !== 'warning' && (
         <IonItem lines="none" className="console-choice">
           <IonCheckbox
