@@ -115,8 +115,9 @@ test('pulling the plan down keeps its spinner until the sync ends, and the lists
   });
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/rest/v1/cloud_books*', async (route) => {
-    if (route.request().method() === 'GET') await held;
+  // The sync's read of the library's changes waits until released.
+  await page.route('**/rest/v1/rpc/library_changes*', async (route) => {
+    await held;
     await route.continue();
   });
 
