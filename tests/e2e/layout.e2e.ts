@@ -110,6 +110,10 @@ test('screenshots of the tabs, the form and the details at three widths, light a
       await page.reload();
       for (const tab of ['Início', 'TBR', 'Lidos', 'Estatísticas']) {
         await page.getByRole('tab', { name: tab, exact: true }).click();
+        // The chart draws its bars a few frames after it shows, then grows them: a busy machine took
+        // the picture before either had happened, so wait for the bars, then for them to grow.
+        if (tab === 'Estatísticas')
+          await shown(page).locator('.recharts-bar-rectangle path').first().waitFor();
         await page.waitForTimeout(300);
         await page.screenshot({ path: `${process.env.LAYOUT_SHOTS}/${theme}-${width}-${tab}.png` });
       }
