@@ -28,12 +28,12 @@ function digestOf(row: CloudBookInsert): string {
   return textDigest(JSON.stringify(kept));
 }
 
-function readPage(data: unknown): { mark: number; rows: CloudBookRow[] } {
-  const page = (data ?? {}) as { mark?: unknown; rows?: unknown };
+function readPage(data: unknown): { mark: number; whole: boolean; rows: CloudBookRow[] } {
+  const page = (data ?? {}) as { mark?: unknown; whole?: unknown; rows?: unknown };
   if (typeof page.mark !== 'number' || !Array.isArray(page.rows)) {
     throw new Error('A nuvem respondeu às mudanças da biblioteca num formato desconhecido.');
   }
-  return { mark: page.mark, rows: page.rows as CloudBookRow[] };
+  return { mark: page.mark, whole: page.whole === true, rows: page.rows as CloudBookRow[] };
 }
 
 const newestFirst = (a: Book, b: Book) => b.updatedAt.getTime() - a.updatedAt.getTime();
@@ -122,6 +122,7 @@ export class LibrarySyncService {
 
   private async _record(memory: Memory, generation: number, change: Omit<SyncLedgerChange, 'userId'>) {
     if (generation !== this._generation) return;
+    if (change.allCopies) memory.copies.clear();
     for (const [uuid, digest] of change.copies ?? []) memory.copies.set(uuid, digest);
     if (change.mark !== undefined) memory.mark = change.mark;
     await this._ledger?.record({ ...change, userId: memory.userId });
@@ -180,7 +181,7 @@ export class LibrarySyncService {
    */
   private async _read(memory: Memory, generation: number, since: number | undefined) {
     const rows: CloudBookRow[] = [];
-    let mark: number | undefined;
+    let first: { mark: number; whole: boolean } | undefined;
     let after: string | null = null;
     for (;;) {
       const { data, error } = await this._client.rpc('library_changes', {
@@ -190,7 +191,7 @@ export class LibrarySyncService {
       });
       if (error) throw error;
       const page = readPage(data);
-      mark ??= page.mark;
+      first ??= page;
       rows.push(...page.rows);
       if (page.rows.length < this._limits.pullPage) break;
       after = String(page.rows[page.rows.length - 1]['uuid']);
@@ -201,7 +202,10 @@ export class LibrarySyncService {
       const row = bookToCloudRow(book, memory.userId);
       return row.uuid === '' ? [] : [[row.uuid, digestOf(row)] as const];
     });
-    if (copies.length > 0) await this._record(memory, generation, { copies });
-    return { books: books.sort(newestFirst), mark: mark! };
+    // A whole read says exactly what the cloud holds; copies remembered beyond it (a restored cloud
+    // may have lost rows) are forgotten, so those books are sent again.
+    const whole = first!.whole;
+    if (copies.length > 0 || whole) await this._record(memory, generation, { copies, allCopies: whole });
+    return { books: books.sort(newestFirst), mark: first!.mark };
   }
 }

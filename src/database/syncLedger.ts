@@ -15,8 +15,8 @@ export interface SyncLedgerChange {
   readonly copies?: Iterable<readonly [string, string]>;
   /** The mark of a read whose rows are all stored on this device. */
   readonly mark?: number;
-  /** Forget what was remembered before: another reader, or a read of the whole library. */
-  readonly fresh?: boolean;
+  /** The copies are all the cloud holds, from a read of the whole library: forget any others. */
+  readonly allCopies?: boolean;
 }
 
 /** Where the sync keeps its memory; a ledger kept nowhere starts every process with a full read. */
@@ -69,9 +69,11 @@ export class StoredSyncLedger implements SyncLedger {
     const db = await this._db();
     await db.transaction(async (tx) => {
       const [state] = await tx.all('SELECT userId FROM syncLedger LIMIT 1');
-      if (change.fresh || state?.['userId'] !== change.userId) {
+      if (state?.['userId'] !== change.userId) {
         await forget(tx);
         await tx.run('INSERT INTO syncLedger (userId, mark) VALUES (?, NULL)', [change.userId]);
+      } else if (change.allCopies) {
+        await tx.run('DELETE FROM cloudCopies');
       }
       const copies = [...(change.copies ?? [])];
       for (let start = 0; start < copies.length; start += copiesPerInsert) {

@@ -169,6 +169,7 @@ describe.each(backends())('cloud_books on $name', (backend) => {
   describe('the changes since a mark', () => {
     interface Changes {
       mark: number;
+      whole: boolean;
       rows: { uuid: string; title: string; changed_in: number }[];
     }
     const changes = (user: TestUser, args: { since?: number; after?: string; limit?: number } = {}) =>
@@ -224,11 +225,14 @@ describe.each(backends())('cloud_books on $name', (backend) => {
       expect(await sqlState(changes(erin, { limit: 5001 }))).toBe('22023');
     });
 
-    it('reads everything again for a mark this database never handed out', async () => {
+    it('reads everything again, and says so, for a mark this database never handed out', async () => {
       const fay = await makeUser(db, 'fay');
       const book = makeCloudBook(fay);
       await asUser(db, fay, (q) => upsert(q, book));
-      expect(uuids(await changes(fay, { since: Number.MAX_SAFE_INTEGER }))).toEqual([book.uuid]);
+      const again = await changes(fay, { since: Number.MAX_SAFE_INTEGER });
+      expect(again).toMatchObject({ whole: true });
+      expect(uuids(again)).toEqual([book.uuid]);
+      expect(await changes(fay, { since: again.mark })).toMatchObject({ whole: false });
     });
 
     it('refuses a caller who is not signed in', async () => {

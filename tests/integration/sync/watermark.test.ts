@@ -135,6 +135,25 @@ describe('reading only what changed', () => {
     expect(upserts.count).toBe(0);
   });
 
+  it('sends again a book a restored cloud lost, once a read of the whole library shows it missing', async () => {
+    const [first] = await twoPhones();
+    const lost = first.books.books.find((b) => b.title === 'Iracema')!;
+    const answer = await fetch(`${cloud.url}/rest/v1/cloud_books?uuid=eq.${lost.uuid}`, {
+      method: 'DELETE',
+      headers: { apikey: cloud.serviceKey, authorization: `Bearer ${cloud.serviceKey}` },
+    });
+    expect(answer.ok).toBe(true);
+    // The database was restored from elsewhere: the mark this phone kept is one it never handed out.
+    const ledger = new StoredSyncLedger(first.store);
+    await ledger.record({ userId: first.auth.currentUser!.id, mark: Number.MAX_SAFE_INTEGER });
+    first.service.library.keepLedgerIn(ledger);
+
+    await syncNow(first);
+    expect(first.reads.at(-1)).toBe(2);
+    const inCloud = await first.service.library.pullBooks();
+    expect(titles(inCloud).sort()).toEqual(['Iracema', 'O Guarani', 'Senhora']);
+  });
+
   it.each<[string, (device: Phone) => Promise<void>]>([
     ['the sync forgets what it knew', (device) => device.service.library.forget()],
     [
