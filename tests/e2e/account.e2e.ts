@@ -253,3 +253,28 @@ test('a confirmation opened in another browser confirms and asks for the passwor
   await expect(there.getByText('Escolha seu nome de usuário')).toBeVisible();
   await computer.close();
 });
+
+test('the username field counts emoji as the rule and the backend do', async ({ page }) => {
+  const email = newEmail('emoji');
+  await confirmedAccount(email);
+  await page.goto('/');
+  const login = await signIn(page, email);
+  const field = login.getByLabel('usuário');
+
+  // Thirty emoji are sixty UTF-16 units, and all thirty go in; a thirty-first is not typed in.
+  await field.fill('📚'.repeat(30));
+  await field.press('End');
+  await page.keyboard.insertText('📖');
+  await expect(field).toHaveValue('📚'.repeat(30));
+
+  // A paste past the limit into a field not yet full stays, and the rule says what is wrong with it.
+  await field.fill('');
+  await field.fill('a'.repeat(35));
+  await login.getByRole('button', { name: 'Salvar e continuar' }).click();
+  await expect(login.getByText('O nome de usuário pode ter no máximo 30 caracteres.')).toBeVisible();
+
+  const username = `${'📚'.repeat(20)}${Date.now() % 1_000_000}`;
+  await field.fill(username);
+  await login.getByRole('button', { name: 'Salvar e continuar' }).click();
+  await expect(topScreen(page).getByRole('button', { name: `@${username}` })).toBeVisible();
+});

@@ -34,6 +34,7 @@ import { AppLog } from '../../utils/log';
 import { StateError } from '../../utils/stateError';
 import { useShown } from '../../utils/useShown';
 import { usernameError } from './accountRules';
+import { UsernameField } from './UsernameField';
 import { AuthProviderContext, useAuth } from './authTypes';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { croppedJpeg, decodePicture, type CropArea } from './photoCrop';
@@ -249,7 +250,12 @@ function ProfileForm({ cloud, viewer, loaded, storedUsername }: ProfileFormProps
       <p className="muted-text profile-photo-caption">Toque para alterar a imagem</p>
 
       <h2 className="section-heading">Sobre você</h2>
-      <TextInput label="Nome de usuário *" prefix="@" max={fieldLimits.username} {...field('username')} />
+      <UsernameField
+        className="profile-field"
+        label="Nome de usuário *"
+        disabled={false}
+        {...field('username')}
+      />
       <TextInput label="Nome de exibição" max={fieldLimits.displayName} {...field('displayName')} />
       <TextInput label="Bio / sobre mim" lines={3} max={fieldLimits.bio} {...field('bio')} />
       <TextInput label="Cidade" max={fieldLimits.location} {...field('location')} />

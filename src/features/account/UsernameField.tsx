@@ -1,30 +1,40 @@
 import { IonInput } from '@ionic/react';
-import { usernameMaxLength } from './accountRules';
+import { usernameFieldText } from './accountRules';
 
 /** The text of an Ionic input event. */
 export const inputText = (event: CustomEvent<{ value?: string | null }>): string => event.detail.value ?? '';
 
-/** The "@" username field of the username step and the onboarding screen; a 31st character never goes in. */
+/**
+ * The "@" username field of the username step, the onboarding screen and the profile; a 31st character
+ * is not typed in (counted as the rule counts, so an emoji is one).
+ */
 export function UsernameField(props: {
   label: string;
   value: string;
   disabled: boolean;
   onChange: (value: string) => void;
   onDone?: () => void;
+  className?: string;
 }) {
   return (
     <IonInput
+      className={props.className}
       label={props.label}
       labelPlacement="floating"
       fill="outline"
-      maxlength={usernameMaxLength}
       autocorrect={false}
       autocapitalize="off"
       spellcheck={false}
       enterkeyhint="done"
       disabled={props.disabled}
       value={props.value}
-      onIonInput={(event) => props.onChange(inputText(event))}
+      onIonInput={(event) => {
+        const typed = inputText(event);
+        const kept = usernameFieldText(props.value, typed);
+        // The input already shows what was typed; a refused character must leave it as well.
+        if (kept !== typed) event.target.value = kept;
+        props.onChange(kept);
+      }}
       onKeyDown={(event) => {
         if (event.key === 'Enter' && props.onDone) {
           event.preventDefault();
@@ -32,7 +42,7 @@ export function UsernameField(props: {
         }
       }}
     >
-      <span slot="start" aria-hidden="true">
+      <span slot="start" className="username-prefix" aria-hidden="true">
         @
       </span>
     </IonInput>

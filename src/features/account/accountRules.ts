@@ -39,12 +39,25 @@ export function passwordsMatch(password: string, confirmation: string): boolean 
 
 export const usernameMaxLength = 30;
 
-/** Counted in characters as the reader sees them (and as the backend counts), so an emoji is one. */
+/** Characters as the backend counts them (code points), so an emoji is one, as the reader sees it. */
+const characterCount = (text: string) => [...text].length;
+
 export function usernameError(name: string): string | undefined {
-  const length = [...name.trim()].length;
+  const length = characterCount(name.trim());
   if (length < 3) return 'O nome de usuário precisa de ao menos 3 caracteres.';
   if (length > usernameMaxLength) return 'O nome de usuário pode ter no máximo 30 caracteres.';
   return undefined;
+}
+
+/**
+ * What the username field keeps of an edit, counting as the rule does: typing stops at the limit, while a
+ * paste that jumps past it stays whole, so the rule's message names the limit rather than the field
+ * silently cutting what the reader pasted.
+ */
+export function usernameFieldText(previous: string, typed: string): string {
+  const length = characterCount(typed);
+  if (length <= usernameMaxLength || length <= characterCount(previous)) return typed;
+  return characterCount(previous) >= usernameMaxLength ? previous : typed;
 }
 
 export function emailLooksValid(email: string): boolean {
