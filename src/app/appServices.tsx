@@ -4,7 +4,17 @@ import { CloudContext } from '../cloud/cloudContext';
 import type { CloudKit } from '../cloud/connectCloud';
 import type { DatabaseService } from '../database/databaseService';
 import { AuthContext, AuthProviderContext, SanctionContext, type AuthProvider } from '../features/account';
-import { BookProvider, BookProviderContext } from '../features/library';
+import {
+  BookProvider,
+  BookProviderContext,
+  FirstFrameContext,
+  keepFirstFrame,
+  readFirstFrame,
+  type FirstFrame,
+  type FirstFrameKeeper,
+} from '../features/library';
+import { schemaVersion } from '../database/schemaVersion';
+import { localStore } from '../platform/localStore';
 import type { SanctionController } from '../features/moderation';
 import {
   AdsConsentContext,
@@ -29,6 +39,10 @@ export interface CloudServices {
 export interface AppServices {
   readonly store: DatabaseService;
   readonly books: BookProvider;
+  /** The home tab's month as kept at the last change, shown until the library has loaded. */
+  readonly firstFrame: FirstFrame | undefined;
+  /** Keeps that frame beside the library as it changes. */
+  readonly firstFrameKeeper: Promise<FirstFrameKeeper>;
   /** Advertising consent, asked once per process after the first frame. */
   readonly ads: AdsConsentService;
   /** Null in a local-only installation: no account, no sync, no links. */
@@ -38,6 +52,16 @@ export interface AppServices {
 // The ad layer loads with the consent step, after the first frame.
 const adNetwork = () => import('../platform/ads').then((m) => m.adNetwork());
 
+/** Signing out (deleting the account signs out too) drops the kept frame of that reader's month. */
+function clearFrameOnSignOut(auth: AuthProvider, keeper: Promise<FirstFrameKeeper>): void {
+  let userId = auth.snapshot.currentUserId;
+  auth.subscribe(() => {
+    const now = auth.snapshot.currentUserId;
+    if (userId !== undefined && now === undefined) void keeper.then((k) => k.clear());
+    userId = now;
+  });
+}
+
 /**
  * Builds every holder. The account, sanction and update holders come in their own chunk with the cloud,
  * so a local-only start never downloads them.
@@ -45,7 +69,20 @@ const adNetwork = () => import('../platform/ads').then((m) => m.adNetwork());
 export async function createAppServices(store: DatabaseService, kit: CloudKit | null): Promise<AppServices> {
   const cloud = kit ? await import('./cloudServices').then((m) => m.createCloudServices(kit, store)) : null;
   const books = new BookProvider({ store, cloud: kit?.client.library });
-  return { store, books, ads: new AdsConsentService(adNetwork), cloud };
+  // Read before the database has opened; no write can have started yet, so the marker is settled.
+  const firstFrame = readFirstFrame(
+    localStore,
+    { change: store.settledChange, schema: schemaVersion },
+    new Date(),
+  );
+  const firstFrameKeeper = keepFirstFrame({
+    library: books,
+    store,
+    local: localStore,
+    schema: schemaVersion,
+  });
+  if (cloud) clearFrameOnSignOut(cloud.auth, firstFrameKeeper);
+  return { store, books, firstFrame, firstFrameKeeper, ads: new AdsConsentService(adNetwork), cloud };
 }
 
 /** Where the callback and work links land. */
@@ -59,27 +96,30 @@ export function deepLinkTargets(services: AppServices, cloud: CloudServices): De
 /** The account holder goes first, the library last; the sanction holder holds nothing to release. */
 export function disposeAppServices(services: AppServices): void {
   services.cloud?.auth.dispose();
+  void services.firstFrameKeeper.then((keeper) => keeper.dispose());
   services.books.dispose();
 }
 
 /** One context per holder, so a screen asks for exactly what it uses. */
 export function AppServicesFrame({ services, children }: { services: AppServices; children: ReactNode }) {
-  const { books, ads, cloud } = services;
+  const { books, ads, cloud, firstFrame } = services;
   const frame = (
     <BookProviderContext.Provider value={books}>
-      <AdsConsentContext.Provider value={ads}>
-        <CloudContext.Provider value={cloud?.client ?? null}>
-          <AuthContext.Provider value={cloud?.auth ?? null}>
-            <AuthProviderContext.Provider value={cloud?.auth ?? null}>
-              <SanctionContext.Provider value={cloud?.sanctions ?? null}>
-                <UpdateServiceContext.Provider value={cloud?.updates ?? null}>
-                  {children}
-                </UpdateServiceContext.Provider>
-              </SanctionContext.Provider>
-            </AuthProviderContext.Provider>
-          </AuthContext.Provider>
-        </CloudContext.Provider>
-      </AdsConsentContext.Provider>
+      <FirstFrameContext.Provider value={firstFrame}>
+        <AdsConsentContext.Provider value={ads}>
+          <CloudContext.Provider value={cloud?.client ?? null}>
+            <AuthContext.Provider value={cloud?.auth ?? null}>
+              <AuthProviderContext.Provider value={cloud?.auth ?? null}>
+                <SanctionContext.Provider value={cloud?.sanctions ?? null}>
+                  <UpdateServiceContext.Provider value={cloud?.updates ?? null}>
+                    {children}
+                  </UpdateServiceContext.Provider>
+                </SanctionContext.Provider>
+              </AuthProviderContext.Provider>
+            </AuthContext.Provider>
+          </CloudContext.Provider>
+        </AdsConsentContext.Provider>
+      </FirstFrameContext.Provider>
     </BookProviderContext.Provider>
   );
   return cloud ? <cloud.QueryFrame>{frame}</cloud.QueryFrame> : frame;

@@ -3,7 +3,8 @@ import type { SqlExecutor, SqlValue, SqliteDriver } from '../platform/sqlite/dri
 import { shelfDedupKey } from '../models/shelfMatching';
 import { MergeAction, resolveMerge } from './libraryMerge';
 import { newUuid } from '../utils/ids';
-import { onCreate, onUpgrade, schemaVersion } from './schema';
+import { schemaVersion } from './schemaVersion';
+import type { ChangeMarker } from './changeMarker';
 
 export const databaseFileName = 'valdorin.db';
 
@@ -15,6 +16,8 @@ async function readVersion(db: SqlExecutor): Promise<number> {
 /** Creates or upgrades the schema and moves the stored version in one transaction, so a failure leaves the file as it was. */
 export async function openSchema(driver: SqliteDriver): Promise<void> {
   if ((await readVersion(driver)) === schemaVersion) return;
+  // Creating or upgrading the file is rare: its statements load only then, off every other start.
+  const { onCreate, onUpgrade } = await import('./schema');
   await driver.transaction(async (tx) => {
     const version = await readVersion(tx);
     if (version === schemaVersion) return;
@@ -178,8 +181,41 @@ async function mergeRowByRow(
 /** The reader's library on this device: the only component that touches the database file. */
 export class DatabaseService {
   private _opening: Promise<SqliteDriver> | undefined;
+  private _writing = 0;
 
-  constructor(private readonly _open: () => Promise<SqliteDriver>) {}
+  /** `changes` moves on before every write, when given. */
+  constructor(
+    private readonly _open: () => Promise<SqliteDriver>,
+    private readonly _changes?: ChangeMarker,
+  ) {}
+
+  /**
+   * The change marker when no write is under way; undefined during one, or without a marker. A copy of
+   * the library read or written under it matches the store.
+   */
+  get settledChange(): string | undefined {
+    return this._writing === 0 ? this._changes?.current : undefined;
+  }
+
+  /**
+   * The driver for one write, its single statement or transaction: the marker moves first, and the
+   * write counts as under way from then until that call settles.
+   */
+  private async _writable(): Promise<Pick<SqliteDriver, 'run' | 'transaction'>> {
+    const db = await this.database;
+    this._changes?.advance();
+    this._writing++;
+    let settled = false;
+    const settle = <T>(work: Promise<T>) =>
+      work.finally(() => {
+        if (!settled) this._writing--;
+        settled = true;
+      });
+    return {
+      run: (sql, params) => settle(db.run(sql, params)),
+      transaction: (body) => settle(db.transaction(body)),
+    };
+  }
 
   /** Opens (creating or upgrading) on first use; a failed open is forgotten, so the next call retries. */
   get database(): Promise<SqliteDriver> {
@@ -216,7 +252,7 @@ export class DatabaseService {
 
   async insert(book: Book): Promise<Book> {
     const withUuid = book.uuid ? book : book.copyWith({ uuid: newUuid() });
-    const db = await this.database;
+    const db = await this._writable();
     const { sql, params } = insertStatement(withUuid.toMap());
     const { lastInsertRowId } = await db.run(sql, params);
     return withUuid.copyWith({ id: lastInsertRowId });
@@ -224,7 +260,7 @@ export class DatabaseService {
 
   async update(book: Book): Promise<void> {
     if (book.id === undefined) throw new Error('Não é possível atualizar um livro que ainda não foi salvo.');
-    const db = await this.database;
+    const db = await this._writable();
     const { sql, params } = updateStatement(book.toMap(), book.id);
     await db.run(sql, params);
   }
@@ -234,7 +270,7 @@ export class DatabaseService {
    * a device whose clock runs ahead would otherwise win over this deletion at the next sync.
    */
   async softDelete(id: number): Promise<void> {
-    const db = await this.database;
+    const db = await this._writable();
     await db.transaction(async (tx) => {
       const [row] = await tx.all('SELECT updatedAt FROM books WHERE id = ?', [id]);
       const last = typeof row?.updatedAt === 'string' ? new Date(row.updatedAt).getTime() : Number.NaN;
@@ -245,7 +281,7 @@ export class DatabaseService {
   }
 
   async mergeFromCloud(remote: Book): Promise<boolean> {
-    const db = await this.database;
+    const db = await this._writable();
     return (await db.transaction((tx) => mergeRow(tx, remote))) !== MergeAction.skip;
   }
 
@@ -262,7 +298,7 @@ export class DatabaseService {
       throw new Error('Não é possível atualizar um livro que ainda não foi salvo.');
     }
     const written = [...inserts, ...updates].map((book) => book.uuid);
-    const db = await this.database;
+    const db = await this._writable();
     await db.transaction(async (tx) => {
       await insertRows(tx, inserts);
       for (const book of updates) {
@@ -288,7 +324,7 @@ export class DatabaseService {
     onRowError: (error: unknown) => void,
     onInserted: (uuids: string[]) => void = () => undefined,
   ): Promise<void> {
-    const db = await this.database;
+    const db = await this._writable();
     const inserted = await db.transaction(async (tx) => {
       // Only a row without a uuid (from before uuids) is matched by title and author. A library with
       // none skips that lookup for every remote row, which is most of a first sync's cost; a remote

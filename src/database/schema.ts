@@ -1,7 +1,7 @@
 import type { SqlExecutor } from '../platform/sqlite/driver';
 import { newUuid } from '../utils/ids';
 
-export const schemaVersion = 7;
+export { schemaVersion } from './schemaVersion';
 
 const firstColumns = [
   'id INTEGER PRIMARY KEY AUTOINCREMENT',

@@ -67,9 +67,15 @@ export interface MonthSummary {
 }
 
 export function summariseMonth(books: readonly Book[]): MonthSummary {
-  const planned = books.length;
-  const reading = books.filter((b) => b.status === ReadStatus.reading).length;
-  const read = books.filter((b) => b.status === ReadStatus.read).length;
+  return monthSummary(
+    books.length,
+    books.filter((b) => b.status === ReadStatus.reading).length,
+    books.filter((b) => b.status === ReadStatus.read).length,
+  );
+}
+
+/** The month's figures from its counts of planned, reading and read books. */
+export function monthSummary(planned: number, reading: number, read: number): MonthSummary {
   const progress = planned === 0 ? 0 : read / planned;
   // Math.round rounds halves up, which for a share that is never negative is away from zero.
   return { planned, reading, read, goalPercent: Math.round(progress * 100) };

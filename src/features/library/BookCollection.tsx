@@ -4,6 +4,7 @@ import { Virtuoso } from 'react-virtuoso';
 import type { Book } from '../../models/book';
 import { ViewMode } from '../../models/libraryQuery';
 import { BookGridCard } from '../../ui/widgets/BookGridCard';
+import { bookKey, BookList } from './BookList';
 import { gridColumns } from './gridColumns';
 
 interface BookCollectionProps {
@@ -13,8 +14,6 @@ interface BookCollectionProps {
   scroller: HTMLElement | undefined;
   renderRow: (book: Book) => ReactNode;
 }
-
-const bookKey = (_: number, book: Book) => book.id ?? book.uuid ?? book.title;
 
 // A grid row holds cards 250 tall with 10 between rows.
 const gridRowHeight = 260;
@@ -78,15 +77,5 @@ export function BookCollection({ books, viewMode, scroller, renderRow }: BookCol
       </div>
     );
   }
-  return (
-    <div key="list" className="fade-in" data-testid="book-list">
-      <Virtuoso
-        customScrollParent={scroller}
-        data={books}
-        increaseViewportBy={400}
-        computeItemKey={bookKey}
-        itemContent={(_, book) => renderRow(book)}
-      />
-    </div>
-  );
+  return <BookList key="list" books={books} scroller={scroller} renderRow={renderRow} />;
 }

@@ -1,11 +1,12 @@
 import { IonContent } from '@ionic/react';
-import { useMemo, type ReactNode } from 'react';
-import type { Book } from '../../models/book';
+import { useContext, useMemo, useState, type ReactNode } from 'react';
+import { Book } from '../../models/book';
 import { useBooks } from './bookProvider';
-import { monthHeading, summariseMonth } from '../../ui/libraryLabels';
-import { BookCollection } from './BookCollection';
+import { monthHeading, monthSummary, summariseMonth, type MonthSummary } from '../../ui/libraryLabels';
+import type { FirstFrame, FirstFrameRow } from './firstFrame';
+import { FirstFrameContext } from './firstFrameContext';
+import { BookList } from './BookList';
 import { BookRow } from '../../ui/widgets/BookRow';
-import { ViewMode } from '../../models/libraryQuery';
 import { Progress } from '../../ui/widgets/ScreenStates';
 import { ProgressBar } from '../../ui/widgets/ProgressBar';
 import { StatusChip } from '../../ui/widgets/StatusChip';
@@ -30,6 +31,63 @@ function Figure({ value, label }: { value: number; label: string }) {
   );
 }
 
+function MonthCard({ year, month, summary }: { year: number; month: number; summary: MonthSummary }) {
+  return (
+    <section className="card month-card" aria-labelledby="month-heading">
+      <h2 id="month-heading" className="card-heading">
+        {monthHeading(year, month)}
+      </h2>
+      <div className="month-figures">
+        <Figure value={summary.planned} label="Planejados" />
+        <Figure value={summary.reading} label="Lendo" />
+        <Figure value={summary.read} label="Lidos" />
+      </div>
+      <p className="month-goal">Meta do mês: {summary.goalPercent}%</p>
+      <ProgressBar className="progress-track" label="Meta do mês" percent={summary.goalPercent} />
+    </section>
+  );
+}
+
+function MonthBody({ card, count, list }: { card: ReactNode; count: number; list: ReactNode }) {
+  return (
+    <>
+      {card}
+      <h2 className="section-heading">Livros do mês</h2>
+      {count === 0 ? (
+        <p className="muted-text centered-text">Nenhum livro planejado para este mês ainda.</p>
+      ) : (
+        list
+      )}
+    </>
+  );
+}
+
+// A kept row stands for a book not read yet: it has no id, so its row opens nothing.
+const frameEpoch = new Date(0);
+const bookOfRow = (row: FirstFrameRow, year: number, month: number) =>
+  new Book({ ...row, plannedYear: year, plannedMonth: month, createdAt: frameEpoch, updatedAt: frameEpoch });
+
+/**
+ * The month as kept at the last change, painted while the library loads: the same card and rows as
+ * the live ones, inert until those replace it.
+ */
+function KeptMonth({ frame }: { frame: FirstFrame }) {
+  const { year, month, planned, reading, read, rows } = frame;
+  return (
+    <div className="first-frame" inert aria-busy="true" data-testid="first-frame">
+      <MonthBody
+        card={<MonthCard year={year} month={month} summary={monthSummary(planned, reading, read)} />}
+        count={planned}
+        list={rows.map((row, index) => (
+          <div key={index}>
+            <MonthBookRow book={bookOfRow(row, year, month)} />
+          </div>
+        ))}
+      />
+    </div>
+  );
+}
+
 /** "Início": the current month at a glance and the books planned for it, and the banner slot at its foot. */
 export function HomeTab({ banner }: { banner?: ReactNode }) {
   const { books, loading } = useBooks();
@@ -41,39 +99,38 @@ export function HomeTab({ banner }: { banner?: ReactNode }) {
     () => books.filter((b) => b.plannedYear === year && b.plannedMonth === month),
     [books, year, month],
   );
-  const summary = summariseMonth(monthBooks);
+  // The kept frame stands in for the first load only; a later reload shows the progress as before.
+  const startFrame = useContext(FirstFrameContext);
+  const [keptFrame, setKeptFrame] = useState(() =>
+    startFrame?.year === year && startFrame.month === month ? startFrame : undefined,
+  );
+  // Once the kept frame has shown, the live list takes its place at once, as many rows as it had.
+  const [keptRows] = useState(keptFrame?.rows.length);
+  if (!loading && keptFrame) setKeptFrame(undefined);
+  const kept = loading ? keptFrame : undefined;
 
   return (
     <>
       <IonContent ref={content}>
-        {loading ? (
+        {kept ? (
+          <KeptMonth frame={kept} />
+        ) : loading ? (
           <Progress />
         ) : (
-          <>
-            <section className="card month-card" aria-labelledby="month-heading">
-              <h2 id="month-heading" className="card-heading">
-                {monthHeading(year, month)}
-              </h2>
-              <div className="month-figures">
-                <Figure value={summary.planned} label="Planejados" />
-                <Figure value={summary.reading} label="Lendo" />
-                <Figure value={summary.read} label="Lidos" />
-              </div>
-              <p className="month-goal">Meta do mês: {summary.goalPercent}%</p>
-              <ProgressBar className="progress-track" label="Meta do mês" percent={summary.goalPercent} />
-            </section>
-            <h2 className="section-heading">Livros do mês</h2>
-            {monthBooks.length === 0 ? (
-              <p className="muted-text centered-text">Nenhum livro planejado para este mês ainda.</p>
-            ) : (
-              <BookCollection
-                books={monthBooks}
-                viewMode={ViewMode.list}
-                scroller={scroller}
-                renderRow={(book) => <MonthBookRow book={book} />}
-              />
-            )}
-          </>
+          <MonthBody
+            card={<MonthCard year={year} month={month} summary={summariseMonth(monthBooks)} />}
+            count={monthBooks.length}
+            list={
+              scroller && (
+                <BookList
+                  books={monthBooks}
+                  scroller={scroller}
+                  replacing={keptRows}
+                  renderRow={(book) => <MonthBookRow book={book} />}
+                />
+              )
+            }
+          />
         )}
       </IonContent>
       <div className="banner-slot">{banner}</div>

@@ -1,5 +1,6 @@
 import './library.css';
 import { preloadWhenIdle, retryableLazy } from '../../ui/retryableLazy';
+import type { FirstFrameKeeper, FirstFrameKeeperOptions } from './firstFrameKeeper';
 
 export {
   BookProvider,
@@ -14,6 +15,17 @@ export {
 } from './bookProvider';
 export { attachWorkId, type WorkIdLibrary } from './attachWorkId';
 export { HomeTab } from './HomeTab';
+export { FirstFrameContext } from './firstFrameContext';
+export { clearFirstFrame, readFirstFrame, type FirstFrame } from './firstFrame';
+export type { FirstFrameKeeper, FirstFrameKeeperOptions } from './firstFrameKeeper';
+
+/** Starts keeping the home tab's frame beside the library; its module loads apart, off the first frame's path. */
+export const keepFirstFrame = (options: FirstFrameKeeperOptions): Promise<FirstFrameKeeper> =>
+  import('./firstFrameKeeper').then(({ FirstFrameKeeper }) => {
+    const keeper = new FirstFrameKeeper(options);
+    keeper.start();
+    return keeper;
+  });
 
 // The first tab is in the start-up bundle; the others load when first opened.
 export const TbrScreen = retryableLazy(() => import('./TbrScreen').then((m) => m.TbrScreen));
