@@ -1,0 +1,159 @@
+// The first frame of the built app in Chromium against its floor: time from navigation to the painted
+// first rows of the home tab's month list under 4x CPU throttling, for the app and for a bare static
+// page painting the same rows (bench/firstFramePage.ts), in the same run and the same way. Prints
+// figures only.
+import { rm } from 'node:fs/promises';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { buildInto, serve } from './browserApp';
+import { firstFrameStorageKey } from '../src/features/library/firstFrame';
+import { writeFloorPage, type FloorRow } from './firstFramePage';
+import { report } from './support';
+
+const sizes = [1_000, 2_000, 5_000, 10_000];
+const targets = new Map([
+  [2_000, 2],
+  [10_000, 2.5],
+]);
+const throttling = 4;
+const runs = 5;
+/** As many rows as the floor paints: the first screen's worth the app paints first. */
+const floorRows = 24;
+
+declare global {
+  interface Window {
+    quiravelTest: import('../src/app/testHooks').TestHooks;
+    firstListPainted?: number;
+    firstRowsKept?: boolean;
+  }
+}
+
+const bookTitle = (i: number) => `Livro ${i} de uma estante bem cheia`;
+const bookAuthor = (i: number) => `Autora ${i % 97}`;
+const statusLabels = ['Quero ler', 'Lendo', 'Lido'];
+
+/** Every book in this month, the worst case for the home tab; one store batch, as an import writes it. */
+async function seed(page: Page, count: number): Promise<void> {
+  await page.evaluate(async (size) => {
+    const { store, Book, ReadStatus } = window.quiravelTest;
+    const now = new Date();
+    const statuses = [ReadStatus.wantToRead, ReadStatus.reading, ReadStatus.read];
+    const inserts = Array.from({ length: size }, (_, i) => {
+      const status = statuses[i % 3];
+      return new Book({
+        title: `Livro ${i} de uma estante bem cheia`,
+        author: `Autora ${i % 97}`,
+        genres: ['Romance', 'Fantasia'].slice(0, 1 + (i % 2)),
+        plannedMonth: now.getMonth() + 1,
+        plannedYear: now.getFullYear(),
+        status,
+        rating: status === ReadStatus.read ? 1 + (i % 5) : undefined,
+        finishedAt:
+          status === ReadStatus.read ? new Date(Date.UTC(now.getFullYear(), 0, 1 + (i % 28))) : undefined,
+        isFavorite: i % 10 === 0,
+        createdAt: now,
+        updatedAt: new Date(now.getTime() - i * 1000),
+      });
+    });
+    await store.applyBatch({ inserts });
+  }, count);
+}
+
+/** Milliseconds from the start of navigation to the frame after the first book row entered the page. */
+async function timeToFirstRows(page: Page, url: string): Promise<number> {
+  // From a blank page, so neither clock counts the unloading of the page before.
+  await page.goto('about:blank');
+  await page.goto(url);
+  await page.waitForFunction(() => window.firstListPainted !== undefined, undefined, { timeout: 60_000 });
+  return page.evaluate(() => window.firstListPainted ?? NaN);
+}
+
+/** Whether the last load's first rows came from the app's kept frame rather than from the store. */
+const paintedFromKeptFrame = (page: Page) => page.evaluate(() => window.firstRowsKept === true);
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** One warm-up load (as a second launch finds its caches), then the median of the timed ones. */
+async function firstRows(page: Page, url: string): Promise<number> {
+  await timeToFirstRows(page, url);
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) times.push(await timeToFirstRows(page, url));
+  return median(times);
+}
+
+async function throttled(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
+}
+
+const root = await buildInto('e2e');
+const { server, url } = await serve(root);
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH,
+  args: ['--no-sandbox', '--disable-gpu'],
+});
+try {
+  console.log(
+    `First painted rows of the home tab, built app against its floor, CPU throttled ${throttling}x`,
+  );
+  for (const count of sizes) {
+    // A fresh context per size: a store of its own, filled from empty.
+    // No service worker: the app on a phone loads from its own files, and the worker's fallback to the
+    // app's page would answer for the floor's page too.
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      locale: 'pt-BR',
+      serviceWorkers: 'block',
+    });
+    await context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.book-row')) return;
+        observer.disconnect();
+        window.firstRowsKept = document.querySelector('[data-testid="first-frame"]') !== null;
+        // The second frame callback runs once the frame holding the row has been painted.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => (window.firstListPainted = performance.now())),
+        );
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => window.quiravelTest !== undefined);
+    await seed(page, count);
+    // The app keeps its month's frame a moment after the library loads: one start to let it.
+    await page.reload();
+    await page.waitForFunction(
+      ([key, title]) => (localStorage.getItem(key) ?? '').includes(title),
+      [firstFrameStorageKey, bookTitle(0)] as const,
+      { timeout: 60_000 },
+    );
+
+    const now = new Date();
+    const rows: FloorRow[] = Array.from({ length: Math.min(floorRows, count) }, (_, i) => ({
+      title: bookTitle(i),
+      author: bookAuthor(i),
+      status: statusLabels[i % 3],
+    }));
+    const reading = Math.floor((count + 1) / 3);
+    const read = Math.floor(count / 3);
+    const floor = await writeFloorPage(root, {
+      heading: `${now.toLocaleString('pt-BR', { month: 'long' })} de ${now.getFullYear()}`,
+      figures: [count, reading, read],
+      rows,
+    });
+
+    await throttled(context, page);
+    const app = await firstRows(page, url);
+    const kept = await paintedFromKeptFrame(page);
+    const bare = await firstRows(page, `${url}${floor}`);
+    await context.close();
+    const target = targets.get(count);
+    const label = count.toLocaleString('en');
+    report(`app, first painted rows @${label}${kept ? ' (kept frame)' : ''}`, `${app.toFixed(0)} ms`);
+    report(`floor, the same rows from a static page @${label}`, `${bare.toFixed(0)} ms`);
+    report(`app / floor @${label}`, `${(app / bare).toFixed(2)}x`, target ? `<= ${target}x` : undefined);
+  }
+} finally {
+  await browser.close();
+  server.close();
+  await rm(root, { recursive: true, force: true });
+}
