@@ -127,6 +127,30 @@ describe('the first frame kept beside the library', () => {
   });
 });
 
+describe('a device that keeps nothing beside the library', () => {
+  it('keeps no frame and trusts none, and the library works as before', async () => {
+    const refusing = { ...memoryLocalStore(), write: () => false };
+    const store = new DatabaseService(() => openNodeSqlite(':memory:'), new ChangeMarker(refusing));
+    stores.push(store);
+    const provider = new BookProvider({ store });
+    new FirstFrameKeeper({
+      library: provider,
+      store,
+      local: refusing,
+      schema: schemaVersion,
+      delayMs: 0,
+    }).start();
+    await provider.load();
+    await provider.add(makeBook({ ...thisMonth, title: 'Vidas Secas' }));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(store.settledChange).toBeUndefined();
+    expect(
+      readFirstFrame(refusing, { change: store.settledChange, schema: schemaVersion }, now),
+    ).toBeUndefined();
+    expect(provider.books.map((book) => book.title)).toEqual(['Vidas Secas']);
+  });
+});
+
 describe('readFirstFrame', () => {
   const stamp = { change: 'marca-1', schema: schemaVersion };
   const good = {
