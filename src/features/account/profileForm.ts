@@ -21,8 +21,8 @@ export interface ProfileFormFields {
 export type TextField = keyof ProfileFormFields;
 
 /** The form's limits, the same the backend holds every row to. */
-export const fieldLimits: Readonly<Record<Exclude<TextField, 'readingGoal'>, number>> = {
-  username: 30,
+/** The username's limit is the rule's own (accountRules), counted in characters by its field. */
+export const fieldLimits: Readonly<Record<Exclude<TextField, 'readingGoal' | 'username'>, number>> = {
   displayName: 50,
   bio: 500,
   location: 100,
