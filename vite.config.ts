@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { splitIonicImports } from './scripts/splitIonicImports.mjs';
+import { startupPreloads } from './scripts/startupPreloads.mjs';
 import { webManifest } from './src/app/webManifest.ts';
 
 const harnessDir = 'tests/e2e/harness';
@@ -13,10 +15,13 @@ function harnessPages(): Record<string, string> {
   return Object.fromEntries(pages.map((name) => [`harness-${name.slice(0, -5)}`, `${harnessDir}/${name}`]));
 }
 
+const preloads = startupPreloads();
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     splitIonicImports(),
+    preloads.plugin,
     VitePWA({
       // The app registers the worker itself, after the first frame, and asks before it updates.
       injectRegister: false,
@@ -34,12 +39,18 @@ export default defineConfig(({ mode }) => ({
       },
     }),
   ],
+  resolve: {
+    // The app follows no changes live; see the module for what the backend client gets instead.
+    alias: { '@supabase/realtime-js': fileURLToPath(new URL('./src/cloud/noRealtime.ts', import.meta.url)) },
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   build: {
     target: 'es2022',
+    // Every web view the app runs in preloads modules itself: no polyfill in the start-up bundle.
+    modulePreload: { polyfill: false, resolveDependencies: preloads.resolveDependencies },
     rollupOptions: {
       // Only the e2e build carries the harness pages; a release build has the app alone.
       input: mode === 'e2e' ? { main: 'index.html', ...harnessPages() } : undefined,

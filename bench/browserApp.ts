@@ -21,10 +21,14 @@ export async function buildInto(mode: string): Promise<string> {
   return outDir;
 }
 
-/** A plain static server on a free port: what a phone's web view gets, without compression. */
-export async function serve(root: string): Promise<{ server: Server; url: string }> {
+/**
+ * A plain static server on a free port: what a phone's web view gets, without compression. A function
+ * for the root serves another build at the same address (the same origin, so the same stored library).
+ */
+export async function serve(served: string | (() => string)): Promise<{ server: Server; url: string }> {
   const server = createServer((request, response) => {
     void (async () => {
+      const root = typeof served === 'string' ? served : served();
       const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
       const file = normalize(join(root, path === '/' ? 'index.html' : path));
       if (!file.startsWith(root + sep)) {

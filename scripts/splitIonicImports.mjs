@@ -10,7 +10,14 @@ import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 const prefix = '\0split-ionic:';
-const helpers = ['createInlineOverlayComponent', 'createRoutingComponent', 'useController', 'useOverlay'];
+const helpers = [
+  'createRoutingComponent',
+  'createReactComponent',
+  'createForwardRef',
+  'getConfig',
+  'NavContext',
+];
+const overlaysId = `${prefix}@ionic/react#__overlays`;
 const helperAlias = (name) => `__split_${name}`;
 
 function ionicReactSource() {
@@ -41,7 +48,9 @@ function componentModules(source) {
             "import React from 'react';",
             "import { createComponent } from '@stencil/react-output-target/runtime';",
           ]
-        : [`import { ${helperAlias(maker)} as ${maker} } from '@ionic/react';`];
+        : maker === 'createInlineOverlayComponent'
+          ? [`import { ${maker} } from '${overlaysId}';`]
+          : [`import { ${helperAlias(maker)} as ${maker} } from '@ionic/react';`];
     // A routing wrapper defines its own tag only; the ripple and icons inside it come with the
     // component's own definer, which the package otherwise happens to run through other components.
     const file = maker === 'createRoutingComponent' ? /from '([^']+)'/.exec(lines[0])?.[1] : undefined;
@@ -65,11 +74,100 @@ function componentModules(source) {
     const header = [
       "import { useCallback } from 'react';",
       "import { actionSheetController, alertController, loadingController, modalController, popoverController, toastController } from '@ionic/core/components';",
-      `import { ${helperAlias('useController')} as useController, ${helperAlias('useOverlay')} as useOverlay } from '@ionic/react';`,
+      `import { useController, useOverlay } from '${overlaysId}';`,
     ];
     modules.set(name, [...header, ...lines, `export ${statement}`].join('\n'));
   }
-  return { modules, unsplit };
+  const icon = iconComponentModule(source);
+  if (icon) modules.set('IonIcon', icon);
+  else unsplit.add('IonIcon');
+  const overlays = overlayHelpersModule(source);
+  if (!overlays)
+    throw new Error('split-ionic-imports: the overlay helpers were not found; the layout changed');
+  modules.set('__overlays', overlays.code);
+  return { modules, unsplit, exported: [...helpers, ...overlays.internals] };
+}
+
+/** The package's source from the line starting with `first` to the end of the statement opened after `last`. */
+function span(source, first, last, close) {
+  const from = source.indexOf(`\n${first}`);
+  const opened = source.indexOf(`\n${last}`, from);
+  const to = from === -1 || opened === -1 ? -1 : source.indexOf(`\n${close}\n`, opened);
+  return to === -1 ? undefined : source.slice(from + 1, to + close.length + 1);
+}
+
+/**
+ * The makers of the inline overlays and the overlay hooks, with the watch that ends a hidden overlay:
+ * screens with a sheet, a dialog or a toast use them, the first screen does not, yet in the package's
+ * module they would load with it. Gives the module and the package's own top-level names it reads,
+ * which the package's module then exports.
+ */
+function overlayHelpersModule(source) {
+  const parts = [
+    span(source, 'const destroyWatches = ', 'const unwatchForDestroy = ', '};'),
+    span(source, 'const createInlineOverlayComponent = ', 'const createInlineOverlayComponent = ', '};'),
+    span(source, 'function useController(', 'function useController(', '}'),
+    span(source, 'function useOverlay(', 'function useOverlay(', '}'),
+  ];
+  if (parts.some((part) => part === undefined)) return undefined;
+  const body = parts.join('\n');
+  const declared = (text) =>
+    new Set([...text.matchAll(/^(?:const|let|var|function|class) ([\w$]+)/gm)].map((m) => m[1]));
+  const escape = (name) => name.replace(/\$/g, '\\$');
+  const reads = (name) => new RegExp(`(?<![\\w$.])${escape(name)}(?![\\w$])`).test(body);
+  const own = declared(body);
+  const internals = [...declared(source)].filter((name) => !own.has(name) && reads(name));
+  // Every import of the package that binds a name the helpers read, as the package writes it.
+  const localNames = (bindings) =>
+    bindings
+      .replace(/[{}]/g, ',')
+      .split(',')
+      .map(
+        (part) =>
+          part
+            .trim()
+            .split(/\s+as\s+/)
+            .at(-1) ?? '',
+      )
+      .filter(Boolean);
+  const imports = [...source.matchAll(/^import ([^'\n]*) from '[^']+';$/gm)]
+    .filter(([, bindings]) => localNames(bindings).some(reads))
+    .map((m) => m[0]);
+  const internalsImport = `import { ${internals.map((n) => `${helperAlias(n)} as ${n}`).join(', ')} } from '@ionic/react';`;
+  const code = [
+    ...imports,
+    ...(internals.length > 0 ? [internalsImport] : []),
+    body,
+    'export { createInlineOverlayComponent, useController, useOverlay };',
+  ].join('\n');
+  return { code, internals };
+}
+
+/**
+ * The hand-written IonIcon, which would otherwise keep the icon element and its own component runtime
+ * in the package's module, which every Ionic screen, the first one included, loads.
+ */
+function iconComponentModule(source) {
+  const definer =
+    /^import \{ defineCustomElement as (defineCustomElement\$\w+) \} from 'ionicons\/components\/ion-icon\.js';$/m.exec(
+      source,
+    );
+  const inner = /^const IonIconInner = \/\*@__PURE__\*\/ createReactComponent\('ion-icon'.*\);$/m.exec(
+    source,
+  );
+  const container = /^class IonIconContainer extends React\.PureComponent \{$[\s\S]*?^\}$/m.exec(source);
+  const wrapper = /^const IonIcon = createForwardRef\(IonIconContainer, 'IonIcon'\);$/m.exec(source);
+  if (!definer || !inner || !container || !wrapper) return undefined;
+  const used = ['createReactComponent', 'createForwardRef', 'getConfig', 'NavContext'];
+  return [
+    "import React from 'react';",
+    "import { jsx } from 'react/jsx-runtime';",
+    `import { ${used.map((h) => `${helperAlias(h)} as ${h}`).join(', ')} } from '@ionic/react';`,
+    definer[0],
+    inner[0],
+    container[0],
+    `export ${wrapper[0]}`,
+  ].join('\n');
 }
 
 function iconModules() {
@@ -89,6 +187,8 @@ export function splitIonicImports() {
   let modules = { '@ionic/react': new Map(), 'ionicons/icons': new Map() };
   // Wrappers and hooks the package defines but whose module could not be built.
   let unsplit = new Set();
+  // The package module's own names the split modules import.
+  let exported = helpers;
   return {
     name: 'split-ionic-imports',
     apply: 'build',
@@ -96,6 +196,7 @@ export function splitIonicImports() {
       const components = componentModules(ionicReactSource());
       modules = { '@ionic/react': components.modules, 'ionicons/icons': iconModules() };
       unsplit = components.unsplit;
+      exported = [...new Set(components.exported)];
       for (const [source, found] of Object.entries(modules))
         if (found.size === 0)
           throw new Error(`split-ionic-imports: nothing to split in ${source}; its layout changed`);
@@ -115,7 +216,11 @@ export function splitIonicImports() {
           /^(const \w+ = )(createForwardRef\(|createReactComponent\(|React\.memo\()/gm,
           '$1/*@__PURE__*/ $2',
         );
-        return `${marked}\nexport { ${helpers.map((h) => `${h} as ${helperAlias(h)}`).join(', ')} };\n`;
+        const pureClasses = marked.replace(
+          /^class (\w+) extends (React\.\w+) \{$([\s\S]*?)^\}$/gm,
+          'const $1 = /*@__PURE__*/ (() => class $1 extends $2 {$3})();',
+        );
+        return `${pureClasses}\nexport { ${exported.map((h) => `${h} as ${helperAlias(h)}`).join(', ')} };\n`;
       }
       if (id.includes('/node_modules/') || id.startsWith('\0') || !/\.[cm]?[jt]sx?$/.test(id)) return null;
       if (!code.includes('@ionic/react') && !code.includes('ionicons/icons')) return null;

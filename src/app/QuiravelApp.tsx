@@ -1,12 +1,12 @@
 import { IonApp } from '@ionic/react';
 import { Suspense, useEffect } from 'react';
 import { AppUpdatePrompt } from '../features/support';
-import { deepLinkListener } from '../platform/deepLinks';
 import { ThemeFrame } from '../ui/theme/ThemeFrame';
 import type { ThemeController } from '../ui/theme/themeController';
 import { AppServicesFrame, deepLinkTargets, disposeAppServices, type AppServices } from './appServices';
-import { initDeepLinks } from './deepLinkRouting';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { firstScreenPainted } from '../ui/firstScreen';
+import { preloadWhenIdle } from '../ui/retryableLazy';
 import { ScreenRegistryContext } from '../ui/navigation/screens';
 import { NavigationStack } from './navigation/NavigationStack';
 import { screens } from './screenRegistry';
@@ -24,11 +24,18 @@ export function QuiravelApp({
 }) {
   const [applyUpdate, dismissUpdate] = useAppUpdates();
   useEffect(() => {
-    // Links are only routed with cloud features on: both kinds need the account or the backend.
     const { cloud } = services;
     // Not waited for: consent may take a form the reader answers, and the app must not wait for it.
-    void services.ads.ensureInitialized();
-    if (cloud) void initDeepLinks(deepLinkListener(), deepLinkTargets(services, cloud));
+    // The ad layer's code comes once the first screen is painted.
+    void firstScreenPainted().then(() => services.ads.ensureInitialized());
+    // The two screens the first one leads to, fetched ahead so their first opening does not wait.
+    preloadWhenIdle(screens.addBook, screens.bookDetails);
+    // Links are only routed with cloud features on: both kinds need the account or the backend. Their
+    // code comes with the cloud, once the first screen is painted.
+    if (cloud)
+      void firstScreenPainted()
+        .then(() => import('./deepLinkRouting'))
+        .then((routing) => routing.startDeepLinks(deepLinkTargets(services, cloud)));
     return () => disposeAppServices(services);
   }, [services]);
   return (

@@ -22,6 +22,7 @@ import {
   UpdateServiceContext,
   type UpdateService,
 } from '../features/support';
+import { firstScreenPainted } from '../ui/firstScreen';
 import type { DeepLinkTargets } from './deepLinkRouting';
 
 /** What exists only with cloud features on. */
@@ -68,7 +69,8 @@ function clearFrameOnSignOut(auth: AuthProvider, keeper: Promise<FirstFrameKeepe
  */
 export async function createAppServices(store: DatabaseService, kit: CloudKit | null): Promise<AppServices> {
   const cloud = kit ? await import('./cloudServices').then((m) => m.createCloudServices(kit, store)) : null;
-  const books = new BookProvider({ store, cloud: kit?.client.library });
+  // A signed-in start syncs once the list is painted: the first screen needs nothing from the cloud's copy.
+  const books = new BookProvider({ store, cloud: kit?.client.library, syncAfter: firstScreenPainted });
   // Read before the database has opened; no write can have started yet, so the marker is settled.
   const firstFrame = readFirstFrame(
     localStore,

@@ -1,30 +1,31 @@
 import type { CloudKit } from '../cloud/connectCloud';
 import type { DatabaseService } from '../database/databaseService';
-import { StoredSyncLedger } from '../database/syncLedger';
+import { lazyArea } from '../cloud/lazyArea';
 import { loadAuthProvider } from '../features/account';
 import { SanctionController } from '../features/moderation';
 import { lazyUpdateService } from '../features/support';
 import { config } from '../config';
-import { appInfo } from '../platform/appInfo';
-import { launcher } from '../platform/launcher';
 import { preferences } from '../platform/preferences';
 import type { CloudServices } from './appServices';
 
 /** The holders that exist only with cloud features on; the sync keeps its memory beside the library. */
 export async function createCloudServices(kit: CloudKit, store: DatabaseService): Promise<CloudServices> {
-  kit.client.library.keepLedgerIn(new StoredSyncLedger(store));
+  // The ledger's code comes with the first sync, after the first screen.
+  kit.client.library.keepLedgerIn(
+    lazyArea(() => import('../database/syncLedger').then((m) => new m.StoredSyncLedger(store))),
+  );
   const AuthProvider = await loadAuthProvider();
   return {
     client: kit.client,
     auth: new AuthProvider(kit.client),
     QueryFrame: kit.QueryFrame,
     sanctions: new SanctionController(() => kit.client.moderation.mySanctionStatus()),
-    updates: lazyUpdateService({
-      appInfo,
+    updates: lazyUpdateService(async () => ({
+      appInfo: (await import('../platform/appInfo')).appInfo,
       versionFile: () => kit.client.support.publishedFile('version.json'),
-      launcher: launcher(),
+      launcher: (await import('../platform/launcher')).launcher(),
       preferences,
       defaultApkUrl: config.apkDownloadUrl,
-    }),
+    })),
   };
 }

@@ -1,4 +1,4 @@
-import type { DeepLinkListener } from '../platform/deepLinks';
+import { deepLinkListener, type DeepLinkListener } from '../platform/deepLinks';
 import { isLoginCallbackUri, workIdFromUri } from '../utils/links';
 import { AppLog } from '../utils/log';
 
@@ -25,4 +25,9 @@ export async function initDeepLinks(listener: DeepLinkListener, targets: DeepLin
     (link) => void handleUri(link, targets),
     (error) => AppLog.error('deepLink.stream', error),
   );
+}
+
+/** Routes the launch link and every later one, through the process's listener. */
+export function startDeepLinks(targets: DeepLinkTargets): Promise<void> {
+  return initDeepLinks(deepLinkListener(), targets);
 }

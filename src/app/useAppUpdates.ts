@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
+import { firstScreenPainted } from '../ui/firstScreen';
 import { AppLog } from '../utils/log';
 
 /**
- * Registers the service worker once the first frame is up, so its code stays out of what the first
+ * Registers the service worker once the first screen is painted, so its code stays out of what the first
  * screen waits for; gives the function that installs a waiting build, when there is one.
  */
 export function useAppUpdates(): [apply: (() => Promise<void>) | undefined, dismiss: () => void] {
@@ -12,8 +13,10 @@ export function useAppUpdates(): [apply: (() => Promise<void>) | undefined, dism
       void import('../platform/serviceWorker')
         .then(({ watchForAppUpdates }) => watchForAppUpdates((next) => setApply(() => next)))
         .catch((error: unknown) => AppLog.error('app.serviceWorker', error));
-    if ('requestIdleCallback' in window) requestIdleCallback(start, { timeout: 3000 });
-    else setTimeout(start, 500);
+    void firstScreenPainted().then(() => {
+      if ('requestIdleCallback' in window) requestIdleCallback(start, { timeout: 3000 });
+      else setTimeout(start, 500);
+    });
   }, []);
   return [apply, () => setApply(undefined)];
 }

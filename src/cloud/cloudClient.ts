@@ -3,10 +3,11 @@ import { AuthService, type AuthLinks } from './authService';
 import { LibrarySyncService, type LibrarySyncLimits } from './librarySyncService';
 import { ModerationService } from './moderationService';
 import { ProfileService } from './profileService';
-import { ReviewsService } from './reviewsService';
+import { lazyArea, type LazyArea } from './lazyArea';
+import type { ReviewsService } from './reviewsService';
 import { SignInGuard } from './signInGuard';
-import { SocialService } from './socialService';
-import { SupportService } from './supportService';
+import type { SocialService } from './socialService';
+import type { SupportService } from './supportService';
 
 /**
  * The backend as the app sees it: one object per area, all over one connected client and one sign-in
@@ -19,10 +20,11 @@ export interface CloudClient {
   readonly signIn: SignInGuard;
   readonly library: LibrarySyncService;
   readonly profiles: ProfileService;
-  readonly reviews: ReviewsService;
-  readonly social: SocialService;
+  // No screen of a start uses these three: they come with their first call.
+  readonly reviews: LazyArea<ReviewsService>;
+  readonly social: LazyArea<SocialService>;
   readonly moderation: ModerationService;
-  readonly support: SupportService;
+  readonly support: LazyArea<SupportService>;
 }
 
 export interface CloudClientOptions {
@@ -39,9 +41,9 @@ export function createCloudClient(client: BackendClient, options: CloudClientOpt
     signIn,
     library: new LibrarySyncService(client, signIn, options.syncLimits),
     profiles: new ProfileService(client, signIn),
-    reviews: new ReviewsService(client, signIn),
-    social: new SocialService(client),
+    reviews: lazyArea(() => import('./reviewsService').then((m) => new m.ReviewsService(client, signIn))),
+    social: lazyArea(() => import('./socialService').then((m) => new m.SocialService(client))),
     moderation: new ModerationService(client, signIn),
-    support: new SupportService(client),
+    support: lazyArea(() => import('./supportService').then((m) => new m.SupportService(client))),
   };
 }

@@ -2,7 +2,7 @@ import type { BackendClient } from './backendClient';
 import type { Book } from '../models/book';
 import type { SyncLedger, SyncLedgerChange } from '../database/syncLedger';
 import { textDigest } from '../utils/digest';
-import { bookFromCloudRow, bookToCloudRow, type CloudBookInsert, type CloudBookRow } from './cloudBookRow';
+import type { CloudBookInsert, CloudBookRow } from './cloudBookRow';
 import type { SignInGuard } from './signInGuard';
 
 export interface LibrarySyncLimits {
@@ -13,6 +13,9 @@ export interface LibrarySyncLimits {
 }
 
 const defaultLimits: LibrarySyncLimits = { pullPage: 5000, pushChunk: 500 };
+
+// The row conversions come with the first transfer, after a signed-in start's first screen.
+const rowConversions = () => import('./cloudBookRow');
 
 /** One read of the cloud's changes. */
 export interface PulledChanges {
@@ -133,6 +136,7 @@ export class LibrarySyncService {
     const userId = this._guard.requireUserId();
     const generation = this._generation;
     const memory = await this._memoryFor(userId);
+    const { bookToCloudRow } = await rowConversions();
     const rows = books
       .filter((b) => (b.uuid ?? '').trim() !== '')
       .map((b) => {
@@ -180,6 +184,7 @@ export class LibrarySyncService {
    * read carries a later marker and comes with the next read.
    */
   private async _read(memory: Memory, generation: number, since: number | undefined) {
+    const { bookFromCloudRow, bookToCloudRow } = await rowConversions();
     const rows: CloudBookRow[] = [];
     let first: { mark: number; whole: boolean } | undefined;
     let after: string | null = null;

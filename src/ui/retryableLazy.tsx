@@ -1,4 +1,5 @@
 import { lazy, useState, type ComponentType } from 'react';
+import { firstScreenPainted } from './firstScreen';
 
 /** Loads that failed since the last retry, each able to start afresh. */
 const failedLoads = new Set<() => void>();
@@ -46,9 +47,14 @@ export function retryableLazy<P extends object>(
   return Object.assign(RetryableLazy, { preload: () => fetchOnce().then(() => undefined) });
 }
 
-/** Fetches the components' modules once the page is idle; one that fails is fetched again on first use. */
+/**
+ * Fetches the components' modules once the first screen is painted and the page is idle; one that fails
+ * is fetched again on first use.
+ */
 export function preloadWhenIdle(...components: readonly { preload(): Promise<void> }[]): void {
   const fetchAll = () => void Promise.all(components.map((c) => c.preload())).catch(() => undefined);
-  if ('requestIdleCallback' in window) requestIdleCallback(fetchAll);
-  else setTimeout(fetchAll, 200);
+  void firstScreenPainted().then(() => {
+    if ('requestIdleCallback' in window) requestIdleCallback(fetchAll);
+    else setTimeout(fetchAll, 200);
+  });
 }

@@ -1,4 +1,4 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import {
   Suspense,
   useEffect,
@@ -103,7 +103,7 @@ function pushedScreenFrame(message: ReactNode) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>{message}</IonContent>
+      <div className="pushed-screen-message">{message}</div>
     </IonPage>
   );
 }

@@ -6,7 +6,7 @@ import {
   useBookProvider,
   type BookProvider,
 } from '../../features/library';
-import { IonButtons, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import {
   add,
   barChartOutline,
@@ -29,15 +29,19 @@ import { ThemeMode, useThemeController, useThemeMode } from '../../ui/theme/them
 import { AppLog } from '../../utils/log';
 import { useCloud } from '../../cloud/cloudContext';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
+import { afterFirstScreen, firstScreenPainted } from '../../ui/firstScreen';
 import { retryableLazy } from '../../ui/retryableLazy';
+import { Icon } from '../../ui/widgets/Icon';
 import { IconButton } from '../../ui/widgets/IconButton';
 import { InPlaceScreen, LoadFailed, Progress, ProgressScreen } from '../../ui/widgets/ScreenStates';
 import { useMediaQuery } from '../../ui/useMediaQuery';
 import { TabNavigation, type ShellTab } from './TabNavigation';
 import { useShellDuties } from './useShellDuties';
 
-// Only a build with the cloud on receives work links.
-const PendingWorkOpener = retryableLazy(() => import('./PendingWorkOpener').then((m) => m.default));
+// Only a build with the cloud on receives work links; they wait for the library to be painted.
+const PendingWorkOpener = afterFirstScreen(
+  retryableLazy(() => import('./PendingWorkOpener').then((m) => m.default)),
+);
 
 // Ionic's wide-window breakpoint: from here the tabs move from the bottom bar to a rail at the start.
 const railQuery = '(min-width: 992px)';
@@ -101,8 +105,11 @@ export function HomeShell() {
       preloadStatsScreen();
     })();
     if (!updates) return;
-    // Each newer version is offered once; a failed check shows nothing and is only logged.
-    void updates.checkAtStart().then((info) => info && setUpdate(info));
+    // Each newer version is offered once; a failed check shows nothing and is only logged. It waits for
+    // the library to be painted, like everything the first screen does not show.
+    void firstScreenPainted()
+      .then(() => updates.checkAtStart())
+      .then((info) => info && setUpdate(info));
   }, [reload, updates]);
 
   const select = (index: number) => {
@@ -187,11 +194,11 @@ export function HomeShell() {
             title="Adicionar livro"
             onClick={() => void screens.openAddBook()}
           >
-            <IonIcon icon={add} aria-hidden="true" />
+            <Icon icon={add} />
           </button>
         </div>
       </div>
-      {!railShown && <IonFooter>{navigation('bar')}</IonFooter>}
+      {!railShown && <footer className="shell-footer">{navigation('bar')}</footer>}
       {cloud && (
         <Suspense fallback={null}>
           <PendingWorkOpener cloud={cloud} />

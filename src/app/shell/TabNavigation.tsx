@@ -1,6 +1,6 @@
 import './TabNavigation.css';
-import { IonIcon } from '@ionic/react';
 import { useRef, type KeyboardEvent } from 'react';
+import { Icon } from '../../ui/widgets/Icon';
 
 export interface ShellTab {
   id: string;
@@ -58,7 +58,7 @@ export function TabNavigation({ tabs, selected, opened, onSelect, placement }: T
             onClick={() => onSelect(index)}
           >
             <span className="tab-nav-indicator">
-              <IonIcon icon={tab.icon} aria-hidden="true" />
+              <Icon icon={tab.icon} />
             </span>
             <span className="tab-nav-label">{tab.label}</span>
           </button>

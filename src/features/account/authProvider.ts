@@ -8,7 +8,10 @@ import { Observable } from '../../utils/observable';
 import { useObservable } from '../../utils/useObservable';
 import type { LoginNotice } from '../../ui/navigation/screens';
 import { AuthProviderContext, type AuthHolder, type AuthSnapshot } from './authTypes';
-import { confirmedElsewhereNotice, linkFailureNotice } from './authMessages';
+
+// The texts of the sign-in screen come with a link that has something to say, not with every start.
+const linkNotices = () => import('./authMessages');
+type LinkNoticeTexts = Awaited<ReturnType<typeof linkNotices>>;
 
 export enum ProfileStatus {
   /** Not loaded yet, or loading. */
@@ -256,10 +259,11 @@ export class AuthProvider extends Observable implements AuthHolder {
     try {
       const outcome = await this.cloud.auth.establishSession(uri);
       if (outcome === 'recovery') this.markPasswordRecovery();
-      if (outcome === 'confirmedElsewhere') this._showLinkNotice(confirmedElsewhereNotice);
+      if (outcome === 'confirmedElsewhere')
+        await this._showLinkNotice((texts) => texts.confirmedElsewhereNotice);
     } catch (error) {
       AppLog.error('auth.deepLink', error);
-      this._showLinkNotice(linkFailureNotice(error));
+      await this._showLinkNotice((texts) => texts.linkFailureNotice(error));
     }
   }
 
@@ -271,8 +275,14 @@ export class AuthProvider extends Observable implements AuthHolder {
     return notice;
   }
 
-  private _showLinkNotice(notice: LoginNotice): void {
-    this._linkNotice = notice;
+  /** Holds the notice for the sign-in screen; texts that cannot be loaded leave only the log. */
+  private async _showLinkNotice(pick: (texts: LinkNoticeTexts) => LoginNotice): Promise<void> {
+    try {
+      this._linkNotice = pick(await linkNotices());
+    } catch (error) {
+      AppLog.error('auth.linkNotice', error);
+      return;
+    }
     this._changed();
   }
 

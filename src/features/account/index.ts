@@ -1,4 +1,6 @@
+import { afterFirstScreen } from '../../ui/firstScreen';
 import { retryableLazy } from '../../ui/retryableLazy';
+import { IconButtonPlaceholder } from '../../ui/widgets/IconButton';
 
 export type { AuthProvider } from './authProvider';
 /** The account holder's code comes with the cloud's own chunk, never with a local-only start. */
@@ -17,8 +19,12 @@ export {
   type SanctionSnapshot,
 } from './authTypes';
 
-// Only a build with the cloud on ever shows these, so they load on demand.
-export const AccountAction = retryableLazy(() => import('./AccountAction').then((m) => m.default));
+// Only a build with the cloud on ever shows these, so they load on demand; the app bar's account button
+// once the first screen is painted.
+export const AccountAction = afterFirstScreen(
+  retryableLazy(() => import('./AccountAction').then((m) => m.default)),
+  IconButtonPlaceholder,
+);
 export const LoginScreen = retryableLazy(() => import('./LoginScreen').then((m) => m.LoginScreen));
 export const ResetPasswordScreen = retryableLazy(() =>
   import('./ResetPasswordScreen').then((m) => m.ResetPasswordScreen),

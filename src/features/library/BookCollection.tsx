@@ -1,11 +1,11 @@
 import '../../ui/widgets/widgets.css';
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import type { Book } from '../../models/book';
 import { ViewMode } from '../../models/libraryQuery';
 import { BookGridCard } from '../../ui/widgets/BookGridCard';
 import { bookKey, BookList } from './BookList';
 import { gridColumns } from './gridColumns';
+import { Windowed } from './Windowed';
 
 interface BookCollectionProps {
   books: readonly Book[];
@@ -60,9 +60,10 @@ export function BookCollection({ books, viewMode, scroller, renderRow }: BookCol
         data-testid="book-grid"
         style={{ '--grid-columns': columns } as CSSProperties}
       >
-        <Virtuoso
-          customScrollParent={scroller}
+        <Windowed
+          scroller={scroller}
           data={rows}
+          firstItems={6}
           fixedItemHeight={gridRowHeight}
           increaseViewportBy={gridRowHeight}
           computeItemKey={(_, row) => bookKey(0, row[0])}

@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { useContext, useMemo, useState, type ReactNode } from 'react';
 import { Book } from '../../models/book';
 import { useBooks } from './bookProvider';
@@ -10,7 +9,7 @@ import { BookRow } from '../../ui/widgets/BookRow';
 import { Progress } from '../../ui/widgets/ScreenStates';
 import { ProgressBar } from '../../ui/widgets/ProgressBar';
 import { StatusChip } from '../../ui/widgets/StatusChip';
-import { useContentScroll } from '../../ui/widgets/useContentScroll';
+import { useFirstScreenShown } from '../../ui/firstScreen';
 
 function MonthBookRow({ book }: { book: Book }) {
   return (
@@ -91,7 +90,11 @@ function KeptMonth({ frame }: { frame: FirstFrame }) {
 /** "Início": the current month at a glance and the books planned for it, and the banner slot at its foot. */
 export function HomeTab({ banner }: { banner?: ReactNode }) {
   const { books, loading } = useBooks();
-  const { content, scroller } = useContentScroll();
+  // A plain scrolling element, there from the first render: the start's first screen waits for no
+  // content component to load and set itself up.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // The month's list shows once both the books and the scrolling element are here.
+  useFirstScreenShown(!loading && scroller !== null);
   const now = new Date();
   const year = now.getFullYear();
   const month = now.getMonth() + 1;
@@ -104,14 +107,14 @@ export function HomeTab({ banner }: { banner?: ReactNode }) {
   const [keptFrame, setKeptFrame] = useState(() =>
     startFrame?.year === year && startFrame.month === month ? startFrame : undefined,
   );
-  // Once the kept frame has shown, the live list takes its place at once, as many rows as it had.
-  const [keptRows] = useState(keptFrame?.rows.length);
+  // Once the kept frame has shown, the live list takes its place at once, without fading in.
+  const [replacesFrame] = useState(keptFrame !== undefined);
   if (!loading && keptFrame) setKeptFrame(undefined);
   const kept = loading ? keptFrame : undefined;
 
   return (
     <>
-      <IonContent ref={content}>
+      <div ref={setScroller} className="tab-scroll">
         {kept ? (
           <KeptMonth frame={kept} />
         ) : loading ? (
@@ -125,14 +128,14 @@ export function HomeTab({ banner }: { banner?: ReactNode }) {
                 <BookList
                   books={monthBooks}
                   scroller={scroller}
-                  replacing={keptRows}
+                  replacing={replacesFrame}
                   renderRow={(book) => <MonthBookRow book={book} />}
                 />
               )
             }
           />
         )}
-      </IonContent>
+      </div>
       <div className="banner-slot">{banner}</div>
     </>
   );

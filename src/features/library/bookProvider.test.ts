@@ -364,6 +364,23 @@ describe('BookProvider with a signed-in reader', () => {
     await provider.syncWithCloud();
     expect(cloud.pulls).toBe(2);
   });
+
+  it('a sync shows it runs at once but reads the cloud only once what it waits for has come', async () => {
+    const cloud = new MemoryCloud();
+    let painted = () => {};
+    const firstScreen = new Promise<void>((resolve) => (painted = resolve));
+    const store = openStore();
+    const provider = new BookProvider({ store, cloud, syncAfter: () => firstScreen });
+
+    const sync = provider.syncWithCloud();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(provider.syncing).toBe(true);
+    expect(cloud.pulls).toBe(0);
+    painted();
+    await sync;
+    expect(cloud.pulls).toBe(1);
+    await closeStore(store);
+  });
 });
 
 it.each<[unknown, boolean]>([

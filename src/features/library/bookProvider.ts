@@ -28,6 +28,8 @@ export interface BookProviderOptions {
   cloud?: LibraryCloud;
   /** The clock that stamps edits. */
   now?: () => Date;
+  /** What a sync waits for before it reads the cloud (in the app, the first screen being painted). */
+  syncAfter?: () => Promise<void>;
 }
 
 /** One immutable view of the library, replaced (never changed) by every change, so React sees each one. */
@@ -109,6 +111,7 @@ export class BookProvider extends Observable implements BookActions {
   private readonly _store: LibraryStore;
   private readonly _cloud: LibraryCloud | undefined;
   private readonly _now: () => Date;
+  private readonly _syncAfter: (() => Promise<void>) | undefined;
   private _state: LibrarySnapshot = { books: [], loading: true, syncing: false, pendingPush: false };
   private _loadFuture: Promise<void> | undefined;
   private _running: Promise<void> | undefined;
@@ -121,6 +124,7 @@ export class BookProvider extends Observable implements BookActions {
     this._store = options.store;
     this._cloud = options.cloud;
     this._now = options.now ?? (() => new Date());
+    this._syncAfter = options.syncAfter;
     this.actions = {
       load: () => this.load(),
       ensureLoaded: () => this.ensureLoaded(),
@@ -218,6 +222,7 @@ export class BookProvider extends Observable implements BookActions {
   private async _sync(cloud: LibraryCloud): Promise<void> {
     this._set({ syncing: true, syncMessage: syncMessages.running });
     try {
+      await this._syncAfter?.();
       const pulled = cloud.pullChanges
         ? await cloud.pullChanges()
         : { books: await cloud.pullBooks(), stored: async () => undefined };

@@ -1,3 +1,4 @@
+import { afterFirstScreen } from '../../ui/firstScreen';
 import { retryableLazy } from '../../ui/retryableLazy';
 
 export {
@@ -23,5 +24,7 @@ export const RulesScreen = retryableLazy(() => import('./policy/PolicyScreens').
 export const SupportContactScreen = retryableLazy(() =>
   import('./SupportContactScreen').then((m) => m.SupportContactScreen),
 );
-/** The home tab's banner slot: a promotion, an ad or nothing; loaded after the first frame. */
-export const HomeBanner = retryableLazy(() => import('./ads/HomeBanner').then((m) => m.default));
+/** The home tab's banner slot: a promotion, an ad or nothing; loaded once the first screen is painted. */
+export const HomeBanner = afterFirstScreen(
+  retryableLazy(() => import('./ads/HomeBanner').then((m) => m.default)),
+);

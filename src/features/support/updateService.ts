@@ -15,10 +15,16 @@ export type RequestedCheck =
 /** The update checks as screens call them; see `UpdateChecks`. */
 export type UpdateService = Pick<UpdateChecks, 'checkAtStart' | 'checkOnRequest' | 'openDownload'>;
 
-/** The checks load with the first one, after the first frame, so the app starts without them. */
-export function lazyUpdateService(parts: UpdateServiceParts): UpdateService {
+/**
+ * The checks, and the parts they work with, load with the first one, after the first frame, so the app
+ * starts without them.
+ */
+export function lazyUpdateService(parts: () => Promise<UpdateServiceParts>): UpdateService {
   let checks: Promise<UpdateChecks> | undefined;
-  const loaded = () => (checks ??= import('./updateChecks').then((m) => new m.UpdateChecks(parts)));
+  const loaded = () =>
+    (checks ??= Promise.all([import('./updateChecks'), parts()]).then(
+      ([m, found]) => new m.UpdateChecks(found),
+    ));
   return {
     checkAtStart: async () => (await loaded()).checkAtStart(),
     checkOnRequest: async () => (await loaded()).checkOnRequest(),

@@ -1,4 +1,12 @@
+import { afterFirstScreen } from '../../ui/firstScreen';
 import { retryableLazy } from '../../ui/retryableLazy';
+import { IconButtonPlaceholder } from '../../ui/widgets/IconButton';
 
-/** The app bar's menu of import, export and backup; its screens load only when the menu is first shown. */
-export const TransferMenu = retryableLazy(() => import('./TransferMenu').then((m) => m.default));
+/**
+ * The app bar's menu of import, export and backup, shown once the first screen is painted; its screens
+ * load only when the menu is first shown.
+ */
+export const TransferMenu = afterFirstScreen(
+  retryableLazy(() => import('./TransferMenu').then((m) => m.default)),
+  IconButtonPlaceholder,
+);

@@ -1,15 +1,7 @@
 import './widgets.css';
-import { IonIcon } from '@ionic/react';
 import { heart } from 'ionicons/icons';
+import { Icon } from './Icon';
 
 export function FavoriteHeart({ size }: { size: number }) {
-  return (
-    <IonIcon
-      className="favorite-heart"
-      icon={heart}
-      style={{ fontSize: size }}
-      role="img"
-      aria-label="Favorito"
-    />
-  );
+  return <Icon className="favorite-heart" icon={heart} style={{ fontSize: size }} label="Favorito" />;
 }

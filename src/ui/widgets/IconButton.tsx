@@ -1,6 +1,7 @@
 import './widgets.css';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import type { MouseEvent, ReactNode } from 'react';
+import { Icon } from './Icon';
 
 interface IconButtonProps {
   icon: string;
@@ -22,8 +23,13 @@ export function IconButton({ icon, label, onClick, badge, disabled }: IconButton
       disabled={disabled}
       onClick={onClick}
     >
-      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
+      <Icon slot="icon-only" className="icon-button-icon" icon={icon} />
       {badge}
     </IonButton>
   );
+}
+
+/** The room an icon button takes, for one that is still on its way. */
+export function IconButtonPlaceholder() {
+  return <span className="icon-button-placeholder" aria-hidden="true" />;
 }

@@ -1,6 +1,6 @@
 import './widgets.css';
-import { IonIcon } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
+import { Icon } from './Icon';
 
 interface RatingStarsProps {
   /** 0 to 5; 0 is unrated. */
@@ -14,11 +14,10 @@ const positions = [1, 2, 3, 4, 5] as const;
 
 function Star({ filled, size }: { filled: boolean; size: number }) {
   return (
-    <IonIcon
+    <Icon
       className={filled ? 'rating-star rating-star-filled' : 'rating-star'}
       icon={filled ? star : starOutline}
       style={{ fontSize: size }}
-      aria-hidden="true"
     />
   );
 }

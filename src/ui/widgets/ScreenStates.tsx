@@ -1,11 +1,18 @@
-import { IonButton, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonPage } from '@ionic/react';
 import { Suspense, useEffect, useState } from 'react';
+import { useFirstScreenShown } from '../firstScreen';
 import type { LazyScreen } from '../navigation/screens';
 
+/**
+ * The circular progress indicator, drawn as the spinner element draws it: the start shows it while the
+ * library opens, before any of that element's code would be here.
+ */
 export function Progress() {
   return (
     <div className="centered-state">
-      <IonSpinner name="circular" aria-label="Carregando" />
+      <svg className="progress-spinner" viewBox="24 24 48 48" role="img" aria-label="Carregando">
+        <circle cx="48" cy="48" r="20" />
+      </svg>
     </div>
   );
 }
@@ -21,6 +28,8 @@ export function ProgressScreen() {
 
 /** A library that could not be read: says so and offers to try again, never a blank screen. */
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  // The start's first screen, when the library cannot be read.
+  useFirstScreenShown(true);
   return (
     <div className="centered-state" role="alert">
       <p>Não foi possível abrir sua biblioteca.</p>

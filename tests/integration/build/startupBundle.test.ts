@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { splitIonicImports } from '../../../scripts/splitIonicImports.mjs';
 
 // What a phone downloads before the first frame; the figure the start-up benchmark reports too.
-const startupBudgetBytes = 200 * 1024;
+const startupBudgetBytes = 146 * 1024;
 
 type Chunk = Rollup.OutputChunk;
 
