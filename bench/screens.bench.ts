@@ -1,8 +1,6 @@
 // Start-up of the built app in Chromium: time to the first painted library list with 2,000 books under
-// 4x CPU throttling, and the gzip size of the JavaScript the first screen needs. Prints figures only.
-import { readFile, rm } from 'node:fs/promises';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// 4x CPU throttling (the JavaScript it loads is startup.bench.ts's). Prints figures only.
+import { rm } from 'node:fs/promises';
 import { chromium, type Page } from 'playwright-core';
 import { buildInto, serve } from './browserApp';
 import { report } from './support';
@@ -10,20 +8,6 @@ import { report } from './support';
 const bookCount = 2_000;
 const throttling = 4;
 const runs = 5;
-
-const gzipped = async (file: string) => gzipSync(await readFile(file), { level: 9 }).length;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
-/** The entry script and the modules it preloads: what runs before the first frame. */
-async function initialJs(root: string): Promise<number> {
-  const html = await readFile(join(root, 'index.html'), 'utf8');
-  const scripts = [
-    ...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\/?([^"]+\.js)"/g),
-  ];
-  let total = 0;
-  for (const [, path] of scripts) total += await gzipped(join(root, path));
-  return total;
-}
 
 async function seed(page: Page): Promise<void> {
   await page.evaluate(async (count) => {
@@ -69,7 +53,7 @@ async function timeToFirstList(page: Page): Promise<number> {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-const [e2eRoot, productionRoot] = [await buildInto('e2e'), await buildInto('production')];
+const e2eRoot = await buildInto('e2e');
 const { server, url } = await serve(e2eRoot);
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH,
@@ -121,6 +105,4 @@ try {
   server.close();
 }
 
-const entry = await initialJs(productionRoot);
-report('initial JS of the production build, gzip', kb(entry), '< 200 KB');
-await Promise.all([e2eRoot, productionRoot].map((dir) => rm(dir, { recursive: true, force: true })));
+await rm(e2eRoot, { recursive: true, force: true });
