@@ -182,7 +182,7 @@ test('two readers review, react, comment, block each other, and a restricted aut
   await expect(profile.getByText('Cidade', { exact: false })).toHaveCount(0);
   await expect(profile.locator('img.avatar')).toHaveAttribute('src', /avatar\.jpg\?v=\d+$/);
   await profile.getByRole('button', { name: 'Seguir' }).click();
-  await expect(profile.getByRole('button', { name: 'Seguindo' })).toBeVisible();
+  await expect(profile.getByRole('button', { name: 'Seguindo', exact: true })).toBeVisible();
   await expect(profile.getByRole('button', { name: /^1\s*seguidores$/ })).toBeVisible();
   await screenshots(b.page, 'profile-dark');
   await profile.getByRole('button', { name: /seguidores/ }).click();
