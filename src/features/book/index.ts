@@ -1,8 +1,6 @@
 import { retryableLazy } from '../../ui/retryableLazy';
 
-export const AddBookScreen = retryableLazy(() =>
-  import('./AddBookScreen').then((m) => m.AddBookScreen),
-);
+export const AddBookScreen = retryableLazy(() => import('./AddBookScreen').then((m) => m.AddBookScreen));
 export const BookDetailsScreen = retryableLazy(() =>
   import('./BookDetailsScreen').then((m) => m.BookDetailsScreen),
 );
