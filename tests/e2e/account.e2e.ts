@@ -9,6 +9,7 @@ import {
   signIn,
   topScreen,
 } from './support/account';
+import { typeThenEnter } from './support/typing';
 
 test('signs up, confirms by the mailed link, chooses a username and reaches the home', async ({ page }) => {
   const email = newEmail('cadastro');
@@ -31,8 +32,8 @@ test('signs up, confirms by the mailed link, chooses a username and reaches the 
   await expect(page.getByText('Complete seu cadastro')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/');
   const username = `leitora${Date.now() % 1_000_000}`;
-  await page.getByLabel('usuário').fill(` ${username} `);
-  await page.getByRole('button', { name: 'Salvar e continuar' }).click();
+  // Each form here is sent at least once with Enter straight after the last keystroke, which goes with it.
+  await typeThenEnter(page.getByLabel('usuário'), ` ${username} `);
   await expect(page.getByRole('button', { name: `@${username}` })).toBeVisible();
 
   // A signed-in start, its menus included, logs no warning or error of its own. Chromium's lines for
@@ -54,8 +55,7 @@ test('signs up, confirms by the mailed link, chooses a username and reaches the 
 
   const again = await signIn(page, email, 'Errada#2026');
   await expect(again.getByText('E-mail ou senha incorretos.')).toBeVisible();
-  await again.getByLabel('Senha', { exact: true }).fill(password);
-  await again.getByRole('button', { name: 'Entrar', exact: true }).click();
+  await typeThenEnter(again.getByLabel('Senha', { exact: true }), password);
   await expect(again.getByText(`Você entrou como @${username}`)).toBeVisible();
   await again.getByRole('button', { name: 'Continuar' }).click();
   await expect(topScreen(page).getByRole('button', { name: `@${username}` })).toBeVisible();
@@ -67,8 +67,7 @@ test('a reset link opens the new-password screen and signs the reader in with it
   await confirmedAccount(email);
   await page.goto('/');
   const login = await signIn(page, email);
-  await login.getByLabel('usuário').fill(username);
-  await login.getByRole('button', { name: 'Salvar e continuar' }).click();
+  await typeThenEnter(login.getByLabel('usuário'), username);
   await accountMenu(page, username, 'Sair');
 
   const again = await openLogin(page);
@@ -86,8 +85,7 @@ test('a reset link opens the new-password screen and signs the reader in with it
   await reset.getByRole('button', { name: 'Salvar nova senha' }).click();
   await expect(reset.getByText('A senha precisa de ao menos 6 caracteres.')).toBeVisible();
   await reset.getByLabel('Nova senha', { exact: true }).fill('Nova#Senha7');
-  await reset.getByLabel('Confirme a nova senha').fill('Nova#Senha7');
-  await reset.getByRole('button', { name: 'Salvar nova senha' }).click();
+  await typeThenEnter(reset.getByLabel('Confirme a nova senha'), 'Nova#Senha7');
   await expect(page.getByText('Senha redefinida! Você já entrou.')).toBeVisible();
   await expect(topScreen(page).getByRole('button', { name: `@${username}` })).toBeVisible();
 });

@@ -4,6 +4,7 @@ import { encode } from 'fast-png';
 import { versionCodeOf } from '../../src/platform/appInfo/versionCode';
 import { confirmedAccount, newEmail, signIn, topScreen } from './support/account';
 import { cloudPublish, outbox } from './support/publish';
+import { typeThenEnter } from './support/typing';
 
 const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 const versionFile = '**/storage/v1/object/public/app/version.json';
@@ -100,7 +101,6 @@ test('the support form sends once even when the first answer was lost', async ({
   const subject = `O app fecha ${Date.now()}`;
   await form.locator('ion-select').click();
   await page.getByRole('radio', { name: 'Reportar erro' }).click();
-  await form.getByRole('textbox', { name: 'Assunto', exact: true }).fill(subject);
   await form.getByRole('textbox', { name: 'Mensagem' }).fill('Ao abrir a aba Lidos o app fecha sozinho.');
 
   // The first send reaches the function, but its answer never comes back.
@@ -111,7 +111,8 @@ test('the support form sends once even when the first answer was lost', async ({
     await route.fetch();
     await route.abort();
   });
-  await form.getByRole('button', { name: 'Enviar', exact: true }).click();
+  // Sent with Enter straight after the subject's last keystroke, which goes with it.
+  await typeThenEnter(form.getByRole('textbox', { name: 'Assunto', exact: true }), subject);
   await expect(form.getByText('Não foi possível enviar agora. Tente o e-mail abaixo.')).toBeVisible();
   await expect(form.getByRole('textbox', { name: 'Assunto', exact: true })).toHaveValue(subject);
 

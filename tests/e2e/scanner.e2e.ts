@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import playwrightConfig from '../../playwright.config';
 import { writeEan13Video } from './harness/ean13Video';
+import { typeThenEnter } from './support/typing';
 
 const HARNESS = '/tests/e2e/harness/scanner.html';
 const PRINTED_ISBN = '9780306406157';
@@ -86,11 +87,7 @@ test.describe('typing the ISBN', () => {
     await page.getByRole('button', { name: 'Digitar ISBN' }).click();
     const field = page.getByRole('textbox', { name: 'ISBN' });
     await expect(field).toBeFocused();
-    await field.evaluate((input: HTMLInputElement) => {
-      input.value = '0-8044-2957-x';
-      input.dispatchEvent(new InputEvent('input', { bubbles: true }));
-      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    });
+    await typeThenEnter(field, '0-8044-2957-x');
     await expect(result(page)).toHaveText('9780804429573');
   });
 });

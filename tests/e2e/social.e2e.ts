@@ -9,6 +9,7 @@ import {
   type Phone,
 } from './support/account';
 import { newModerator, restrict } from './support/moderator';
+import { typeThenEnter } from './support/typing';
 
 const title = 'A Hora da Estrela';
 
@@ -115,8 +116,8 @@ test('two readers review, react, comment, block each other, and a restricted aut
   await card.getByRole('button', { name: 'Curtir: 0' }).click();
   await expect(card.getByRole('button', { name: 'Curtir: 1' })).toHaveAttribute('aria-pressed', 'true');
   await card.getByRole('button', { name: '💬 Comentar' }).click();
-  await card.getByRole('textbox', { name: 'Escreva um comentário' }).fill('Também amei!');
-  await card.getByRole('button', { name: 'Enviar' }).click();
+  // Sent with Enter straight after the last keystroke, which goes with it.
+  await typeThenEnter(card.getByRole('textbox', { name: 'Escreva um comentário' }), 'Também amei!');
   await toast(b.page, 'Comentário enviado.');
   await expect(card.getByText('Também amei!')).toBeVisible();
   await expect(card.getByRole('button', { name: '💬 1 comentários' })).toBeVisible();

@@ -26,8 +26,9 @@ import {
 import { signInErrorMessage } from './authMessages';
 import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
+import { formText } from '../../ui/fieldText';
 import { BackButton } from '../../ui/widgets/BackButton';
-import { UsernameField, inputText } from './UsernameField';
+import { UsernameField, inputText, usernameFieldName } from './UsernameField';
 import './account.css';
 
 /** E-mail sign-in and sign-up, Google, the reset request, and then the username step. */
@@ -106,6 +107,7 @@ function PasswordChecks({ password }: { password: string }) {
 
 function PasswordField(props: {
   label: string;
+  name: string;
   value: string;
   hidden: boolean;
   onChange: (value: string) => void;
@@ -120,6 +122,7 @@ function PasswordField(props: {
       autocorrect={false}
       autocapitalize="off"
       spellcheck={false}
+      name={props.name}
       value={props.value}
       onIonInput={(event) => props.onChange(inputText(event))}
     >
@@ -127,6 +130,10 @@ function PasswordField(props: {
     </IonInput>
   );
 }
+
+/** The fields of the e-mail form, by name; the confirmation is there only when signing up. */
+const passwordFields = ['email', 'password', 'confirmation'] as const;
+type PasswordFields = Record<(typeof passwordFields)[number], string>;
 
 function PasswordView({ notice }: LoginScreenProps) {
   const auth = useAuthProvider();
@@ -150,27 +157,27 @@ function PasswordView({ notice }: LoginScreenProps) {
     setInfo(undefined);
   }
 
-  async function submit() {
+  async function submit(typed: PasswordFields) {
     if (busy) return;
-    if (!emailLooksValid(email)) return refuse('Digite um e-mail válido.');
+    if (!emailLooksValid(typed.email)) return refuse('Digite um e-mail válido.');
     if (signUp) {
-      if (!passwordAccepted(password)) {
+      if (!passwordAccepted(typed.password)) {
         return refuse(
           'A senha precisa de ao menos 8 caracteres, com letra minúscula, maiúscula, número e um caractere especial.',
         );
       }
-      if (!passwordsMatch(password, confirmation)) return refuse('As senhas não coincidem.');
-    } else if (password === '') {
+      if (!passwordsMatch(typed.password, typed.confirmation)) return refuse('As senhas não coincidem.');
+    } else if (typed.password === '') {
       return refuse('Digite sua senha.');
     }
     setBusy(true);
     clearLines();
     try {
       if (signUp) {
-        const message = await auth.signUpWithPassword(email, password);
+        const message = await auth.signUpWithPassword(typed.email, typed.password);
         if (message && shown.current) setInfo(message);
       } else {
-        await auth.signInWithPassword(email, password);
+        await auth.signInWithPassword(typed.email, typed.password);
       }
     } catch (failure) {
       if (shown.current) setError(signInErrorMessage(failure));
@@ -224,7 +231,7 @@ function PasswordView({ notice }: LoginScreenProps) {
         className="account-card"
         onSubmit={(event) => {
           event.preventDefault();
-          void submit();
+          void submit(formText(event, passwordFields));
         }}
       >
         <IonButton expand="block" fill="outline" disabled={busy} onClick={() => void google()}>
@@ -242,11 +249,13 @@ function PasswordView({ notice }: LoginScreenProps) {
           autocorrect={false}
           autocapitalize="off"
           spellcheck={false}
+          name="email"
           value={email}
           onIonInput={(event) => setEmail(inputText(event))}
         />
         <PasswordField
           label="Senha"
+          name="password"
           value={password}
           hidden={hidden}
           onChange={setPassword}
@@ -257,6 +266,7 @@ function PasswordView({ notice }: LoginScreenProps) {
             <PasswordChecks password={password} />
             <PasswordField
               label="Confirmar senha"
+              name="confirmation"
               value={confirmation}
               hidden={hidden}
               onChange={setConfirmation}
@@ -308,9 +318,9 @@ function UsernameView() {
     );
   }
 
-  async function save() {
+  async function save(typed: string) {
     if (busy) return;
-    const trimmed = name.trim();
+    const trimmed = typed.trim();
     const invalid = usernameError(trimmed);
     if (invalid) return setError(invalid);
     setBusy(true);
@@ -334,7 +344,7 @@ function UsernameView() {
         className="account-card"
         onSubmit={(event) => {
           event.preventDefault();
-          void save();
+          void save(formText(event, [usernameFieldName])[usernameFieldName]);
         }}
       >
         <UsernameField label="usuário" value={name} disabled={false} onChange={setName} />

@@ -19,9 +19,9 @@ export function OnboardingUsernameScreen({ onSubmit, onSignOut }: OnboardingUser
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
 
-  async function save() {
+  async function save(typed: string) {
     if (busy) return;
-    const trimmed = name.trim();
+    const trimmed = typed.trim();
     const invalid = usernameError(trimmed);
     if (invalid) return setError(invalid);
     setBusy(true);
@@ -63,9 +63,9 @@ export function OnboardingUsernameScreen({ onSubmit, onSignOut }: OnboardingUser
               value={name}
               disabled={busy}
               onChange={setName}
-              onDone={() => void save()}
+              onDone={(typed) => void save(typed)}
             />
-            <IonButton expand="block" disabled={busy} onClick={() => void save()}>
+            <IonButton expand="block" disabled={busy} onClick={() => void save(name)}>
               {busy ? 'Salvando...' : 'Salvar e continuar'}
             </IonButton>
           </div>

@@ -15,7 +15,7 @@ import { useAuthProvider } from './authProvider';
 import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
 import { useMessageBar } from '../../ui/widgets/messageBar';
-import { inputText } from './UsernameField';
+import { formText } from '../../ui/fieldText';
 import './account.css';
 
 /** The new password after a reset link. Leaving without saving signs out of the link's session. */
@@ -24,8 +24,6 @@ export function ResetPasswordScreen() {
   const navigation = useNavigation();
   const showMessage = useMessageBar();
   const shown = useShown();
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
   const saved = useRef(false);
@@ -40,7 +38,7 @@ export function ResetPasswordScreen() {
     [auth],
   );
 
-  async function save() {
+  async function save({ password, confirmation }: Record<'password' | 'confirmation', string>) {
     if (busy) return;
     if (password.length < 6) return setError('A senha precisa de ao menos 6 caracteres.');
     if (password !== confirmation) return setError('As senhas não coincidem.');
@@ -59,17 +57,17 @@ export function ResetPasswordScreen() {
     if (shown.current) setBusy(false);
   }
 
-  const field = (label: string, value: string, onChange: (value: string) => void) => (
+  // The form reads both fields when it is sent, so nothing here keeps their text.
+  const field = (label: string, name: string) => (
     <IonInput
       label={label}
+      name={name}
       labelPlacement="floating"
       fill="outline"
       type="password"
       autocorrect={false}
       autocapitalize="off"
       spellcheck={false}
-      value={value}
-      onIonInput={(event) => onChange(inputText(event))}
     />
   );
 
@@ -91,11 +89,11 @@ export function ResetPasswordScreen() {
             className="account-card"
             onSubmit={(event) => {
               event.preventDefault();
-              void save();
+              void save(formText(event, ['password', 'confirmation']));
             }}
           >
-            {field('Nova senha', password, setPassword)}
-            {field('Confirme a nova senha', confirmation, setConfirmation)}
+            {field('Nova senha', 'password')}
+            {field('Confirme a nova senha', 'confirmation')}
             <IonButton expand="block" type="submit" disabled={busy}>
               {busy ? 'Salvando...' : 'Salvar nova senha'}
             </IonButton>

@@ -1,8 +1,12 @@
 import { IonInput } from '@ionic/react';
+import { onEnter } from '../../ui/fieldText';
 import { usernameFieldText } from './accountRules';
 
 /** The text of an Ionic input event. */
 export const inputText = (event: CustomEvent<{ value?: string | null }>): string => event.detail.value ?? '';
+
+/** The name a form finds this field's text by. */
+export const usernameFieldName = 'username';
 
 /**
  * The "@" username field of the username step, the onboarding screen and the profile; a 31st character
@@ -13,7 +17,8 @@ export function UsernameField(props: {
   value: string;
   disabled: boolean;
   onChange: (value: string) => void;
-  onDone?: () => void;
+  /** Enter pressed outside a form, with what the field holds. */
+  onDone?: (typed: string) => void;
   className?: string;
 }) {
   return (
@@ -27,6 +32,7 @@ export function UsernameField(props: {
       spellcheck={false}
       enterkeyhint="done"
       disabled={props.disabled}
+      name={usernameFieldName}
       value={props.value}
       onIonInput={(event) => {
         const typed = inputText(event);
@@ -35,12 +41,7 @@ export function UsernameField(props: {
         if (kept !== typed) event.target.value = kept;
         props.onChange(kept);
       }}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && props.onDone) {
-          event.preventDefault();
-          props.onDone();
-        }
-      }}
+      onKeyDown={props.onDone && onEnter(props.onDone)}
     >
       <span slot="start" className="username-prefix" aria-hidden="true">
         @

@@ -12,7 +12,8 @@ import {
   useIonToast,
 } from '@ionic/react';
 import { cameraOutline, flash, flashOffOutline, keypadOutline, videocamOffOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { onEnter } from '../../ui/fieldText';
 import { useNavigation } from '../../ui/navigation/navigation';
 import { createBarcodeScanner, type BarcodeScanner } from '../../platform/scanner';
 import { normalizeScannedIsbn } from '../../utils/isbn';
@@ -80,19 +81,13 @@ export function ScannerScreen() {
     setManualError(undefined);
   }
 
-  function submitTyped() {
-    // The field itself, not the state: an Enter can arrive before React has rendered the last keystroke.
-    const typed = isbnInput.current?.value ?? isbnText;
-    const isbn = normalizeScannedIsbn(String(typed));
+  function submitTyped(typed: string) {
+    const isbn = normalizeScannedIsbn(typed);
     if (!isbn) {
       setManualError(INVALID_ISBN);
       return;
     }
     if (gate.claim()) navigation.pop(isbn);
-  }
-
-  function onKeyDown(event: KeyboardEvent) {
-    if (event.key === 'Enter') submitTyped();
   }
 
   return (
@@ -138,7 +133,7 @@ export function ScannerScreen() {
               inputmode="text"
               value={isbnText}
               onIonInput={(event) => setIsbnText(event.detail.value ?? '')}
-              onKeyDown={onKeyDown}
+              onKeyDown={onEnter(submitTyped)}
             />
             {manualError && (
               <IonText color="danger">
@@ -147,7 +142,7 @@ export function ScannerScreen() {
                 </p>
               </IonText>
             )}
-            <IonButton expand="block" className="scanner-submit" onClick={submitTyped}>
+            <IonButton expand="block" className="scanner-submit" onClick={() => submitTyped(isbnText)}>
               Usar este ISBN
             </IonButton>
           </>

@@ -3,6 +3,7 @@ import { ellipsisVertical, send } from 'ionicons/icons';
 import { useState } from 'react';
 import type { CloudClient } from '../../cloud/cloudClient';
 import type { ReviewComment } from '../../models/review';
+import { onEnter } from '../../ui/fieldText';
 import { useConfirm } from '../../ui/widgets/confirmDialog';
 import { useAnchoredMenu } from '../../ui/widgets/anchoredMenu';
 import { IconButton } from '../../ui/widgets/IconButton';
@@ -62,8 +63,8 @@ export function CommentsSection({
       setOwnCount(loadedItems(reloaded.data?.pages).length);
   }
 
-  async function sendComment() {
-    const body = draft.trim();
+  async function sendComment(typed: string) {
+    const body = typed.trim();
     if (body === '' || writes.add.isPending) return;
     try {
       await writes.add.mutateAsync(body);
@@ -144,13 +145,13 @@ export function CommentsSection({
               maxlength={commentMaxLength}
               value={draft}
               onIonInput={(event) => setDraft(String(event.detail.value ?? ''))}
-              onKeyDown={(event) => event.key === 'Enter' && void sendComment()}
+              onKeyDown={onEnter((typed) => void sendComment(typed))}
             />
             <IconButton
               icon={send}
               label="Enviar"
               disabled={writes.add.isPending}
-              onClick={() => void sendComment()}
+              onClick={() => void sendComment(draft)}
             />
           </div>
         </div>

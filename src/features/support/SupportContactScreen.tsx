@@ -20,6 +20,7 @@ import { useAuth } from '../account';
 import { appInfo } from '../../platform/appInfo';
 import { launcher } from '../../platform/launcher';
 import { useNavigation } from '../../ui/navigation/navigation';
+import { formText } from '../../ui/fieldText';
 import { BackButton } from '../../ui/widgets/BackButton';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { AppLog } from '../../utils/log';
@@ -52,9 +53,13 @@ export function SupportContactScreen() {
   // One id for every attempt from this opening of the form, so a repeated send is mailed once.
   const [requestId] = useState(newUuid);
 
-  async function sendMessage() {
+  async function sendMessage(typed: Record<'subject' | 'message', string>) {
     if (sending) return;
-    const problem = contactProblem(subject, message, cloud !== null && auth?.currentUserId !== undefined);
+    const problem = contactProblem(
+      typed.subject,
+      typed.message,
+      cloud !== null && auth?.currentUserId !== undefined,
+    );
     if (problem || !cloud) return setError(problem);
     setSending(true);
     setError(undefined);
@@ -63,8 +68,8 @@ export function SupportContactScreen() {
       const running = await appInfo();
       const answer = await cloud.support.sendContact({
         category,
-        subject: subject.trim(),
-        message: message.trim(),
+        subject: typed.subject.trim(),
+        message: typed.message.trim(),
         appVersion: running.version,
         buildNumber: running.build,
         platform: running.platform,
@@ -107,7 +112,7 @@ export function SupportContactScreen() {
           className="support-column support-form"
           onSubmit={(event) => {
             event.preventDefault();
-            void sendMessage();
+            void sendMessage(formText(event, ['subject', 'message']));
           }}
         >
           <p className="muted-text">
@@ -136,6 +141,7 @@ export function SupportContactScreen() {
             fill="outline"
             placeholder="Resumo em uma linha"
             maxlength={160}
+            name="subject"
             value={subject}
             disabled={sending}
             onIonInput={(event) => setSubject(event.detail.value ?? '')}
@@ -147,6 +153,7 @@ export function SupportContactScreen() {
             placeholder="Conte com detalhes o que aconteceu."
             rows={6}
             maxlength={4000}
+            name="message"
             value={message}
             disabled={sending}
             onIonInput={(event) => setMessage(event.detail.value ?? '')}
