@@ -57,11 +57,11 @@ export default function AccountAction() {
     <>
       <IconButton icon={personCircle} label={account} onClick={menu.open} />
       <IonPopover {...menu.popover}>
-        <IonList lines="none">
+        <IonList lines="none" className="account-menu">
           <IonItem disabled>
             <IonLabel>{auth.username ? `Conta: @${auth.username}` : 'Conta'}</IonLabel>
           </IonItem>
-          <hr className="menu-divider" />
+          <hr className="divider" />
           <IonItem button onClick={() => run(() => screens.openProfile())}>
             Meu perfil
           </IonItem>
@@ -78,7 +78,7 @@ export default function AccountAction() {
               Moderação
             </IonItem>
           )}
-          <hr className="menu-divider" />
+          <hr className="divider" />
           <IonItem button disabled={busy} onClick={signOut}>
             Sair
           </IonItem>

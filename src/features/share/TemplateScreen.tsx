@@ -113,7 +113,7 @@ export function TemplateScreen({ book }: TemplateScreenProps) {
                     value={config.titleColor}
                     onChange={(titleColor) => set({ titleColor })}
                   />
-                  <hr className="template-divider" />
+                  <hr className="divider" />
                   <ColorRow
                     label="Cor do progresso"
                     value={config.progressColor}

@@ -113,7 +113,7 @@ function PendingAppeal({
       <IonButton fill="outline" disabled={busy} onClick={() => onUpdate(body.trim())}>
         Salvar correção
       </IonButton>
-      <hr className="console-divider" />
+      <hr className="divider" />
       <p className="console-label">Decisão</p>
       <ChoiceRows
         label="Decisão"

@@ -140,7 +140,7 @@ export function CaseScreen({ caseId }: { caseId: string }) {
     <ConsolePage title="Caso">
       <h2 className="console-heading">Alvo</h2>
       <Target detail={detail} />
-      <hr className="console-divider" />
+      <hr className="divider" />
       <h2 className="console-heading">Denúncias ({detail.reports.length})</h2>
       {detail.reports.map((report, index) => (
         <p key={index}>
@@ -164,7 +164,7 @@ export function CaseScreen({ caseId }: { caseId: string }) {
           <p className="console-strong">Caso {status === 'confirmed' ? 'confirmado' : 'rejeitado'}.</p>
           {status === 'confirmed' && (
             <>
-              <hr className="console-divider" />
+              <hr className="divider" />
               {subjectId === undefined ? (
                 <p>Alvo indisponível — não é possível sancionar.</p>
               ) : (
