@@ -1,4 +1,5 @@
 import { IonInput } from '@ionic/react';
+import { useLayoutEffect, useRef } from 'react';
 import { onEnter } from '../../ui/fieldText';
 import { usernameFieldText } from './accountRules';
 
@@ -21,6 +22,12 @@ export function UsernameField(props: {
   onDone?: (typed: string) => void;
   className?: string;
 }) {
+  // What the field last held, for the next keystroke to be counted against: `value` can still be a
+  // render behind when keystrokes come faster than React renders them.
+  const held = useRef(props.value);
+  useLayoutEffect(() => {
+    held.current = props.value;
+  }, [props.value]);
   return (
     <IonInput
       className={props.className}
@@ -36,7 +43,8 @@ export function UsernameField(props: {
       value={props.value}
       onIonInput={(event) => {
         const typed = inputText(event);
-        const kept = usernameFieldText(props.value, typed);
+        const kept = usernameFieldText(held.current, typed);
+        held.current = kept;
         // The input already shows what was typed; a refused character must leave it as well.
         if (kept !== typed) event.target.value = kept;
         props.onChange(kept);
