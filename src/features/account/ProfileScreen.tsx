@@ -35,6 +35,7 @@ import { StateError } from '../../utils/stateError';
 import { useShown } from '../../utils/useShown';
 import { usernameError } from './accountRules';
 import { UsernameField } from './UsernameField';
+import { useTextLimit } from '../../ui/widgets/useTextLimit';
 import { AuthProviderContext, useAuth } from './authTypes';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { croppedJpeg, decodePicture, type CropArea } from './photoCrop';
@@ -42,6 +43,7 @@ import { PhotoCropper } from './PhotoCropper';
 import {
   favoriteGenreChoices,
   fieldLimits,
+  fieldLimitsError,
   formFromProfile,
   photoMaxBytes,
   profileToSave,
@@ -135,7 +137,7 @@ function ProfileForm({ cloud, viewer, loaded, storedUsername }: ProfileFormProps
   });
 
   async function saveProfile() {
-    const invalid = usernameError(fields.username);
+    const invalid = usernameError(fields.username) ?? fieldLimitsError(fields);
     if (invalid) {
       setMessage(invalid);
       return;
@@ -383,31 +385,28 @@ interface TextInputProps {
 }
 
 function TextInput({ label, value, max, prefix, lines, numeric, onChange }: TextInputProps) {
+  const limit = useTextLimit(max, value, onChange, { className: 'profile-field' });
   if (lines) {
     return (
       <IonTextarea
-        className="profile-field"
+        {...limit}
         label={label}
         labelPlacement="floating"
         fill="outline"
         rows={lines}
         autoGrow
-        maxlength={max}
         value={value}
-        onIonInput={(event) => onChange(event.detail.value ?? '')}
       />
     );
   }
   return (
     <IonInput
-      className="profile-field"
+      {...limit}
       label={label}
       labelPlacement="floating"
       fill="outline"
       inputmode={numeric ? 'numeric' : 'text'}
-      maxlength={max}
       value={value}
-      onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
     >
       {prefix && <PrefixText text={prefix} />}
     </IonInput>

@@ -1,7 +1,7 @@
 import { IonInput } from '@ionic/react';
-import { useLayoutEffect, useRef } from 'react';
 import { onEnter } from '../../ui/fieldText';
-import { usernameFieldText } from './accountRules';
+import { useTextLimit } from '../../ui/widgets/useTextLimit';
+import { usernameMaxLength } from './accountRules';
 
 /** The text of an Ionic input event. */
 export const inputText = (event: CustomEvent<{ value?: string | null }>): string => event.detail.value ?? '';
@@ -22,15 +22,10 @@ export function UsernameField(props: {
   onDone?: (typed: string) => void;
   className?: string;
 }) {
-  // What the field last held, for the next keystroke to be counted against: `value` can still be a
-  // render behind when keystrokes come faster than React renders them.
-  const held = useRef(props.value);
-  useLayoutEffect(() => {
-    held.current = props.value;
-  }, [props.value]);
+  const limit = useTextLimit(usernameMaxLength, props.value, props.onChange, { className: props.className });
   return (
     <IonInput
-      className={props.className}
+      {...limit}
       label={props.label}
       labelPlacement="floating"
       fill="outline"
@@ -41,14 +36,6 @@ export function UsernameField(props: {
       disabled={props.disabled}
       name={usernameFieldName}
       value={props.value}
-      onIonInput={(event) => {
-        const typed = inputText(event);
-        const kept = usernameFieldText(held.current, typed);
-        held.current = kept;
-        // The input already shows what was typed; a refused character must leave it as well.
-        if (kept !== typed) event.target.value = kept;
-        props.onChange(kept);
-      }}
       onKeyDown={props.onDone && onEnter(props.onDone)}
     >
       <span slot="start" className="username-prefix" aria-hidden="true">

@@ -6,8 +6,9 @@ import {
   passwordStrength,
   passwordsMatch,
   usernameError,
-  usernameFieldText,
+  usernameMaxLength,
 } from './accountRules';
+import { limitedEdit } from '../../ui/widgets/textLimit';
 
 describe('password rules', () => {
   it.each([
@@ -56,31 +57,13 @@ describe('usernameError', () => {
   });
 });
 
-describe('usernameFieldText', () => {
-  const books = (n: number) => '📚'.repeat(n);
-  const family = '👩‍👩‍👧'; // one picture, five characters as the rule counts them
-  it.each([
-    // 30 emoji are 60 UTF-16 units: a units-counting limit cut the name at 15.
-    ['thirty emoji fit', books(29), books(30), books(30)],
-    ['a 31st emoji is not typed in', books(30), books(31), books(30)],
-    ['a 31st letter is not typed in', 'a'.repeat(30), 'a'.repeat(31), 'a'.repeat(30)],
-    ['a paste past the limit stays whole for the rule to refuse', 'ab', 'a'.repeat(40), 'a'.repeat(40)],
-    [
-      'a picture of several characters typed at 29 goes in',
-      books(29),
-      books(29) + family,
-      books(29) + family,
-    ],
-    ['deleting from a name past the limit is kept', books(34), books(33), books(33)],
-  ])('%s', (_name, previous, typed, kept) => {
-    expect(usernameFieldText(previous, typed)).toBe(kept);
-  });
-
+describe('the username field and its rule', () => {
   it('leaves the rule to speak for what the field keeps', () => {
-    expect(usernameError(usernameFieldText('', books(40)))).toBe(
+    const books = (n: number) => '📚'.repeat(n);
+    expect(usernameError(limitedEdit('', books(40), usernameMaxLength).text)).toBe(
       'O nome de usuário pode ter no máximo 30 caracteres.',
     );
-    expect(usernameError(usernameFieldText(books(29), books(30)))).toBeUndefined();
+    expect(usernameError(limitedEdit(books(29), books(30), usernameMaxLength).text)).toBeUndefined();
   });
 });
 

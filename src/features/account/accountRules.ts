@@ -1,5 +1,7 @@
 /** The rules the sign-in screens apply before anything reaches the backend. */
 
+import { characterCount } from '../../ui/widgets/textLimit';
+
 export interface PasswordRequirement {
   readonly label: string;
   readonly ok: boolean;
@@ -39,25 +41,13 @@ export function passwordsMatch(password: string, confirmation: string): boolean 
 
 export const usernameMaxLength = 30;
 
-/** Characters as the backend counts them (code points), so an emoji is one, as the reader sees it. */
-const characterCount = (text: string) => [...text].length;
-
+/** Counted as the backend counts, so an emoji is one character. */
 export function usernameError(name: string): string | undefined {
   const length = characterCount(name.trim());
   if (length < 3) return 'O nome de usuário precisa de ao menos 3 caracteres.';
-  if (length > usernameMaxLength) return 'O nome de usuário pode ter no máximo 30 caracteres.';
+  if (length > usernameMaxLength)
+    return `O nome de usuário pode ter no máximo ${usernameMaxLength} caracteres.`;
   return undefined;
-}
-
-/**
- * What the username field keeps of an edit, counting as the rule does: typing stops at the limit, while a
- * paste that jumps past it stays whole, so the rule's message names the limit rather than the field
- * silently cutting what the reader pasted.
- */
-export function usernameFieldText(previous: string, typed: string): string {
-  const length = characterCount(typed);
-  if (length <= usernameMaxLength || length <= characterCount(previous)) return typed;
-  return characterCount(previous) >= usernameMaxLength ? previous : typed;
 }
 
 export function emailLooksValid(email: string): boolean {

@@ -1,5 +1,6 @@
 import { Profile, type ProfileDetails } from '../../models/profile';
 import { photoAddress } from '../../cloud/photoAddress';
+import { characterCount } from '../../ui/widgets/textLimit';
 
 /** What the reader types on the profile screen, one text per field. */
 export interface ProfileFormFields {
@@ -20,7 +21,7 @@ export interface ProfileFormFields {
 
 export type TextField = keyof ProfileFormFields;
 
-/** The form's limits, the same the backend holds every row to. */
+/** The form's limits, the same the backend holds every row to, counted as it counts (characters). */
 /** The username's limit is the rule's own (accountRules), counted in characters by its field. */
 export const fieldLimits: Readonly<Record<Exclude<TextField, 'readingGoal' | 'username'>, number>> = {
   displayName: 50,
@@ -35,6 +36,14 @@ export const fieldLimits: Readonly<Record<Exclude<TextField, 'readingGoal' | 'us
   goodreads: 100,
   tiktok: 24,
 };
+
+/** What the form says when a pasted text stays past its field's limit, which the field itself names. */
+export function fieldLimitsError(fields: ProfileFormFields): string | undefined {
+  const over = Object.entries(fieldLimits).some(
+    ([key, max]) => characterCount(fields[key as keyof typeof fieldLimits]) > max,
+  );
+  return over ? 'Há campos com mais caracteres que o permitido.' : undefined;
+}
 
 export const favoriteGenreChoices = [
   'Romance',

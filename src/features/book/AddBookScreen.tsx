@@ -43,6 +43,8 @@ import {
   editedBookFromForm,
   filterGenres,
   isEmptyResponse,
+  bookTextMaxLength,
+  coverAddressMaxLength,
   isFormValid,
   minSuggestionQueryLength,
   newBookFromForm,
@@ -62,6 +64,7 @@ import { findDuplicateInShelf } from '../../models/shelfMatching';
 import { useShown } from '../../utils/useShown';
 import { BackButton } from '../../ui/widgets/BackButton';
 import { BookCover } from '../../ui/widgets/BookCover';
+import { useTextLimit } from '../../ui/widgets/useTextLimit';
 import { losingReadDataQuestion, useConfirm } from '../../ui/widgets/confirmDialog';
 import { FinishingDateField } from './FinishingDateField';
 import { saveFailedMessage, useMessageBar } from '../../ui/widgets/messageBar';
@@ -220,6 +223,11 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
   }
 
   const valid = isFormValid(form);
+  const titleLimit = useTextLimit(bookTextMaxLength, form.title, (title) => onSearchableChanged({ title }));
+  const authorLimit = useTextLimit(bookTextMaxLength, form.author, (author) =>
+    onSearchableChanged({ author }),
+  );
+  const coverLimit = useTextLimit(coverAddressMaxLength, form.cover, (cover) => change({ cover }));
   const hits = shownHits(response, otherLanguages);
   const isRead = form.status === ReadStatus.read;
 
@@ -282,14 +290,14 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
             labelPlacement="floating"
             fill="outline"
             value={form.title}
-            onIonInput={(event) => onSearchableChanged({ title: event.detail.value ?? '' })}
+            {...titleLimit}
           />
           <IonInput
             label="Autor *"
             labelPlacement="floating"
             fill="outline"
             value={form.author}
-            onIonInput={(event) => onSearchableChanged({ author: event.detail.value ?? '' })}
+            {...authorLimit}
           />
           <button type="button" className="add-book-genres" onClick={() => setGenresOpen(true)}>
             <span className="add-book-genres-text">
@@ -328,7 +336,7 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
             fill="outline"
             inputmode="url"
             value={form.cover}
-            onIonInput={(event) => change({ cover: event.detail.value ?? '' })}
+            {...coverLimit}
           />
           <IonInput
             label="Total de páginas (opcional)"

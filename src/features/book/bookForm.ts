@@ -2,6 +2,7 @@ import { Book, Emotions, ReadStatus } from '../../models/book';
 import type { BookSearchResult, SearchResponse } from '../../models/bookSearchResult';
 import { GenreCatalog, standardGenres } from '../../models/genres';
 import { isFutureReadingDate, toReadingDate } from '../../models/readingDate';
+import { characterCount } from '../../ui/widgets/textLimit';
 import { UrlSafety } from '../../utils/urlSafety';
 import { BookApiService } from './search/bookApiService';
 
@@ -71,8 +72,19 @@ export function startForm(source: Book | undefined, now: Date): BookForm {
   };
 }
 
+/** What the cloud keeps of a book's title and author, and of its cover's address, in characters. */
+export const bookTextMaxLength = 1000;
+export const coverAddressMaxLength = 2048;
+
 export function isFormValid(form: BookForm): boolean {
-  return form.title.trim() !== '' && form.author.trim() !== '' && form.genres.length > 0;
+  return (
+    form.title.trim() !== '' &&
+    form.author.trim() !== '' &&
+    form.genres.length > 0 &&
+    characterCount(form.title) <= bookTextMaxLength &&
+    characterCount(form.author) <= bookTextMaxLength &&
+    characterCount(form.cover) <= coverAddressMaxLength
+  );
 }
 
 /** A whole number as typed (sign allowed, blanks around ignored); anything else gives nothing. */

@@ -1,7 +1,9 @@
 import { IonButton, IonItem, IonRadio, IonRadioGroup, IonTextarea } from '@ionic/react';
 import { useState } from 'react';
 import { useShown } from '../../utils/useShown';
-import { reportReasons, reportText, type ReportReason } from './sanctionPolicy';
+import { characterCount } from '../../ui/widgets/textLimit';
+import { useTextLimit } from '../../ui/widgets/useTextLimit';
+import { reportDetailsMaxLength, reportReasons, reportText, type ReportReason } from './sanctionPolicy';
 import './moderation.css';
 
 export interface ReportSheetBodyProps {
@@ -15,9 +17,13 @@ export default function ReportSheetBody({ submit, close }: ReportSheetBodyProps)
   const [reason, setReason] = useState<ReportReason>();
   const [details, setDetails] = useState('');
   const [sending, setSending] = useState(false);
+  const detailsLimit = useTextLimit(reportDetailsMaxLength, details, setDetails, {
+    className: 'report-details',
+  });
 
   const send = async () => {
-    if (!reason || sending) return;
+    // The field already says the details are too long.
+    if (!reason || sending || characterCount(details.trim()) > reportDetailsMaxLength) return;
     setSending(true);
     let sent = true;
     try {
@@ -43,7 +49,7 @@ export default function ReportSheetBody({ submit, close }: ReportSheetBodyProps)
         ))}
       </IonRadioGroup>
       <IonTextarea
-        className="report-details"
+        {...detailsLimit}
         label="Detalhes (opcional)"
         labelPlacement="floating"
         fill="outline"
@@ -51,7 +57,6 @@ export default function ReportSheetBody({ submit, close }: ReportSheetBodyProps)
         autoGrow
         value={details}
         disabled={sending}
-        onIonInput={(event) => setDetails(event.detail.value ?? '')}
       />
       <IonButton className="primary-button" expand="block" disabled={sending} onClick={() => void send()}>
         {sending ? 'Enviando...' : 'Enviar denúncia'}

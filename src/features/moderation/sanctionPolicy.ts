@@ -1,8 +1,17 @@
+import { characterCount } from '../../ui/widgets/textLimit';
 import { severityLabels, type SanctionType, type Severity } from '../../models/moderation';
 
 /** The report reasons a reader can pick, in display order. */
 export const reportReasons = ['Spam', 'Conteúdo ofensivo', 'Assédio', 'Outro'] as const;
 export type ReportReason = (typeof reportReasons)[number];
+
+/** What the backend keeps of an appeal's content, and of a sanction's or a decision's reason. */
+export const appealBodyMaxLength = 5000;
+export const moderationReasonMaxLength = 1000;
+
+/** The report's text is held to 2,000 characters; the details get what the longest reason leaves. */
+export const reportDetailsMaxLength =
+  2000 - Math.max(...reportReasons.map((reason) => characterCount(`${reason}: `)));
 
 /** What a report says: the reason's label, and the reporter's details after ": " when there are any. */
 export function reportText(reason: ReportReason, details: string): string {

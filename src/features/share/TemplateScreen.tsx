@@ -35,6 +35,8 @@ import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
 import { BackButton } from '../../ui/widgets/BackButton';
 import { useMessageBar } from '../../ui/widgets/messageBar';
+import { withinLimit } from '../../ui/widgets/textLimit';
+import { useTextLimit } from '../../ui/widgets/useTextLimit';
 import { ColorRow } from './ColorRow';
 import { TemplatePreview } from './TemplatePreview';
 import { TemplateRenderer } from './templateRenderer';
@@ -244,22 +246,17 @@ function ShowTab({ config, set }: TabProps) {
 /** Starts empty each time it appears; the card keeps the last comment until it is edited again. */
 function CommentField({ onChange }: { onChange(comment: string): void }) {
   const [text, setText] = useState('');
-  return (
-    <IonInput
-      className="template-comment"
-      label="Seu comentário"
-      labelPlacement="floating"
-      fill="outline"
-      maxlength={commentMaxLength}
-      counter
-      value={text}
-      onIonInput={(event) => {
-        const value = (event.detail.value ?? '').slice(0, commentMaxLength);
-        setText(value);
-        onChange(value);
-      }}
-    />
+  // A paste past the limit stays in the field, which names the limit; the card draws what fits.
+  const limit = useTextLimit(
+    commentMaxLength,
+    text,
+    (value) => {
+      setText(value);
+      onChange(withinLimit(value, commentMaxLength));
+    },
+    { counter: true, className: 'template-comment' },
   );
+  return <IonInput {...limit} label="Seu comentário" labelPlacement="floating" fill="outline" value={text} />;
 }
 
 const templateFileName = 'valdorin_template.png';

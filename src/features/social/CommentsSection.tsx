@@ -8,6 +8,8 @@ import { useConfirm } from '../../ui/widgets/confirmDialog';
 import { useAnchoredMenu } from '../../ui/widgets/anchoredMenu';
 import { IconButton } from '../../ui/widgets/IconButton';
 import { useMessageBar } from '../../ui/widgets/messageBar';
+import { characterCount, limitMessage } from '../../ui/widgets/textLimit';
+import { useTextLimit } from '../../ui/widgets/useTextLimit';
 import { useShown } from '../../utils/useShown';
 import { Avatar } from './Avatar';
 import { loadedItems, useCommentWrites, useComments } from './reviewQueries';
@@ -49,6 +51,7 @@ export function CommentsSection({
   const confirm = useConfirm();
   const shown = useShown();
   const list = loadedItems(comments.data?.pages);
+  const draftLimit = useTextLimit(commentMaxLength, draft, setDraft, { className: 'social-editor' });
 
   const toggle = () => {
     setOwnCount(expanded ? undefined : commentCount);
@@ -66,6 +69,7 @@ export function CommentsSection({
   async function sendComment(typed: string) {
     const body = typed.trim();
     if (body === '' || writes.add.isPending) return;
+    if (characterCount(body) > commentMaxLength) return showMessage(limitMessage(commentMaxLength));
     try {
       await writes.add.mutateAsync(body);
       if (!shown.current) return;
@@ -80,6 +84,7 @@ export function CommentsSection({
   async function saveEdit(comment: ReviewComment, text: string) {
     const body = text.trim();
     if (body === '') return;
+    if (characterCount(body) > commentMaxLength) return showMessage(limitMessage(commentMaxLength));
     try {
       await writes.edit.mutateAsync({ comment, body });
       if (!shown.current) return;
@@ -139,12 +144,10 @@ export function CommentsSection({
           )}
           <div className="comment-composer">
             <IonInput
-              className="social-editor"
+              {...draftLimit}
               placeholder="Escreva um comentário..."
               aria-label="Escreva um comentário"
-              maxlength={commentMaxLength}
               value={draft}
-              onIonInput={(event) => setDraft(String(event.detail.value ?? ''))}
               onKeyDown={onEnter((typed) => void sendComment(typed))}
             />
             <IconButton
@@ -176,6 +179,9 @@ interface CommentRowProps {
 function CommentRow({ comment, editing, mayDelete, busy, ...actions }: CommentRowProps) {
   const menu = useAnchoredMenu();
   const hasMenu = editing === undefined && mayDelete;
+  const editLimit = useTextLimit(commentMaxLength, editing ?? '', actions.onEditChange, {
+    className: 'social-editor',
+  });
   const choose = (action: () => void) => {
     menu.close();
     action();
@@ -189,13 +195,7 @@ function CommentRow({ comment, editing, mayDelete, busy, ...actions }: CommentRo
           <p className="comment-body">{comment.body}</p>
         ) : (
           <div>
-            <IonInput
-              className="social-editor"
-              aria-label="Editar comentário"
-              maxlength={commentMaxLength}
-              value={editing}
-              onIonInput={(event) => actions.onEditChange(String(event.detail.value ?? ''))}
-            />
+            <IonInput {...editLimit} aria-label="Editar comentário" value={editing} />
             <IonButton size="small" disabled={busy} onClick={() => actions.onEditSave(editing)}>
               Salvar
             </IonButton>

@@ -23,6 +23,8 @@ import { useConfirm } from '../../ui/widgets/confirmDialog';
 import { IconButton } from '../../ui/widgets/IconButton';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { RatingStars } from '../../ui/widgets/RatingStars';
+import { characterCount, limitMessage } from '../../ui/widgets/textLimit';
+import { useTextLimit } from '../../ui/widgets/useTextLimit';
 import { Progress } from '../../ui/widgets/ScreenStates';
 import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
@@ -40,6 +42,8 @@ import {
 import { errorText } from './socialView';
 import { useRestrictionHandler } from './useRestriction';
 import './social.css';
+
+const reviewMaxLength = 5000;
 
 export interface ReviewsScreenProps {
   /** The library book whose work's reviews are shown. */
@@ -127,6 +131,10 @@ function SignedInReviews({ cloud, book, viewer }: { cloud: CloudClient; book: Bo
     const body = current.body.trim();
     if (body === '') {
       showMessage('Escreva algo antes de publicar.');
+      return;
+    }
+    if (characterCount(body) > reviewMaxLength) {
+      showMessage(limitMessage(reviewMaxLength));
       return;
     }
     const draft: ReviewDraft = {
@@ -230,6 +238,9 @@ interface WriteCardProps {
 
 function WriteCard({ composer, busy, onChange, onPublish, onCancel }: WriteCardProps) {
   const editing = composer.editingId !== undefined;
+  const limit = useTextLimit(reviewMaxLength, composer.body, (body) => onChange({ ...composer, body }), {
+    className: 'social-editor',
+  });
   return (
     <section
       className="card social-card write-card"
@@ -242,14 +253,12 @@ function WriteCard({ composer, busy, onChange, onPublish, onCancel }: WriteCardP
         onChange={(rating) => onChange({ ...composer, rating })}
       />
       <IonTextarea
-        className="social-editor"
+        {...limit}
         rows={4}
         autoGrow
         placeholder="O que você achou? (aparece para outras pessoas)"
         aria-label="Sua resenha"
-        maxlength={5000}
         value={composer.body}
-        onIonInput={(event) => onChange({ ...composer, body: event.detail.value ?? '' })}
       />
       <div className="social-actions">
         <IonButton className="primary-button" disabled={busy} onClick={onPublish}>

@@ -23,15 +23,18 @@ import { useNavigation } from '../../ui/navigation/navigation';
 import { formText } from '../../ui/fieldText';
 import { BackButton } from '../../ui/widgets/BackButton';
 import { useMessageBar } from '../../ui/widgets/messageBar';
+import { useTextLimit } from '../../ui/widgets/useTextLimit';
 import { AppLog } from '../../utils/log';
 import { newUuid } from '../../utils/ids';
 import { useShown } from '../../utils/useShown';
 import {
   contactProblem,
   defaultCategory,
+  messageMaxLength,
   refusalMessage,
   sendFailedMessage,
   sentMessage,
+  subjectMaxLength,
   supportCategories,
   supportMailto,
   type SupportCategory,
@@ -50,6 +53,8 @@ export function SupportContactScreen() {
   const [message, setMessage] = useState('');
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string>();
+  const subjectLimit = useTextLimit(subjectMaxLength, subject, setSubject);
+  const messageLimit = useTextLimit(messageMaxLength, message, setMessage);
   // One id for every attempt from this opening of the form, so a repeated send is mailed once.
   const [requestId] = useState(newUuid);
 
@@ -140,11 +145,10 @@ export function SupportContactScreen() {
             labelPlacement="stacked"
             fill="outline"
             placeholder="Resumo em uma linha"
-            maxlength={160}
+            {...subjectLimit}
             name="subject"
             value={subject}
             disabled={sending}
-            onIonInput={(event) => setSubject(event.detail.value ?? '')}
           />
           <IonTextarea
             label="Mensagem"
@@ -152,11 +156,10 @@ export function SupportContactScreen() {
             fill="outline"
             placeholder="Conte com detalhes o que aconteceu."
             rows={6}
-            maxlength={4000}
+            {...messageLimit}
             name="message"
             value={message}
             disabled={sending}
-            onIonInput={(event) => setMessage(event.detail.value ?? '')}
           />
           {error && (
             <p className="support-error" role="alert">

@@ -13,6 +13,16 @@ describe('contactProblem', () => {
     ['a short message', 'Erro', ' 123456789 ', true, 'Escreva sua mensagem (ao menos 10 caracteres).'],
     ['a signed-out reader', 'Erro', '1234567890', false, 'Entre na sua conta para enviar um contato.'],
     ['a message of exactly 10 characters', 'Erro', '1234567890', true, undefined],
+    // Two emoji are four UTF-16 units but two characters to the backend.
+    ['a subject of two emoji', '📚📚', '1234567890', true, 'Escreva um assunto (ao menos 3 caracteres).'],
+    ['a message of 4000 emoji', 'Erro', '📚'.repeat(4000), true, undefined],
+    [
+      'a message past the limit',
+      'Erro',
+      'a'.repeat(4001),
+      true,
+      'A mensagem pode ter no máximo 4000 caracteres.',
+    ],
   ])('%s', (_, subject, message, signedIn, expected) => {
     expect(contactProblem(subject, message, signedIn)).toBe(expected);
   });

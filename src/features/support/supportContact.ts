@@ -1,4 +1,5 @@
 import type { SupportContactAnswer } from '../../cloud/supportService';
+import { characterCount } from '../../ui/widgets/textLimit';
 
 export const supportCategories = [
   { key: 'duvida', label: 'Dúvida' },
@@ -18,10 +19,18 @@ export function categoryLabel(key: SupportCategory): string {
 export const sentMessage = 'Mensagem enviada! Responderemos por e-mail.';
 export const sendFailedMessage = 'Não foi possível enviar agora. Tente o e-mail abaixo.';
 
-/** Why the form cannot be sent yet; none when it can. Texts are checked trimmed. */
+export const subjectMaxLength = 160;
+export const messageMaxLength = 4000;
+
+/** Why the form cannot be sent yet; none when it can. Texts are checked trimmed, counted as the backend counts. */
 export function contactProblem(subject: string, message: string, signedIn: boolean): string | undefined {
-  if (subject.trim().length < 3) return 'Escreva um assunto (ao menos 3 caracteres).';
-  if (message.trim().length < 10) return 'Escreva sua mensagem (ao menos 10 caracteres).';
+  const subjectLength = characterCount(subject.trim());
+  const messageLength = characterCount(message.trim());
+  if (subjectLength < 3) return 'Escreva um assunto (ao menos 3 caracteres).';
+  if (subjectLength > subjectMaxLength) return `O assunto pode ter no máximo ${subjectMaxLength} caracteres.`;
+  if (messageLength < 10) return 'Escreva sua mensagem (ao menos 10 caracteres).';
+  if (messageLength > messageMaxLength)
+    return `A mensagem pode ter no máximo ${messageMaxLength} caracteres.`;
   if (!signedIn) return 'Entre na sua conta para enviar um contato.';
   return undefined;
 }

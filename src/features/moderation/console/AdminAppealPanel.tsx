@@ -13,6 +13,7 @@ import {
   type DecisionForm,
 } from '../appealForm';
 import { appealStatusLabel, dayLabel } from '../moderationText';
+import { appealBodyMaxLength, moderationReasonMaxLength } from '../sanctionPolicy';
 import { ChoiceRows, TextRows } from './formRows';
 import { SanctionTypeFields } from './SanctionTypeFields';
 import { useBusyRun } from './useBusyRun';
@@ -48,7 +49,14 @@ function RecordForm({
       <p className="muted-text">
         Cole apenas o conteúdo minimizado do e-mail (sem cabeçalhos, endereço, assinatura ou histórico).
       </p>
-      <TextRows label="Conteúdo da contestação" rows={4} value={body} disabled={busy} onChange={setBody} />
+      <TextRows
+        label="Conteúdo da contestação"
+        rows={4}
+        max={appealBodyMaxLength}
+        value={body}
+        disabled={busy}
+        onChange={setBody}
+      />
       <div className="console-row">
         <span>Recebida em: {localDayLabel(receivedAt)}</span>
         <IonButton fill="clear" disabled={busy} onClick={() => setPicking(true)}>
@@ -109,7 +117,14 @@ function PendingAppeal({
   return (
     <>
       <p>Recebida em {appeal.receivedAt ? dayLabel(appeal.receivedAt) : '—'} • pendente</p>
-      <TextRows label="Conteúdo da contestação" rows={4} value={body} disabled={busy} onChange={setBody} />
+      <TextRows
+        label="Conteúdo da contestação"
+        rows={4}
+        max={appealBodyMaxLength}
+        value={body}
+        disabled={busy}
+        onChange={setBody}
+      />
       <IonButton fill="outline" disabled={busy} onClick={() => onUpdate(body.trim())}>
         Salvar correção
       </IonButton>
@@ -155,6 +170,7 @@ function PendingAppeal({
       <TextRows
         label="Motivo da decisão"
         rows={2}
+        max={moderationReasonMaxLength}
         value={form.reasonText}
         disabled={busy}
         onChange={(reasonText) => change({ reasonText })}

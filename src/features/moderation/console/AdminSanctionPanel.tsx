@@ -12,6 +12,7 @@ import {
   type ApplySanctionRequest,
   type SanctionForm,
 } from '../sanctionForm';
+import { moderationReasonMaxLength } from '../sanctionPolicy';
 import { ChoiceRows, TextRows } from './formRows';
 import { SanctionTypeFields } from './SanctionTypeFields';
 import { useBusyRun } from './useBusyRun';
@@ -97,6 +98,7 @@ function ApplyForm({
       <TextRows
         label="Motivo (opcional)"
         rows={2}
+        max={moderationReasonMaxLength}
         value={form.reasonText}
         disabled={busy}
         onChange={(reasonText) => change({ reasonText })}

@@ -1,3 +1,4 @@
+import { useTextLimit } from '../../../ui/widgets/useTextLimit';
 import { IonItem, IonRadio, IonRadioGroup, IonTextarea } from '@ionic/react';
 import type { Choice } from '../sanctionForm';
 
@@ -39,22 +40,25 @@ export function ChoiceRows<T extends string>({
 interface TextRowsProps {
   label: string;
   rows: number;
+  /** The characters the backend keeps, counted as it counts. */
+  max: number;
   value: string;
   disabled: boolean;
   onChange: (text: string) => void;
 }
 
 /** A few lines of text the moderator writes or pastes: an appeal's content, a decision's reason. */
-export function TextRows({ label, rows, value, disabled, onChange }: TextRowsProps) {
+export function TextRows({ label, rows, max, value, disabled, onChange }: TextRowsProps) {
+  const limit = useTextLimit(max, value, onChange);
   return (
     <IonTextarea
+      {...limit}
       label={label}
       labelPlacement="floating"
       fill="outline"
       rows={rows}
       value={value}
       disabled={disabled}
-      onIonInput={(event) => onChange(event.detail.value ?? '')}
     />
   );
 }

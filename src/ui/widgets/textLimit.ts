@@ -1,0 +1,30 @@
+/**
+ * Characters as the database's char_length counts them (code points), so an emoji is one, as the reader
+ * sees it; a string's length would count most emoji twice.
+ */
+export const characterCount = (text: string): number => [...text].length;
+
+/** What a limited field keeps of an edit, and whether it refused the edit. */
+export interface LimitedEdit {
+  readonly text: string;
+  readonly refused: boolean;
+}
+
+/**
+ * Typing stops at the limit and a paste into a full field is refused whole, while a paste that jumps past
+ * the limit from below stays whole, so the form's check names the limit rather than the field silently
+ * cutting what the reader pasted. Shortening a text already past the limit is always kept.
+ */
+export function limitedEdit(previous: string, typed: string, max: number): LimitedEdit {
+  const length = characterCount(typed);
+  if (length <= max || length <= characterCount(previous)) return { text: typed, refused: false };
+  return characterCount(previous) >= max
+    ? { text: previous, refused: true }
+    : { text: typed, refused: false };
+}
+
+/** The line a limited field shows when an edit was refused or its text is past the limit. */
+export const limitMessage = (max: number): string => `Máximo de ${max} caracteres.`;
+
+/** A text's first `max` characters, counted as the database counts them. */
+export const withinLimit = (text: string, max: number): string => [...text].slice(0, max).join('');
