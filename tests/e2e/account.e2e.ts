@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   accountMenu,
   confirmedAccount,
@@ -264,6 +264,7 @@ test('the username field counts emoji as the rule and the backend do', async ({ 
   await field.press('End');
   await page.keyboard.insertText('📖');
   await expect(field).toHaveValue('📚'.repeat(30));
+  await expect(login.getByText('Máximo de 30 caracteres.')).toBeVisible();
 
   // A paste past the limit into a field not yet full stays, and the rule says what is wrong with it.
   await field.fill('');
@@ -276,3 +277,66 @@ test('the username field counts emoji as the rule and the backend do', async ({ 
   await login.getByRole('button', { name: 'Salvar e continuar' }).click();
   await expect(topScreen(page).getByRole('button', { name: `@${username}` })).toBeVisible();
 });
+
+for (const theme of ['claro', 'escuro']) {
+  test(`a limited field names its limit beside it, counted as the backend counts (${theme})`, async ({
+    page,
+  }) => {
+    const email = newEmail(`limite${theme}`);
+    await confirmedAccount(email);
+    await page.goto('/');
+    if (theme === 'escuro') await page.getByRole('button', { name: 'Tema escuro' }).click();
+    const login = await signIn(page, email);
+    const name = login.getByLabel('usuário');
+    await name.fill('a'.repeat(30));
+    await name.press('End');
+    await page.keyboard.insertText('b');
+    await expect(name).toHaveValue('a'.repeat(30));
+    await expect(login.getByText('Máximo de 30 caracteres.')).toBeVisible();
+    await screenshots(page, `${theme}-usuario`);
+
+    const username = `limite${Date.now() % 1_000_000}`;
+    await name.fill(username);
+    await expect(login.getByText('Máximo de 30 caracteres.')).toBeHidden();
+    await login.getByRole('button', { name: 'Salvar e continuar' }).click();
+    await accountMenu(page, username, 'Meu perfil');
+    const form = topScreen(page);
+    const bio = form.getByLabel('Bio / sobre mim');
+    const save = form.getByRole('button', { name: 'Salvar perfil' });
+
+    // Five hundred emoji are a thousand UTF-16 units: all go in, a 501st is refused and the field says why.
+    await bio.fill('📚'.repeat(499));
+    await bio.press('End');
+    await page.keyboard.insertText('📖');
+    await expect(form.getByText('Máximo de 500 caracteres.')).toBeHidden();
+    await page.keyboard.insertText('📖');
+    await expect(bio).toHaveValue(`${'📚'.repeat(499)}📖`);
+    await expect(form.getByText('Máximo de 500 caracteres.')).toBeVisible();
+    await bio.scrollIntoViewIfNeeded();
+    await screenshots(page, `${theme}-perfil`);
+
+    // A paste into the full field is refused whole; into a field not yet full it stays whole, and the
+    // form will not send it.
+    await bio.fill('a'.repeat(520));
+    await expect(bio).toHaveValue(`${'📚'.repeat(499)}📖`);
+    await bio.fill('');
+    await bio.fill('a'.repeat(520));
+    await save.click();
+    await expect(form.getByText('Há campos com mais caracteres que o permitido.')).toBeVisible();
+    await expect(bio).toHaveValue('a'.repeat(520));
+
+    await bio.fill('📚'.repeat(500));
+    await save.click();
+    await expect(form.getByText('Perfil salvo!')).toBeVisible();
+  });
+}
+
+/** The screen at a phone's and a desktop's width, for looking at in review. */
+async function screenshots(page: Page, name: string): Promise<void> {
+  for (const width of [412, 1280]) {
+    await page.setViewportSize({ width, height: 915 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `test-results/screens/limits-${name}-${width}.png` });
+  }
+  await page.setViewportSize({ width: 412, height: 915 });
+}

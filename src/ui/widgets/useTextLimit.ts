@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import './widgets.css';
 import { characterCount, limitMessage, limitedEdit } from './textLimit';
 
@@ -26,17 +26,25 @@ export function useTextLimit(
   options: { counter?: boolean; className?: string } = {},
 ): TextLimitProps {
   const [refused, setRefused] = useState(false);
+  // Two keys typed before the screen redraws both meet the text as the first left it, not as last drawn.
+  const current = useRef(value);
+  useEffect(() => {
+    current.current = value;
+  }, [value]);
   const count = characterCount(value);
   const told = refused || count > max;
   const helperText = told ? limitMessage(max) : options.counter ? `${count}/${max}` : undefined;
   return {
     onIonInput(event) {
       const typed = event.detail.value ?? '';
-      const edit = limitedEdit(value, typed, max);
+      const edit = limitedEdit(current.current, typed, max);
       // The input already shows what was typed; a refused edit must leave it as well.
       if (edit.text !== typed) event.target.value = edit.text;
       setRefused(edit.refused);
-      if (edit.text !== value) onChange(edit.text);
+      if (edit.text !== current.current) {
+        current.current = edit.text;
+        onChange(edit.text);
+      }
     },
     ...(helperText === undefined ? {} : { helperText }),
     className:
