@@ -49,14 +49,7 @@ function RecordForm({
       <p className="muted-text">
         Cole apenas o conteúdo minimizado do e-mail (sem cabeçalhos, endereço, assinatura ou histórico).
       </p>
-      <TextRows
-        label="Conteúdo da contestação"
-        rows={4}
-        max={appealBodyMaxLength}
-        value={body}
-        disabled={busy}
-        onChange={setBody}
-      />
+      <AppealContentRows value={body} disabled={busy} onChange={setBody} />
       <div className="console-row">
         <span>Recebida em: {localDayLabel(receivedAt)}</span>
         <IonButton fill="clear" disabled={busy} onClick={() => setPicking(true)}>
@@ -117,14 +110,7 @@ function PendingAppeal({
   return (
     <>
       <p>Recebida em {appeal.receivedAt ? dayLabel(appeal.receivedAt) : '—'} • pendente</p>
-      <TextRows
-        label="Conteúdo da contestação"
-        rows={4}
-        max={appealBodyMaxLength}
-        value={body}
-        disabled={busy}
-        onChange={setBody}
-      />
+      <AppealContentRows value={body} disabled={busy} onChange={setBody} />
       <IonButton fill="outline" disabled={busy} onClick={() => onUpdate(body.trim())}>
         Salvar correção
       </IonButton>
@@ -227,4 +213,9 @@ export function AdminAppealPanel({ sanction, appeal, onRecord, onUpdate, onDecid
       )}
     </section>
   );
+}
+
+/** The appeal's content as the moderator pastes it, when recording and when correcting it. */
+function AppealContentRows(props: { value: string; disabled: boolean; onChange: (text: string) => void }) {
+  return <TextRows label="Conteúdo da contestação" rows={4} max={appealBodyMaxLength} {...props} />;
 }
