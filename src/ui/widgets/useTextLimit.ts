@@ -33,7 +33,7 @@ export function useTextLimit(
   }, [value]);
   const count = characterCount(value);
   const told = refused || count > max;
-  const helperText = told ? limitMessage(max) : options.counter ? `${count}/${max}` : undefined;
+  const helperText = told ? limitMessage(max) : options.counter ? `${count} / ${max}` : undefined;
   return {
     onIonInput(event) {
       const typed = event.detail.value ?? '';
