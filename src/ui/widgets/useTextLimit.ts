@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import './widgets.css';
 import { characterCount, limitMessage, limitedEdit } from './textLimit';
 
@@ -28,7 +28,7 @@ export function useTextLimit(
   const [refused, setRefused] = useState(false);
   // Two keys typed before the screen redraws both meet the text as the first left it, not as last drawn.
   const current = useRef(value);
-  useEffect(() => {
+  useLayoutEffect(() => {
     current.current = value;
   }, [value]);
   const count = characterCount(value);
