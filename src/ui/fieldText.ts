@@ -4,10 +4,13 @@ import type { FormEvent, KeyboardEvent } from 'react';
 // and Chromium can run an Enter queued behind that keystroke first. What Enter sends is therefore read
 // from the field itself, never from the state it feeds.
 
-/** A key handler for an Ionic field: on Enter, `submit` gets what the field holds. */
+/**
+ * A key handler for an Ionic field: on Enter, `submit` gets what the field holds. An Enter that confirms a
+ * keyboard's composition (a suggestion, an accent) belongs to the keyboard and sends nothing.
+ */
 export function onEnter(submit: (text: string) => void) {
   return (event: KeyboardEvent<HTMLIonInputElement>) => {
-    if (event.key !== 'Enter') return;
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.preventDefault();
     submit(String(event.currentTarget.value ?? ''));
   };

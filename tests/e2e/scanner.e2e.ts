@@ -87,6 +87,15 @@ test.describe('typing the ISBN', () => {
     await page.getByRole('button', { name: 'Digitar ISBN' }).click();
     const field = page.getByRole('textbox', { name: 'ISBN' });
     await expect(field).toBeFocused();
+    // An Enter that confirms the keyboard's composition sends nothing; the field keeps the text.
+    await field.evaluate((input: HTMLInputElement) => {
+      input.value = '0-8044-2957-x';
+      input.dispatchEvent(new InputEvent('input', { bubbles: true }));
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true }));
+    });
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))));
+    await expect(result(page)).not.toHaveText('9780804429573');
+    await expect(field).toHaveValue('0-8044-2957-x');
     await typeThenEnter(field, '0-8044-2957-x');
     await expect(result(page)).toHaveText('9780804429573');
   });
