@@ -191,6 +191,15 @@ describe('the form around the search', () => {
     });
   });
 
+  it('a catalogue synopsis or publisher longer than the cloud keeps is cut, emoji whole, and marked', () => {
+    const picked = pickHit(form(), hit({ synopsis: '📚'.repeat(20_001), publisher: 'Editora '.repeat(100) }));
+    expect([...picked.synopsis!]).toHaveLength(20_000);
+    expect(picked.synopsis!.endsWith('📚…')).toBe(true);
+    expect([...picked.publisher!].length).toBeLessThanOrEqual(500);
+    expect(picked.publisher!.endsWith('…')).toBe(true);
+    expect(pickHit(form(), hit({ synopsis: 'Curta.' })).synopsis).toBe('Curta.');
+  });
+
   it('a hit without an ISBN clears a scanned one; empty hit texts keep what was typed', () => {
     const picked = pickHit(
       form({ isbn: '9788535911008', title: 'Meu título', cover: 'https://a.org/x' }),

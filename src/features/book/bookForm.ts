@@ -2,7 +2,7 @@ import { Book, Emotions, ReadStatus } from '../../models/book';
 import type { BookSearchResult, SearchResponse } from '../../models/bookSearchResult';
 import { GenreCatalog, standardGenres } from '../../models/genres';
 import { isFutureReadingDate, toReadingDate } from '../../models/readingDate';
-import { characterCount } from '../../ui/widgets/textLimit';
+import { characterCount, withinLimit } from '../../ui/widgets/textLimit';
 import { UrlSafety } from '../../utils/urlSafety';
 import { BookApiService } from './search/bookApiService';
 
@@ -75,6 +75,15 @@ export function startForm(source: Book | undefined, now: Date): BookForm {
 /** What the cloud keeps of a book's title and author, and of its cover's address, in characters. */
 export const bookTextMaxLength = 1000;
 export const coverAddressMaxLength = 2048;
+/** What the cloud keeps of a synopsis and a publisher; a catalogue's longer text would keep the book from syncing. */
+export const synopsisMaxLength = 20_000;
+export const publisherMaxLength = 500;
+
+/** A catalogue's text cut to what the cloud keeps, marked with "…" where it was cut. */
+function cloudSized(text: string | undefined, max: number): string | undefined {
+  if (text === undefined || characterCount(text) <= max) return text;
+  return `${withinLimit(text, max - 1).trimEnd()}…`;
+}
 
 export function isFormValid(form: BookForm): boolean {
   return (
@@ -110,8 +119,8 @@ export function pickHit(form: BookForm, hit: BookSearchResult): BookForm {
     pages: hit.pages !== undefined ? String(hit.pages) : form.pages,
     genres: GenreCatalog.mergeGenres(form.genres, GenreCatalog.translateSubjects(hit.subjects)),
     isbn: hit.isbn13,
-    synopsis: hit.synopsis,
-    publisher: hit.publisher,
+    synopsis: cloudSized(hit.synopsis, synopsisMaxLength),
+    publisher: cloudSized(hit.publisher, publisherMaxLength),
     publishedYear: hit.publishedYear,
   };
 }
