@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { splitIonicImports } from './scripts/splitIonicImports.mjs';
 import { startupPreloads } from './scripts/startupPreloads.mjs';
 import { webManifest } from './src/app/webManifest.ts';
+import { prepaint } from './src/features/library/prepaint/prepaintPlugin.ts';
 
 const harnessDir = 'tests/e2e/harness';
 
@@ -22,6 +23,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     splitIonicImports(),
     preloads.plugin,
+    prepaint(),
     VitePWA({
       // The app registers the worker itself, after the first frame, and asks before it updates.
       injectRegister: false,

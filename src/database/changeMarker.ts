@@ -1,6 +1,9 @@
 import type { LocalStore } from '../platform/localStore';
 import { newUuid } from '../utils/ids';
 
+/** Where the token is kept (the page painted before the app starts reads it there too). */
+export const changeMarkerKey = 'quiravel.library.change';
+
 /**
  * A token kept beside the database that takes a new value before every write to it, so whatever was
  * derived from the library under one token (the home tab's first-frame snapshot) can tell, without
@@ -12,7 +15,7 @@ export class ChangeMarker {
 
   constructor(
     private readonly _local: LocalStore,
-    private readonly _key = 'quiravel.library.change',
+    private readonly _key = changeMarkerKey,
   ) {}
 
   /** The token of the library as it is now; undefined when none could be kept beside it. */

@@ -1,9 +1,11 @@
 import { createContext, useContext } from 'react';
+import { localStore, type LocalStore } from '../../platform/localStore';
 import { preferences, type PreferencesStore } from '../../platform/preferences';
 import { AppLog } from '../../utils/log';
 import { Observable } from '../../utils/observable';
 import { useObservable } from '../../utils/useObservable';
 import { buildDarkTheme, buildLightTheme, type AppTheme } from './buildTheme';
+import { keepLook } from './keptLook';
 import type { AppTokens } from './tokens';
 
 export enum ThemeMode {
@@ -30,6 +32,7 @@ export class ThemeController extends Observable {
   constructor(
     private readonly _preferences: PreferencesStore = preferences,
     mode: ThemeMode = ThemeMode.light,
+    private readonly _local: LocalStore = localStore,
   ) {
     super();
     this._mode = mode;
@@ -51,12 +54,14 @@ export class ThemeController extends Observable {
       AppLog.error('theme.load', error);
       this._mode = ThemeMode.light;
     }
+    keepLook(this._local, this._mode === ThemeMode.dark);
     this.notify();
   }
 
   /** The screens change at once; the stored choice follows. */
   async setMode(mode: ThemeMode): Promise<void> {
     this._mode = mode;
+    keepLook(this._local, mode === ThemeMode.dark);
     this.notify();
     try {
       await this._preferences.set(themeModeKey, mode === ThemeMode.dark ? 'dark' : 'light');
