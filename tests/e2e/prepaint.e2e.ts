@@ -49,7 +49,9 @@ const recordFrames = () => {
   (window as unknown as { frames_: string[] }).frames_ = frames;
   const sample = () => {
     const painted = document.querySelector('[data-testid="prepaint"]') !== null;
-    const home = document.querySelector('#painel-inicio ion-content.hydrated .book-row') !== null;
+    const home =
+      document.querySelector('ion-toolbar.hydrated') !== null &&
+      document.querySelector('#painel-inicio .book-row') !== null;
     const seen = painted && home ? 'both' : painted ? 'prepaint' : home ? 'app' : 'blank';
     if (frames.at(-1) !== seen) frames.push(seen);
     if (!home || painted) requestAnimationFrame(sample);
@@ -73,9 +75,11 @@ test('the page paints the kept rows before the app runs, and the app takes over 
   await expect(liveRows(page)).toHaveCount(library.length);
   await expect(prepainted(page)).toHaveCount(0);
   // The picture, then the app's screen: no frame without either, none with both.
-  const frames = await page.evaluate(() => (window as unknown as { frames_: string[] }).frames_);
-  expect(frames.filter((seen) => seen !== 'blank')).toEqual(['prepaint', 'app']);
-  expect(frames.indexOf('blank')).toBeLessThan(1);
+  const frames = () => page.evaluate(() => (window as unknown as { frames_: string[] }).frames_);
+  await expect
+    .poll(async () => (await frames()).filter((seen) => seen !== 'blank'))
+    .toEqual(['prepaint', 'app']);
+  expect((await frames()).indexOf('blank')).toBeLessThan(1);
 });
 
 const paintsNothing: [string, (page: Page) => Promise<unknown>][] = [

@@ -8,6 +8,8 @@ import { coverTitleFit } from '../../../ui/widgets/coverTitleFit';
 
 /** What the build hands the painter: the status chips' labels and colours in the light look. */
 export interface PrepaintLook {
+  /** The app bar's buttons that come after the first screen, whose room it keeps empty meanwhile. */
+  readonly laterButtons: number;
   readonly chips: Readonly<Record<string, { label: string; background: string; color: string }>>;
 }
 
@@ -116,6 +118,7 @@ export function paintFrame(document: Document, look: PrepaintLook, frame: FirstF
   const toolbar = make('div', 'prepaint-toolbar');
   const buttons = make('span', 'prepaint-buttons');
   buttons.append(icon(make, 'moon'), icon(make, 'info'));
+  for (let i = 0; i < look.laterButtons; i++) buttons.append(make('span', 'prepaint-icon-room'));
   toolbar.append(make('span', 'prepaint-title app-title', 'Quiravel'), buttons);
   const content = make('div', 'prepaint-content');
   content.append(monthCard(make, frame), make('h2', 'section-heading', 'Livros do mês'));

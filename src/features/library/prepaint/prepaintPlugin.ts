@@ -12,6 +12,7 @@ import {
   moonOutline,
 } from 'ionicons/icons';
 import type { Plugin } from 'vite';
+import { isBackendConfigured } from '../../../config';
 import { readStatusLabel, ReadStatus } from '../../../models/book';
 import { buildLightTheme } from '../../../ui/theme/buildTheme';
 import { inkOn } from '../../../ui/theme/color';
@@ -63,6 +64,7 @@ ${lightVariables()}
 .prepaint-title{font-size:20px;letter-spacing:.0125em}
 .prepaint-buttons{display:flex}
 .prepaint-buttons .prepaint-icon{width:48px;height:48px;-webkit-mask-size:24px;mask-size:24px}
+.prepaint-icon-room{width:48px}
 .prepaint-body{position:relative;flex:1;min-height:0;overflow:hidden}
 .prepaint-content{height:100%;overflow:hidden;padding:0 max(0px,(100% - var(--app-width-list,100%))/2)}
 .prepaint-footer{flex:none;box-shadow:0 2px 4px -1px rgba(0,0,0,.2),0 4px 5px 0 rgba(0,0,0,.14),0 1px 10px 0 rgba(0,0,0,.12)}
@@ -70,7 +72,8 @@ ${lightVariables()}
 ${iconRules}
 `;
 
-function prepaintLook(): PrepaintLook {
+/** The transfer menu always comes later; with a cloud, the account button too. */
+function prepaintLook(withCloud: boolean): PrepaintLook {
   const { tokens } = buildLightTheme();
   const chipTokens = {
     [ReadStatus.wantToRead]: tokens.statusWantToRead,
@@ -83,12 +86,16 @@ function prepaintLook(): PrepaintLook {
       return [status, { label: readStatusLabel(status), background, color: inkOn(background) }];
     }),
   );
-  return { chips };
+  return { chips, laterButtons: withCloud ? 2 : 1 };
 }
 
 export function prepaint(): Plugin {
+  let withCloud = false;
   return {
     name: 'quiravel-prepaint',
+    configResolved(config) {
+      withCloud = isBackendConfigured(String(config.env.VITE_SUPABASE_URL ?? ''));
+    },
     async transformIndexHtml(_, context) {
       // Only the app's own page starts the app; the browser-test harness pages do not.
       if (!context.path.endsWith('/index.html')) return [];
@@ -99,7 +106,7 @@ export function prepaint(): Plugin {
         format: 'iife',
         target: 'es2022',
         write: false,
-        define: { prepaintLook: JSON.stringify(prepaintLook()) },
+        define: { prepaintLook: JSON.stringify(prepaintLook(withCloud)) },
       });
       return [
         { tag: 'style', children: standIns, injectTo: 'head' },
