@@ -148,12 +148,13 @@ export function paintFrame(document: Document, look: PrepaintLook, frame: FirstF
 }
 
 /**
- * The app has drawn a screen of its own: its app bar is upgraded, and so is every content area in it
- * (the home tab's comes in the same render as the bar; a library that failed to open shows none).
+ * The app has drawn a screen of its own, and every app bar and content area in it is upgraded. The home
+ * tab's bar and content come in the same render; a screen without a bar (sign-in, a suspended account)
+ * counts by its content, so the picture never covers it. The progress screen has neither and keeps it.
  */
 function appScreenShown(root: HTMLElement): boolean {
-  if (root.querySelector('ion-toolbar.hydrated') === null) return false;
-  return [...root.querySelectorAll('ion-content')].every((content) => content.classList.contains('hydrated'));
+  const parts = [...root.querySelectorAll('ion-toolbar, ion-content')];
+  return parts.length > 0 && parts.every((part) => part.classList.contains('hydrated'));
 }
 
 // Should the app not start at all (its files failed to load), the picture does not stay for good.
