@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { splitIonicImports } from './scripts/splitIonicImports.mjs';
 import { startupPreloads } from './scripts/startupPreloads.mjs';
+import { stylesheetsFirst } from './scripts/stylesheetsFirst.mjs';
 import { webManifest } from './src/app/webManifest.ts';
 import { prepaint } from './src/features/library/prepaint/prepaintPlugin.ts';
 
@@ -24,6 +25,7 @@ export default defineConfig(({ mode }) => ({
     splitIonicImports(),
     preloads.plugin,
     prepaint(),
+    stylesheetsFirst(),
     VitePWA({
       // The app registers the worker itself, after the first frame, and asks before it updates.
       injectRegister: false,
