@@ -7,6 +7,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { buildInto, serve } from './browserApp';
 import { firstFrameStorageKey } from '../src/features/library/firstFrame';
 import { writeFloorPage, type FloorRow } from './firstFramePage';
+import { clockFirstRow, median, seedMonthShelf, shelfBookAuthor, shelfBookTitle } from './homeRows';
 import { report } from './support';
 
 const sizes = [1_000, 2_000, 5_000, 10_000];
@@ -19,44 +20,7 @@ const runs = 5;
 /** As many rows as the floor paints: the first screen's worth the app paints first. */
 const floorRows = 24;
 
-declare global {
-  interface Window {
-    quiravelTest: import('../src/app/testHooks').TestHooks;
-    firstListPainted?: number;
-    firstRowsKept?: boolean;
-  }
-}
-
-const bookTitle = (i: number) => `Livro ${i} de uma estante bem cheia`;
-const bookAuthor = (i: number) => `Autora ${i % 97}`;
 const statusLabels = ['Quero ler', 'Lendo', 'Lido'];
-
-/** Every book in this month, the worst case for the home tab; one store batch, as an import writes it. */
-async function seed(page: Page, count: number): Promise<void> {
-  await page.evaluate(async (size) => {
-    const { store, Book, ReadStatus } = window.quiravelTest;
-    const now = new Date();
-    const statuses = [ReadStatus.wantToRead, ReadStatus.reading, ReadStatus.read];
-    const inserts = Array.from({ length: size }, (_, i) => {
-      const status = statuses[i % 3];
-      return new Book({
-        title: `Livro ${i} de uma estante bem cheia`,
-        author: `Autora ${i % 97}`,
-        genres: ['Romance', 'Fantasia'].slice(0, 1 + (i % 2)),
-        plannedMonth: now.getMonth() + 1,
-        plannedYear: now.getFullYear(),
-        status,
-        rating: status === ReadStatus.read ? 1 + (i % 5) : undefined,
-        finishedAt:
-          status === ReadStatus.read ? new Date(Date.UTC(now.getFullYear(), 0, 1 + (i % 28))) : undefined,
-        isFavorite: i % 10 === 0,
-        createdAt: now,
-        updatedAt: new Date(now.getTime() - i * 1000),
-      });
-    });
-    await store.applyBatch({ inserts });
-  }, count);
-}
 
 /** Milliseconds from the start of navigation to the frame after the first book row entered the page. */
 async function timeToFirstRows(page: Page, url: string): Promise<number> {
@@ -69,8 +33,6 @@ async function timeToFirstRows(page: Page, url: string): Promise<number> {
 
 /** Whether the last load's first rows came from the app's kept frame rather than from the store. */
 const paintedFromKeptFrame = (page: Page) => page.evaluate(() => window.firstRowsKept === true);
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** One warm-up load (as a second launch finds its caches), then the median of the timed ones. */
 async function firstRows(page: Page, url: string): Promise<number> {
@@ -104,33 +66,23 @@ try {
       locale: 'pt-BR',
       serviceWorkers: 'block',
     });
-    await context.addInitScript(() => {
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('.book-row')) return;
-        observer.disconnect();
-        window.firstRowsKept = document.querySelector('[data-testid="first-frame"]') !== null;
-        // The second frame callback runs once the frame holding the row has been painted.
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => (window.firstListPainted = performance.now())),
-        );
-      }).observe(document, { childList: true, subtree: true });
-    });
+    await clockFirstRow(context, '.book-row');
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => window.quiravelTest !== undefined);
-    await seed(page, count);
+    await seedMonthShelf(page, count);
     // The app keeps its month's frame a moment after the library loads: one start to let it.
     await page.reload();
     await page.waitForFunction(
       ([key, title]) => (localStorage.getItem(key) ?? '').includes(title),
-      [firstFrameStorageKey, bookTitle(0)] as const,
+      [firstFrameStorageKey, shelfBookTitle(0)] as const,
       { timeout: 60_000 },
     );
 
     const now = new Date();
     const rows: FloorRow[] = Array.from({ length: Math.min(floorRows, count) }, (_, i) => ({
-      title: bookTitle(i),
-      author: bookAuthor(i),
+      title: shelfBookTitle(i),
+      author: shelfBookAuthor(i),
       status: statusLabels[i % 3],
     }));
     const reading = Math.floor((count + 1) / 3);

@@ -1,43 +1,18 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { firstFrameStorageKey } from '../../src/features/library/firstFrame';
 import { ReadStatus } from '../../src/models/book';
-import { seedBooks, type SeedBook } from './support/library';
+import { seedBooks } from './support/library';
+import { holdRequests, keptLibrary, liveRows, openWithKeptFrame } from './support/keptFrame';
 
-const library: SeedBook[] = [
-  { title: 'Grande Sertão: Veredas', author: 'João Guimarães Rosa' },
-  { title: 'A Hora da Estrela', author: 'Clarice Lispector', status: ReadStatus.reading },
-];
-
+const library = keptLibrary;
 const home = (page: Page) => page.locator('#painel-inicio');
-const liveRows = (page: Page) => home(page).getByTestId('book-row');
 const keptFrame = (page: Page) => home(page).getByTestId('first-frame');
 
 /**
  * Holds back SQLite's WebAssembly, so the store cannot open until the test lets it: what the first
  * screen shows before then is what a reader sees while the library opens.
  */
-async function holdStore(page: Page): Promise<() => Promise<void>> {
-  const held: Route[] = [];
-  let holding = true;
-  await page.route('**/*.wasm', (route) => (holding ? void held.push(route) : route.continue()));
-  return async () => {
-    holding = false;
-    await Promise.all(held.map((route) => route.continue()));
-    await page.unroute('**/*.wasm');
-  };
-}
-
-/** Opens the app with the books, then waits until the month's frame has been kept beside the library. */
-async function openWithKeptFrame(page: Page): Promise<void> {
-  await page.goto('/');
-  await seedBooks(page, library);
-  await page.reload();
-  await expect(liveRows(page)).toHaveCount(library.length);
-  await page.waitForFunction(([key, title]) => (localStorage.getItem(key) ?? '').includes(title), [
-    firstFrameStorageKey,
-    library[0].title,
-  ] as const);
-}
+const holdStore = (page: Page) => holdRequests(page, '**/*.wasm');
 
 /** Rewrites the kept frame in place: fields changed, or its whole text replaced. */
 const editKeptFrame = (page: Page, changes: Record<string, unknown> | string) =>

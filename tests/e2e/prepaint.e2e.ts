@@ -1,38 +1,14 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { firstFrameStorageKey } from '../../src/features/library/firstFrame';
 import { ReadStatus } from '../../src/models/book';
-import { seedBooks, type SeedBook } from './support/library';
+import { seedBooks } from './support/library';
+import { holdRequests, keptLibrary, liveRows, openWithKeptFrame } from './support/keptFrame';
 
-const library: SeedBook[] = [
-  { title: 'Grande Sertão: Veredas', author: 'João Guimarães Rosa' },
-  { title: 'A Hora da Estrela', author: 'Clarice Lispector', status: ReadStatus.reading },
-];
-
+const library = keptLibrary;
 const prepainted = (page: Page) => page.getByTestId('prepaint');
-const liveRows = (page: Page) => page.locator('#painel-inicio').getByTestId('book-row');
 
 /** Holds back the app's own modules, so what the page shows meanwhile is the page alone. */
-async function holdApp(page: Page): Promise<() => Promise<void>> {
-  const held: Route[] = [];
-  let holding = true;
-  await page.route('**/assets/main-*.js', (route) => (holding ? void held.push(route) : route.continue()));
-  return async () => {
-    holding = false;
-    await Promise.all(held.map((route) => route.continue()));
-    await page.unroute('**/assets/main-*.js');
-  };
-}
-
-async function openWithKeptFrame(page: Page): Promise<void> {
-  await page.goto('/');
-  await seedBooks(page, library);
-  await page.reload();
-  await expect(liveRows(page)).toHaveCount(library.length);
-  await page.waitForFunction(([key, title]) => (localStorage.getItem(key) ?? '').includes(title), [
-    firstFrameStorageKey,
-    library[0].title,
-  ] as const);
-}
+const holdApp = (page: Page) => holdRequests(page, '**/assets/main-*.js');
 
 // With the app's modules held the page never finishes loading: the wait is for the page's own parse.
 const reloadHeld = (page: Page) => page.reload({ waitUntil: 'commit' });
