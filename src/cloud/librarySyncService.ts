@@ -1,5 +1,6 @@
 import type { BackendClient } from './backendClient';
 import type { Book } from '../models/book';
+import { cloudRefusalReason } from '../models/bookLimits';
 import type { SyncLedger, SyncLedgerChange } from '../database/syncLedger';
 import { textDigest } from '../utils/digest';
 import type { CloudBookInsert, CloudBookRow } from './cloudBookRow';
@@ -25,6 +26,33 @@ export interface PulledChanges {
   stored(): Promise<void>;
 }
 
+/** A book the cloud would not take; the rest of its push still went up. */
+export interface RefusedBook {
+  readonly uuid: string;
+  readonly title: string;
+  /** Why, in words for the reader. */
+  readonly reason: string;
+}
+
+/** How a push ended: every book went up but the refused ones. */
+export interface PushReport {
+  readonly refused: readonly RefusedBook[];
+}
+
+interface PushRow {
+  readonly book: Book;
+  readonly row: CloudBookInsert;
+  readonly digest: string;
+}
+
+/**
+ * A refusal of the rows themselves (a check, a too-long value, a number out of range: SQL states of
+ * classes 22 and 23), which sending fewer rows can isolate; anything else fails the whole push.
+ */
+function refusesRows(error: { code?: string }): boolean {
+  return /^2[23][0-9A-Z]{3}$/.test(error.code ?? '');
+}
+
 /** A row as the cloud would keep it, without the pushing phone's own row id. */
 function digestOf(row: CloudBookInsert): string {
   const { client_id: _clientId, ...kept } = row;
@@ -46,6 +74,8 @@ interface Memory {
   readonly userId: string;
   mark?: number;
   readonly copies: Map<string, string>;
+  /** Copies the cloud refused, by uuid: not sent again until the book changes. */
+  readonly refused: Map<string, { readonly digest: string; readonly book: RefusedBook }>;
 }
 
 /**
@@ -105,7 +135,7 @@ export class LibrarySyncService {
       if (memory?.userId === userId) return memory;
       // Calls that waited together start afresh once, sharing one memory.
       if (this._memory === pending) {
-        const fresh: Memory = { userId, copies: new Map() };
+        const fresh: Memory = { userId, copies: new Map(), refused: new Map() };
         this._memory = Promise.resolve(fresh);
         return fresh;
       }
@@ -115,7 +145,9 @@ export class LibrarySyncService {
   private _load(): Promise<Memory | undefined> {
     const loading = (async () => {
       const state = await this._ledger?.read();
-      return state && { userId: state.userId, mark: state.mark, copies: new Map(state.copies) };
+      return (
+        state && { userId: state.userId, mark: state.mark, copies: new Map(state.copies), refused: new Map() }
+      );
     })();
     loading.catch(() => {
       if (this._memory === loading) this._memory = undefined;
@@ -131,28 +163,59 @@ export class LibrarySyncService {
     await this._ledger?.record({ ...change, userId: memory.userId });
   }
 
-  /** Upserts every book that has a uuid for the signed-in reader; a stored row keeps whichever copy is newer. */
-  async pushBooks(books: readonly Book[]): Promise<void> {
+  /**
+   * Upserts every book that has a uuid for the signed-in reader; a stored row keeps whichever copy is
+   * newer. A book the cloud refuses is set aside and reported, and the others still go up.
+   */
+  async pushBooks(books: readonly Book[]): Promise<PushReport> {
     const userId = this._guard.requireUserId();
     const generation = this._generation;
     const memory = await this._memoryFor(userId);
     const { bookToCloudRow } = await rowConversions();
-    const rows = books
-      .filter((b) => (b.uuid ?? '').trim() !== '')
-      .map((b) => {
-        const row = bookToCloudRow(b, userId);
-        return { row, digest: digestOf(row) };
-      })
-      .filter(({ row, digest }) => memory.copies.get(row.uuid) !== digest);
+    const refused: RefusedBook[] = [];
+    const rows: PushRow[] = [];
+    for (const book of books) {
+      if ((book.uuid ?? '').trim() === '') continue;
+      const row = bookToCloudRow(book, userId);
+      const digest = digestOf(row);
+      if (memory.copies.get(row.uuid) === digest) continue;
+      const known = memory.refused.get(row.uuid);
+      if (known?.digest === digest) refused.push(known.book);
+      else rows.push({ book, row, digest });
+    }
     for (let start = 0; start < rows.length; start += this._limits.pushChunk) {
       const chunk = rows.slice(start, start + this._limits.pushChunk);
-      const { error } = await this._client.from('cloud_books').upsert(
-        chunk.map(({ row }) => row),
-        { onConflict: 'user_id,uuid' },
-      );
-      if (error) throw error;
-      await this._record(memory, generation, { copies: chunk.map(({ row, digest }) => [row.uuid, digest]) });
+      refused.push(...(await this._upsert(memory, generation, chunk)));
     }
+    return { refused };
+  }
+
+  /** Sends the rows; when the cloud refuses some of them, halves until each refused row stands alone. */
+  private async _upsert(
+    memory: Memory,
+    generation: number,
+    rows: readonly PushRow[],
+  ): Promise<RefusedBook[]> {
+    const { error } = await this._client.from('cloud_books').upsert(
+      rows.map(({ row }) => row),
+      { onConflict: 'user_id,uuid' },
+    );
+    if (!error) {
+      await this._record(memory, generation, { copies: rows.map(({ row, digest }) => [row.uuid, digest]) });
+      return [];
+    }
+    if (!refusesRows(error)) throw error;
+    if (rows.length === 1) {
+      const [{ book, row, digest }] = rows;
+      const refusal = { uuid: row.uuid, title: book.title, reason: cloudRefusalReason(book) };
+      if (generation === this._generation) memory.refused.set(row.uuid, { digest, book: refusal });
+      return [refusal];
+    }
+    const half = Math.ceil(rows.length / 2);
+    return [
+      ...(await this._upsert(memory, generation, rows.slice(0, half))),
+      ...(await this._upsert(memory, generation, rows.slice(half))),
+    ];
   }
 
   /** Every cloud row of the user, newest change first. */

@@ -2,7 +2,8 @@ import { Book, Emotions, ReadStatus } from '../../models/book';
 import type { BookSearchResult, SearchResponse } from '../../models/bookSearchResult';
 import { GenreCatalog, standardGenres } from '../../models/genres';
 import { isFutureReadingDate, toReadingDate } from '../../models/readingDate';
-import { characterCount, withinLimit } from '../../ui/widgets/textLimit';
+import { bookLimits } from '../../models/bookLimits';
+import { characterCount, cutToLimit } from '../../utils/characters';
 import { UrlSafety } from '../../utils/urlSafety';
 import { BookApiService } from './search/bookApiService';
 
@@ -73,17 +74,8 @@ export function startForm(source: Book | undefined, now: Date): BookForm {
 }
 
 /** What the cloud keeps of a book's title and author, and of its cover's address, in characters. */
-export const bookTextMaxLength = 1000;
-export const coverAddressMaxLength = 2048;
-/** What the cloud keeps of a synopsis and a publisher; a catalogue's longer text would keep the book from syncing. */
-export const synopsisMaxLength = 20_000;
-export const publisherMaxLength = 500;
-
-/** A catalogue's text cut to what the cloud keeps, marked with "…" where it was cut. */
-function cloudSized(text: string | undefined, max: number): string | undefined {
-  if (text === undefined || characterCount(text) <= max) return text;
-  return `${withinLimit(text, max - 1).trimEnd()}…`;
-}
+export const bookTextMaxLength = bookLimits.title;
+export const coverAddressMaxLength = bookLimits.cover;
 
 export function isFormValid(form: BookForm): boolean {
   return (
@@ -119,8 +111,8 @@ export function pickHit(form: BookForm, hit: BookSearchResult): BookForm {
     pages: hit.pages !== undefined ? String(hit.pages) : form.pages,
     genres: GenreCatalog.mergeGenres(form.genres, GenreCatalog.translateSubjects(hit.subjects)),
     isbn: hit.isbn13,
-    synopsis: cloudSized(hit.synopsis, synopsisMaxLength),
-    publisher: cloudSized(hit.publisher, publisherMaxLength),
+    synopsis: cutToLimit(hit.synopsis, bookLimits.synopsis),
+    publisher: cutToLimit(hit.publisher, bookLimits.publisher),
     publishedYear: hit.publishedYear,
   };
 }

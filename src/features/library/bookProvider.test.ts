@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PushReport } from '../../cloud/librarySyncService';
 import { DatabaseService } from '../../database/databaseService';
 import type { Book } from '../../models/book';
 import { makeBook, titles } from '../../models/makeBook';
@@ -33,9 +34,10 @@ class MemoryCloud implements LibraryCloud {
     return this.remote;
   }
 
-  async pushBooks(books: Book[]): Promise<void> {
+  async pushBooks(books: Book[]): Promise<PushReport> {
     if (this.failure) throw this.failure;
     this.pushes.push(books);
+    return { refused: [] };
   }
 }
 

@@ -1,18 +1,19 @@
 import { createContext, useContext } from 'react';
-import type { PulledChanges } from '../../cloud/librarySyncService';
+import type { PulledChanges, PushReport } from '../../cloud/librarySyncService';
 import type { DatabaseService, StoreBatch } from '../../database/databaseService';
 import type { Book } from '../../models/book';
 import { AppLog } from '../../utils/log';
 import { Observable } from '../../utils/observable';
 import { useObservable } from '../../utils/useObservable';
+import { syncRefusalMessage } from './syncRefusal';
 
 /** What the library needs of the backend facade; without one the reader counts as signed out. */
 export interface LibraryCloud {
   readonly isLoggedIn: boolean;
   /** The signed-in reader's cloud books, tombstones included. */
   pullBooks(): Promise<Book[]>;
-  /** Upserts these books, tombstones included, for the signed-in reader. */
-  pushBooks(books: Book[]): Promise<void>;
+  /** Upserts these books, tombstones included, for the signed-in reader; says which the cloud refused. */
+  pushBooks(books: Book[]): Promise<PushReport>;
   /** Only what changed since the last read that was stored whole; a cloud without it is read whole each time. */
   pullChanges?(): Promise<PulledChanges>;
 }
@@ -239,8 +240,9 @@ export class BookProvider extends Observable implements BookActions {
       const rows = await this._store.allIncludingDeleted();
       this._set({ books: rows.filter((b) => b.deletedAt === undefined) }, false);
       if (whole) await pulled.stored();
-      await cloud.pushBooks(cloud.pullChanges ? withoutCopiesOf(rows, inserted) : rows);
-      this._set({ syncMessage: syncMessages.done, pendingPush: false }, false);
+      const { refused } = await cloud.pushBooks(cloud.pullChanges ? withoutCopiesOf(rows, inserted) : rows);
+      // A refused book cannot go up until it changes, so it leaves nothing pending to retry.
+      this._set({ syncMessage: syncRefusalMessage(refused) ?? syncMessages.done, pendingPush: false }, false);
     } catch (error) {
       AppLog.error('sync.full', error);
       this._markPendingPush();

@@ -1,4 +1,5 @@
 import { Book } from '../../models/book';
+import { fitForCloud } from '../../models/bookLimits';
 import { isPlainObject } from '../../models/lenientReaders';
 
 /** Raised by a reader of a new app version when the file changes shape; older readers then refuse it. */
@@ -57,13 +58,14 @@ function bookEntry(book: Book): Record<string, unknown> {
   return { ...row, genres: [...book.genres] };
 }
 
+/** A stored row as it was written, held to what the cloud keeps so the book can still sync. */
 function bookFromEntry(entry: unknown): Book {
   if (!isPlainObject(entry)) throw new Error('A entrada não é um objeto.');
   const { genres, id: _id, ...row } = entry;
   if (!Array.isArray(genres) || !genres.every((g) => typeof g === 'string')) {
     throw new Error('O campo "genres" deve ser uma lista de textos.');
   }
-  return Book.fromMap({ ...row, genres: JSON.stringify(genres) });
+  return fitForCloud(Book.fromMap({ ...row, genres: JSON.stringify(genres) }));
 }
 
 export function writeBackup(contents: BackupContents): string {

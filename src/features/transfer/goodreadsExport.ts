@@ -60,8 +60,14 @@ export function spreadsheetText(value: string | undefined): string | undefined {
   return value !== undefined && /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
 }
 
-/** The way the export keeps leading zeros through a spreadsheet. */
-const wrapped = (value: string | undefined) => `="${value ?? ''}"`;
+/**
+ * The way the export keeps leading zeros through a spreadsheet. Only digits (and an ISBN-10's X) are
+ * wrapped: the wrapping is itself a formula, so any other text inside it could end the quotes and run.
+ */
+function wrapped(value: string | undefined): string {
+  if (value === undefined || value === '') return '=""';
+  return /^\d+X?$/.test(value) ? `="${value}"` : (spreadsheetText(value) ?? '');
+}
 
 /** The month a book is planned for, as a shelf the importer of this app reads back. */
 export const planShelf = (book: Book) => `tbr-${book.plannedYear}-${pad(book.plannedMonth)}`;

@@ -1,5 +1,6 @@
 import { Book, ReadStatus, readStatusIndex } from '../../models/book';
 import type { StoreBatch } from '../../database/databaseService';
+import { fitForCloud } from '../../models/bookLimits';
 import { shelfDedupKey } from '../../models/shelfMatching';
 import type { ExportReading } from './exportFileReader';
 import type { ExportSource, ImportedBook, SkippedRow } from './exportLayouts';
@@ -112,12 +113,16 @@ export function mergeImport(existing: Book, imported: ImportedBook, now: Date): 
   return existing.copyWith({ ...merged, updatedAt });
 }
 
-/** What the store writes for the reader's choice about duplicates. */
+/**
+ * What the store writes for the reader's choice about duplicates, held to what the cloud keeps: another
+ * app's export may carry a title or a publisher longer than a sync can send.
+ */
 export function importBatch(preview: ImportPreview, choice: DuplicateChoice, now: Date): StoreBatch {
-  const inserts = preview.fresh.map((imported) => bookFromImport(imported, now));
+  const inserts = preview.fresh.map((imported) => fitForCloud(bookFromImport(imported, now)));
   if (choice === 'skip') return { inserts };
   const updates = preview.duplicates
     .map(({ existing, imported }) => mergeImport(existing, imported, now))
-    .filter((book): book is Book => book !== undefined);
+    .filter((book): book is Book => book !== undefined)
+    .map(fitForCloud);
   return { inserts, updates };
 }

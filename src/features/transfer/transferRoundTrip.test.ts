@@ -5,7 +5,8 @@ import { makeBook, readingDay } from '../../models/makeBook';
 import { openNodeSqlite } from '../../platform/sqlite/node';
 import { backupMessages, readBackup, writeBackup } from './backup';
 import { readExportText } from './exportFileReader';
-import { goodreadsCsv } from './goodreadsExport';
+import { readCsv } from './csv';
+import { goodreadsColumns, goodreadsCsv } from './goodreadsExport';
 
 const memoryStore = () => new DatabaseService(() => openNodeSqlite(':memory:'));
 const now = new Date('2026-12-20T12:00:00.000Z');
@@ -110,6 +111,23 @@ describe('the JSON backup', () => {
     expect(() => readBackup(text)).toThrow(message);
   });
 
+  it('cuts what the cloud would refuse and keeps only a 13-digit ISBN, so the book can still sync', () => {
+    const entry = JSON.parse(writeBackup({ exportedAt: now, settings: {}, books: [library[2]] })).books[0];
+    const text = JSON.stringify({
+      kind: 'quiravel-backup',
+      format_version: 1,
+      books: [
+        { ...entry, title: 'T'.repeat(5000), isbn13: '"&HYPERLINK(""https://x.invalid"")&"' },
+        { ...entry, uuid: 'outro', synopsis: 's'.repeat(30_000), isbn13: '978-85-359-0846-6' },
+      ],
+    });
+    const [cut, kept] = readBackup(text).books;
+    expect(cut.title).toBe(`${'T'.repeat(999)}…`);
+    expect(cut.isbn13).toBeUndefined();
+    expect(kept.synopsis).toHaveLength(20_000);
+    expect(kept.isbn13).toBe('9788535908466');
+  });
+
   it('leaves out an entry it cannot read and names it', () => {
     const good = JSON.parse(writeBackup({ exportedAt: now, settings: {}, books: [library[2]] })).books[0];
     const text = JSON.stringify({
@@ -149,5 +167,17 @@ describe('the Goodreads CSV', () => {
       publisher: '-editora',
     });
     expect(csv).toContain('"=""8535908463""","=""9788535908466"""');
+  });
+
+  it('wraps only digits, so a stored ISBN of other text cannot become a formula', () => {
+    const odd = ['"&HYPERLINK("https://x.invalid")&"', '=1+1'];
+    const csv = goodreadsCsv([
+      ...odd.map((isbn13) => makeBook({ isbn13 })),
+      makeBook({ isbn13: '9788535908466' }),
+    ]);
+    const isbnCells = readCsv(csv)
+      .slice(1)
+      .map((record) => record.fields[goodreadsColumns.indexOf('ISBN13')]);
+    expect(isbnCells).toEqual(['"&HYPERLINK("https://x.invalid")&"', "'=1+1", '="9788535908466"']);
   });
 });

@@ -1,8 +1,6 @@
-/**
- * Characters as the database's char_length counts them (code points), so an emoji is one, as the reader
- * sees it; a string's length would count most emoji twice.
- */
-export const characterCount = (text: string): number => [...text].length;
+import { characterCount } from '../../utils/characters';
+
+export { characterCount, withinLimit } from '../../utils/characters';
 
 /** What a limited field keeps of an edit, and whether it refused the edit. */
 export interface LimitedEdit {
@@ -25,6 +23,3 @@ export function limitedEdit(previous: string, typed: string, max: number): Limit
 
 /** The line a limited field shows when an edit was refused or its text is past the limit. */
 export const limitMessage = (max: number): string => `Máximo de ${max} caracteres.`;
-
-/** A text's first `max` characters, counted as the database counts them. */
-export const withinLimit = (text: string, max: number): string => [...text].slice(0, max).join('');

@@ -62,12 +62,13 @@ function recording(acked: Acknowledged) {
     },
     pullBooks: () => inner.pullBooks(),
     async pushBooks(books) {
-      await inner.pushBooks(books);
+      const report = await inner.pushBooks(books);
       for (const book of books) {
         const list = acked.get(book.uuid!) ?? [];
         list.push(versionOf(book));
         acked.set(book.uuid!, list);
       }
+      return report;
     },
   });
 }

@@ -183,6 +183,54 @@ describe('the full sync', () => {
   });
 });
 
+describe('a book the cloud refuses', () => {
+  it.each([
+    ['a 5,000-character title', { title: 'T'.repeat(5000) }, 'o título passa de 1.000 caracteres'],
+    ['an over-long synopsis', { synopsis: 's'.repeat(20_001) }, 'a sinopse passa de 20.000 caracteres'],
+    ['an over-long publisher', { publisher: 'p'.repeat(501) }, 'a editora passa de 500 caracteres'],
+  ])('with %s is named and set aside while the rest of its chunk goes up', async (_name, fields, reason) => {
+    const network = await flakyNetwork(cloud.url);
+    try {
+      const [first, second] = await twoPhones({ url: network.url, syncLimits: { pushChunk: 500 } });
+      // Stored as an older version of the app left it, past what the cloud takes.
+      const refused = await first.store.insert(makeBook({ ...fields, createdAt: at(1), updatedAt: at(1) }));
+      for (let i = 0; i < 6; i++)
+        await first.store.insert(makeBook({ title: `Conto ${i}`, updatedAt: at(i) }));
+      await syncNow(first);
+      expect(first.books.syncMessage).toMatch(`não pôde ir para a nuvem: ${reason}. O resto`);
+      expect(first.books.pendingPush).toBe(false);
+      await syncNow(second);
+      expect(titles(second.books.books).sort()).toEqual([
+        'Conto 0',
+        'Conto 1',
+        'Conto 2',
+        'Conto 3',
+        'Conto 4',
+        'Conto 5',
+      ]);
+
+      // Unchanged, it is not sent again, but the reader is still told; mended, it goes up.
+      const upserts: number[] = [];
+      network.decide = (method, path) => {
+        if (method === 'POST' && path === '/rest/v1/cloud_books') upserts.push(1);
+        return 'pass';
+      };
+      await syncNow(first);
+      expect(upserts).toHaveLength(0);
+      expect(first.books.syncMessage).toMatch('não pôde ir para a nuvem');
+      await first.books.update(
+        refused.copyWith({ title: 'Curto', synopsis: 'Breve.', publisher: 'Editora' }),
+      );
+      await syncNow(first);
+      expect(first.books.syncMessage).toBe(syncMessages.done);
+      await syncNow(second);
+      expect(second.books.books).toHaveLength(7);
+    } finally {
+      await network.close();
+    }
+  });
+});
+
 describe('without a network', () => {
   it('keeps changes made offline and sends them once the network is back', async () => {
     const network = await flakyNetwork(cloud.url);
