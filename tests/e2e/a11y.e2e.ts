@@ -95,9 +95,12 @@ test('the tabs, the toolbar and the rows work from the keyboard', async ({ page 
   await page.keyboard.press('Tab');
   await expect(page.locator('#painel-tbr').getByRole('button', { name: 'Jan', exact: true })).toBeFocused();
 
-  // On a wide window the same tabs stand in a rail, walked with the vertical arrows.
-  await page.setViewportSize({ width: 1280, height: 800 });
+  // On a wide window the same tabs stand in a rail, walked with the vertical arrows; a tab that held
+  // the focus in the bar still holds it in the rail.
   await page.getByRole('tab', { name: 'TBR' }).focus();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect(page.getByRole('tablist')).toHaveAttribute('aria-orientation', 'vertical');
+  await expect(page.getByRole('tab', { name: 'TBR' })).toBeFocused();
   await page.keyboard.press('ArrowDown');
   await expect(page.getByRole('tab', { name: 'Lidos' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab', { name: 'Lidos' })).toBeFocused();

@@ -8,6 +8,7 @@ import {
   syncFromMenu,
   type Phone,
 } from './support/account';
+import { pullDown } from './support/touch';
 
 function rate(phone: Phone, title: string, rating: number): Promise<void> {
   return phone.page.evaluate(
@@ -95,7 +96,7 @@ test('pulling the plan down keeps its spinner until the sync ends, and the lists
   const email = newEmail('puxar');
   const username = `puxa${Date.now() % 1_000_000}`;
   await confirmedAccount(email);
-  const phone = await phoneSignedIn(browser, email, username, true);
+  const phone = await phoneSignedIn(browser, email, username, true, { hasTouch: true });
   const { page } = phone;
   await addBook(phone, 'Água Viva');
   await page.waitForFunction(() => !window.quiravelHolders.books.syncing);
@@ -115,21 +116,25 @@ test('pulling the plan down keeps its spinner until the sync ends, and the lists
   });
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
+  let reached = () => {};
+  const syncAsked = new Promise<void>((resolve) => (reached = resolve));
   // The sync's read of the library's changes waits until released.
   await page.route('**/rest/v1/rpc/library_changes*', async (route) => {
+    reached();
     await held;
     await route.continue();
   });
 
-  const box = (await panel.locator('ion-content').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 400, { steps: 20 });
-  await page.mouse.up();
   const refresher = panel.locator('ion-refresher');
-  await expect(refresher).toHaveClass(/refresher-refreshing/);
-  await expect.poll(() => page.evaluate(() => window.quiravelHolders.books.syncing)).toBe(true);
-  await page.waitForTimeout(1_000);
+  // The refresher sets up its gesture a moment after the tab opens; a pull before that is not seen,
+  // so the reader pulls again, as one would on a phone.
+  await expect(async () => {
+    await pullDown(page, panel.locator('ion-content'));
+    await expect(refresher).toHaveClass(/refresher-refreshing/, { timeout: 2_000 });
+  }).toPass();
+  // While the sync is held at its read, the spinner stays.
+  await syncAsked;
+  expect(await page.evaluate(() => window.quiravelHolders.books.syncing)).toBe(true);
   await expect(refresher).toHaveClass(/refresher-refreshing/);
 
   release();

@@ -35,7 +35,7 @@ import { Icon } from '../../ui/widgets/Icon';
 import { IconButton } from '../../ui/widgets/IconButton';
 import { InPlaceScreen, LoadFailed, Progress, ProgressScreen } from '../../ui/widgets/ScreenStates';
 import { useMediaQuery } from '../../ui/useMediaQuery';
-import { TabNavigation, type ShellTab } from './TabNavigation';
+import { TabFocusCarry, TabNavigation, type ShellTab } from './TabNavigation';
 import { useShellDuties } from './useShellDuties';
 
 // Only a build with the cloud on receives work links; they wait for the library to be painted.
@@ -94,6 +94,7 @@ export function HomeShell() {
   const [loadFailed, setLoadFailed] = useState(false);
   const [update, setUpdate] = useState<UpdateInfo>();
   const railShown = useMediaQuery(railQuery);
+  const [tabFocusCarry] = useState(() => new TabFocusCarry());
 
   // The shell lives as long as the app, so its own state may be set after any wait.
   const reload = useCallback(async () => setLoadFailed(!(await loadLibrary(provider))), [provider]);
@@ -130,7 +131,14 @@ export function HomeShell() {
   const dark = themeMode === ThemeMode.dark;
   // The rail comes before the tab content and the bar after it, so the keyboard meets them in the order they are seen.
   const navigation = (placement: 'bar' | 'rail') => (
-    <TabNavigation tabs={tabs} selected={selected} opened={opened} onSelect={select} placement={placement} />
+    <TabNavigation
+      tabs={tabs}
+      selected={selected}
+      opened={opened}
+      onSelect={select}
+      placement={placement}
+      focusCarry={tabFocusCarry}
+    />
   );
   return (
     <IonPage>

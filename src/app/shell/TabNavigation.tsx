@@ -1,5 +1,5 @@
 import './TabNavigation.css';
-import { useRef, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { Icon } from '../../ui/widgets/Icon';
 
 export interface ShellTab {
@@ -16,6 +16,27 @@ interface TabNavigationProps {
   onSelect: (index: number) => void;
   /** A bar along the bottom of a phone, or a rail at the start edge of a wide window. */
   placement: 'bar' | 'rail';
+  /**
+   * Shared by the bar and the rail: set when the list that goes away held the focus, so the list that
+   * replaces it (the window widened or narrowed) takes the focus on its selected tab instead of losing it.
+   */
+  focusCarry: TabFocusCarry;
+}
+
+/** Whether the tab list that just went away held the focus, handed to the one that replaces it. */
+export class TabFocusCarry {
+  private _held = false;
+
+  leave(list: HTMLElement | null): void {
+    this._held = list?.contains(document.activeElement) ?? false;
+  }
+
+  /** True once, for the list that arrives after one that held the focus. */
+  take(): boolean {
+    const held = this._held;
+    this._held = false;
+    return held;
+  }
 }
 
 const steps: Record<TabNavigationProps['placement'], Record<string, number>> = {
@@ -24,8 +45,21 @@ const steps: Record<TabNavigationProps['placement'], Record<string, number>> = {
 };
 
 /** The home tabs as one tablist: the arrows move along it, and Tab leaves it from the selected tab. */
-export function TabNavigation({ tabs, selected, opened, onSelect, placement }: TabNavigationProps) {
+export function TabNavigation({
+  tabs,
+  selected,
+  opened,
+  onSelect,
+  placement,
+  focusCarry,
+}: TabNavigationProps) {
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  const list = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (focusCarry.take()) element?.querySelector<HTMLElement>('[aria-selected="true"]')?.focus();
+    return () => focusCarry.leave(element);
+  }, [focusCarry]);
   const onKey = (event: KeyboardEvent) => {
     const step = steps[placement][event.key];
     if (step === undefined) return;
@@ -39,6 +73,7 @@ export function TabNavigation({ tabs, selected, opened, onSelect, placement }: T
       <div
         role="tablist"
         aria-orientation={placement === 'rail' ? 'vertical' : 'horizontal'}
+        ref={list}
         className="tab-nav-tabs"
         onKeyDown={onKey}
       >

@@ -1,5 +1,5 @@
 import '../../ui/widgets/widgets.css';
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Book } from '../../models/book';
 import { ViewMode } from '../../models/libraryQuery';
 import { BookGridCard } from '../../ui/widgets/BookGridCard';
@@ -24,19 +24,20 @@ function rowsOf(books: readonly Book[], columns: number): (readonly Book[])[] {
   return rows;
 }
 
-/** The width the grid is laid out in, followed as the window changes. */
-function useGridColumns(shown: boolean) {
-  const grid = useRef<HTMLDivElement>(null);
+/**
+ * The width the grid is laid out in, followed as the window changes. Measured from the moment the grid
+ * element appears (a callback ref), since the grid can mount a frame after the mode or scroller changed.
+ */
+function useGridColumns() {
   const [columns, setColumns] = useState(2);
-  useEffect(() => {
-    const element = grid.current;
+  const grid = useCallback((element: HTMLDivElement | null) => {
     if (!element) return;
     const measure = () => setColumns(gridColumns(element.clientWidth));
     measure();
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [shown]);
+  }, []);
   return { grid, columns };
 }
 
@@ -45,7 +46,7 @@ function useGridColumns(shown: boolean) {
  * thousands scrolls as smoothly as one of ten. Switching modes fades the new view in.
  */
 export function BookCollection({ books, viewMode, scroller, renderRow }: BookCollectionProps) {
-  const { grid, columns } = useGridColumns(viewMode === ViewMode.grid && scroller !== undefined);
+  const { grid, columns } = useGridColumns();
   const rows = useMemo(
     () => (viewMode === ViewMode.grid ? rowsOf(books, columns) : []),
     [books, viewMode, columns],

@@ -1,5 +1,12 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import type { TestHolders } from '../../../src/app/testHooks';
 import { e2eCloudInfoFile, type E2eCloudInfo } from './cloudStack';
 
@@ -101,8 +108,9 @@ export async function phoneSignedIn(
   email: string,
   username: string,
   first: boolean,
+  options: BrowserContextOptions = {},
 ): Promise<Phone> {
-  const context = await browser.newContext();
+  const context = await browser.newContext(options);
   const page = await context.newPage();
   await page.goto('/');
   const login = await signIn(page, email);
