@@ -82,6 +82,12 @@ export class AuthService {
     if (error) throw error;
   }
 
+  /** Drops this device's session only; for a session the backend already refused. */
+  async signOutHere(): Promise<void> {
+    const { error } = await this._client.auth.signOut({ scope: 'local' });
+    if (error) throw error;
+  }
+
   /**
    * Turns a callback link into a session: a mailed token is verified here (so the link works in any
    * browser), a PKCE code is exchanged, tokens in the fragment are taken as they are. A link carrying

@@ -73,6 +73,12 @@ export const confirmedElsewhereNotice: LoginNotice = {
   text: 'E-mail confirmado. Entre com sua senha.',
 };
 
+/** Why the device was signed out when the backend no longer took its session. */
+export const sessionEndedNotice: LoginNotice = {
+  kind: 'info',
+  text: 'Sua sessão foi encerrada: você saiu em outro aparelho, trocou a senha ou o acesso à conta foi suspenso. Entre de novo para sincronizar; sua biblioteca continua neste aparelho.',
+};
+
 /** What the sign-in screen says about a callback link that led to no session. */
 export function linkFailureNotice(error: unknown): LoginNotice {
   if (error instanceof LinkRefused) {

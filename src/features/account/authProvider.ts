@@ -3,6 +3,7 @@ import { useContext } from 'react';
 import { forgetSession } from '../../cloud/backendSession';
 import type { SessionUser } from '../../cloud/backendSession';
 import type { CloudClient } from '../../cloud/cloudClient';
+import { isRefusedSession } from '../../cloud/sessionRefused';
 import { AppLog } from '../../utils/log';
 import { Observable } from '../../utils/observable';
 import { useObservable } from '../../utils/useObservable';
@@ -169,6 +170,7 @@ export class AuthProvider extends Observable implements AuthHolder {
     } catch (error) {
       if (!current()) return;
       AppLog.error('auth.loadUsername', error);
+      if (isRefusedSession(error)) return this._endRefusedSession();
       this._profileStatus = ProfileStatus.failed;
     }
     this._changed();
@@ -183,7 +185,25 @@ export class AuthProvider extends Observable implements AuthHolder {
       this._changed();
     } catch (error) {
       AppLog.error('auth.loadUsername', error);
+      if (generation === this._generation && isRefusedSession(error)) await this._endRefusedSession();
     }
+  }
+
+  /**
+   * A session the backend no longer takes cannot come back by trying again: the device signs out (its
+   * library stays) and the sign-in screen says why.
+   */
+  private async _endRefusedSession(): Promise<void> {
+    try {
+      await this.cloud.auth.signOutHere();
+    } catch (error) {
+      AppLog.error('auth.sessionRefused.signOut', error);
+      await forgetSession(this.cloud.client);
+    }
+    this._clearAccount();
+    this._inPasswordRecovery = false;
+    this._changed();
+    await this._showLinkNotice((texts) => texts.sessionEndedNotice);
   }
 
   reloadProfile(): Promise<void> {

@@ -1,6 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ProfileStatus } from '../../../src/features/account/authProvider';
-import { signInErrorMessage, onboardingErrorMessage } from '../../../src/features/account/authMessages';
+import {
+  onboardingErrorMessage,
+  sessionEndedNotice,
+  signInErrorMessage,
+} from '../../../src/features/account/authMessages';
+import { makeBook, titles } from '../../../src/models/makeBook';
 import { flakyNetwork } from './flakyNetwork';
 import {
   confirmedReader,
@@ -132,6 +137,31 @@ describe('the account state over a session', () => {
       'the username',
     );
     expect(seen).toEqual([ProfileStatus.unknown, ProfileStatus.complete]);
+  });
+
+  it('signs out a device whose session was ended elsewhere, says why and keeps its library', async () => {
+    const phone = await device();
+    const email = await confirmedReader(cloud, phone);
+    await phone.auth.setUsername(`dora_${Date.now() % 100000}`);
+    await phone.books.add(makeBook({ title: 'Vidas Secas' }));
+    const other = await device();
+    await other.auth.signInWithPassword(email, password);
+    expect((await other.client.auth.signOut({ scope: 'global' })).error).toBeNull();
+
+    // What the "Tentar novamente" of a failed profile load, or the next start, asks for.
+    await phone.auth.reloadProfile();
+    await until(
+      () => phone.auth.snapshot,
+      (s) => s.linkNotice !== undefined,
+      'the notice',
+    );
+    expect(phone.auth.snapshot).toMatchObject({
+      currentUserId: undefined,
+      profileLoadFailed: false,
+      linkNotice: sessionEndedNotice,
+    });
+    expect(phone.service.signIn.isLoggedIn).toBe(false);
+    expect(titles(await phone.store.all())).toEqual(['Vidas Secas']);
   });
 
   it('opens a reset link as a recovery session and takes the new password', async () => {
