@@ -110,6 +110,10 @@ export class LibrarySyncService {
     return this._guard.isLoggedIn;
   }
 
+  get userId(): string | undefined {
+    return this._guard.userId;
+  }
+
   /** Keeps the sync's memory in `ledger` from now on, so a later start resumes where this one ended. */
   keepLedgerIn(ledger: SyncLedger): void {
     this._ledger = ledger;

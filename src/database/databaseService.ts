@@ -5,6 +5,7 @@ import { MergeAction, resolveMerge } from './libraryMerge';
 import { newUuid } from '../utils/ids';
 import { schemaVersion } from './schemaVersion';
 import type { ChangeMarker } from './changeMarker';
+import { createOwnerTables, handLibraryTo, readOwner, unchanged, type LibraryHandover } from './libraryOwner';
 
 export const databaseFileName = 'valdorin.db';
 
@@ -310,6 +311,19 @@ export class DatabaseService {
       }
     });
     return written.filter((uuid): uuid is string => uuid !== undefined);
+  }
+
+  /**
+   * Makes the library on the device the signed-in reader's before anything of it is read for them or
+   * sent: another reader's books wait aside for that reader, and this one's come back. Asking for the
+   * reader who already owns it writes nothing.
+   */
+  async handLibraryTo(userId: string): Promise<LibraryHandover> {
+    const db = await this.database;
+    await createOwnerTables(db);
+    if ((await readOwner(db)) === userId) return unchanged;
+    const writable = await this._writable();
+    return writable.transaction((tx) => handLibraryTo(tx, userId, insertRows));
   }
 
   /**

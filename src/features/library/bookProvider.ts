@@ -10,6 +10,8 @@ import { syncRefusalMessage } from './syncRefusal';
 /** What the library needs of the backend facade; without one the reader counts as signed out. */
 export interface LibraryCloud {
   readonly isLoggedIn: boolean;
+  /** The signed-in reader, whose library the device must hold before anything is read or sent. */
+  readonly userId?: string;
   /** The signed-in reader's cloud books, tombstones included. */
   pullBooks(): Promise<Book[]>;
   /** Upserts these books, tombstones included, for the signed-in reader; says which the cloud refused. */
@@ -21,7 +23,14 @@ export interface LibraryCloud {
 /** The subset of the store the library uses, so a test can hand in any real database. */
 export type LibraryStore = Pick<
   DatabaseService,
-  'all' | 'allIncludingDeleted' | 'insert' | 'update' | 'softDelete' | 'mergeManyFromCloud' | 'applyBatch'
+  | 'all'
+  | 'allIncludingDeleted'
+  | 'insert'
+  | 'update'
+  | 'softDelete'
+  | 'mergeManyFromCloud'
+  | 'applyBatch'
+  | 'handLibraryTo'
 >;
 
 export interface BookProviderOptions {
@@ -116,6 +125,7 @@ export class BookProvider extends Observable implements BookActions {
   private _state: LibrarySnapshot = { books: [], loading: true, syncing: false, pendingPush: false };
   private _loadFuture: Promise<void> | undefined;
   private _running: Promise<void> | undefined;
+  private _held: { readonly userId: string; readonly done: Promise<void> } | undefined;
   private _disposed = false;
 
   readonly actions: BookActions;
@@ -220,9 +230,30 @@ export class BookProvider extends Observable implements BookActions {
     return this._running;
   }
 
+  /**
+   * The device's library made the signed-in reader's, once per reader and process, before a sync or an
+   * edit reads or sends it: a library another reader left here is set aside for them, never merged.
+   */
+  private _holdLibrary(cloud: LibraryCloud): Promise<void> {
+    const userId = cloud.userId;
+    if (userId === undefined) return Promise.resolve();
+    if (this._held?.userId !== userId) {
+      const done = (async () => {
+        const { switched } = await this._store.handLibraryTo(userId);
+        if (switched) this._set({ books: await this._store.all() });
+      })();
+      this._held = { userId, done };
+      done.catch(() => {
+        if (this._held?.done === done) this._held = undefined;
+      });
+    }
+    return this._held.done;
+  }
+
   private async _sync(cloud: LibraryCloud): Promise<void> {
     this._set({ syncing: true, syncMessage: syncMessages.running });
     try {
+      await this._holdLibrary(cloud);
       await this._syncAfter?.();
       const pulled = cloud.pullChanges
         ? await cloud.pullChanges()
@@ -254,6 +285,7 @@ export class BookProvider extends Observable implements BookActions {
 
   /** Stores the book (it gains an id and a uuid), puts it in front and returns the stored copy. */
   async add(book: Book): Promise<Book> {
+    if (this._signedIn) await this._holdLibrary(this._cloud!);
     const stored = await this._store.insert(book);
     this._set({ books: [stored, ...this._state.books] });
     await this._push('sync.push.add', async () => [stored]);
@@ -294,6 +326,7 @@ export class BookProvider extends Observable implements BookActions {
    * one push of every row written, as for any edit.
    */
   async applyBatch(batch: StoreBatch): Promise<void> {
+    if (this._signedIn) await this._holdLibrary(this._cloud!);
     const written = new Set(await this._store.applyBatch(batch));
     this._set({ books: await this._store.all() });
     await this._push('sync.push.batch', async () =>
@@ -310,6 +343,7 @@ export class BookProvider extends Observable implements BookActions {
     const cloud = this._cloud;
     if (!cloud?.isLoggedIn) return;
     try {
+      await this._holdLibrary(cloud);
       const list = await books();
       if (list.length > 0) await cloud.pushBooks(list);
     } catch (error) {

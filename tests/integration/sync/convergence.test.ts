@@ -60,6 +60,9 @@ function recording(acked: Acknowledged) {
     get isLoggedIn() {
       return inner.isLoggedIn;
     },
+    get userId() {
+      return inner.userId;
+    },
     pullBooks: () => inner.pullBooks(),
     async pushBooks(books) {
       const report = await inner.pushBooks(books);

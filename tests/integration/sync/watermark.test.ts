@@ -51,6 +51,9 @@ async function phone(): Promise<Phone> {
       get isLoggedIn() {
         return inner.isLoggedIn;
       },
+      get userId() {
+        return inner.userId;
+      },
       pullBooks: () => inner.pullBooks(),
       pushBooks: (books) => inner.pushBooks(books),
       async pullChanges(): Promise<PulledChanges> {
@@ -183,6 +186,7 @@ describe('reading only what changed', () => {
     await first.auth.signInWithPassword(email, password);
     await syncNow(first);
     expect(first.reads.at(-1)).toBe(1);
-    expect(titles(first.books.books).sort()).toEqual(['Iracema', 'Lucíola', 'O Guarani', 'Senhora']);
+    // The first reader's books wait aside on the phone; they never join the other account.
+    expect(titles(first.books.books)).toEqual(['Lucíola']);
   });
 });
