@@ -1,42 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makeBook, titles } from '../../../src/models/makeBook';
 import type { Book } from '../../../src/models/book';
-import {
-  confirmedReader,
-  openDevice,
-  password,
-  startCloud,
-  syncNow,
-  until,
-  type Device,
-  type LocalCloud,
-} from './support';
+import { cloudForFile, confirmedReader, password, syncNow, until, type Device } from './support';
 
-let cloud: LocalCloud;
-const devices: Device[] = [];
-
-async function device(): Promise<Device> {
-  const opened = await openDevice(cloud);
-  devices.push(opened);
-  return opened;
-}
-
-beforeAll(async () => {
-  cloud = await startCloud();
-});
-
-afterEach(async () => {
-  await Promise.all(devices.splice(0).map((d) => d.close()));
-});
-
-afterAll(async () => {
-  await cloud.stop();
-});
+const world = cloudForFile();
+const device = () => world.device();
 
 /** An account confirmed on a phone of its own, which then leaves it. */
 async function account(): Promise<string> {
   const own = await device();
-  const email = await confirmedReader(cloud, own);
+  const email = await confirmedReader(world.cloud, own);
   await own.auth.signOut();
   return email;
 }

@@ -1,4 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startLocalCloud, type LocalCloud, type LocalCloudOptions } from '../../../server/cloud';
 import { DatabaseService } from '../../../src/database/databaseService';
 import { memoryPreferences } from '../../../src/platform/preferences';
@@ -18,6 +19,32 @@ export const password = 'Leitura#2026';
 /** A fresh in-memory cloud for one test file. */
 export function startCloud(options: LocalCloudOptions = {}): Promise<LocalCloud> {
   return startLocalCloud({ port: 0, mailIntervalSeconds: 0, ...options });
+}
+
+/** One cloud for the whole test file, and the phones each test opens, closed after it. */
+export function cloudForFile(options: LocalCloudOptions = {}) {
+  let cloud: LocalCloud | undefined;
+  const devices: Device[] = [];
+  beforeAll(async () => {
+    cloud = await startCloud(options);
+  });
+  afterEach(async () => {
+    await Promise.all(devices.splice(0).map((d) => d.close()));
+  });
+  afterAll(async () => {
+    await cloud?.stop();
+  });
+  return {
+    get cloud(): LocalCloud {
+      if (!cloud) throw new Error('the cloud starts before the first test');
+      return cloud;
+    },
+    async device(deviceOptions: DeviceOptions = {}): Promise<Device> {
+      const opened = await openDevice(this.cloud, deviceOptions);
+      devices.push(opened);
+      return opened;
+    },
+  };
 }
 
 /** Auth links for Node: the app's callback address, and sign-in pages captured instead of opened. */
@@ -54,8 +81,7 @@ export interface Device {
 }
 
 export async function openDevice(cloud: LocalCloud, options: DeviceOptions = {}): Promise<Device> {
-  const client = await connectBackend(options.url ?? cloud.url, cloud.anonKey, memoryPreferences(), {
-  });
+  const client = await connectBackend(options.url ?? cloud.url, cloud.anonKey, memoryPreferences(), {});
   const links = capturedLinks();
   const service = createCloudClient(client, { links, syncLimits: options.syncLimits });
   const store = new DatabaseService(() => openNodeSqlite(':memory:'));
