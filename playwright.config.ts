@@ -13,6 +13,7 @@ const cloudJourneys = [
   '**/social.e2e.ts',
   '**/app-info*.e2e.ts',
   '**/moderation.e2e.ts',
+  '**/shared-device.e2e.ts',
 ];
 
 export default defineConfig({
