@@ -8,6 +8,7 @@ import {
 import { AddBookScreen, BookDetailsScreen } from '../features/book';
 import { BannedScreen, ModerationConsole } from '../features/moderation';
 import { BlockedListScreen, PublicProfileScreen, ReviewsScreen } from '../features/social';
+import { RetrospectiveScreen } from '../features/retrospective';
 import { StatsScreen } from '../features/stats';
 import { AboutScreen, PrivacyScreen, RulesScreen, SupportContactScreen } from '../features/support';
 import type { Screens } from '../ui/navigation/screens';
@@ -31,4 +32,5 @@ export const screens: Screens = {
   supportContact: SupportContactScreen,
   banned: BannedScreen,
   moderation: ModerationConsole,
+  retrospective: RetrospectiveScreen,
 };

@@ -65,8 +65,13 @@ function tally(counts: Map<string, number>, key: string): void {
   counts.set(key, (counts.get(key) ?? 0) + 1);
 }
 
+/** The books read in `year` (status read, a reading date in that year), in input order. */
+export function booksReadInYear(books: readonly Book[], year: number): Book[] {
+  return books.filter((book) => finishedYear(book) === year);
+}
+
 export function computeYearStats(books: readonly Book[], year: number, goal?: number): YearStats {
-  const read = books.filter((book) => finishedYear(book) === year);
+  const read = booksReadInYear(books, year);
   const booksByMonth = new Array<number>(12).fill(0);
   const pagesByMonth = new Array<number>(12).fill(0);
   const genres = new Map<string, number>();

@@ -20,6 +20,7 @@ import {
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { screens as registry } from '../screenRegistry';
 import { preloadStatsScreen } from '../../features/stats';
+import { YearReviewHomeCard } from '../../features/retrospective';
 import { useScreens } from '../../ui/navigation/screens';
 import { AccountAction, useAuthHolder } from '../../features/account';
 import { RestrictionBanner } from '../../features/moderation';
@@ -57,6 +58,7 @@ function TabBody({ index }: { index: number }) {
   if (index === 0)
     return (
       <HomeTab
+        highlight={<YearReviewHomeCard />}
         banner={
           <Suspense fallback={null}>
             <HomeBanner />

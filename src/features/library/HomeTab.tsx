@@ -47,10 +47,21 @@ function MonthCard({ year, month, summary }: { year: number; month: number; summ
   );
 }
 
-function MonthBody({ card, count, list }: { card: ReactNode; count: number; list: ReactNode }) {
+function MonthBody({
+  card,
+  count,
+  list,
+  highlight,
+}: {
+  card: ReactNode;
+  count: number;
+  list: ReactNode;
+  highlight?: ReactNode;
+}) {
   return (
     <>
       {card}
+      {highlight}
       <h2 className="section-heading">Livros do mês</h2>
       {count === 0 ? (
         <p className="muted-text centered-text">Nenhum livro planejado para este mês ainda.</p>
@@ -87,8 +98,11 @@ function KeptMonth({ frame }: { frame: FirstFrame }) {
   );
 }
 
-/** "Início": the current month at a glance and the books planned for it, and the banner slot at its foot. */
-export function HomeTab({ banner }: { banner?: ReactNode }) {
+/**
+ * "Início": the current month at a glance and the books planned for it, a seasonal highlight under the
+ * month card, and the banner slot at its foot.
+ */
+export function HomeTab({ banner, highlight }: { banner?: ReactNode; highlight?: ReactNode }) {
   const { books, loading } = useBooks();
   // A plain scrolling element, there from the first render: the start's first screen waits for no
   // content component to load and set itself up.
@@ -122,6 +136,7 @@ export function HomeTab({ banner }: { banner?: ReactNode }) {
         ) : (
           <MonthBody
             card={<MonthCard year={year} month={month} summary={summariseMonth(monthBooks)} />}
+            highlight={highlight}
             count={monthBooks.length}
             list={
               scroller && (

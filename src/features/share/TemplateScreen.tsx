@@ -6,7 +6,6 @@ import {
   IonHeader,
   IonIcon,
   IonInput,
-  IonModal,
   IonPage,
   IonRange,
   IonSegment,
@@ -16,8 +15,8 @@ import {
   IonToggle,
   IonToolbar,
 } from '@ionic/react';
-import { downloadOutline, imageOutline, shareSocialOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useState, type RefObject } from 'react';
+import { imageOutline } from 'ionicons/icons';
+import { useState } from 'react';
 import type { Book } from '../../models/book';
 import {
   TemplateBackground,
@@ -30,14 +29,13 @@ import {
   type TemplateConfigFields,
   type TemplateFormat,
 } from '../../models/templateConfig';
-import { shareSheet, ShareCancelledError } from '../../platform/share';
 import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
 import { BackButton } from '../../ui/widgets/BackButton';
-import { useMessageBar } from '../../ui/widgets/messageBar';
 import { withinLimit } from '../../ui/widgets/textLimit';
 import { useTextLimit } from '../../ui/widgets/useTextLimit';
 import { ColorRow } from './ColorRow';
+import { GeneratedSheet } from './GeneratedSheet';
 import { TemplatePreview } from './TemplatePreview';
 import { TemplateRenderer } from './templateRenderer';
 import './share.css';
@@ -137,6 +135,9 @@ export function TemplateScreen({ book }: TemplateScreenProps) {
       {generated && (
         <GeneratedSheet
           png={generated}
+          fileName="valdorin_template.png"
+          logScope="share.template"
+          alt="Template gerado"
           screenShown={shown}
           onClosed={() => {
             if (!shown.current) return;
@@ -257,80 +258,4 @@ function CommentField({ onChange }: { onChange(comment: string): void }) {
     { counter: true, className: 'template-comment' },
   );
   return <IonInput {...limit} label="Seu comentário" labelPlacement="floating" fill="outline" value={text} />;
-}
-
-const templateFileName = 'valdorin_template.png';
-
-/** "Imagem gerada": the card, and the two things to do with it. */
-interface GeneratedSheetProps {
-  readonly png: Uint8Array;
-  /** The template screen's own flag: a failed share is told only while that screen is open. */
-  readonly screenShown: RefObject<boolean>;
-  onClosed(): void;
-}
-
-function GeneratedSheet({ png, screenShown, onClosed }: GeneratedSheetProps) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' })), [png]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  const [saving, setSaving] = useState(false);
-  const [open, setOpen] = useState(true);
-  const shown = useShown();
-  const showMessage = useMessageBar();
-
-  async function share() {
-    setOpen(false);
-    try {
-      await shareSheet().share({ files: [{ name: templateFileName, bytes: png }] });
-    } catch (error) {
-      if (error instanceof ShareCancelledError) return;
-      AppLog.error('share.template.share', error);
-      if (screenShown.current) showMessage('Não foi possível compartilhar.');
-    }
-  }
-
-  async function download() {
-    if (saving) return;
-    setSaving(true);
-    try {
-      await shareSheet().saveImage(`valdorin_${Date.now()}`, png);
-      if (!shown.current) return;
-      setOpen(false);
-      showMessage('Download concluído');
-    } catch (error) {
-      AppLog.error('share.template.save', error);
-      if (shown.current) showMessage('Não foi possível salvar.');
-    } finally {
-      if (shown.current) setSaving(false);
-    }
-  }
-
-  return (
-    <IonModal
-      className="generated-sheet"
-      isOpen={open}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle
-      aria-label="Imagem gerada"
-      onDidDismiss={() => {
-        setOpen(false);
-        onClosed();
-      }}
-    >
-      <div className="generated-sheet-body">
-        <h2>Imagem gerada</h2>
-        <img className="generated-image" src={url} alt="Template gerado" />
-        <div className="generated-actions">
-          <IonButton onClick={() => void share()}>
-            <IonIcon slot="start" icon={shareSocialOutline} />
-            Compartilhar
-          </IonButton>
-          <IonButton fill="outline" disabled={saving} onClick={() => void download()}>
-            <IonIcon slot="start" icon={downloadOutline} />
-            Fazer download
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
-  );
 }

@@ -1,14 +1,14 @@
 /// <reference lib="webworker" />
-import { rasterCard, type CardRequest } from './rasterCard';
+import { rasterJob, type CardJob } from './cardJob';
 
-export type CardWorkerRequest = { id: number } & CardRequest;
+export type CardWorkerRequest = { id: number } & CardJob;
 export type CardWorkerReply = { id: number; png?: Uint8Array; error?: string };
 
 /** Draws cards away from the screen's thread: the blur of a 1080-pixel background takes a while. */
 self.onmessage = async (event: MessageEvent<CardWorkerRequest>) => {
-  const { id, ...request } = event.data;
+  const { id, ...job } = event.data;
   try {
-    const png = await rasterCard(request);
+    const png = await rasterJob(job as CardJob);
     (self as unknown as DedicatedWorkerGlobalScope).postMessage({ id, png } satisfies CardWorkerReply, [
       png.buffer,
     ]);

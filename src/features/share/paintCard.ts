@@ -23,7 +23,7 @@ export interface CardImage {
   readonly height: number;
 }
 
-const fontFamily = 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sans-serif';
+export const fontFamily = 'system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans", sans-serif';
 const gradientFrom = 0xff6d28d9;
 const gradientTo = 0xff8b5cf6;
 const veil = 0x55000000;
@@ -36,7 +36,7 @@ function withOpacity(argb: Argb, opacity: number): Argb {
 }
 
 /** Draws `image` over the box, keeping its aspect ratio, centred, the overflow cropped. */
-function drawCovering(
+export function drawCovering(
   ctx: CardContext,
   { image, width, height }: CardImage,
   x: number,
@@ -48,6 +48,15 @@ function drawCovering(
   const dw = width * scale;
   const dh = height * scale;
   ctx.drawImage(image, x + (w - dw) / 2, y + (h - dh) / 2, dw, dh);
+}
+
+/** The brand's violet, corner to corner: the background of a card without a picture. */
+export function paintGradient(ctx: CardContext, W: number, H: number) {
+  const gradient = ctx.createLinearGradient(0, 0, W, H);
+  gradient.addColorStop(0, argbCss(gradientFrom));
+  gradient.addColorStop(1, argbCss(gradientTo));
+  ctx.fillStyle = gradient;
+  ctx.fillRect(0, 0, W, H);
 }
 
 function paintBackground(
@@ -64,11 +73,7 @@ function paintBackground(
     return;
   }
   if (!cover) {
-    const gradient = ctx.createLinearGradient(0, 0, W, H);
-    gradient.addColorStop(0, argbCss(gradientFrom));
-    gradient.addColorStop(1, argbCss(gradientTo));
-    ctx.fillStyle = gradient;
-    ctx.fillRect(0, 0, W, H);
+    paintGradient(ctx, W, H);
     return;
   }
   const sigma = config.blurIntensity * 40;

@@ -14,7 +14,7 @@ export const pngEncodeFailure = 'Falha ao codificar o PNG do template.';
 /** Past this many pixels a decoded cover costs more memory than a phone should spend on a background. */
 const maxCoverPixels = 40_000_000;
 
-async function decodeCover(bytes: Uint8Array | undefined): Promise<CardImage | undefined> {
+export async function decodeCover(bytes: Uint8Array | undefined): Promise<CardImage | undefined> {
   if (!bytes || bytes.byteLength === 0) return undefined;
   try {
     const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
@@ -48,17 +48,31 @@ function surface(width: number, height: number): Surface {
   return { ctx, toPng: () => new Promise((resolve) => canvas.toBlob(resolve, 'image/png')) };
 }
 
+/** Frees a decoded cover's memory at once rather than at the next collection. */
+export function releaseCover(cover: CardImage | undefined): void {
+  if (cover?.image instanceof ImageBitmap) cover.image.close();
+}
+
+/** Paints on a fresh surface of the given size and encodes it: the PNG bytes. */
+export async function encodeCard(
+  width: number,
+  height: number,
+  paint: (ctx: CardContext) => void,
+): Promise<Uint8Array> {
+  const { ctx, toPng } = surface(width, height);
+  paint(ctx);
+  const blob = await toPng();
+  if (!blob || blob.size === 0) throw new StateError(pngEncodeFailure);
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
 /** Decodes the cover, paints the card and encodes it: the PNG bytes, exactly the format's size. */
 export async function rasterCard(request: CardRequest): Promise<Uint8Array> {
   const { width, height } = templateCanvasSize(request.config.format);
   const cover = await decodeCover(request.coverBytes);
   try {
-    const { ctx, toPng } = surface(width, height);
-    paintCard(ctx, request.book, request.config, cover);
-    const blob = await toPng();
-    if (!blob || blob.size === 0) throw new StateError(pngEncodeFailure);
-    return new Uint8Array(await blob.arrayBuffer());
+    return await encodeCard(width, height, (ctx) => paintCard(ctx, request.book, request.config, cover));
   } finally {
-    if (cover?.image instanceof ImageBitmap) cover.image.close();
+    releaseCover(cover);
   }
 }

@@ -3,7 +3,7 @@ import { TemplateConfig } from '../../models/templateConfig';
 import { launcher, type Launcher } from '../../platform/launcher';
 import { ShareCancelledError, shareSheet } from '../../platform/share';
 import { AppLog } from '../../utils/log';
-import { shareMessage, twitterAddress, whatsAppAddress } from './shareText';
+import { twitterAddress, whatsAppAddress } from './shareText';
 import { TemplateRenderer } from './templateRenderer';
 
 /**
@@ -23,30 +23,36 @@ export async function launch(url: string, open: Launcher = launcher()): Promise<
   }
 }
 
-export function toWhatsApp(book: Book, shortCode?: string): Promise<boolean> {
-  return launch(whatsAppAddress(shareMessage(book, shortCode)));
+export function toWhatsApp(text: string): Promise<boolean> {
+  return launch(whatsAppAddress(text));
 }
 
-export function toTwitter(book: Book, shortCode?: string): Promise<boolean> {
-  return launch(twitterAddress(shareMessage(book, shortCode)));
+export function toTwitter(text: string): Promise<boolean> {
+  return launch(twitterAddress(text));
 }
 
-/** The card of the default settings; undefined when it cannot be drawn. */
-async function renderCard(book: Book): Promise<Uint8Array | undefined> {
+/** A card drawn on demand, under the name the share sheet gives its file. */
+export interface SharedCard {
+  readonly fileName: string;
+  draw(): Promise<Uint8Array>;
+}
+
+/** The card of the default settings. */
+export const bookCard = (book: Book): SharedCard => ({
+  fileName: 'valdorin_card.png',
+  draw: () => TemplateRenderer.render(book, TemplateConfig.defaults),
+});
+
+/** The system share sheet with the card and the text, or the text alone when the card cannot be drawn. */
+export async function toNativeSheet(text: string, card: SharedCard): Promise<void> {
+  let png: Uint8Array | undefined;
   try {
-    return await TemplateRenderer.render(book, TemplateConfig.defaults);
+    png = await card.draw();
   } catch (error) {
     AppLog.error('share.renderCard', error);
-    return undefined;
   }
-}
-
-/** The system share sheet with the card and the text, or the text alone when there is no card. */
-export async function toNativeSheet(book: Book, shortCode?: string): Promise<void> {
-  const text = shareMessage(book, shortCode);
-  const png = await renderCard(book);
   try {
-    await shareSheet().share(png ? { text, files: [{ name: 'valdorin_card.png', bytes: png }] } : { text });
+    await shareSheet().share(png ? { text, files: [{ name: card.fileName, bytes: png }] } : { text });
   } catch (error) {
     if (error instanceof ShareCancelledError) return;
     throw error;

@@ -3,9 +3,12 @@ import type { TemplateConfig } from '../../models/templateConfig';
 import { httpClient } from '../../platform/http';
 import { StateError } from '../../utils/stateError';
 import type { CardWorkerReply, CardWorkerRequest } from './cardWorker';
+import { jobBuffers, keptCopy, rasterJob, type CardJob } from './cardJob';
 import { loadCoverBytes, type CoverSources } from './coverBytes';
 import { backendCoverRelay } from './coverRelay';
-import { pngEncodeFailure, rasterCard, type CardRequest } from './rasterCard';
+import { pngEncodeFailure } from './rasterCard';
+import type { YearCardContent } from './yearCard';
+import type { TemplateFormat } from '../../models/templateConfig';
 
 class WorkerUnavailable extends Error {}
 
@@ -44,32 +47,32 @@ class CardWorker {
     return worker;
   }
 
-  draw(request: CardRequest): Promise<Uint8Array> {
+  draw(job: CardJob): Promise<Uint8Array> {
     this._worker ??= this._start();
     const worker = this._worker;
     const id = this._nextId++;
     return new Promise((resolve, reject) => {
       this._pending.set(id, { resolve, reject });
-      const message: CardWorkerRequest = { id, ...request };
-      worker.postMessage(message, request.coverBytes ? [request.coverBytes.buffer] : []);
+      const message: CardWorkerRequest = { id, ...job };
+      worker.postMessage(message, jobBuffers(job) as Transferable[]);
     });
   }
 }
 
 const worker = new CardWorker();
 
-async function draw(request: CardRequest): Promise<Uint8Array> {
+async function draw(job: CardJob): Promise<Uint8Array> {
   if (worker.usable) {
     // The bytes move to the worker; a copy stays for the page in case the worker cannot draw.
-    const kept = request.coverBytes?.slice();
+    const kept = keptCopy(job);
     try {
-      return await worker.draw(request);
+      return await worker.draw(job);
     } catch (error) {
       if (!(error instanceof WorkerUnavailable)) throw error;
-      return rasterCard({ ...request, coverBytes: kept });
+      return rasterJob(kept);
     }
   }
-  return rasterCard(request);
+  return rasterJob(job);
 }
 
 function defaultSources(): CoverSources {
@@ -89,6 +92,7 @@ export const TemplateRenderer = {
     const coverUrl = book.coverUrl?.trim();
     const coverBytes = coverUrl ? await loadCoverBytes(coverUrl, sources) : undefined;
     return draw({
+      kind: 'book',
       book: {
         title: book.title,
         author: book.author,
@@ -98,5 +102,20 @@ export const TemplateRenderer = {
       config: config.toFields(),
       coverBytes,
     });
+  },
+
+  /**
+   * A year in review as PNG bytes. The covers are fetched together, each as safely as a book's; one
+   * that cannot be had leaves its slot out.
+   */
+  async renderYear(
+    content: YearCardContent,
+    format: TemplateFormat,
+    sources: CoverSources = defaultSources(),
+  ): Promise<Uint8Array> {
+    const { coverUrls, ...text } = content;
+    const fetched = await Promise.all(coverUrls.map((url) => loadCoverBytes(url.trim(), sources)));
+    const covers = fetched.filter((bytes): bytes is Uint8Array => bytes !== undefined);
+    return draw({ kind: 'year', text, format, covers });
   },
 };

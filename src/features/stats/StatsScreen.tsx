@@ -5,12 +5,14 @@ import {
   heartOutline,
   libraryOutline,
   personOutline,
+  sparklesOutline,
   speedometerOutline,
 } from 'ionicons/icons';
 import { Suspense, useState, type ReactNode } from 'react';
 import { Bar, BarChart, Tooltip, XAxis, YAxis, ResponsiveContainer } from 'recharts';
 import type { Book } from '../../models/book';
 import { useNavigation } from '../../ui/navigation/navigation';
+import { useScreens } from '../../ui/navigation/screens';
 import { useBooks } from '../library';
 import { useCloud } from '../../cloud/cloudContext';
 import {
@@ -109,6 +111,8 @@ export function StatsScreen() {
 
       <h2 className="stats-heading">Estatísticas de {year}</h2>
 
+      {stats.totalBooks > 0 && <ReviewLink year={year} />}
+
       {cloud && (
         <Suspense fallback={null}>
           <ReadingGoalCard cloud={cloud} stats={stats} />
@@ -194,6 +198,18 @@ const insightIcons: Readonly<Record<InsightIcon, string>> = {
   emotion: heartOutline,
   pace: speedometerOutline,
 };
+
+/** The way into the year's review, for a year with a book read. */
+function ReviewLink({ year }: { year: number }) {
+  const screens = useScreens();
+  return (
+    <button type="button" className="stats-review-link" onClick={() => void screens.openRetrospective(year)}>
+      <IonIcon icon={sparklesOutline} aria-hidden="true" />
+      <span>Retrospectiva {year}</span>
+      <IonIcon icon={chevronForward} aria-hidden="true" />
+    </button>
+  );
+}
 
 function ShelfCard({ value, label, onOpen }: { value: number; label: string; onOpen?: () => void }) {
   const body = (

@@ -37,6 +37,11 @@ export interface PublicProfileScreenProps {
   userId: string;
 }
 
+export interface RetrospectiveScreenProps {
+  /** The reading year reviewed; it has at least one book read. */
+  year: number;
+}
+
 export interface SignOutProps {
   onSignOut: () => Promise<void>;
 }
@@ -70,6 +75,8 @@ export interface Screens {
   banned: LazyScreen<SignOutProps & { status: SanctionStatus }>;
   /** The moderators' console; it checks for itself that the reader is one. */
   moderation: LazyScreen<object>;
+  /** A reading year in review, with its share cards. */
+  retrospective: LazyScreen<RetrospectiveScreenProps>;
 }
 
 /** Given by the app, which alone knows the features behind each screen. */
@@ -109,6 +116,7 @@ export interface ScreenOpeners {
   openRules(): Promise<void>;
   openSupportContact(): Promise<void>;
   openModeration(): Promise<void>;
+  openRetrospective(year: number): Promise<void>;
 }
 
 /** The ways into the screens outside the home tabs, each one push away. */
@@ -157,6 +165,9 @@ export function useScreens(): ScreenOpeners {
       },
       async openModeration() {
         await open(navigation, 'moderation', registry.moderation, {});
+      },
+      async openRetrospective(year) {
+        await open(navigation, 'retrospective', registry.retrospective, { year });
       },
     }),
     [navigation, registry],
