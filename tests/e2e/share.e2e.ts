@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { seedBooks } from './support/library';
-import { decodePng } from './support/pngPixels';
+import { downloadedPng } from './support/pngPixels';
 import { captureTargets } from './support/shareTargets';
 
 const pngSignature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
@@ -42,7 +42,7 @@ test('a template with a new colour and a comment downloads as a 1080 × 1080 PNG
   await sheet.getByRole('button', { name: 'Fazer download' }).click();
   const download = await downloading;
   expect(download.suggestedFilename()).toMatch(/^valdorin_\d{13}\.png$/);
-  const card = decodePng(new Uint8Array(await readAll(await download.createReadStream())));
+  const card = await downloadedPng(download);
   expect([card.width, card.height]).toEqual([1080, 1080]);
   await expect(page.getByText('Download concluído')).toBeVisible();
   await expect(sheet).toBeHidden();
@@ -75,9 +75,3 @@ test('"Compartilhar" hands the Web Share API a PNG file; the targets without a l
   const [whatsApp] = await page.evaluate(() => window.openedAddresses);
   expect(new URL(whatsApp).searchParams.get('text')).toBe(instagram.text);
 });
-
-async function readAll(stream: NodeJS.ReadableStream): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of stream) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
-}

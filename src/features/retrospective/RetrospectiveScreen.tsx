@@ -71,13 +71,17 @@ function ReviewBody({ view }: { view: ReviewView }) {
           ))}
         </div>
       </section>
-      {highlights.map((line) => (
-        <section key={line.label} className="review-card review-highlight">
-          <h2 className="review-card-title">{line.label}</h2>
-          <p className="review-highlight-value">{line.value}</p>
-          <p className="review-highlight-detail">{line.detail}</p>
-        </section>
-      ))}
+      {highlights.length > 0 && (
+        <div className="review-highlights">
+          {highlights.map((line) => (
+            <section key={line.label} className="review-card">
+              <h2 className="review-card-title">{line.label}</h2>
+              <p className="review-highlight-value">{line.value}</p>
+              <p className="review-highlight-detail">{line.detail}</p>
+            </section>
+          ))}
+        </div>
+      )}
       {view.genres.length > 0 && <RankCard title="Gêneros favoritos" ranks={view.genres} />}
       {view.emotions.length > 0 && <RankCard title="Emoções que mais sentiu" ranks={view.emotions} />}
       {view.bestRated.length > 0 && (

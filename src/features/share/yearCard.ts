@@ -85,7 +85,7 @@ export function paintYearCard(
   ctx.clearRect(0, 0, W, H);
   paintGradient(ctx, W, H);
 
-  const headerHeight = lineHeight(46 * s) + Math.round(200 * s * 1.1) + 40 * s;
+  const headerHeight = lineHeight(46 * s) + 16 * s + Math.round(200 * s * 1.1) + 40 * s;
   const figuresHeight = text.figures.length > 0 ? lineHeight(120 * s) + lineHeight(36 * s) + 56 * s : 0;
   const coverHeight = coverWidth * 1.5;
   const coversHeight = covers.length > 0 ? lineHeight(32 * s) + 16 + coverHeight + 40 * s : 0;
@@ -100,7 +100,7 @@ export function paintYearCard(
   }
 
   let y = top;
-  y = paintLine(ctx, text.kicker, soft, 600, 46 * s, cx, y, column);
+  y = paintLine(ctx, text.kicker, soft, 600, 46 * s, cx, y, column) + 16 * s;
   ctx.font = `900 ${Math.round(200 * s)}px ${fontFamily}`;
   ctx.fillStyle = white;
   ctx.textAlign = 'center';

@@ -1,3 +1,4 @@
+import type { Download } from '@playwright/test';
 import { decode } from 'fast-png';
 
 /** A decoded PNG read as RGBA pixels, whatever its channel layout. */
@@ -27,4 +28,11 @@ export function decodePng(bytes: Uint8Array): Pixels {
 /** Whether two colours are within `tolerance` on every channel. */
 export function near(actual: readonly number[], expected: readonly number[], tolerance = 6): boolean {
   return expected.every((value, i) => Math.abs(actual[i] - value) <= tolerance);
+}
+
+/** A PNG the page downloaded, decoded. */
+export async function downloadedPng(download: Download): Promise<Pixels> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+  return decodePng(new Uint8Array(Buffer.concat(chunks)));
 }
