@@ -124,6 +124,20 @@ function library(yearRead: number): SeedBook[] {
 
 const shown = (page: Page) => page.locator('.nav-layer:not([inert])').last();
 
+/** "Gerar imagem", then "Fazer download" in the sheet: the card the page saved. */
+async function downloadCard(page: Page, yearShown: number, name: string): Promise<Pixels> {
+  await shown(page).getByRole('button', { name: 'Gerar imagem' }).click();
+  const sheet = page.locator('ion-modal.generated-sheet');
+  await expect(sheet.getByRole('img', { name: `Retrospectiva ${yearShown} gerada` })).toBeVisible();
+  const downloading = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: 'Fazer download' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toMatch(/^valdorin_\d{13}\.png$/);
+  const folder = process.env.LAYOUT_SHOTS;
+  if (folder) await download.saveAs(`${folder}/retro-card-${name}.png`);
+  return downloadedPng(download);
+}
+
 test('from the statistics screen to a downloaded story card of the year', async ({ page }) => {
   await page.goto('/');
   await seedBooks(page, library(year));
@@ -156,14 +170,7 @@ test('from the statistics screen to a downloaded story card of the year', async 
   }
 
   await page.setViewportSize({ width: 412, height: 915 });
-  await screen.getByRole('button', { name: 'Gerar imagem' }).click();
-  const sheet = page.locator('ion-modal.generated-sheet');
-  await expect(sheet.getByRole('img', { name: `Retrospectiva ${year} gerada` })).toBeVisible();
-  const downloading = page.waitForEvent('download');
-  await sheet.getByRole('button', { name: 'Fazer download' }).click();
-  const download = await downloading;
-  if (process.env.LAYOUT_SHOTS) await download.saveAs(`${process.env.LAYOUT_SHOTS}/retro-card-story.png`);
-  const card = await downloadedPng(download);
+  const card = await downloadCard(page, year, 'story');
   expect([card.width, card.height]).toEqual([1080, 1920]);
   expect(near(card.at(2, 2), violetFrom, 10)).toBe(true);
   // The best rated book's cover, alone in its row: the other two have none.
@@ -188,13 +195,6 @@ test('"Início" offers the year ending in December, and the square card is drawn
   await offer.click();
   const screen = shown(page);
   await screen.locator('ion-segment-button', { hasText: 'Quadrado' }).click();
-  await screen.getByRole('button', { name: 'Gerar imagem' }).click();
-  const sheet = page.locator('ion-modal.generated-sheet');
-  await expect(sheet.getByRole('img', { name: 'Retrospectiva 2026 gerada' })).toBeVisible();
-  const downloading = page.waitForEvent('download');
-  await sheet.getByRole('button', { name: 'Fazer download' }).click();
-  const download = await downloading;
-  if (process.env.LAYOUT_SHOTS) await download.saveAs(`${process.env.LAYOUT_SHOTS}/retro-card-square.png`);
-  const card = await downloadedPng(download);
+  const card = await downloadCard(page, 2026, 'square');
   expect([card.width, card.height]).toEqual([1080, 1080]);
 });
