@@ -10,6 +10,7 @@ import {
   FirstFrameContext,
   keepFirstFrame,
   readFirstFrame,
+  scheduleSyncs,
   type FirstFrame,
   type FirstFrameKeeper,
 } from '../features/library';
@@ -23,6 +24,8 @@ import {
   type UpdateService,
 } from '../features/support';
 import { firstScreenPainted } from '../ui/firstScreen';
+import { retryUnresolvedWorks } from '../features/book';
+import { AppLog } from '../utils/log';
 import type { DeepLinkTargets } from './deepLinkRouting';
 
 /** What exists only with cloud features on. */
@@ -48,6 +51,8 @@ export interface AppServices {
   readonly ads: AdsConsentService;
   /** Null in a local-only installation: no account, no sync, no links. */
   readonly cloud: CloudServices | null;
+  /** Retries and reconnections of the sync, started after the first frame; none without the cloud. */
+  readonly syncScheduler?: Promise<{ stop(): void } | void>;
 }
 
 // The ad layer loads with the consent step, after the first frame.
@@ -84,7 +89,20 @@ export async function createAppServices(store: DatabaseService, kit: CloudKit | 
     schema: schemaVersion,
   });
   if (cloud) clearFrameOnSignOut(cloud.auth, firstFrameKeeper);
-  return { store, books, firstFrame, firstFrameKeeper, ads: new AdsConsentService(adNetwork), cloud };
+  const syncScheduler = cloud
+    ? firstScreenPainted()
+        .then(() => scheduleSyncs(books, () => retryUnresolvedWorks(cloud.client, books)))
+        .catch((error: unknown) => void AppLog.error('sync.schedule', error))
+    : undefined;
+  return {
+    store,
+    books,
+    firstFrame,
+    firstFrameKeeper,
+    ads: new AdsConsentService(adNetwork),
+    cloud,
+    syncScheduler,
+  };
 }
 
 /** Where the callback and work links land. */
@@ -98,6 +116,7 @@ export function deepLinkTargets(services: AppServices, cloud: CloudServices): De
 /** The account holder goes first, the library last; the sanction holder holds nothing to release. */
 export function disposeAppServices(services: AppServices): void {
   services.cloud?.auth.dispose();
+  void services.syncScheduler?.then((scheduler) => scheduler?.stop());
   void services.firstFrameKeeper.then((keeper) => keeper.dispose());
   services.books.dispose();
 }

@@ -5,6 +5,7 @@ import playwrightConfig from '../../playwright.config';
 import { monthNames } from '../../src/ui/libraryLabels';
 import { writeEan13Video } from './harness/ean13Video';
 import { scannedBook, scannedIsbn } from './support/catalogueWorld';
+import { chooseGenre, openAddBook } from './support/library';
 
 const now = new Date();
 const year = now.getFullYear();
@@ -41,19 +42,6 @@ const suggestions = (page: Page) => page.getByRole('list', { name: 'Sugestões' 
 /** One listed hit, by the title shown in bold under its cover. */
 const hit = (page: Page, title: string) =>
   suggestions(page).locator('strong', { hasText: new RegExp(`^${title}$`) });
-async function openAddBook(page: Page) {
-  await page.getByRole('button', { name: 'Adicionar livro' }).click();
-  await expect(page.getByText('Adicionar livro', { exact: true }).last()).toBeVisible();
-}
-
-async function chooseGenre(page: Page, genre: string) {
-  await page.getByRole('button', { name: /Gêneros \*/ }).click();
-  await page.getByPlaceholder('Buscar gênero...').fill(genre.slice(0, 4));
-  await page.getByRole('checkbox', { name: genre, exact: true }).click();
-  await page.keyboard.press('Escape');
-  await expect(page.getByPlaceholder('Buscar gênero...')).toBeHidden();
-}
-
 async function start(page: Page) {
   await page.goto('/');
   await expect(tab(page, 'Início')).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import type { BookFields } from '../../src/models/book';
 import {
   addBook,
@@ -8,6 +8,7 @@ import {
   syncFromMenu,
   type Phone,
 } from './support/account';
+import { chooseGenre, openAddBook } from './support/library';
 import { pullDown } from './support/touch';
 
 function rate(phone: Phone, title: string, rating: number): Promise<void> {
@@ -28,11 +29,22 @@ function removeBook(phone: Phone, title: string): Promise<void> {
   }, title);
 }
 
-/** The live library as the reader sees it: title and rating, in title order. */
-function library(phone: Phone): Promise<Pick<BookFields, 'title' | 'rating' | 'uuid'>[]> {
+async function addThroughScreen(page: Page, title: string): Promise<void> {
+  await openAddBook(page);
+  await page.getByLabel('Título *').fill(title);
+  await page.getByLabel('Autor *').fill('Clarice Lispector');
+  await chooseGenre(page, 'Contos');
+  await page.getByRole('button', { name: 'Salvar livro' }).click();
+  await expect(page.getByLabel('Título *')).toBeHidden();
+}
+
+const uuidPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-5][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+
+/** The live library as the reader sees it: title, rating and ids, in title order. */
+function library(phone: Phone): Promise<Pick<BookFields, 'title' | 'rating' | 'uuid' | 'workId'>[]> {
   return phone.page.evaluate(async () =>
     (await window.quiravelTest.store.all())
-      .map((b) => ({ title: b.title, rating: b.rating, uuid: b.uuid }))
+      .map((b) => ({ title: b.title, rating: b.rating, uuid: b.uuid, workId: b.workId }))
       .sort((a, b) => a.title.localeCompare(b.title)),
   );
 }
@@ -65,26 +77,49 @@ test('two phones of one reader end with the same library, the newest edit winnin
   await second.context.close();
 });
 
-test('a book added offline reaches the other phone once the network is back', async ({ browser }) => {
+test('a book added offline goes up by itself once the connection is back, tied to its work', async ({
+  browser,
+}) => {
   const email = newEmail('offline');
   const username = `off${Date.now() % 1_000_000}`;
   await confirmedAccount(email);
   const first = await phoneSignedIn(browser, email, username, true);
   const second = await phoneSignedIn(browser, email, username, false);
+  const { page } = first;
+
+  // Online first: that lookup also brings the code of the works' backend area, which a browser without
+  // the installed app's offline copy could not fetch once the connection is gone.
+  await addThroughScreen(page, 'A Hora da Estrela');
+  await expect.poll(async () => (await library(first))[0]?.workId).toMatch(uuidPattern);
 
   await first.context.setOffline(true);
-  await addBook(first, 'Laços de Família');
-  expect(await first.page.evaluate(() => window.quiravelHolders.books.pendingPush)).toBe(true);
-  expect(await syncFromMenu(first.page, username)).toBe(
+  // Its lookup of the book's work fails offline too.
+  await addThroughScreen(page, 'Laços de Família');
+  const pendingAccount = page.getByRole('button', { name: `@${username} (mudanças aguardando envio)` });
+  await expect(pendingAccount).toBeVisible();
+  await expect(page.getByTestId('pending-mark')).toBeVisible();
+  expect(await syncFromMenu(page, username)).toBe(
     'Sem conexão. Suas mudanças estão salvas e subirão depois.',
   );
-  await expect(first.page.getByText('Laços de Família').first()).toBeVisible();
 
+  // No menu, no restart: the next retry finds the connection back (where the browser tells of its
+  // return, that comes at once; this machine's browser never does).
   await first.context.setOffline(false);
-  expect(await syncFromMenu(first.page, username)).toBe('Biblioteca sincronizada');
+  await expect(page.getByTestId('pending-mark')).toHaveCount(0, { timeout: 30_000 });
+  await expect(pendingAccount).toHaveCount(0);
+  const workIds = async (phone: Phone) => (await library(phone)).map((b) => [b.title, b.workId]);
+  await expect.poll(async () => (await workIds(first))[1][1], { timeout: 10_000 }).toMatch(uuidPattern);
+
   expect(await syncFromMenu(second.page, username)).toBe('Biblioteca sincronizada');
-  expect(await library(second)).toEqual(await library(first));
-  expect((await library(second)).map((b) => b.title)).toEqual(['Laços de Família']);
+  await expect(second.page.getByText('Laços de Família').first()).toBeVisible();
+  // The work id went up with the edit that wrote it, right after the lookup.
+  const expected = await workIds(first);
+  await expect
+    .poll(async () => {
+      await second.page.evaluate(() => window.quiravelHolders.books.syncWithCloud());
+      return workIds(second);
+    })
+    .toEqual(expected);
 
   await first.context.close();
   await second.context.close();

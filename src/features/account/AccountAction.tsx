@@ -3,19 +3,21 @@ import { personCircle, personCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useScreens } from '../../ui/navigation/screens';
 import { useAuth, useAuthHolder } from './authTypes';
-import { useBookProvider } from '../library';
+import { useBookProvider, usePendingPush } from '../library';
 import { useAnchoredMenu } from '../../ui/widgets/anchoredMenu';
 import { IconButton } from '../../ui/widgets/IconButton';
 import { useIsModerator } from '../../cloud/moderatorCheck';
 import './account.css';
 
 const toastMs = 4000;
+const pendingText = 'Mudanças aguardando envio';
 
 /** The app bar's account button: sign in, or the signed-in reader's menu. */
 export default function AccountAction() {
   const holder = useAuthHolder();
   const auth = useAuth();
   const provider = useBookProvider();
+  const pending = usePendingPush();
   const screens = useScreens();
   const [presentToast] = useIonToast();
   const { isModerator } = useIsModerator(auth?.currentUserId);
@@ -35,6 +37,8 @@ export default function AccountAction() {
   }
 
   const account = auth.username ? `@${auth.username}` : 'Conta';
+  // Named with the button, so the mark is heard where it is seen; it goes once the changes are up.
+  const label = pending ? `${account} (${pendingText.toLowerCase()})` : account;
   const run = (action: () => Promise<void>) => {
     menu.close();
     if (busy) return;
@@ -55,7 +59,12 @@ export default function AccountAction() {
 
   return (
     <>
-      <IconButton icon={personCircle} label={account} onClick={menu.open} />
+      <IconButton
+        icon={personCircle}
+        label={label}
+        onClick={menu.open}
+        badge={pending && <span className="pending-mark" data-testid="pending-mark" aria-hidden="true" />}
+      />
       <IonPopover {...menu.popover}>
         <IonList lines="none" className="account-menu">
           <IonItem disabled>
@@ -71,7 +80,10 @@ export default function AccountAction() {
             </IonItem>
           )}
           <IonItem button disabled={busy} onClick={sync}>
-            Sincronizar biblioteca
+            <IonLabel>
+              Sincronizar biblioteca
+              {pending && <p className="pending-line">{pendingText}</p>}
+            </IonLabel>
           </IonItem>
           {isModerator && (
             <IonItem button onClick={() => run(() => screens.openModeration())}>

@@ -57,7 +57,8 @@ import {
   toggleGenre,
   type BookForm,
 } from './bookForm';
-import { resolveWorkAfterAdd, workResolverFor } from './workResolution';
+import { resolveWorkAfterAdd, UnresolvedWorks, workResolverFor } from './workResolution';
+import { localStore } from '../../platform/localStore';
 import { losesReadDataOnStatusChange } from '../../models/readingDate';
 import { AppLog } from '../../utils/log';
 import { findDuplicateInShelf } from '../../models/shelfMatching';
@@ -213,7 +214,7 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
           return stop('Este livro já está na sua estante.');
         }
         const stored = await library.actions.add(newBookFromForm(typed, { workId, now }));
-        void resolveWorkAfterAdd(stored, workResolverFor(cloud), library);
+        void resolveWorkAfterAdd(stored, workResolverFor(cloud), library, new UnresolvedWorks(localStore));
       }
       if (shown.current) navigation.pop();
     } catch (error) {

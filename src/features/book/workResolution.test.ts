@@ -5,7 +5,13 @@ import { makeBook } from '../../models/makeBook';
 import { openNodeSqlite } from '../../platform/sqlite/node';
 import { BookProvider } from '../library';
 import { AppLog } from '../../utils/log';
-import { resolveWorkAfterAdd, type WorkResolver } from './workResolution';
+import { memoryLocalStore } from '../../platform/localStore';
+import {
+  resolveWorkAfterAdd,
+  retryUnresolvedWorks,
+  UnresolvedWorks,
+  type WorkResolver,
+} from './workResolution';
 
 /** Answers when the test says so, so the library can change while the backend is thinking. */
 class GatedResolver implements WorkResolver {
@@ -85,5 +91,72 @@ describe('tying a new book to its work', () => {
     const [book, given] = arrange(await library.add(makeBook()));
     await resolveWorkAfterAdd(book, given, library);
     expect(resolver.calls).toBe(0);
+  });
+});
+
+/** Answers each lookup at once from a script: a work id, or a failure. */
+class ScriptedResolver implements WorkResolver {
+  isLoggedIn = true;
+  asked: string[] = [];
+  constructor(private readonly _answers: (string | Error)[]) {}
+  async resolveWork(book: Book): Promise<string> {
+    this.asked.push(book.title);
+    const answer = this._answers.shift() ?? new Error('no answer scripted');
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
+describe('looking up again the works that failed', () => {
+  it('keeps a failed lookup and ties the book to its work on the retry', async () => {
+    const unresolved = new UnresolvedWorks(memoryLocalStore());
+    const added = await library.add(makeBook({ title: 'Vidas Secas' }));
+    await resolveWorkAfterAdd(
+      added,
+      new ScriptedResolver([new TypeError('Failed to fetch')]),
+      library,
+      unresolved,
+    );
+    expect(unresolved.uuids).toEqual([added.uuid]);
+
+    await retryUnresolvedWorks(unresolved, new ScriptedResolver(['w-1']), library);
+    expect((await storedRow(added.id!))?.workId).toBe('w-1');
+    expect(unresolved.uuids).toEqual([]);
+  });
+
+  it('stops at the first failure and keeps that book and the ones after it', async () => {
+    const local = memoryLocalStore();
+    const unresolved = new UnresolvedWorks(local);
+    const books = [];
+    for (const title of ['Primeiro', 'Segundo', 'Terceiro']) {
+      const book = await library.add(makeBook({ title }));
+      books.push(book);
+      unresolved.add(book.uuid!);
+    }
+    const resolver = new ScriptedResolver(['w-1', new TypeError('Failed to fetch'), 'w-3']);
+    await retryUnresolvedWorks(unresolved, resolver, library);
+    expect(resolver.asked).toEqual(['Primeiro', 'Segundo']);
+    // Read back from what is kept, as the next session would.
+    expect(new UnresolvedWorks(local).uuids).toEqual([books[1].uuid, books[2].uuid]);
+  });
+
+  it.each<[string, (book: Book) => Promise<void>]>([
+    ['deleted', (book) => library.remove(book.id!)],
+    ['tied to a work meanwhile', (book) => library.update(book.copyWith({ workId: 'w-0' }))],
+  ])('forgets a book %s without asking', async (_name, change) => {
+    const unresolved = new UnresolvedWorks(memoryLocalStore());
+    const added = await library.add(makeBook());
+    unresolved.add(added.uuid!);
+    await change(added);
+    const resolver = new ScriptedResolver([]);
+    await retryUnresolvedWorks(unresolved, resolver, library);
+    expect(resolver.asked).toEqual([]);
+    expect(unresolved.uuids).toEqual([]);
+  });
+
+  it('reads a damaged list as empty', () => {
+    expect(
+      new UnresolvedWorks(memoryLocalStore({ 'quiravel.library.unresolvedWorks': '{"x"' })).uuids,
+    ).toEqual([]);
   });
 });

@@ -224,9 +224,7 @@ export class BookProvider extends Observable implements BookActions {
   syncWithCloud(): Promise<void> {
     const cloud = this._cloud;
     if (!cloud?.isLoggedIn) return Promise.resolve();
-    this._running ??= this._sync(cloud).finally(() => {
-      this._running = undefined;
-    });
+    this._running ??= this._sync(cloud);
     return this._running;
   }
 
@@ -279,6 +277,9 @@ export class BookProvider extends Observable implements BookActions {
       this._markPendingPush();
       this._set({ syncMessage: looksOffline(error) ? syncMessages.offline : syncMessages.failed }, false);
     } finally {
+      // Forgotten before the observers hear the end, so one of them may start the next sync at once.
+      // The sync has awaited by now, so `_running` holds it.
+      this._running = undefined;
       this._set({ syncing: false });
     }
   }
@@ -385,6 +386,13 @@ const readSnapshot = (provider: BookProvider): LibrarySnapshot => provider.snaps
 /** The library as screens show it; re-renders on every change. */
 export function useBooks(): LibrarySnapshot {
   return useObservable(useBookProvider(), readSnapshot);
+}
+
+const readPending = (provider: BookProvider): boolean => provider.pendingPush;
+
+/** Whether a change waits to go up to the cloud; re-renders only when that changes. */
+export function usePendingPush(): boolean {
+  return useObservable(useBookProvider(), readPending);
 }
 
 /** The library's operations without subscribing, for components that only write. */

@@ -1,6 +1,8 @@
 import './library.css';
 import { preloadWhenIdle, retryableLazy } from '../../ui/retryableLazy';
 import type { FirstFrameKeeper, FirstFrameKeeperOptions } from './firstFrameKeeper';
+import type { BookProvider } from './bookProvider';
+import type { SyncScheduler } from './syncScheduler';
 
 export {
   BookProvider,
@@ -9,6 +11,7 @@ export {
   useBookActions,
   useBookProvider,
   useBooks,
+  usePendingPush,
   type BookActions,
   type LibraryCloud,
   type LibrarySnapshot,
@@ -26,6 +29,16 @@ export const keepFirstFrame = (options: FirstFrameKeeperOptions): Promise<FirstF
     keeper.start();
     return keeper;
   });
+
+/**
+ * Keeps the cloud's copy in step while the app is open (retries, the connection coming back, the
+ * foreground); its module and the platform signals it listens to load apart, after the first frame.
+ */
+export const scheduleSyncs = (
+  library: BookProvider,
+  afterSync: () => Promise<void>,
+): Promise<SyncScheduler> =>
+  import('./syncDuties').then(({ startSyncScheduler }) => startSyncScheduler(library, afterSync));
 
 // The first tab is in the start-up bundle; the others load when first opened.
 export const TbrScreen = retryableLazy(() => import('./TbrScreen').then((m) => m.TbrScreen));

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { BookFields } from '../../../src/models/book';
 import type { TestHooks } from '../../../src/app/testHooks';
 
@@ -40,4 +40,17 @@ export async function seedBooks(page: Page, books: readonly SeedBook[]): Promise
 
 export async function storedTitles(page: Page): Promise<string[]> {
   return page.evaluate(async () => (await window.quiravelTest.store.all()).map((b) => b.title));
+}
+
+export async function openAddBook(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Adicionar livro' }).click();
+  await expect(page.getByText('Adicionar livro', { exact: true }).last()).toBeVisible();
+}
+
+export async function chooseGenre(page: Page, genre: string): Promise<void> {
+  await page.getByRole('button', { name: /Gêneros \*/ }).click();
+  await page.getByPlaceholder('Buscar gênero...').fill(genre.slice(0, 4));
+  await page.getByRole('checkbox', { name: genre, exact: true }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByPlaceholder('Buscar gênero...')).toBeHidden();
 }
