@@ -7,14 +7,16 @@ import type { CloudKit } from './connectCloud';
 
 /**
  * One cache for every remote read. A read may try once more (a phone's network drops for a moment);
- * a write never repeats on its own, since the first attempt may have landed. Returning to the app does
- * not refetch everything: each query says when it is stale.
+ * a write never repeats on its own, since the first attempt may have landed. A write is also never
+ * held back while the browser says it is offline: it is sent and fails at once, so the screen can say
+ * "Sem conexão" instead of waiting with the reader's text. Returning to the app does not refetch
+ * everything: each query says when it is stale.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: { retry: 1, refetchOnWindowFocus: false, staleTime: 30_000 },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

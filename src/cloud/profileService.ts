@@ -92,15 +92,16 @@ export class ProfileService {
     return address;
   }
 
-  /** Clears the photo address; a storage object that is already gone does not matter. */
+  /**
+   * Deletes the photo's file, then clears its address. In that order a failed deletion leaves the photo
+   * on the profile, so the reader sees it is still there and can remove it again; an object already gone
+   * is no failure.
+   */
   async deleteAvatar(): Promise<void> {
     const userId = this._guard.requireUserId();
+    const removed = await this._client.storage.from(avatarBucket).remove([avatarObjectPath(userId)]);
+    if (removed.error) throw removed.error;
     const { error } = await this._client.from('profiles').update({ avatar_url: null }).eq('id', userId);
     if (error) throw error;
-    try {
-      await this._client.storage.from(avatarBucket).remove([avatarObjectPath(userId)]);
-    } catch {
-      // The photo no longer shows anywhere; a leftover object is harmless.
-    }
   }
 }

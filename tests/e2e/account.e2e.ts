@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   accountMenu,
   confirmedAccount,
+  e2eCloud,
   mailLink,
   newEmail,
   openLogin,
@@ -329,6 +330,71 @@ for (const theme of ['claro', 'escuro']) {
     await save.click();
     await expect(form.getByText('Perfil salvo!')).toBeVisible();
   });
+}
+
+test('a failed profile save keeps the form and says why: a taken username, then no connection', async ({
+  page,
+  context,
+}) => {
+  const taken = `ocupado${Date.now() % 1_000_000}`;
+  const other = newEmail('ocupado');
+  await confirmedAccount(other);
+  await usernameFromAnotherPhone(other, taken);
+
+  const email = newEmail('perfil');
+  await confirmedAccount(email);
+  await page.goto('/');
+  const login = await signIn(page, email);
+  const username = `perfil${Date.now() % 1_000_000}`;
+  await login.getByLabel('usuário').fill(username);
+  await login.getByRole('button', { name: 'Salvar e continuar' }).click();
+  await accountMenu(page, username, 'Meu perfil');
+  const form = topScreen(page);
+  const save = form.getByRole('button', { name: 'Salvar perfil' });
+  const bio = form.getByLabel('Bio / sobre mim');
+  await bio.fill('Leio no metrô.');
+
+  await form.getByLabel('Nome de usuário *').fill(taken.toUpperCase());
+  await save.click();
+  await expect(form.getByText('Esse nome de usuário já está em uso. Escolha outro.')).toBeVisible();
+  await expect(bio).toHaveValue('Leio no metrô.');
+
+  await form.getByLabel('Nome de usuário *').fill(username);
+  await context.setOffline(true);
+  await save.click();
+  await expect(form.getByText('Sem conexão. Verifique sua internet e tente de novo.')).toBeVisible();
+  await expect(save).toBeEnabled();
+  await expect(bio).toHaveValue('Leio no metrô.');
+
+  await context.setOffline(false);
+  await save.click();
+  await expect(form.getByText('Perfil salvo!')).toBeVisible();
+  await expect(bio).toHaveValue('Leio no metrô.');
+});
+
+/** Gives an account a username through the cloud itself, as another reader's phone would. */
+async function usernameFromAnotherPhone(email: string, username: string): Promise<void> {
+  const cloud = e2eCloud();
+  const token = await fetch(`${cloud.url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: cloud.anonKey, 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const { access_token: access, user } = (await token.json()) as {
+    access_token: string;
+    user: { id: string };
+  };
+  const saved = await fetch(`${cloud.url}/rest/v1/profiles?on_conflict=id`, {
+    method: 'POST',
+    headers: {
+      apikey: cloud.anonKey,
+      authorization: `Bearer ${access}`,
+      'content-type': 'application/json',
+      prefer: 'resolution=merge-duplicates',
+    },
+    body: JSON.stringify({ id: user.id, username }),
+  });
+  expect(saved.ok).toBe(true);
 }
 
 /** The screen at a phone's and a desktop's width, for looking at in review. */

@@ -15,7 +15,6 @@ import {
   IonToggle,
   IonToolbar,
 } from '@ionic/react';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { ban, camera, chevronForward, personCircleOutline, trashOutline } from 'ionicons/icons';
 import { useContext, useRef, useState, type ReactNode } from 'react';
 import { useNavigation } from '../../ui/navigation/navigation';
@@ -23,7 +22,6 @@ import { useScreens } from '../../ui/navigation/screens';
 import type { CloudClient } from '../../cloud/cloudClient';
 import { useCloud } from '../../cloud/cloudContext';
 import { photoAddress as safePhotoAddress } from '../../cloud/photoAddress';
-import { queryKeys } from '../../cloud/queryKeys';
 import type { Profile } from '../../models/profile';
 import { pickImage, type ImageSource } from '../../platform/imagePicker';
 import { BackButton } from '../../ui/widgets/BackButton';
@@ -51,6 +49,7 @@ import {
   type ProfileFormFields,
   type TextField,
 } from './profileForm';
+import { useMyProfile, useProfileWrites } from './profileQueries';
 import './profile.css';
 
 /** The signed-in reader's own public profile, its photo, the blocked people and the account's deletion. */
@@ -58,13 +57,7 @@ export function ProfileScreen() {
   const cloud = useCloud();
   const auth = useAuth();
   const viewer = auth?.currentUserId;
-  const profile = useQuery({
-    queryKey: queryKeys.profiles.mine(viewer ?? ''),
-    // A reader without a profile row yet gets an empty form (the cache takes no undefined).
-    queryFn: async () => (await cloud?.profiles.myProfile()) ?? null,
-    enabled: cloud !== null && viewer !== undefined,
-    staleTime: 0,
-  });
+  const profile = useMyProfile(cloud, viewer);
   return (
     <IonPage className="profile-screen">
       <IonHeader>
@@ -76,13 +69,21 @@ export function ProfileScreen() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {profile.isSuccess && cloud && viewer ? (
+        {/* The form stays once its data came, whatever a later reload does, so nothing typed is lost. */}
+        {profile.data !== undefined && cloud && viewer ? (
           <ProfileForm
             cloud={cloud}
             viewer={viewer}
             loaded={profile.data ?? undefined}
             storedUsername={auth?.username}
           />
+        ) : profile.isError ? (
+          <div className="centered-state" role="alert">
+            <p>Não foi possível carregar seu perfil.</p>
+            <IonButton className="primary-button" onClick={() => void profile.refetch()}>
+              Tentar de novo
+            </IonButton>
+          </div>
         ) : (
           <Progress />
         )}
@@ -100,7 +101,6 @@ interface ProfileFormProps {
 
 function ProfileForm({ cloud, viewer, loaded, storedUsername }: ProfileFormProps) {
   const account = useContext(AuthProviderContext);
-  const queries = useQueryClient();
   const navigation = useNavigation();
   const screens = useScreens();
   const showMessage = useMessageBar();
@@ -114,16 +114,7 @@ function ProfileForm({ cloud, viewer, loaded, storedUsername }: ProfileFormProps
   const [picture, setPicture] = useState<string>();
   const pictureRef = useRef<string | undefined>(undefined);
   const [deleting, setDeleting] = useState(false);
-  const changed = () => void queries.invalidateQueries({ queryKey: queryKeys.profiles.all });
-  const save = useMutation({
-    mutationFn: (profile: Profile) => cloud.profiles.saveProfile(profile),
-    onSettled: changed,
-  });
-  const upload = useMutation({
-    mutationFn: (bytes: Uint8Array) => cloud.profiles.uploadAvatar(bytes),
-    onSettled: changed,
-  });
-  const removePhoto = useMutation({ mutationFn: () => cloud.profiles.deleteAvatar(), onSettled: changed });
+  const { save, upload, removePhoto } = useProfileWrites(cloud);
   const uploading = upload.isPending;
   const safePhoto = safePhotoAddress(photoAddress);
 

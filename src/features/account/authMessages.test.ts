@@ -18,7 +18,6 @@ describe('signInErrorMessage', () => {
       'For security purposes, you can only request this after 42 seconds.',
       'Aguarde alguns segundos antes de pedir de novo.',
     ],
-    ['Failed to fetch', 'Sem conexão. Verifique sua internet e tente de novo.'],
     ['Email not confirmed', 'Confirme seu e-mail pelo link que enviamos antes de entrar.'],
     ['duplicate key value violates unique constraint', 'Algo deu errado. Tente novamente.'],
   ])('%s', (message, expected) => {
@@ -35,7 +34,12 @@ describe('signInErrorMessage', () => {
       { message: '', code: 'email_not_confirmed' },
       'Confirme seu e-mail pelo link que enviamos antes de entrar.',
     ],
-  ])('reads the message of %o, and its code only when the message is empty', (error, expected) => {
+    [{ message: 'Anything at all', code: 'invalid_credentials' }, 'E-mail ou senha incorretos.'],
+    [
+      { name: 'AuthRetryableFetchError', message: 'Failed to fetch', status: 0 },
+      'Sem conexão. Verifique sua internet e tente de novo.',
+    ],
+  ])('reads the code of %o first, then its message', (error, expected) => {
     expect(signInErrorMessage(error)).toBe(expected);
   });
 });
@@ -44,10 +48,10 @@ describe('onboardingErrorMessage', () => {
   it.each([
     [{ code: '23505', message: 'conflict' }, 'Esse nome de usuário já está em uso. Escolha outro.'],
     [
-      new Error('duplicate key value violates unique constraint "profiles_username_key"'),
-      'Esse nome de usuário já está em uso. Escolha outro.',
+      new Error('duplicate key value violates unique constraint'),
+      'Não foi possível salvar. Tente novamente.',
     ],
-    [new Error('Failed to fetch'), 'Não foi possível salvar. Tente novamente.'],
+    [new TypeError('Failed to fetch'), 'Não foi possível salvar. Tente novamente.'],
   ])('%o', (error, expected) => {
     expect(onboardingErrorMessage(error)).toBe(expected);
   });

@@ -1,17 +1,7 @@
 /** The Portuguese texts shown for failed account calls; nothing reaches the reader raw. */
 import { LinkRefused } from '../../cloud/linkRefused';
 import type { LoginNotice } from '../../ui/navigation/screens';
-
-function failureText(error: unknown): string {
-  if (typeof error === 'object' && error !== null) {
-    const record = error as Record<string, unknown>;
-    const parts = [record.message, record.code, record.details].filter(
-      (part) => typeof part === 'string' || typeof part === 'number',
-    );
-    if (parts.length > 0) return parts.join(' ');
-  }
-  return String(error);
-}
+import { failureCode, failureKind, isOfflineFailure } from '../../utils/failureKind';
 
 /** A sign-in failure's own words; its code speaks only when the message is empty. */
 function signInText(error: unknown): string {
@@ -46,24 +36,32 @@ const signInRules: readonly (readonly [matches: (text: string) => boolean, messa
       (t.includes('after a') && t.includes('second')),
     'Aguarde alguns segundos antes de pedir de novo.',
   ],
-  [
-    (t) =>
-      ['network', 'socket', 'timeout', 'failed host', 'failed to fetch', 'fetch failed'].some((w) =>
-        t.includes(w),
-      ),
-    'Sem conexão. Verifique sua internet e tente de novo.',
-  ],
   [(t) => t.includes('confirm'), 'Confirme seu e-mail pelo link que enviamos antes de entrar.'],
 ];
 
+const offlineMessage = 'Sem conexão. Verifique sua internet e tente de novo.';
+
+/** The auth server's own codes for its refusals, read before any words. */
+const signInCodes: ReadonlyMap<string, string> = new Map([
+  ['invalid_credentials', 'E-mail ou senha incorretos.'],
+  ['user_already_exists', 'Esse e-mail já tem conta. Use "Entrar".'],
+  ['email_exists', 'Esse e-mail já tem conta. Use "Entrar".'],
+  ['email_not_confirmed', 'Confirme seu e-mail pelo link que enviamos antes de entrar.'],
+  ['over_email_send_rate_limit', 'Aguarde alguns segundos antes de pedir de novo.'],
+  ['over_request_rate_limit', 'Aguarde alguns segundos antes de pedir de novo.'],
+  ['email_address_invalid', 'E-mail inválido. Confira e tente de novo.'],
+]);
+
 export function signInErrorMessage(error: unknown): string {
+  if (isOfflineFailure(error)) return offlineMessage;
+  const byCode = signInCodes.get(failureCode(error) ?? '');
+  if (byCode) return byCode;
   const text = signInText(error).toLowerCase();
   return signInRules.find(([matches]) => matches(text))?.[1] ?? 'Algo deu errado. Tente novamente.';
 }
 
 export function onboardingErrorMessage(error: unknown): string {
-  const text = failureText(error).toLowerCase();
-  return ['duplicate', 'unique', 'already exists', '23505'].some((w) => text.includes(w))
+  return failureKind(error) === 'taken'
     ? 'Esse nome de usuário já está em uso. Escolha outro.'
     : 'Não foi possível salvar. Tente novamente.';
 }

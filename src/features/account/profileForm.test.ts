@@ -84,15 +84,23 @@ describe('the profile form', () => {
     expect(readingGoalOf(text)).toBe(goal);
   });
 
-  it.each([
+  it.each<[string, unknown, string]>([
     [
-      Object.assign(new Error('duplicate key value'), { code: '23505' }),
+      'a clash answered by the backend',
+      { code: '23505', message: 'duplicate key value violates unique constraint', details: null, hint: null },
       'Esse nome de usuário já está em uso. Escolha outro.',
     ],
-    [new TypeError('Failed to fetch'), 'Sem conexão. Verifique sua internet e tente de novo.'],
-    [new Error('connection reset'), 'Sem conexão. Verifique sua internet e tente de novo.'],
-    [new Error('new row violates check constraint'), 'Não foi possível salvar agora.'],
-  ])('a save failing with %s says %j', (error, message) => {
+    [
+      'a fetch that never got an answer',
+      { code: '', message: 'TypeError: Failed to fetch', details: '', hint: '' },
+      'Sem conexão. Verifique sua internet e tente de novo.',
+    ],
+    [
+      'another refusal',
+      { code: '23514', message: 'new row violates check constraint' },
+      'Não foi possível salvar agora.',
+    ],
+  ])('a save failing with %s says its message', (_case, error, message) => {
     expect(saveErrorMessage(error)).toBe(message);
   });
 

@@ -1,6 +1,7 @@
 import { Profile, type ProfileDetails } from '../../models/profile';
 import { photoAddress } from '../../cloud/photoAddress';
 import { characterCount } from '../../ui/widgets/textLimit';
+import { failureKind, type FailureKind } from '../../utils/failureKind';
 
 /** What the reader types on the profile screen, one text per field. */
 export interface ProfileFormFields {
@@ -149,27 +150,15 @@ export function profileToSave(draft: ProfileDraft, loaded: Profile | undefined, 
   });
 }
 
-/** What a failed save says, told by the words of the failure. */
+const saveMessages: Readonly<Record<FailureKind, string>> = {
+  taken: 'Esse nome de usuário já está em uso. Escolha outro.',
+  offline: 'Sem conexão. Verifique sua internet e tente de novo.',
+  other: 'Não foi possível salvar agora.',
+};
+
+/** What a failed save says, told by the failure's kind. */
 export function saveErrorMessage(error: unknown): string {
-  const text = String(
-    error instanceof Error ? `${error.message} ${(error as { code?: unknown }).code ?? ''}` : error,
-  ).toLowerCase();
-  if (
-    text.includes('23505') ||
-    text.includes('duplicate') ||
-    text.includes('unique') ||
-    (text.includes('username') && text.includes('exist'))
-  ) {
-    return 'Esse nome de usuário já está em uso. Escolha outro.';
-  }
-  if (
-    ['network', 'socket', 'timeout', 'failed host', 'connection', 'failed to fetch'].some((w) =>
-      text.includes(w),
-    )
-  ) {
-    return 'Sem conexão. Verifique sua internet e tente de novo.';
-  }
-  return 'Não foi possível salvar agora.';
+  return saveMessages[failureKind(error)];
 }
 
 /** The words the reader types to confirm deleting the account. */

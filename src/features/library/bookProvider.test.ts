@@ -10,7 +10,6 @@ import { AppLog } from '../../utils/log';
 import {
   BookProvider,
   BookProviderContext,
-  looksOffline,
   syncMessages,
   useBookActions,
   useBooks,
@@ -265,7 +264,9 @@ describe('BookProvider with a signed-in reader', () => {
   it('a failed push is kept for later and never reaches the caller', async () => {
     const cloud = new MemoryCloud();
     const { store, provider, seen } = await setUp({ cloud });
-    cloud.failure = new Error('ClientException: FAILED HOST LOOKUP: "exemplo.supabase.co"');
+    cloud.failure = new TypeError('fetch failed', {
+      cause: Object.assign(new Error('getaddrinfo ENOTFOUND exemplo.supabase.co'), { code: 'ENOTFOUND' }),
+    });
 
     const stored = await provider.add(makeBook({ title: 'Offline' }));
     await provider.update(stored.copyWith({ title: 'Offline 2' }));
@@ -383,18 +384,6 @@ describe('BookProvider with a signed-in reader', () => {
     expect(cloud.pulls).toBe(1);
     await closeStore(store);
   });
-});
-
-it.each<[unknown, boolean]>([
-  [new Error('SocketException: Connection refused'), true],
-  [new TypeError('Failed to fetch'), true],
-  [new Error('falhou', { cause: new Error('ETIMEDOUT timeout') }), true],
-  [{ message: 'NetworkError when attempting to fetch resource.' }, true],
-  ['request Timeout', true],
-  [new Error('duplicate key value violates unique constraint'), false],
-  [undefined, false],
-])('looksOffline(%s) is %s', (error, offline) => {
-  expect(looksOffline(error)).toBe(offline);
 });
 
 it('hooks read the snapshot and hand out actions that can be destructured', async () => {

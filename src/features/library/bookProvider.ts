@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { PulledChanges, PushReport } from '../../cloud/librarySyncService';
 import type { DatabaseService, StoreBatch } from '../../database/databaseService';
 import type { Book } from '../../models/book';
+import { isOfflineFailure } from '../../utils/failureKind';
 import { AppLog } from '../../utils/log';
 import { Observable } from '../../utils/observable';
 import { useObservable } from '../../utils/useObservable';
@@ -60,31 +61,6 @@ export const syncMessages = {
   offline: 'Sem conexão. Suas mudanças estão salvas e subirão depois.',
   failed: 'Não foi possível sincronizar agora. Tentaremos de novo.',
 } as const;
-
-const offlineMarkers = [
-  'socket',
-  'failed host lookup',
-  'connection',
-  'network',
-  'timeout',
-  'failed to fetch',
-  'fetch failed',
-];
-
-function describeError(error: unknown): string {
-  if (error instanceof Error) {
-    const cause = error.cause === undefined ? '' : ` ${describeError(error.cause)}`;
-    return `${error.name}: ${error.message}${cause}`;
-  }
-  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
-  return String(error);
-}
-
-/** True when the failure reads like a missing or broken network rather than a refusal. */
-export function looksOffline(error: unknown): boolean {
-  const text = describeError(error).toLowerCase();
-  return offlineMarkers.some((marker) => text.includes(marker));
-}
 
 /**
  * The rows left to compare with the cloud once the books a read of changes just added are set aside:
@@ -275,7 +251,7 @@ export class BookProvider extends Observable implements BookActions {
     } catch (error) {
       AppLog.error('sync.full', error);
       this._markPendingPush();
-      this._set({ syncMessage: looksOffline(error) ? syncMessages.offline : syncMessages.failed }, false);
+      this._set({ syncMessage: isOfflineFailure(error) ? syncMessages.offline : syncMessages.failed }, false);
     } finally {
       // Forgotten before the observers hear the end, so one of them may start the next sync at once.
       // The sync has awaited by now, so `_running` holds it.
