@@ -61,21 +61,42 @@ describe('readPromos', () => {
     ['a text', 'oi', 'não é um objeto'],
     ['an object without id', entry({ id: '  ' }), 'sem "id"'],
     ['an object without placement', entry({ placement: 7 }), 'sem "placement"'],
-    [
-      'an http image',
-      entry({ image_url: 'http://cdn.valdorin.app/a.png' }),
-      '"image_url" não é um endereço https seguro',
-    ],
-    [
-      'a javascript link',
-      entry({ target_url: 'javascript:alert(1)' }),
-      '"target_url" não é um endereço https seguro',
-    ],
-    ['a huge title', entry({ title: 'a'.repeat(500) }), '"title" com mais de 120 caracteres'],
   ])('skips %s with its reason and keeps the rest', (_, bad, reason) => {
     const reading = readPromos([bad, entry({ id: 'bom' })]);
     expect(reading.promos).toHaveLength(1);
     expect(reading.skipped).toEqual([`item 1: ${reason}`]);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<Promo>, string]>([
+    [
+      'an http link',
+      { cta_label: 'Participar', target_url: 'http://valdorin.app/natal' },
+      { ctaLabel: 'Participar', targetUrl: undefined },
+      '"target_url" não é um endereço https seguro e ficou de fora',
+    ],
+    [
+      'a javascript link',
+      { target_url: 'javascript:alert(1)' },
+      { targetUrl: undefined },
+      '"target_url" não é um endereço https seguro e ficou de fora',
+    ],
+    [
+      'an http image',
+      { image_url: 'http://cdn.valdorin.app/a.png' },
+      { imageUrl: undefined, title: 'Clube de Natal' },
+      '"image_url" não é um endereço https seguro e ficou de fora',
+    ],
+    [
+      'a huge title of emoji',
+      { title: '📚'.repeat(500) },
+      { title: `${'📚'.repeat(119)}…` },
+      '"title" cortado em 120 caracteres',
+    ],
+  ])('keeps a promotion with %s, without what is unsafe or too long', (_, fields, read, note) => {
+    const reading = readPromos([entry(fields)]);
+    expect(reading.promos[0]).toMatchObject(read);
+    expect(reading.trimmed).toEqual([`item 1: ${note}`]);
+    expect(selectActivePromo(reading.promos, false, now)).toBe(reading.promos[0]);
   });
 
   it.each([

@@ -19,17 +19,19 @@ export interface Promo {
   readonly endsAt?: Date;
 }
 
-/** The promotions a file holds, and why each skipped element was left out. */
+/** The promotions a file holds, why each skipped element was left out and what was left out of a kept one. */
 export interface PromosReading {
   readonly promos: readonly Promo[];
   readonly skipped: readonly string[];
+  readonly trimmed: readonly string[];
 }
 
 /** The only place the app shows a promotion. */
 export const homeFooterPlacement = 'home_footer';
 
-// A banner holds a short line of each; longer texts are a publishing mistake, not a promotion.
+// A banner holds a short line of each; a longer text is a publishing mistake, cut where it ends.
 const textLimits = { title: 120, body: 400, cta_label: 40 } as const;
+type LimitedKey = keyof typeof textLimits;
 
 type Entry = Record<string, unknown>;
 
@@ -54,29 +56,34 @@ function kindOf(value: unknown): PromoKind {
 function problemOf(entry: Entry): string | undefined {
   if (!text(entry, 'id')?.trim()) return 'sem "id"';
   if (!text(entry, 'placement')?.trim()) return 'sem "placement"';
-  for (const [key, limit] of Object.entries(textLimits)) {
-    const value = text(entry, key);
-    if (value !== undefined && value.length > limit) return `"${key}" com mais de ${limit} caracteres`;
-  }
-  for (const key of ['image_url', 'target_url']) {
-    const value = text(entry, key);
-    if (value !== undefined && value.trim() !== '' && !UrlSafety.isSafeHttps(value))
-      return `"${key}" não é um endereço https seguro`;
-  }
   return undefined;
 }
 
-function toPromo(entry: Entry): Promo {
+/** A promotion keeps its texts up to their limits, cut there with "…", and drops only an unsafe address. */
+function toPromo(entry: Entry, leftOut: (note: string) => void): Promo {
+  const limited = (key: LimitedKey) => {
+    const value = text(entry, key);
+    const characters = value === undefined ? [] : Array.from(value);
+    if (characters.length <= textLimits[key]) return value;
+    leftOut(`"${key}" cortado em ${textLimits[key]} caracteres`);
+    return `${characters.slice(0, textLimits[key] - 1).join('')}…`;
+  };
+  const address = (key: 'image_url' | 'target_url') => {
+    const value = text(entry, key);
+    if (value === undefined || value.trim() === '' || UrlSafety.isSafeHttps(value)) return value;
+    leftOut(`"${key}" não é um endereço https seguro e ficou de fora`);
+    return undefined;
+  };
   const enabled = entry['enabled'];
   return {
     placement: text(entry, 'placement')!.trim(),
     kind: kindOf(entry['kind']),
     enabled: typeof enabled === 'boolean' ? enabled : true,
-    title: text(entry, 'title'),
-    body: text(entry, 'body'),
-    imageUrl: text(entry, 'image_url'),
-    ctaLabel: text(entry, 'cta_label'),
-    targetUrl: text(entry, 'target_url'),
+    title: limited('title'),
+    body: limited('body'),
+    imageUrl: address('image_url'),
+    ctaLabel: limited('cta_label'),
+    targetUrl: address('target_url'),
     startsAt: instant(entry, 'starts_at'),
     endsAt: instant(entry, 'ends_at'),
   };
@@ -84,18 +91,20 @@ function toPromo(entry: Entry): Promo {
 
 /**
  * Reads the decoded promotions file: a JSON array whose usable objects become promotions in file
- * order. Anything that is not an array is refused whole; a bad element is skipped with its reason.
+ * order. Anything that is not an array is refused whole; an element without an id or a placement is
+ * skipped with its reason, and one with an unsafe address or an overlong text is kept without them.
  */
 export function readPromos(json: unknown): PromosReading {
   if (!Array.isArray(json)) throw new PublishedFileError('O arquivo de promoções deve ser uma lista JSON.');
   const promos: Promo[] = [];
   const skipped: string[] = [];
+  const trimmed: string[] = [];
   json.forEach((element, index) => {
     const problem = isPlainObject(element) ? problemOf(element) : 'não é um objeto';
     if (problem) skipped.push(`item ${index + 1}: ${problem}`);
-    else promos.push(toPromo(element as Entry));
+    else promos.push(toPromo(element as Entry, (note) => trimmed.push(`item ${index + 1}: ${note}`)));
   });
-  return { promos, skipped };
+  return { promos, skipped, trimmed };
 }
 
 /** Whether `now` lies in the promotion's window; an absent bound is open. */

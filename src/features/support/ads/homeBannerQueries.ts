@@ -10,8 +10,9 @@ async function fetchPromos(cloud: CloudClient): Promise<readonly Promo[]> {
   try {
     const file = await cloud.support.publishedFile('promos.json');
     if (file.status !== 200) return [];
-    const { promos, skipped } = readPromos(parsePublishedJson(file.bytes));
+    const { promos, skipped, trimmed } = readPromos(parsePublishedJson(file.bytes));
     for (const reason of skipped) AppLog.error('promo.fetch', `promoção ignorada, ${reason}`);
+    for (const note of trimmed) AppLog.error('promo.fetch', `promoção mostrada em parte, ${note}`);
     return promos;
   } catch (error) {
     AppLog.error('promo.fetch', error);
