@@ -39,8 +39,11 @@ export class SocialService {
     return pageOf(rows, (row) => ReviewComment.fromMap(row));
   }
 
-  async addComment(reviewId: string, body: string): Promise<void> {
-    await mapSanction(() => this._rpc('add_comment', { p_review_id: reviewId, p_body: body }));
+  /** The new comment's id. */
+  async addComment(reviewId: string, body: string): Promise<string> {
+    const id = await mapSanction(() => this._rpc('add_comment', { p_review_id: reviewId, p_body: body }));
+    if (typeof id !== 'string') throw new RowFormatError('add_comment', 'texto', id);
+    return id;
   }
 
   async editComment(commentId: string, body: string): Promise<void> {

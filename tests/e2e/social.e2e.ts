@@ -8,6 +8,7 @@ import {
   topScreen,
   type Phone,
 } from './support/account';
+import { cloudCall, publishReview, readerWithUsername } from './support/moderation';
 import { newModerator, restrict } from './support/moderator';
 import { typeThenEnter } from './support/typing';
 
@@ -120,7 +121,7 @@ test('two readers review, react, comment, block each other, and a restricted aut
   await typeThenEnter(card.getByRole('textbox', { name: 'Escreva um comentário' }), 'Também amei!');
   await toast(b.page, 'Comentário enviado.');
   await expect(card.getByText('Também amei!')).toBeVisible();
-  await expect(card.getByRole('button', { name: '💬 1 comentários' })).toBeVisible();
+  await expect(card.getByRole('button', { name: '💬 1 comentário' })).toBeVisible();
   await card.getByRole('button', { name: 'Mais ações' }).click();
   await b.page.getByRole('listitem').filter({ hasText: 'Editar' }).click();
   await card.getByRole('textbox', { name: 'Editar comentário' }).fill('Também amei muito!');
@@ -133,7 +134,7 @@ test('two readers review, react, comment, block each other, and a restricted aut
   reviews = await openReviews(a);
   const own = reviews.getByRole('article', { name: `Resenha de @autora${stamp}` });
   await expect(own.getByRole('button', { name: 'Curtir: 1' })).toHaveAttribute('aria-pressed', 'false');
-  await own.getByRole('button', { name: '💬 1 comentários' }).click();
+  await own.getByRole('button', { name: '💬 1 comentário' }).click();
   await expect(own.getByText('Também amei muito!')).toBeVisible();
   await expect(own.getByText(`@leitor${stamp}`)).toBeVisible();
   await screenshots(a.page, 'reviews-comments-light');
@@ -233,4 +234,51 @@ test('two readers review, react, comment, block each other, and a restricted aut
 
   await a.context.close();
   await b.context.close();
+});
+
+test('a comment sent to a busy review shows at once beside the composer and the count follows every write', async ({
+  browser,
+}) => {
+  const stamp = Date.now() % 1_000_000;
+  const author = await readerWithUsername(newEmail('movimentada'), `movimentada${stamp}`);
+  const { reviewId } = await publishReview(
+    author,
+    title,
+    'Clarice Lispector',
+    'Uma resenha que todos comentam.',
+  );
+  for (let i = 1; i <= 34; i++) {
+    await cloudCall('/rest/v1/rpc/add_comment', author.token, {
+      p_review_id: reviewId,
+      p_body: `Comentário ${i}`,
+    });
+  }
+  const email = newEmail('chegou');
+  await confirmedAccount(email);
+  const phone = await phoneSignedIn(browser, email, `chegou${stamp}`, true);
+
+  const reviews = await openReviews(phone);
+  const card = reviews.getByRole('article', { name: `Resenha de @movimentada${stamp}` });
+  await card.getByRole('button', { name: '💬 34 comentários' }).click();
+  await expect(card.getByText('Comentário 1', { exact: true })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Ver mais comentários' })).toBeVisible();
+
+  await typeThenEnter(card.getByRole('textbox', { name: 'Escreva um comentário' }), 'Cheguei agora.');
+  await toast(phone.page, 'Comentário enviado.');
+  await expect(card.getByText('Cheguei agora.')).toBeVisible();
+  await expect(card.getByRole('button', { name: '💬 35 comentários' })).toBeVisible();
+
+  // Loading the rest brings the comment in its place, once.
+  await card.getByRole('button', { name: 'Ver mais comentários' }).click();
+  await expect(card.getByText('Comentário 34', { exact: true })).toBeVisible();
+  await expect(card.getByText('Cheguei agora.')).toHaveCount(1);
+
+  const mine = card.locator('.comment-row').filter({ hasText: 'Cheguei agora.' });
+  await mine.getByRole('button', { name: 'Mais ações' }).click();
+  await phone.page.getByRole('listitem').filter({ hasText: 'Excluir' }).click();
+  await phone.page.locator('ion-alert').getByRole('button', { name: 'Excluir' }).click();
+  await expect(card.getByText('Cheguei agora.')).toBeHidden();
+  await expect(card.getByRole('button', { name: '💬 34 comentários' })).toBeVisible();
+  await screenshots(phone.page, 'reviews-busy-light');
+  await phone.context.close();
 });

@@ -2,7 +2,7 @@ import { IonButton, IonInput, IonItem, IonList, IonPopover, IonSpinner } from '@
 import { ellipsisVertical, send } from 'ionicons/icons';
 import { useState } from 'react';
 import type { CloudClient } from '../../cloud/cloudClient';
-import type { ReviewComment } from '../../models/review';
+import { ReviewComment } from '../../models/review';
 import { onEnter } from '../../ui/fieldText';
 import { useConfirm } from '../../ui/widgets/confirmDialog';
 import { useAnchoredMenu } from '../../ui/widgets/anchoredMenu';
@@ -12,7 +12,8 @@ import { characterCount, limitMessage } from '../../ui/widgets/textLimit';
 import { useTextLimit } from '../../ui/widgets/useTextLimit';
 import { useShown } from '../../utils/useShown';
 import { Avatar } from './Avatar';
-import { loadedItems, useCommentWrites, useComments } from './reviewQueries';
+import { shownComments, threadAfter, type CommentThread, type ThreadChange } from './commentThread';
+import { loadedItems, useCommentAuthor, useCommentWrites, useComments } from './reviewQueries';
 import { commentsHeader } from './socialView';
 import { useRestrictionHandler } from './useRestriction';
 
@@ -37,12 +38,13 @@ export function CommentsSection({
   viewer,
   isModerator,
 }: CommentsSectionProps) {
-  const [expanded, setExpanded] = useState(false);
-  // Expanded, the header keeps its own count, changed only by this section's writes; collapsed, it
-  // follows the work's list.
-  const [ownCount, setOwnCount] = useState<number>();
-  const shownCount = expanded && ownCount !== undefined ? ownCount : commentCount;
+  // Open, the section keeps its own count, changed by each of its writes, and the comments sent from
+  // here; closed, the header follows the work's list.
+  const [thread, setThread] = useState<CommentThread>();
+  const expanded = thread !== undefined;
+  const shownCount = thread?.count ?? commentCount;
   const comments = useComments(cloud, reviewId, viewer, expanded);
+  const author = useCommentAuthor(viewer);
   const writes = useCommentWrites(cloud, reviewId, workId, viewer);
   const [draft, setDraft] = useState('');
   const [editing, setEditing] = useState<{ id: string; body: string }>();
@@ -50,20 +52,15 @@ export function CommentsSection({
   const restricted = useRestrictionHandler();
   const confirm = useConfirm();
   const shown = useShown();
-  const list = loadedItems(comments.data?.pages);
+  const list = shownComments(loadedItems(comments.data?.pages), thread?.sent ?? []);
   const draftLimit = useTextLimit(commentMaxLength, draft, setDraft, { className: 'social-editor' });
 
-  const toggle = () => {
-    setOwnCount(expanded ? undefined : commentCount);
-    setExpanded(!expanded);
-  };
+  const toggle = () => setThread(expanded ? undefined : { count: commentCount, sent: [] });
+  const changed = (change: ThreadChange) => setThread((current) => current && threadAfter(current, change));
 
-  async function afterWrite() {
+  async function reloadList() {
     const reloaded = await comments.refetch();
-    if (!shown.current) return;
-    if (reloaded.isError) showMessage('Não consegui carregar os comentários agora.');
-    else if (reloaded.data?.pages.at(-1)?.next === undefined)
-      setOwnCount(loadedItems(reloaded.data?.pages).length);
+    if (shown.current && reloaded.isError) showMessage('Não consegui carregar os comentários agora.');
   }
 
   async function sendComment(typed: string) {
@@ -71,11 +68,11 @@ export function CommentsSection({
     if (body === '' || writes.add.isPending) return;
     if (characterCount(body) > commentMaxLength) return showMessage(limitMessage(commentMaxLength));
     try {
-      await writes.add.mutateAsync(body);
+      const id = await writes.add.mutateAsync(body);
       if (!shown.current) return;
       setDraft('');
+      changed({ kind: 'added', comment: new ReviewComment({ id, body, isMine: true, ...author() }) });
       showMessage('Comentário enviado.');
-      await afterWrite();
     } catch (error) {
       if (shown.current && !restricted(error)) showMessage('Não foi possível comentar agora.');
     }
@@ -89,8 +86,9 @@ export function CommentsSection({
       await writes.edit.mutateAsync({ comment, body });
       if (!shown.current) return;
       setEditing(undefined);
+      changed({ kind: 'edited', id: comment.id, body });
       showMessage('Comentário salvo.');
-      await afterWrite();
+      await reloadList();
     } catch (error) {
       if (shown.current && !restricted(error)) showMessage('Não foi possível editar agora.');
     }
@@ -106,7 +104,9 @@ export function CommentsSection({
     if (!yes || !shown.current) return;
     try {
       await writes.remove.mutateAsync(comment);
-      if (shown.current) await afterWrite();
+      if (!shown.current) return;
+      changed({ kind: 'removed', id: comment.id });
+      await reloadList();
     } catch {
       // A comment that could not be deleted simply stays in the list.
     }

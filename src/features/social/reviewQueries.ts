@@ -3,7 +3,9 @@ import type { CloudClient } from '../../cloud/cloudClient';
 import type { Page } from '../../cloud/pages';
 import { queryKeys } from '../../cloud/queryKeys';
 import type { Book } from '../../models/book';
+import type { Profile } from '../../models/profile';
 import type { ReactionCode, Review, ReviewComment } from '../../models/review';
+import { useAuth } from '../account';
 
 /** Infinite-list options shared by every paged social list. */
 export const pagedList = {
@@ -89,24 +91,37 @@ export function useComments(cloud: CloudClient, reviewId: string, viewer: string
 }
 
 /**
- * Adding, editing and deleting comments; each reloads the work's counts. The comments section reloads
- * its own list, since it counts what comes back.
+ * How the viewer's own new comment reads before any page brings it: their username and photo as the
+ * cache last read them.
+ */
+export function useCommentAuthor(viewer: string): () => { username: string; avatarUrl?: string } {
+  const queries = useQueryClient();
+  const auth = useAuth();
+  return () => {
+    const mine = queries.getQueryData<Profile | null>(queryKeys.profiles.mine(viewer));
+    return { username: auth?.username ?? mine?.username ?? '', avatarUrl: mine?.avatarUrl };
+  };
+}
+
+/**
+ * Adding, editing and deleting comments; each reloads the work's counts once it landed. The comments
+ * section keeps its own count and list, changed by each write.
  */
 export function useCommentWrites(cloud: CloudClient, reviewId: string, workId: string, viewer: string) {
   const queries = useQueryClient();
   const reload = () => queries.invalidateQueries({ queryKey: queryKeys.reviews.ofWork(workId, viewer) });
   const add = useMutation({
     mutationFn: (body: string) => cloud.social.addComment(reviewId, body),
-    onSettled: () => void reload(),
+    onSuccess: () => void reload(),
   });
   const edit = useMutation({
     mutationFn: ({ comment, body }: { comment: ReviewComment; body: string }) =>
       cloud.social.editComment(comment.id, body),
-    onSettled: () => void reload(),
+    onSuccess: () => void reload(),
   });
   const remove = useMutation({
     mutationFn: (comment: ReviewComment) => cloud.social.deleteComment(comment.id),
-    onSettled: () => void reload(),
+    onSuccess: () => void reload(),
   });
   return { add, edit, remove };
 }

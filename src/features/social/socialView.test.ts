@@ -5,7 +5,7 @@ import { commentsHeader, profileDetailLines, reviewExcerpt, reviewSubtitle } fro
 describe('social view helpers', () => {
   it.each([
     [0, '💬 Comentar'],
-    [1, '💬 1 comentários'],
+    [1, '💬 1 comentário'],
     [12, '💬 12 comentários'],
   ])('a review with %i comments is headed %j', (count, header) => {
     expect(commentsHeader(count)).toBe(header);

@@ -2,7 +2,8 @@ import type { Profile } from '../../models/profile';
 
 /** The comment section's header: an invitation until there is a first comment. */
 export function commentsHeader(count: number): string {
-  return count < 1 ? '💬 Comentar' : `💬 ${count} comentários`;
+  if (count < 1) return '💬 Comentar';
+  return count === 1 ? '💬 1 comentário' : `💬 ${count} comentários`;
 }
 
 const excerptLength = 80;
