@@ -18,8 +18,14 @@ describe('publishProblem', () => {
     [
       'a promotion the app would skip',
       'promos',
+      [promo, { ...promo, id: ' ' }],
+      'O app ignoraria item 2: sem "id".',
+    ],
+    [
+      'a promotion the app would show without its link',
+      'promos',
       [promo, { ...promo, target_url: 'http://valdorin.app' }],
-      'O app ignoraria item 2: "target_url" não é um endereço https seguro.',
+      'O app mostraria em parte item 2: "target_url" não é um endereço https seguro e ficou de fora.',
     ],
     ['text that is not JSON', 'promos', '[{', 'O arquivo não é um JSON válido.'],
     ['a huge file', 'promos', `[${'"x",'.repeat(20_000)}"x"]`, 'O arquivo passa de 64 KiB.'],

@@ -26,8 +26,12 @@ export function publishProblem(kind: PublishedKind, bytes: Uint8Array): string |
       readPublishedVersion(json, 'https://example.invalid/');
       return undefined;
     }
-    const { skipped } = readPromos(json);
-    return skipped.length > 0 ? `O app ignoraria ${skipped.join('; ')}.` : undefined;
+    const { skipped, trimmed } = readPromos(json);
+    const problems = [
+      ...(skipped.length > 0 ? [`O app ignoraria ${skipped.join('; ')}`] : []),
+      ...(trimmed.length > 0 ? [`O app mostraria em parte ${trimmed.join('; ')}`] : []),
+    ];
+    return problems.length > 0 ? `${problems.join('. ')}.` : undefined;
   } catch (error) {
     if (error instanceof PublishedFileError) return error.message;
     throw error;

@@ -32,8 +32,12 @@ test('a template with a new colour and a comment downloads as a 1080 × 1080 PNG
 
   await page.locator('ion-segment-button', { hasText: 'Exibir' }).click();
   await page.getByRole('switch', { name: 'Comentário' }).click();
+  // The card is drawn from the field as it is, so a paste past the limit is cut in the field itself.
+  await page.getByLabel('Seu comentário').fill('a'.repeat(130));
+  await expect(page.getByLabel('Seu comentário')).toHaveValue('a'.repeat(120));
+  await expect(page.getByText('Máximo de 120 caracteres.')).toBeVisible();
   await page.getByLabel('Seu comentário').fill('Capitu traiu ou não traiu?');
-  await expect(preview).toContainText('"Capitu traiu ou não traiu?"');
+  await expect(preview).toContainText('“Capitu traiu ou não traiu?”');
 
   await page.getByRole('button', { name: 'Gerar imagem e compartilhar' }).click();
   const sheet = page.locator('ion-modal.generated-sheet');

@@ -107,7 +107,8 @@ test('two readers review, react, comment, block each other, and a restricted aut
   await screenshots(a.page, 'reviews-writing-light');
   await reviews.getByRole('button', { name: 'Publicar' }).click();
   await toast(a.page, 'Resenha publicada!');
-  await expect(reviews.getByRole('button', { name: 'Escrever resenha' })).toBeVisible();
+  // One review per reader and work: the button now opens A's own.
+  await expect(reviews.getByRole('button', { name: 'Editar sua resenha' })).toBeVisible();
   await expect(reviews.getByText('Macabéa me acompanha até hoje.')).toBeVisible();
 
   // B sees it, reacts and comments.
@@ -212,12 +213,19 @@ test('two readers review, react, comment, block each other, and a restricted aut
 
   // A moderator restricts A: A's next write is refused with the restriction's message, the text kept.
   await restrict(await newModerator(), await userId(a));
-  await reviews.getByRole('button', { name: 'Editar' }).click();
+  await reviews.getByRole('button', { name: 'Editar sua resenha' }).click();
   const editor = reviews.getByRole('textbox', { name: 'Sua resenha' });
   await editor.fill('Mudei de ideia.');
   await reviews.getByRole('button', { name: 'Salvar edição' }).click();
   await toast(a.page, 'Você está com os recursos sociais restritos.');
   await expect(editor).toHaveValue('Mudei de ideia.');
+  // Once the app knows, the button says why it cannot be used.
+  await reviews.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(reviews.getByRole('button', { name: 'Editar sua resenha' })).toBeDisabled();
+  await expect(
+    reviews.locator('p', { hasText: 'Você está com os recursos sociais restritos.' }),
+  ).toBeVisible();
+  await screenshots(a.page, 'reviews-restricted-light');
 
   // A deletes the account: the button waits for the username, then the account is gone and A signed out.
   await home(a.page);

@@ -27,6 +27,11 @@ function backgroundStyle(config: TemplateConfig, hasCoverAddress: boolean): CSSP
   }
 }
 
+/** A cover that fails to load still leaves the flat fill; only a book without an address gets the gradient. */
+function hasCoverAddress(book: Book): boolean {
+  return (book.coverUrl ?? '').trim() !== '';
+}
+
 /**
  * A small live imitation of the card with ordinary elements; only the renderer draws the real one. The
  * cover is loaded only from a safe https address, and a cover that fails leaves the plain look.
@@ -41,7 +46,7 @@ export function TemplatePreview({ book, config }: TemplatePreviewProps) {
     <div
       className="template-preview"
       data-testid="template-preview"
-      style={{ aspectRatio: `${width} / ${height}`, ...backgroundStyle(config, cover.src !== undefined) }}
+      style={{ aspectRatio: `${width} / ${height}`, ...backgroundStyle(config, hasCoverAddress(book)) }}
       aria-label="Prévia do template"
       role="img"
     >

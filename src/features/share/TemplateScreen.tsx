@@ -32,7 +32,6 @@ import {
 import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
 import { BackButton } from '../../ui/widgets/BackButton';
-import { withinLimit } from '../../ui/widgets/textLimit';
 import { useTextLimit } from '../../ui/widgets/useTextLimit';
 import { ColorRow } from './ColorRow';
 import { GeneratedSheet } from './GeneratedSheet';
@@ -247,15 +246,15 @@ function ShowTab({ config, set }: TabProps) {
 /** Starts empty each time it appears; the card keeps the last comment until it is edited again. */
 function CommentField({ onChange }: { onChange(comment: string): void }) {
   const [text, setText] = useState('');
-  // A paste past the limit stays in the field, which names the limit; the card draws what fits.
+  // Nothing checks the comment before the card is drawn, so a paste is cut where the card would cut it.
   const limit = useTextLimit(
     commentMaxLength,
     text,
     (value) => {
       setText(value);
-      onChange(withinLimit(value, commentMaxLength));
+      onChange(value);
     },
-    { counter: true, className: 'template-comment' },
+    { counter: true, className: 'template-comment', cutPaste: true },
   );
   return <IonInput {...limit} label="Seu comentário" labelPlacement="floating" fill="outline" value={text} />;
 }

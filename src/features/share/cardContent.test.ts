@@ -19,7 +19,7 @@ describe('progress', () => {
 
 describe('cardComment', () => {
   it.each([
-    { showComment: true, comment: '  Amei o final!  ', shown: '"Amei o final!"' },
+    { showComment: true, comment: '  Amei o final!  ', shown: '“Amei o final!”' },
     { showComment: true, comment: '   ', shown: undefined },
     { showComment: false, comment: 'Amei', shown: undefined },
   ])('$comment with the switch $showComment', ({ shown, ...config }) => {

@@ -26,7 +26,7 @@ export function cardComment(
   config: Pick<TemplateConfigFields, 'showComment' | 'comment'>,
 ): string | undefined {
   const text = config.comment.trim();
-  return config.showComment && text !== '' ? `"${text}"` : undefined;
+  return config.showComment && text !== '' ? `“${text}”` : undefined;
 }
 
 export const spoilerText = '\u26A0\uFE0F SPOILER';

@@ -127,9 +127,6 @@ function ProfileMenu({ cloud, profile }: { cloud: CloudClient; profile: Profile 
       <IconButton icon={ellipsisVertical} label="Mais ações" onClick={menu.open} />
       <IonPopover {...menu.popover}>
         <IonList lines="none">
-          <IonItem button onClick={() => void block()}>
-            Bloquear
-          </IonItem>
           <IonItem
             button
             onClick={() => {
@@ -138,6 +135,9 @@ function ProfileMenu({ cloud, profile }: { cloud: CloudClient; profile: Profile 
             }}
           >
             Denunciar
+          </IonItem>
+          <IonItem button onClick={() => void block()}>
+            Bloquear
           </IonItem>
         </IonList>
       </IonPopover>

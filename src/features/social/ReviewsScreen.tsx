@@ -28,7 +28,7 @@ import { useTextLimit } from '../../ui/widgets/useTextLimit';
 import { Progress } from '../../ui/widgets/ScreenStates';
 import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
-import { useAuth } from '../account';
+import { useAuth, useSanction } from '../account';
 import { useReportSheet } from '../moderation';
 import { CommentsSection } from './CommentsSection';
 import {
@@ -39,7 +39,7 @@ import {
   useWorkReviews,
   type ReviewDraft,
 } from './reviewQueries';
-import { errorText } from './socialView';
+import { errorText, writeAction } from './socialView';
 import { useRestrictionHandler } from './useRestriction';
 import './social.css';
 
@@ -110,7 +110,8 @@ function SignedInReviews({ cloud, book, viewer }: { cloud: CloudClient; book: Bo
   const reviews = useWorkReviews(cloud, workId, viewer);
   const isModerator = useIsModerator(cloud, viewer).data === true;
   const { showReportSheet, reportSheet } = useReportSheet();
-  const writes = useReviewWrites(cloud, workId, viewer);
+  const writes = useReviewWrites(cloud, book, workId, viewer);
+  const restrictedNow = useSanction()?.status?.type === 'restriction';
   const showMessage = useMessageBar();
   const restricted = useRestrictionHandler();
   const confirm = useConfirm();
@@ -126,6 +127,7 @@ function SignedInReviews({ cloud, book, viewer }: { cloud: CloudClient; book: Bo
 
   if (work.isPending || (workId !== undefined && reviews.isPending)) return <Progress />;
   const list = loadedItems(reviews.data?.pages);
+  const action = writeAction(list, viewer, restrictedNow);
 
   async function publish(current: Composer) {
     const body = current.body.trim();
@@ -192,13 +194,27 @@ function SignedInReviews({ cloud, book, viewer }: { cloud: CloudClient; book: Bo
           onCancel={() => setComposer(undefined)}
         />
       ) : (
-        <IonButton
-          className="primary-button"
-          expand="block"
-          onClick={() => setComposer({ rating: 0, body: '' })}
-        >
-          Escrever resenha
-        </IonButton>
+        <>
+          <IonButton
+            className="primary-button"
+            expand="block"
+            disabled={action.blocked !== undefined}
+            onClick={() =>
+              setComposer(
+                action.review
+                  ? {
+                      editingId: action.review.id,
+                      rating: action.review.rating ?? 0,
+                      body: action.review.body,
+                    }
+                  : { rating: 0, body: '' },
+              )
+            }
+          >
+            {action.label}
+          </IonButton>
+          {action.blocked && <p className="muted-text centered-text">{action.blocked}</p>}
+        </>
       )}
       {list.length === 0 && !composer && (
         <p className="muted-text centered-text">Ainda não há resenhas desta obra. Seja a primeira.</p>

@@ -20,10 +20,14 @@ export function loadedItems<T>(pages: readonly Page<T>[] | undefined): T[] {
   return (pages ?? []).flatMap((page) => page.items);
 }
 
+function workOfKey(book: Book, viewer: string | undefined) {
+  return ['reviews', 'workOf', book.uuid ?? book.id, book.title, book.author, viewer ?? ''] as const;
+}
+
 /** The work of the book, resolved again on every opening; the book itself is not changed. */
 export function useWorkOfBook(cloud: CloudClient, book: Book, viewer: string | undefined) {
   return useQuery({
-    queryKey: ['reviews', 'workOf', book.uuid ?? book.id, book.title, book.author, viewer ?? ''],
+    queryKey: workOfKey(book, viewer),
     queryFn: () => cloud.reviews.resolveWork(book),
     enabled: viewer !== undefined,
     staleTime: 0,
@@ -58,16 +62,20 @@ export interface ReviewDraft {
  * Publishing and editing, deleting and reacting: each reloads the work's list once it landed, without
  * waiting for that reload, so a write that succeeded is reported as such whatever the reload does.
  */
-export function useReviewWrites(cloud: CloudClient, workId: string | undefined, viewer: string) {
+export function useReviewWrites(cloud: CloudClient, book: Book, workId: string | undefined, viewer: string) {
   const queries = useQueryClient();
-  const reload = () =>
-    queries.invalidateQueries({ queryKey: queryKeys.reviews.ofWork(workId ?? '', viewer) });
+  const reload = (work = workId ?? '') =>
+    queries.invalidateQueries({ queryKey: queryKeys.reviews.ofWork(work, viewer) });
   const save = useMutation({
     mutationFn: async ({ draft, work }: { draft: ReviewDraft; work: string }) => {
       if (draft.editingId === undefined) await cloud.reviews.publishReview(work, draft.rating, draft.body);
       else await cloud.reviews.editReview(draft.editingId, draft.rating, draft.body);
     },
-    onSettled: () => void reload(),
+    // A work resolved only for this write becomes the screen's, so its list (with the new review) loads.
+    onSettled: (_done, _error, { work }) => {
+      if (work !== workId) queries.setQueryData(workOfKey(book, viewer), work);
+      void reload(work);
+    },
   });
   const remove = useMutation({
     mutationFn: (reviewId: string) => cloud.reviews.deleteReview(reviewId),

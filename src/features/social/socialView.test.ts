@@ -1,8 +1,55 @@
 import { describe, expect, it } from 'vitest';
 import { Profile } from '../../models/profile';
-import { commentsHeader, profileDetailLines, reviewExcerpt, reviewSubtitle } from './socialView';
+import { Review } from '../../models/review';
+import { commentsHeader, profileDetailLines, reviewExcerpt, reviewSubtitle, writeAction } from './socialView';
+
+const review = (id: string, isMine: boolean) =>
+  Review.fromRpcRow({
+    id,
+    user_id: isMine ? 'me' : 'other',
+    work_id: 'w',
+    created_at: '2026-01-01T00:00:00Z',
+  });
 
 describe('social view helpers', () => {
+  it.each<[string, Review[], boolean, string, string | undefined, string | undefined]>([
+    [
+      'a reader who has not reviewed the work',
+      [review('a', false)],
+      false,
+      'Escrever resenha',
+      undefined,
+      undefined,
+    ],
+    [
+      'a reader whose review is listed',
+      [review('a', false), review('m', true)],
+      false,
+      'Editar sua resenha',
+      'm',
+      undefined,
+    ],
+    [
+      'a restricted reader with a review',
+      [review('m', true)],
+      true,
+      'Editar sua resenha',
+      'm',
+      'Você está com os recursos sociais restritos.',
+    ],
+    [
+      'a restricted reader without one',
+      [],
+      true,
+      'Escrever resenha',
+      undefined,
+      'Você está com os recursos sociais restritos.',
+    ],
+  ])('offers %s what they may do', (_case, list, restricted, label, own, blocked) => {
+    const action = writeAction(list, 'me', restricted);
+    expect([action.label, action.review?.id, action.blocked]).toEqual([label, own, blocked]);
+  });
+
   it.each([
     [0, '💬 Comentar'],
     [1, '💬 1 comentário'],

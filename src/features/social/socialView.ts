@@ -1,9 +1,32 @@
 import type { Profile } from '../../models/profile';
+import type { Review } from '../../models/review';
+import { socialRestrictionMessage } from '../../cloud/sanctionMapping';
 
 /** The comment section's header: an invitation until there is a first comment. */
 export function commentsHeader(count: number): string {
   if (count < 1) return '💬 Comentar';
   return count === 1 ? '💬 1 comentário' : `💬 ${count} comentários`;
+}
+
+/**
+ * What the reviews screen offers above the list: a work takes one review per reader, so one who has
+ * it listed edits it; a restricted reader can do neither, and the button says why instead.
+ */
+export interface WriteAction {
+  readonly label: 'Escrever resenha' | 'Editar sua resenha';
+  /** The reader's own review, to open for editing. */
+  readonly review?: Review;
+  /** Why the button is disabled; none when it is not. */
+  readonly blocked?: string;
+}
+
+export function writeAction(list: readonly Review[], viewer: string, restricted: boolean): WriteAction {
+  const mine = list.find((review) => review.userId === viewer);
+  return {
+    label: mine ? 'Editar sua resenha' : 'Escrever resenha',
+    review: mine,
+    blocked: restricted ? socialRestrictionMessage : undefined,
+  };
 }
 
 const excerptLength = 80;

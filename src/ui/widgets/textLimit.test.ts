@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { characterCount, limitMessage, limitedEdit, withinLimit } from './textLimit';
+import { characterCount, cutEdit, limitMessage, limitedEdit, withinLimit } from './textLimit';
 
 const books = (n: number) => '📚'.repeat(n);
 const family = '👩‍👩‍👧'; // one picture, five characters as the database counts them
@@ -62,6 +62,16 @@ describe('limitedEdit', () => {
     ['a limit of one takes one emoji', '', '📚', 1, '📚', false],
   ])('%s', (_name, previous, typed, max, text, refused) => {
     expect(limitedEdit(previous, typed, max)).toEqual({ text, refused });
+  });
+});
+
+describe('cutEdit', () => {
+  it.each([
+    ['a paste past the limit from below is cut there', 'ab', books(40), 30, books(30), true],
+    ['typing below the limit goes in', 'ab', 'abc', 30, 'abc', false],
+    ['a paste into a full field is refused whole', 'a'.repeat(30), 'a'.repeat(31), 30, 'a'.repeat(30), true],
+  ])('%s', (_name, previous, typed, max, text, refused) => {
+    expect(cutEdit(previous, typed, max)).toEqual({ text, refused });
   });
 });
 

@@ -1,4 +1,4 @@
-import { characterCount } from '../../utils/characters';
+import { characterCount, withinLimit } from '../../utils/characters';
 
 export { characterCount, withinLimit } from '../../utils/characters';
 
@@ -19,6 +19,15 @@ export function limitedEdit(previous: string, typed: string, max: number): Limit
   return characterCount(previous) >= max
     ? { text: previous, refused: true }
     : { text: typed, refused: false };
+}
+
+/**
+ * The same for a field with no later check to name the limit (its text is used as typed): a paste past
+ * the limit is cut there, and the field says so.
+ */
+export function cutEdit(previous: string, typed: string, max: number): LimitedEdit {
+  const edit = limitedEdit(previous, typed, max);
+  return characterCount(edit.text) > max ? { text: withinLimit(edit.text, max), refused: true } : edit;
 }
 
 /** The line a limited field shows when an edit was refused or its text is past the limit. */

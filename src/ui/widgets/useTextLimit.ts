@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import './widgets.css';
-import { characterCount, limitMessage, limitedEdit } from './textLimit';
+import { characterCount, cutEdit, limitMessage, limitedEdit } from './textLimit';
 
 /** The part of an Ionic input or textarea event a limited field reads and corrects. */
 interface FieldInputEvent {
@@ -18,12 +18,13 @@ export interface TextLimitProps {
 /**
  * Holds an Ionic input or textarea to `max` characters counted as the database counts them. A refused edit,
  * or a text past the limit, says so under the field; with `counter`, the line shows the count otherwise.
+ * With `cutPaste`, for a field whose text is used with no check of its own, a paste is cut at the limit.
  */
 export function useTextLimit(
   max: number,
   value: string,
   onChange: (text: string) => void,
-  options: { counter?: boolean; className?: string } = {},
+  options: { counter?: boolean; className?: string; cutPaste?: boolean } = {},
 ): TextLimitProps {
   const [refused, setRefused] = useState(false);
   // Two keys typed before the screen redraws both meet the text as the first left it, not as last drawn.
@@ -37,7 +38,7 @@ export function useTextLimit(
   return {
     onIonInput(event) {
       const typed = event.detail.value ?? '';
-      const edit = limitedEdit(current.current, typed, max);
+      const edit = (options.cutPaste ? cutEdit : limitedEdit)(current.current, typed, max);
       // The input already shows what was typed; a refused edit must leave it as well.
       if (edit.text !== typed) event.target.value = edit.text;
       setRefused(edit.refused);
