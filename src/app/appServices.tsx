@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { CloudClient } from '../cloud/cloudClient';
 import { CloudContext } from '../cloud/cloudContext';
 import type { CloudKit } from '../cloud/connectCloud';
 import type { DatabaseService } from '../database/databaseService';
@@ -16,28 +15,12 @@ import {
 } from '../features/library';
 import { schemaVersion } from '../database/schemaVersion';
 import { localStore } from '../platform/localStore';
-import type { SanctionController } from '../features/moderation';
-import {
-  AdsConsentContext,
-  AdsConsentService,
-  UpdateServiceContext,
-  type UpdateService,
-} from '../features/support';
+import { AdsConsentContext, AdsConsentService, UpdateServiceContext } from '../features/support';
 import { firstScreenPainted } from '../ui/firstScreen';
 import { retryUnresolvedWorks } from '../features/book';
 import { AppLog } from '../utils/log';
+import type { CloudServices } from './cloudServices';
 import type { DeepLinkTargets } from './deepLinkRouting';
-
-/** What exists only with cloud features on. */
-export interface CloudServices {
-  readonly client: CloudClient;
-  readonly auth: AuthProvider;
-  readonly QueryFrame: CloudKit['QueryFrame'];
-  /** The signed-in reader's own sanction, which the home shell follows. */
-  readonly sanctions: SanctionController;
-  /** The published-version check. */
-  readonly updates: UpdateService;
-}
 
 /** Every long-lived object of the app, built once here and handed down through context. */
 export interface AppServices {

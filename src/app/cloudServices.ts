@@ -6,7 +6,20 @@ import { SanctionController } from '../features/moderation';
 import { lazyUpdateService } from '../features/support';
 import { config } from '../config';
 import { preferences } from '../platform/preferences';
-import type { CloudServices } from './appServices';
+import type { CloudClient } from '../cloud/cloudClient';
+import type { AuthProvider } from '../features/account';
+import type { UpdateService } from '../features/support';
+
+/** What exists only with cloud features on. */
+export interface CloudServices {
+  readonly client: CloudClient;
+  readonly auth: AuthProvider;
+  readonly QueryFrame: CloudKit['QueryFrame'];
+  /** The signed-in reader's own sanction, which the home shell follows. */
+  readonly sanctions: SanctionController;
+  /** The published-version check. */
+  readonly updates: UpdateService;
+}
 
 /** The holders that exist only with cloud features on; the sync keeps its memory beside the library. */
 export async function createCloudServices(kit: CloudKit, store: DatabaseService): Promise<CloudServices> {

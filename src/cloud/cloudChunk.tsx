@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { PreferencesStore } from '../platform/preferences';
 import { connectBackend } from './backendConnect';
 import { createCloudClient } from './cloudClient';
-import type { CloudKit } from './connectCloud';
+import type { CloudKit } from './cloudKit';
 
 /**
  * One cache for every remote read. A read may try once more (a phone's network drops for a moment);

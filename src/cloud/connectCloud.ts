@@ -1,15 +1,9 @@
-import type { ComponentType, ReactNode } from 'react';
 import { config, isBackendConfigured } from '../config';
 import { preferences } from '../platform/preferences';
 import { AppLog } from '../utils/log';
-import type { CloudClient } from './cloudClient';
+import type { CloudKit } from './cloudKit';
 
-/** What a connected cloud brings: its area clients and the frame that holds the remote-data cache. */
-export interface CloudKit {
-  readonly client: CloudClient;
-  /** Wraps the screens so their queries share one cache. */
-  readonly QueryFrame: ComponentType<{ children: ReactNode }>;
-}
+export type { CloudKit } from './cloudKit';
 
 /**
  * Connects the backend once per process; null leaves the app a local-only library, and there is no

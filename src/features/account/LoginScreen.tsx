@@ -13,7 +13,7 @@ import { book, checkmarkCircle, ellipseOutline, eyeOffOutline, eyeOutline, logoG
 import { useState, type ReactNode } from 'react';
 import { useNavigation } from '../../ui/navigation/navigation';
 import type { LoginScreenProps } from '../../ui/navigation/screens';
-import { useAuthProvider, useAuthState } from './authProvider';
+import { useAuthProvider, useAuthState } from './authProviderContext';
 import {
   PasswordStrength,
   emailLooksValid,

@@ -11,7 +11,7 @@ import {
 import { lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../../ui/navigation/navigation';
-import { useAuthProvider } from './authProvider';
+import { useAuthProvider } from './authProviderContext';
 import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
 import { useMessageBar } from '../../ui/widgets/messageBar';

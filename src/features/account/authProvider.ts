@@ -1,14 +1,12 @@
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
-import { useContext } from 'react';
 import { forgetSession } from '../../cloud/backendSession';
 import type { SessionUser } from '../../cloud/backendSession';
 import type { CloudClient } from '../../cloud/cloudClient';
 import { isRefusedSession } from '../../cloud/sessionRefused';
 import { AppLog } from '../../utils/log';
 import { Observable } from '../../utils/observable';
-import { useObservable } from '../../utils/useObservable';
 import type { LoginNotice } from '../../ui/navigation/screens';
-import { AuthProviderContext, type AuthHolder, type AuthSnapshot } from './authTypes';
+import type { AuthHolder, AuthSnapshot } from './authTypes';
 
 // The texts of the sign-in screen come with a link that has something to say, not with every start.
 const linkNotices = () => import('./authMessages');
@@ -309,17 +307,4 @@ export class AuthProvider extends Observable implements AuthHolder {
   dispose(): void {
     this._unsubscribe();
   }
-}
-
-export function useAuthProvider(): AuthProvider {
-  const provider = useContext(AuthProviderContext);
-  if (!provider) throw new Error('useAuthProvider needs an AuthProviderContext above it.');
-  return provider;
-}
-
-const readState = (provider: AuthProvider): AuthState => provider.snapshot;
-
-/** The account state as the sign-in screens show it; re-renders on every change. */
-export function useAuthState(): AuthState {
-  return useObservable(useAuthProvider(), readState);
 }

@@ -1,7 +1,6 @@
 import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
 import type { LoginNotice } from '../../ui/navigation/screens';
 import type { SanctionStatus } from '../../models/moderation';
-import type { AuthProvider } from './authProvider';
 
 /** What the home shell and the gate read of the account holder. */
 export interface AuthSnapshot {
@@ -44,11 +43,6 @@ export interface SanctionHolder {
 /** Both are absent (null) while cloud features are off. */
 export const AuthContext = createContext<AuthHolder | null>(null);
 export const SanctionContext = createContext<SanctionHolder | null>(null);
-/**
- * The full holder for the account screens; the shell and the gate read it through `AuthContext`. It sits
- * here, apart from the holder's code, which only a build with the cloud on loads.
- */
-export const AuthProviderContext = createContext<AuthProvider | null>(null);
 
 const noSubscription = () => () => undefined;
 const nothing = () => undefined;

@@ -5,9 +5,9 @@ import { IconButtonPlaceholder } from '../../ui/widgets/IconButton';
 export type { AuthProvider } from './authProvider';
 /** The account holder's code comes with the cloud's own chunk, never with a local-only start. */
 export const loadAuthProvider = () => import('./authProvider').then((m) => m.AuthProvider);
+export { AuthProviderContext } from './authProviderContext';
 export {
   AuthContext,
-  AuthProviderContext,
   SanctionContext,
   useAuth,
   useAuthHolder,

@@ -7,10 +7,9 @@ const ReportSheetHost = retryableLazy(() => import('./ReportSheetHost').then((m)
 
 export type ShowReportSheet = (targetId: string, targetType: TargetType) => Promise<boolean>;
 
-export interface ReportRequest {
-  readonly targetId: string;
-  readonly targetType: TargetType;
-}
+import type { ReportRequest } from './reportRequest';
+
+export type { ReportRequest } from './reportRequest';
 
 /**
  * `showReportSheet(targetId, targetType)` opens the sheet where a reader reports a review (by its id) or

@@ -2,7 +2,7 @@ import { IonModal } from '@ionic/react';
 import { useRef } from 'react';
 import { useCloud } from '../../cloud/cloudContext';
 import { useMessageBar } from '../../ui/widgets/messageBar';
-import type { ReportRequest } from './ReportSheet';
+import type { ReportRequest } from './reportRequest';
 import ReportSheetBody from './ReportSheetBody';
 
 /** The open report sheet: sends through the social area and says how it went when it closes. */

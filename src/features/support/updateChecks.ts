@@ -2,7 +2,7 @@ import type { AppInfo } from '../../platform/appInfo';
 import type { Launcher } from '../../platform/launcher';
 import type { PreferencesStore } from '../../platform/preferences';
 import { AppLog } from '../../utils/log';
-import type { RequestedCheck, UpdateInfo } from './updateService';
+import type { RequestedCheck, UpdateInfo } from './updateInfo';
 
 export const UpdateChannel = { store: 'store', directApk: 'directApk' } as const;
 export type UpdateChannel = (typeof UpdateChannel)[keyof typeof UpdateChannel];

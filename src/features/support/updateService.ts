@@ -1,16 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { UpdateChecks, UpdateServiceParts } from './updateChecks';
 
-export interface UpdateInfo {
-  readonly version: string;
-  readonly changelog: readonly string[];
-  readonly apkUrl: string;
-  readonly isNewer: boolean;
-}
-
-/** What a check the reader asked for found. */
-export type RequestedCheck =
-  { kind: 'store' } | { kind: 'failed' } | { kind: 'current' } | { kind: 'newer'; info: UpdateInfo };
+export type { RequestedCheck, UpdateInfo } from './updateInfo';
 
 /** The update checks as screens call them; see `UpdateChecks`. */
 export type UpdateService = Pick<UpdateChecks, 'checkAtStart' | 'checkOnRequest' | 'openDownload'>;

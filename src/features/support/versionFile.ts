@@ -1,7 +1,7 @@
 import { parsePublishedJson } from '../../models/publishedFile';
 import { isRemoteNewer, readPublishedVersion } from '../../models/publishedVersion';
 import type { AppInfo } from '../../platform/appInfo';
-import type { UpdateInfo } from './updateService';
+import type { UpdateInfo } from './updateInfo';
 
 /** The published version compared with the running copy; throws when the file cannot be used. */
 export function readVersionFile(

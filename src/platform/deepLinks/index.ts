@@ -1,13 +1,9 @@
 import { Capacitor } from '@capacitor/core';
+import type { DeepLinkListener } from './deepLinkListener';
 import { nativeDeepLinks } from './native';
 import { webDeepLinks } from './web';
 
-export interface DeepLinkListener {
-  /** The link that launched the app, if any. */
-  launchLink(): Promise<string | undefined>;
-  /** Later links; returns the function that ends the subscription. */
-  subscribe(onLink: (link: string) => void, onError: (error: unknown) => void): () => void;
-}
+export type { DeepLinkListener } from './deepLinkListener';
 
 let instance: DeepLinkListener | undefined;
 

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { config } from '../../config';
 import { appLinkFromWebUrl } from '../../utils/links';
-import type { DeepLinkListener } from './index';
+import type { DeepLinkListener } from './deepLinkListener';
 
 /** An App Link to the public web address arrives as https; the routing reads the "valdorin:" form. */
 function appForm(url: string): string {

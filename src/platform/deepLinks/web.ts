@@ -1,5 +1,5 @@
 import { appLinkFromWebUrl } from '../../utils/links';
-import type { DeepLinkListener } from './index';
+import type { DeepLinkListener } from './deepLinkListener';
 
 /**
  * In the browser the "links" are the app's own addresses the page was opened at. Once read, the address

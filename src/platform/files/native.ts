@@ -1,7 +1,7 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { ShareCancelledError } from '../share/shareCancelled';
-import type { FileSaver } from './index';
+import type { FileSaver } from './fileSaver';
 
 export function nativeFileSaver(): FileSaver {
   return {

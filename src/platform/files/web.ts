@@ -1,4 +1,4 @@
-import type { FileSaver } from './index';
+import type { FileSaver } from './fileSaver';
 
 export function webFileSaver(): FileSaver {
   return {

@@ -1,7 +1,7 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { BodyTooLargeError } from '../../utils/cappedBody';
 import { contentTypeOf } from './contentType';
-import type { HttpClient } from './index';
+import type { HttpClient } from './httpClient';
 
 function headerOf(headers: Record<string, string>, name: string): string | undefined {
   const key = Object.keys(headers).find((k) => k.toLowerCase() === name);

@@ -1,6 +1,6 @@
 import { readCappedBody } from '../../utils/cappedBody';
 import { contentTypeOf } from './contentType';
-import type { HttpClient } from './index';
+import type { HttpClient } from './httpClient';
 
 export function webHttp(): HttpClient {
   return {

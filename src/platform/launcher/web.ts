@@ -1,4 +1,4 @@
-import type { Launcher } from './index';
+import type { Launcher } from './launcher';
 
 export function webLauncher(): Launcher {
   return {

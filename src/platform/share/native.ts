@@ -1,7 +1,7 @@
 import { Media } from '@capacitor-community/media';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import type { ShareSheet } from './index';
+import type { ShareSheet } from './shareSheet';
 import { ShareCancelledError } from './shareCancelled';
 
 const albumName = 'Valdorin';

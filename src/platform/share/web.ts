@@ -1,4 +1,4 @@
-import type { ShareSheet } from './index';
+import type { ShareSheet } from './shareSheet';
 import { ShareCancelledError } from './shareCancelled';
 
 function isAbort(error: unknown): boolean {

@@ -1,0 +1,6 @@
+import type { TargetType } from '../../models/moderation';
+
+export interface ReportRequest {
+  readonly targetId: string;
+  readonly targetType: TargetType;
+}
