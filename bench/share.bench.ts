@@ -4,6 +4,7 @@ import { rm } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
 import { startCoverHost } from '../tests/e2e/support/coverServer';
 import type { CardBookFields } from '../tests/e2e/harness/card';
+import type { YearCardContent } from '../src/features/share/yearCard';
 import { TemplateFormat, type TemplateConfigFields } from '../src/models/templateConfig';
 import { buildInto, serve } from './browserApp';
 import { percentile, report } from './support';
@@ -11,6 +12,7 @@ import { percentile, report } from './support';
 declare global {
   interface Window {
     quiravelCard(book: CardBookFields, config: Partial<TemplateConfigFields>): Promise<string>;
+    quiravelYearCard(content: YearCardContent, format: TemplateFormat): Promise<string>;
   }
 }
 
@@ -51,6 +53,42 @@ try {
   console.log(`Share card, story 1080 × 1920 with a cover, Chromium, ${runs} runs`);
   report('story card with a cover, median', `${percentile(times, 50).toFixed(0)} ms`, '< 400 ms');
   report('story card with a cover, p90', `${percentile(times, 90).toFixed(0)} ms`);
+
+  // The year in review at its fullest: every line and five covers, each fetched from the host.
+  const year: YearCardContent = {
+    kicker: 'Minha retrospectiva',
+    year: '2026',
+    figures: [
+      { value: '500', label: 'Livros lidos' },
+      { value: '142.380', label: 'Páginas lidas' },
+    ],
+    lines: [
+      { label: 'Mês com mais livros', value: 'Março', detail: '61 livros' },
+      { label: 'Gêneros favoritos', value: 'Fantasia · Romance · Drama' },
+      { label: 'Emoções do ano', value: '💖 Romance · 🔎 Mistério · 😭 Tristeza' },
+      { label: 'Livro mais longo', value: 'Grande Sertão: Veredas', detail: '1.024 páginas' },
+      { label: 'Metas do mês cumpridas', value: '9 de 12 meses planejados' },
+    ],
+    coversHeading: 'Mais bem avaliados',
+    coverUrls: Array.from({ length: 5 }, () => book.coverUrl),
+    footer: 'Quiravel',
+  };
+  const yearTimes = await page.evaluate(
+    async ([content, count]) => {
+      await window.quiravelYearCard(content, 'story' as TemplateFormat);
+      const measured: number[] = [];
+      for (let i = 0; i < count; i++) {
+        const started = performance.now();
+        await window.quiravelYearCard(content, 'story' as TemplateFormat);
+        measured.push(performance.now() - started);
+      }
+      return measured.sort((a, b) => a - b);
+    },
+    [year, runs] as const,
+  );
+  console.log(`Year in review, story 1080 × 1920 with five covers, Chromium, ${runs} runs`);
+  report('year story card, median', `${percentile(yearTimes, 50).toFixed(0)} ms`, '< 400 ms');
+  report('year story card, p90', `${percentile(yearTimes, 90).toFixed(0)} ms`);
 } finally {
   await browser.close();
   server.close();
