@@ -4,6 +4,7 @@ import { ReadStatus } from '../../src/models/book';
 import { TemplateFormat } from '../../src/models/templateConfig';
 import { coverRgb, startCoverHost, type CoverHost } from './support/coverServer';
 import { seedBooks, type SeedBook } from './support/library';
+import { captureTargets } from './support/shareTargets';
 import { decodePng, downloadedPng, near, type Pixels } from './support/pngPixels';
 
 declare global {
@@ -178,7 +179,10 @@ test('from the statistics screen to a downloaded story card of the year', async 
   await expect(page.getByText('Download concluído')).toBeVisible();
 });
 
-test('"Início" offers the year ending in December, and the square card is drawn', async ({ page }) => {
+test('"Início" offers the year ending in December; the square card and the share targets', async ({
+  page,
+}) => {
+  await captureTargets(page);
   await page.clock.setFixedTime(new Date(2026, 11, 15, 12, 0));
   await page.goto('/');
   await seedBooks(page, library(2026));
@@ -197,4 +201,15 @@ test('"Início" offers the year ending in December, and the square card is drawn
   await screen.locator('ion-segment-button', { hasText: 'Quadrado' }).click();
   const card = await downloadCard(page, 2026, 'square');
   expect([card.width, card.height]).toEqual([1080, 1080]);
+
+  const text = '📚 Minha Retrospectiva 2026: 3 livros lidos e 1.480 páginas! Gênero do ano: Romance.';
+  await screen.getByRole('button', { name: 'Instagram' }).click();
+  await expect.poll(() => page.evaluate(() => window.capturedShares.length)).toBe(1);
+  const [instagram] = await page.evaluate(() => window.capturedShares);
+  expect(instagram.text).toBe(text);
+  expect(instagram.files.map((f) => f.name)).toEqual(['valdorin_retrospectiva.png']);
+  await screen.getByRole('button', { name: 'WhatsApp' }).click();
+  await expect.poll(() => page.evaluate(() => window.openedAddresses.length)).toBe(1);
+  const [whatsApp] = await page.evaluate(() => window.openedAddresses);
+  expect(new URL(whatsApp).searchParams.get('text')).toBe(text);
 });
