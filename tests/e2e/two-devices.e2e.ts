@@ -1,6 +1,9 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { BookFields } from '../../src/models/book';
 import {
+  accountMenu,
   addBook,
   confirmedAccount,
   newEmail,
@@ -178,3 +181,49 @@ test('pulling the plan down keeps its spinner until the sync ends, and the lists
   expect(await page.evaluate(() => (window as unknown as { flashes: string[] }).flashes)).toEqual([]);
   await phone.context.close();
 });
+
+for (const theme of ['light', 'dark']) {
+  test(`a book the cloud refuses is named, and the rest reaches the other phone (${theme})`, async ({
+    browser,
+  }) => {
+    const email = newEmail(`recusa${theme}`);
+    const username = `rec${theme[0]}${Date.now() % 1_000_000}`;
+    await confirmedAccount(email);
+    const first = await phoneSignedIn(browser, email, username, true);
+    const second = await phoneSignedIn(browser, email, username, false);
+    if (theme === 'dark') await first.page.getByRole('button', { name: 'Tema escuro' }).click();
+    // Kept by an older version of the app, longer than the cloud takes.
+    await first.page.evaluate(async () => {
+      const { Book, ReadStatus, store } = window.quiravelTest;
+      const now = new Date();
+      const fields = { author: 'Autora', plannedMonth: 1, plannedYear: 2026, createdAt: now, updatedAt: now };
+      await store.insert(
+        new Book({ ...fields, title: `Memórias ${'longas '.repeat(800)}`, status: ReadStatus.read }),
+      );
+    });
+    await addBook(first, 'Quarto de Despejo');
+
+    await first.page.waitForFunction(() => !window.quiravelHolders.books.syncing);
+    await accountMenu(first.page, username, 'Sincronizar biblioteca');
+    const toast = first.page.locator('ion-toast').last();
+    await expect(toast).toContainText('não pôde ir para a nuvem: o título passa de 1.000 caracteres');
+    // Pictured once it has finished coming in.
+    await toast.evaluate((el) =>
+      Promise.all((el.shadowRoot?.getAnimations() ?? []).map((a) => a.finished)),
+    );
+    await shots(first.page, `recusa-${theme}`);
+    await toast.evaluate((el) => (el as HTMLIonToastElement).dismiss());
+
+    expect(await syncFromMenu(second.page, username)).toBe('Biblioteca sincronizada');
+    expect((await library(second)).map((b) => b.title)).toEqual(['Quarto de Despejo']);
+    await first.context.close();
+    await second.context.close();
+  });
+}
+
+async function shots(page: Page, name: string): Promise<void> {
+  for (const width of [412, 1280]) {
+    await page.setViewportSize({ width, height: 915 });
+    await page.screenshot({ path: join(tmpdir(), 'shots', `${name}-${width}.png`) });
+  }
+}
