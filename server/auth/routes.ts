@@ -240,16 +240,17 @@ export function createAuthRouter(ctx: AuthContext): Router {
 
   const router = new Router();
 
-  router.add('GET', '/settings', async () =>
-    json(200, {
+  router.add('GET', '/settings', async (req) => {
+    await requireApikey(req);
+    return json(200, {
       external: { email: true, phone: false, google: true, anonymous_users: false },
       disable_signup: false,
       mailer_autoconfirm: false,
       phone_autoconfirm: false,
       sms_provider: '',
       saml_enabled: false,
-    }),
-  );
+    });
+  });
 
   router.add('GET', '/health', async () => json(200, { name: 'local-cloud-auth', description: 'ok' }));
 

@@ -46,6 +46,9 @@ export function createFunctionsRouter(ctx: FunctionsContext): Router {
       if (value !== undefined && !HOP_HEADERS.has(key))
         headers.set(key, Array.isArray(value) ? value.join(', ') : value);
     }
+    // As the platform's gateway does: the function learns the peer's address, never one the caller wrote.
+    headers.set('x-forwarded-for', req.remoteAddress ?? 'unknown');
+    headers.delete('x-real-ip');
     let body: Buffer | undefined;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       try {

@@ -1,25 +1,39 @@
 /**
  * Relays the bytes of a book cover to the app's card renderer in the browser, where a cover host that
- * sends no cross-origin headers cannot be read. GET ?url=<https image address>. It fetches only public
- * https hosts, follows at most three redirects (each checked again), and answers only images of the
- * usual raster types under a size cap; everything else is refused without the upstream's details.
+ * sends no cross-origin headers cannot be read. GET ?url=<https image address>, from the app (its public
+ * key, limited per client address) or a signed-in reader (their token, limited per reader). Each hop,
+ * redirects included, is checked by name and by every address the name resolves to, and the connection
+ * goes to the checked address; only images of the usual raster types under a size cap are answered.
  */
 import { BodyTooLargeError, readCappedBody } from '../../../src/utils/cappedBody.ts';
 import { UrlSafety } from '../../../src/utils/urlSafety.ts';
 import type { FunctionEnv } from '../_shared/env.ts';
 import { corsHeaders, jsonAnswer } from '../_shared/http.ts';
+import { clientAddress, RateLimiter, type RateLimit } from '../_shared/rateLimit.ts';
+import { isLookupableName, isPublicAddress } from './addresses.ts';
+import { projectCallers, type IdentifyCaller } from './callers.ts';
+import { fetchAt, systemResolve, type FetchAt, type Resolve } from './network.ts';
 
 export interface CoverProxyOptions {
   readonly maxBytes: number;
   readonly timeoutMs: number;
-  /** The network; tests hand in one that reaches their own host. */
-  readonly fetch: typeof fetch;
+  readonly resolve: Resolve;
+  readonly fetchAt: FetchAt;
+  /** Covers one signed-in reader may ask for per window. */
+  readonly perReader: RateLimit;
+  /** Covers one client address may ask for with only the app's key. */
+  readonly perAddress: RateLimit;
+  /** Built from the environment when not given; tests hand in their own. */
+  readonly identify?: IdentifyCaller;
 }
 
 export const defaultCoverProxyOptions: CoverProxyOptions = {
-  maxBytes: 5 * 1024 * 1024,
+  maxBytes: 2 * 1024 * 1024,
   timeoutMs: 7_000,
-  fetch: (input, init) => fetch(input, init),
+  resolve: systemResolve,
+  fetchAt,
+  perReader: { events: 120, windowMs: 60_000 },
+  perAddress: { events: 60, windowMs: 60_000 },
 };
 
 const imageTypes = new Set(['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/avif', 'image/bmp']);
@@ -29,51 +43,10 @@ class Refusal extends Error {
   constructor(
     readonly status: number,
     readonly code: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(code);
   }
-}
-
-function ipv4Parts(host: string): number[] | undefined {
-  const parts = host.split('.');
-  if (parts.length !== 4 || !parts.every((p) => /^\d{1,3}$/.test(p))) return undefined;
-  const numbers = parts.map(Number);
-  return numbers.every((n) => n <= 255) ? numbers : undefined;
-}
-
-/** Hosts inside the provider's own network or the machine itself: never fetched on a reader's behalf. */
-export function isPrivateHost(hostname: string): boolean {
-  const host = hostname
-    .toLowerCase()
-    .replace(/^\[|\]$/g, '')
-    .replace(/\.$/, '');
-  if (
-    host === 'localhost' ||
-    host.endsWith('.localhost') ||
-    host.endsWith('.internal') ||
-    host.endsWith('.local')
-  )
-    return true;
-  const v4 = ipv4Parts(host);
-  if (v4) {
-    const [a, b] = v4;
-    return (
-      a === 0 ||
-      a === 10 ||
-      a === 127 ||
-      (a === 100 && b >= 64 && b <= 127) ||
-      (a === 169 && b === 254) ||
-      (a === 172 && b >= 16 && b <= 31) ||
-      (a === 192 && b === 168) ||
-      a >= 224
-    );
-  }
-  if (host.includes(':')) {
-    // Any literal IPv6 address is refused: covers are served by name.
-    return true;
-  }
-  // A name made only of digits and dots that is not a valid address (e.g. "2130706433") is refused too.
-  return /^[\d.]+$/.test(host);
 }
 
 function checkedAddress(text: string | null): URL {
@@ -82,23 +55,33 @@ function checkedAddress(text: string | null): URL {
   if (
     url.username !== '' ||
     url.password !== '' ||
-    isPrivateHost(url.hostname) ||
+    !isLookupableName(url.hostname) ||
     (url.port !== '' && url.port !== '443')
   )
     throw new Refusal(400, 'unsafe_url');
   return url;
 }
 
+/** The address to connect to: every address of the name must be public, or none is used. */
+async function publicAddressOf(url: URL, resolve: Resolve): Promise<string> {
+  let addresses: string[];
+  try {
+    addresses = await resolve(url.hostname.replace(/^\[|\]$/g, ''));
+  } catch {
+    throw new Refusal(502, 'upstream_failed');
+  }
+  if (addresses.length === 0) throw new Refusal(502, 'upstream_failed');
+  if (!addresses.every(isPublicAddress)) throw new Refusal(400, 'unsafe_url');
+  return addresses[0];
+}
+
 async function fetchImage(start: URL, options: CoverProxyOptions, signal: AbortSignal) {
   let url = start;
   for (let hop = 0; ; hop++) {
+    const address = await publicAddressOf(url, options.resolve);
     let response: Response;
     try {
-      response = await options.fetch(url.href, {
-        redirect: 'manual',
-        signal,
-        headers: { accept: 'image/*' },
-      });
+      response = await options.fetchAt(url, address, { signal, headers: { accept: 'image/*' } });
     } catch {
       throw new Refusal(502, 'upstream_failed');
     }
@@ -128,13 +111,25 @@ async function fetchImage(start: URL, options: CoverProxyOptions, signal: AbortS
 }
 
 export function createCoverProxyHandler(
-  _env: FunctionEnv,
+  env: FunctionEnv,
   options: CoverProxyOptions = defaultCoverProxyOptions,
 ): (req: Request) => Promise<Response> {
+  const identify = options.identify ?? projectCallers(env);
+  const readers = new RateLimiter(options.perReader);
+  const addresses = new RateLimiter(options.perAddress);
+
+  async function admit(req: Request): Promise<void> {
+    const caller = await identify(req);
+    if (!caller) throw new Refusal(401, 'unauthorized');
+    const wait = caller.kind === 'reader' ? readers.take(caller.id) : addresses.take(clientAddress(req));
+    if (wait > 0) throw new Refusal(429, 'rate_limited', { 'Retry-After': String(wait) });
+  }
+
   return async (req) => {
     if (req.method === 'OPTIONS') return new Response(null, { status: 204, headers: corsHeaders });
-    if (req.method !== 'GET') return jsonAnswer(405, { error: 'method_not_allowed' });
     try {
+      if (req.method !== 'GET') throw new Refusal(405, 'method_not_allowed');
+      await admit(req);
       const address = checkedAddress(new URL(req.url).searchParams.get('url'));
       const { type, bytes } = await fetchImage(address, options, AbortSignal.timeout(options.timeoutMs));
       return new Response(bytes as BodyInit, {
@@ -147,8 +142,10 @@ export function createCoverProxyHandler(
         },
       });
     } catch (error) {
-      if (error instanceof Refusal) return jsonAnswer(error.status, { error: error.code });
-      return jsonAnswer(502, { error: 'upstream_failed' });
+      const refusal = error instanceof Refusal ? error : new Refusal(502, 'upstream_failed');
+      const answer = jsonAnswer(refusal.status, { error: refusal.code });
+      for (const [name, value] of Object.entries(refusal.headers)) answer.headers.set(name, value);
+      return answer;
     }
   };
 }
