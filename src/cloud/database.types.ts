@@ -719,12 +719,6 @@ export interface Database {
           p_cover_url?: string | null;
           p_norm_key?: string | null;
           p_identifiers?: Json | null;
-          p_synopsis?: string | null;
-          p_page_count?: number | null;
-          p_publisher?: string | null;
-          p_published_year?: number | null;
-          p_subjects?: Json | null;
-          p_language?: string | null;
         };
         Returns: string;
       };

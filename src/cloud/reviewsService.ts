@@ -42,7 +42,11 @@ export class ReviewsService {
     return objectList(data, 'reviews_by_user').map((row) => PublicReviewSummary.fromMap(row));
   }
 
-  /** The id of the book's work, found or created by the backend; the book itself is not changed. */
+  /**
+   * The id of the book's work, found or created by the backend; the book itself is not changed. Only
+   * what names the book travels: the reader's synopsis, publisher and the like stay on their own book,
+   * since a shared work shows every reader the same thing.
+   */
   async resolveWork(book: Book): Promise<string> {
     const { data } = await this._client
       .rpc('resolve_work', {
@@ -51,12 +55,6 @@ export class ReviewsService {
         p_cover_url: book.coverUrl ?? null,
         p_norm_key: shelfDedupKey(book.title, book.author),
         p_identifiers: book.isbn13 ? [{ type: 'isbn13', value: book.isbn13 }] : [],
-        p_synopsis: book.synopsis ?? null,
-        p_page_count: book.pageCount ?? null,
-        p_publisher: book.publisher ?? null,
-        p_published_year: book.publishedYear ?? null,
-        p_subjects: [...book.genres],
-        p_language: null,
       })
       .throwOnError();
     if (typeof data !== 'string') throw new TypeError(`resolve_work devolveu ${JSON.stringify(data)}.`);

@@ -17,8 +17,7 @@ describe.each(backends())('the page of a short link on $name', (backend) => {
       await call(db, alice, 'resolve_work', {
         p_title: 'Quarto de Despejo',
         p_author: 'Carolina Maria de Jesus',
-        p_cover_url: 'https://capas.test/quarto.jpg',
-        p_synopsis: 'Diário.',
+        p_cover_url: 'https://covers.openlibrary.org/b/id/1-L.jpg',
       }),
     );
     code = String(await call(db, alice, 'shorten_work', { p_work_id: workId, p_title: 'Quarto de Despejo' }));
@@ -29,7 +28,7 @@ describe.each(backends())('the page of a short link on $name', (backend) => {
     work_id: workId,
     title: 'Quarto de Despejo',
     author: 'Carolina Maria de Jesus',
-    cover_url: 'https://capas.test/quarto.jpg',
+    cover_url: 'https://covers.openlibrary.org/b/id/1-L.jpg',
   });
 
   it('answers what the card showed, to a visitor without an account and to another reader', async () => {

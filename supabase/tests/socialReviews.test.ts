@@ -367,57 +367,68 @@ describe.each(backends())('works and share codes on $name', (backend) => {
     });
   });
 
-  it('computes the key itself: a key sent by the caller attaches nothing', async () => {
+  it('refuses a key that disagrees with the title and author, and takes one that agrees', async () => {
     const real = await resolve({ p_title: 'Torto Arado', p_author: 'Itamar' });
     expect(
-      await resolve({ p_title: 'Outro Livro', p_author: 'X', p_norm_key: 'tortoarado|itamar' }),
-    ).not.toBe(real);
+      await sqlState(resolve({ p_title: 'Outro Livro', p_author: 'X', p_norm_key: 'tortoarado|itamar' })),
+    ).toBe('22023');
+    expect(
+      await resolve({ p_title: 'TORTO ARADO', p_author: 'Itamar', p_norm_key: 'tortoarado|itamar' }),
+    ).toBe(real);
   });
 
   it.each([
-    ['http://covers.test/a.jpg', null],
+    [
+      'https://covers.openlibrary.org/b/isbn/9788535902771-L.jpg',
+      'https://covers.openlibrary.org/b/isbn/9788535902771-L.jpg',
+    ],
+    [
+      '  https://books.google.com/books/content?id=x&img=1  ',
+      'https://books.google.com/books/content?id=x&img=1',
+    ],
+    ['https://COVERS.openlibrary.org:443/b/id/1-M.jpg', 'https://COVERS.openlibrary.org:443/b/id/1-M.jpg'],
+    ['https://spam.test/x.jpg', null],
+    ['https://covers.openlibrary.org.spam.test/x.jpg', null],
+    ['https://covers.openlibrary.org@spam.test/x.jpg', null],
+    ['https://covers.openlibrary.org:8443/x.jpg', null],
+    ['http://covers.openlibrary.org/a.jpg', null],
     ['javascript:alert(1)', null],
-    ['//covers.test/a.jpg', null],
-    ['https://', null],
-    ['  HTTPS://covers.test/a.jpg  ', 'HTTPS://covers.test/a.jpg'],
+    ['//covers.openlibrary.org/a.jpg', null],
   ])('stores the cover %j as %j', async (cover, expected) => {
     const id = await resolve({ p_title: `Capa ${cover}`, p_cover_url: cover });
     expect((await workRow(id))[0].cover_url).toBe(expected);
   });
 
-  it('fills in what a work lacked only for a caller matching its ISBN and key, and keeps what it had', async () => {
+  it('keeps what a reader typed off the work, and fills a missing cover only from a catalogue', async () => {
     const isbn = [{ type: 'isbn13', value: '9788535914849' }];
-    const id = await resolve({ p_title: 'Dois Irmãos', p_synopsis: 'Manaus.', p_identifiers: isbn });
-    // Matching by the key alone finds the work but changes nothing of it.
-    expect(await resolve({ p_title: 'Dois irmãos', p_page_count: 1, p_publisher: 'Spam' })).toBe(id);
-    expect(
-      await resolve({ p_title: 'Outro', p_identifiers: isbn, p_cover_url: 'https://spam.test/x.jpg' }),
-    ).not.toBe(id);
-    expect((await workRow(id))[0]).toMatchObject({ page_count: null, cover_url: null, publisher: null });
+    const id = await resolve({
+      p_title: 'Dois Irmãos',
+      p_identifiers: isbn,
+      p_cover_url: 'https://spam.test/x.jpg',
+    });
+    // Fields a reader keeps on their own book are no longer even accepted for a work.
+    expect(await sqlState(resolve({ p_title: 'Dois Irmãos', p_identifiers: isbn, p_synopsis: 'SPAM' }))).toBe(
+      '42883',
+    );
+    // Matching by the key alone, or the ISBN under another name, changes nothing of it.
+    const cover = 'https://covers.openlibrary.org/b/isbn/9788535914849-L.jpg';
+    expect(await resolve({ p_title: 'Dois irmãos', p_cover_url: cover })).toBe(id);
+    expect(await resolve({ p_title: 'Outro', p_identifiers: isbn, p_cover_url: cover })).not.toBe(id);
+    expect((await workRow(id))[0]).toMatchObject({ cover_url: null, synopsis: null });
+    await resolve({ p_title: 'Dois Irmãos', p_identifiers: isbn, p_cover_url: cover });
     await resolve({
       p_title: 'Dois Irmãos',
       p_identifiers: isbn,
-      p_synopsis: 'Outra.',
-      p_page_count: 198,
-      p_cover_url: 'https://c.test/d.jpg',
+      p_cover_url: 'https://books.google.com/outra',
     });
-    expect((await workRow(id))[0]).toMatchObject({
-      title: 'Dois Irmãos',
-      synopsis: 'Manaus.',
-      page_count: 198,
-      cover_url: 'https://c.test/d.jpg',
-    });
+    expect((await workRow(id))[0]).toMatchObject({ title: 'Dois Irmãos', cover_url: cover });
   });
 
   it.each<[string, Record<string, unknown>]>([
     ['a blank title', { p_title: '  ' }],
     ['identifiers that are not a list', { p_title: 'Livro', p_identifiers: { type: 'isbn13' } }],
     ['an ISBN-13 that is not one', { p_title: 'Livro', p_identifiers: [{ type: 'isbn13', value: '123' }] }],
-    ['genres that are not texts', { p_title: 'Livro', p_subjects: [1, 2] }],
-    ['a synopsis past the limit', { p_title: 'Livro', p_synopsis: 's'.repeat(20001) }],
     ['an author past the limit', { p_title: 'Livro', p_author: 'a'.repeat(501) }],
-    ['a publisher past the limit', { p_title: 'Livro', p_publisher: 'p'.repeat(501) }],
-    ['a language past the limit', { p_title: 'Livro', p_language: 'l'.repeat(36) }],
     [
       'a cover address past the limit',
       { p_title: 'Livro', p_cover_url: `https://c.test/${'x'.repeat(2040)}` },

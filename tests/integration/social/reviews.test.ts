@@ -39,7 +39,7 @@ describe.each(cloudBackends())('reviews through the local cloud on $name', (back
     title: 'A Hora da Estrela',
     author: 'Clarice Lispector',
     isbn13: '9788532508126',
-    coverUrl: 'https://covers.example.test/estrela.jpg',
+    coverUrl: 'https://covers.openlibrary.org/b/isbn/9788532508126-L.jpg',
     pageCount: 88,
     synopsis: 'Macabéa.',
     genres: ['Romance'],
@@ -60,24 +60,24 @@ describe.each(cloudBackends())('reviews through the local cloud on $name', (back
     (await who.app.reviews.reviewsForWork(workId)).find((r) => r.id === reviewId)!;
 
   describe('the author', () => {
-    it('resolves the same work for another edition and the same title, and keeps only a safe cover', async () => {
+    it('resolves the same work for another edition and the same title, and keeps only a catalogue cover', async () => {
       expect(
         await bia.app.reviews.resolveWork(
           makeBook({ title: 'a hora da ESTRELA', author: 'Clarice Lispector' }),
         ),
       ).toBe(workId);
       const row = await bia.app.reviews.fetchWorkById(workId);
-      expect(row).toMatchObject({ cover_url: book.coverUrl, page_count: 88, synopsis: 'Macabéa.' });
+      // What Ana typed about her book stays on her book; others see the catalogue's cover only.
+      expect(row).toMatchObject({ cover_url: book.coverUrl, page_count: null, synopsis: null });
       expect(bookFromWorkRow(row!, new Date(2026, 0, 5))).toMatchObject({
         title: 'A Hora da Estrela',
         workId,
-        pageCount: 88,
         plannedMonth: 1,
       });
-      const unsafe = await bia.app.reviews.resolveWork(
-        makeBook({ title: 'Outro', coverUrl: 'http://covers.example.test/x.jpg' }),
-      );
-      expect((await bia.app.reviews.fetchWorkById(unsafe))?.cover_url).toBeNull();
+      for (const coverUrl of ['http://covers.openlibrary.org/x.jpg', 'https://rastreio.example.test/x.jpg']) {
+        const other = await bia.app.reviews.resolveWork(makeBook({ title: `Outro ${coverUrl}`, coverUrl }));
+        expect((await bia.app.reviews.fetchWorkById(other))?.cover_url).toBeNull();
+      }
     });
 
     it('reads their review with their name and no rating, and a second publish is 23505', async () => {
