@@ -51,9 +51,11 @@ async function confirmedUser(cloud: Cloud, email: string, password: string): Pro
   const mails = (await (
     await fetch(`${url}/__dev/outbox?to=${encodeURIComponent(email)}`, { headers: { apikey: serviceKey } })
   ).json()) as { text: string }[];
-  const link = /https?:\/\/\S+/.exec(mails.at(-1)?.text ?? '')?.[0];
-  if (!link) throw new Error(`no confirmation link for ${email}`);
-  await fetch(link, { redirect: 'manual' });
+  const link = /\S+:\/\/\S+/.exec(mails.at(-1)?.text ?? '')?.[0];
+  const tokenHash = link && new URL(link).searchParams.get('token_hash');
+  if (!tokenHash) throw new Error(`no confirmation link for ${email}`);
+  const confirmed = await client(cloud).auth.verifyOtp({ token_hash: tokenHash, type: 'signup' });
+  if (confirmed.error) throw confirmed.error;
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -199,6 +201,16 @@ async function benchAgainst(cloud: Cloud): Promise<void> {
   console.log(
     `sign-in throughput: ${(SIGN_INS / seconds).toFixed(1)} sign-ins/s (${SIGN_INS} at once${failed ? `, ${failed} failed` : ''})`,
   );
+
+  // Password checks run on worker threads: a stream of sign-ins must not hold up requests that need none.
+  let signingIn = true;
+  const signers = people.map(async (email) => {
+    const signer = client(cloud);
+    while (signingIn) await signer.auth.signInWithPassword({ email, password });
+  });
+  await measure('REST read one row, 20 clients signing in', clients, ROUNDS, scenarios[0][2]);
+  signingIn = false;
+  await Promise.all(signers);
 }
 
 await onEachBackend(benchCloud);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { CallerResolver } from './auth/caller';
 import { authErrorResponse } from './auth/errors';
 import { TokenSigner } from './auth/jwt';
+import { PasswordPool } from './auth/passwordPool';
 import { RedirectPolicy } from './auth/redirects';
 import { createAuthRouter } from './auth/routes';
 import { sessionExists, sweepExpired } from './auth/store';
@@ -44,6 +45,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       ? { databaseUrl: settings.databaseUrl }
       : { dataDir: settings.dataDir && join(settings.dataDir, 'db'), diskReserve: settings.diskReserve },
   );
+  const passwords = new PasswordPool();
   try {
     await db.asPlatform((q) => sweepExpired(q));
     await sweepOrphanBlobs(db);
@@ -77,6 +79,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
           callers,
           redirects: new RedirectPolicy(settings.appOrigins, settings.redirectAllowList),
           options: settings,
+          passwords,
           publicUrl,
         }),
         tooLarge: (req) => authErrorResponse(req, 413, 'request_too_large', 'Request body too large'),
@@ -154,10 +157,12 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
             server.close(() => resolve());
             server.closeAllConnections();
           });
+          await passwords.close();
           await db.close();
         })()),
     };
   } catch (error) {
+    await passwords.close();
     await db.close();
     throw error;
   }

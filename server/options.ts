@@ -25,6 +25,14 @@ export interface LocalCloudOptions {
   writeRowCap?: number;
   /** Extra environment for edge functions (catalogue base URLs, API keys, mail settings). */
   functionEnv?: Record<string, string>;
+  /** Most failed password sign-ins per window, for one address and for one client address. */
+  passwordAttempts?: Partial<PasswordAttemptLimits>;
+}
+
+export interface PasswordAttemptLimits {
+  perAddress: number;
+  perClient: number;
+  windowSeconds: number;
 }
 
 export interface BodyLimits {
@@ -49,6 +57,7 @@ export interface ResolvedOptions {
   diskReserve?: number;
   writeRowCap: number;
   functionEnv: Record<string, string>;
+  passwordAttempts: PasswordAttemptLimits;
 }
 
 const MiB = 1024 * 1024;
@@ -80,5 +89,6 @@ export function resolveOptions(options: LocalCloudOptions): ResolvedOptions {
     diskReserve: options.diskReserve,
     writeRowCap: options.writeRowCap ?? 1000,
     functionEnv: options.functionEnv ?? {},
+    passwordAttempts: { perAddress: 10, perClient: 50, windowSeconds: 900, ...options.passwordAttempts },
   };
 }

@@ -41,3 +41,26 @@ export function recoveryMail(to: string, link: string, lifetimeSeconds: number):
     ].join('\n'),
   };
 }
+
+/**
+ * A sign-up that replaced a pending one: nobody's password counts until the mailbox's owner opens this
+ * link, which confirms the address and asks for a password of their own.
+ */
+export function contestedSignUpMail(to: string, link: string, lifetimeSeconds: number): OutgoingMail {
+  return {
+    kind: 'confirmation',
+    to,
+    from: senderAddress,
+    subject: 'Confirme seu cadastro no Quiravel',
+    text: [
+      'Olá!',
+      '',
+      'Pediram mais de um cadastro no Quiravel com este e-mail. Para proteger a conta, nenhuma das senhas enviadas vale.',
+      'Se o e-mail é seu, abra o link abaixo para confirmá-lo e escolher sua senha:',
+      link,
+      '',
+      `O link vale por ${lifetimeText(lifetimeSeconds)} e só pode ser usado uma vez.`,
+      'Se você não criou uma conta, ignore este e-mail.',
+    ].join('\n'),
+  };
+}

@@ -1,3 +1,4 @@
+import { createHmac, randomBytes, randomUUID } from 'node:crypto';
 import type { CloudDatabase, Queryable } from '../db/types';
 import { Router } from '../http/router';
 import { isKeyFailure, keyFailure } from '../http/gateway';
@@ -10,9 +11,12 @@ import { consentErrorPage, consentPage } from './consentPage';
 import { authError } from './errors';
 import type { TokenSigner } from './jwt';
 import { MailThrottle } from './mailThrottle';
-import { confirmationMail, recoveryMail } from './mails';
+import { confirmationMail, contestedSignUpMail, recoveryMail } from './mails';
+import { PasswordAttempts } from './passwordAttempts';
+import type { PasswordPool } from './passwordPool';
 import { withFragment, withQuery, type RedirectPolicy } from './redirects';
-import { checkPassword, hashPassword, pkceMatches } from './secrets';
+import { pkceMatches } from './secrets';
+import { passwordMinLength, passwordShortfalls, passwordSymbols } from '../../src/utils/passwordRule';
 import * as store from './store';
 
 export interface AuthContext {
@@ -21,11 +25,11 @@ export interface AuthContext {
   callers: CallerResolver;
   redirects: RedirectPolicy;
   options: ResolvedOptions;
+  passwords: PasswordPool;
   /** The cloud's own address, as links in mails must name it. */
   publicUrl(): string;
 }
 
-const MIN_PASSWORD_LENGTH = 6;
 const MAX_PASSWORD_LENGTH = 72; // bcrypt ignores anything longer
 const AUTH_CODE_SECONDS = 300;
 const CONSENT_SECONDS = 600;
@@ -78,18 +82,20 @@ function email(req: CloudRequest, fields: Fields): string {
   return value;
 }
 
+/** Hosted auth's words for each shortfall, as it answers a password below the project's rule. */
+const SHORTFALL_MESSAGES = {
+  length: `Password should be at least ${passwordMinLength} characters.`,
+  characters: `Password should contain at least one character of each: abcdefghijklmnopqrstuvwxyz, ABCDEFGHIJKLMNOPQRSTUVWXYZ, 0123456789, ${passwordSymbols}.`,
+};
+
+/** A password being set (sign-up, reset, change), held to the app's one rule. */
 function newPassword(req: CloudRequest, fields: Fields): string {
   const value = text(req, fields, 'password')!;
-  if (value.length < MIN_PASSWORD_LENGTH) {
-    throw authError(
-      req,
-      422,
-      'weak_password',
-      `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`,
-      {
-        weak_password: { reasons: ['length'] },
-      },
-    );
+  const reasons = passwordShortfalls(value);
+  if (reasons.length > 0) {
+    throw authError(req, 422, 'weak_password', SHORTFALL_MESSAGES[reasons[0]], {
+      weak_password: { reasons },
+    });
   }
   if (Buffer.byteLength(value) > MAX_PASSWORD_LENGTH) {
     throw authError(
@@ -131,7 +137,42 @@ function redirect(location: string): CloudResponse {
 }
 
 export function createAuthRouter(ctx: AuthContext): Router {
-  const { db, options } = ctx;
+  const { db, options, passwords } = ctx;
+  const attempts = new PasswordAttempts(options.passwordAttempts);
+  const obscuringKey = randomBytes(32);
+
+  /**
+   * What sign-up answers for an address that already has an account: the user a new sign-up would make,
+   * built by the same statements and rolled back, so every key, type and format is the same. Its id is
+   * stable per address, as a pending account's id is when someone signs up for it again.
+   */
+  async function obscuredUser(
+    q: Queryable,
+    address: string,
+    passwordHash: string,
+    metadata: Record<string, unknown>,
+  ) {
+    await q.query('savepoint obscured_sign_up');
+    try {
+      const madeUpEmail = `${randomUUID()}@sign-up.invalid`;
+      const madeUp = await store.createUser(q, {
+        email: madeUpEmail,
+        passwordHash,
+        metadata,
+        provider: 'email',
+        confirmed: false,
+      });
+      await q.query(`update auth.users set confirmation_sent_at = now() where id = $1`, [madeUp]);
+      const user = await store.userJson(q, madeUp);
+      const stableId = uuidFrom(createHmac('sha256', obscuringKey).update(address).digest());
+      const asJson = JSON.stringify(address).slice(1, -1);
+      return JSON.parse(
+        JSON.stringify(user).replaceAll(madeUp, stableId).replaceAll(madeUpEmail, asJson),
+      ) as unknown;
+    } finally {
+      await q.query('rollback to savepoint obscured_sign_up');
+    }
+  }
 
   async function session(
     q: Queryable,
@@ -200,7 +241,9 @@ export function createAuthRouter(ctx: AuthContext): Router {
   }
 
   /** The signed-in user of a request, whose session still exists. */
-  async function requireUser(req: CloudRequest): Promise<{ userId: string; sessionId: string }> {
+  async function requireUser(
+    req: CloudRequest,
+  ): Promise<{ userId: string; sessionId: string; viaRecovery: boolean }> {
     const caller = await requireApikey(req);
     const jwt = caller.jwt;
     if (
@@ -213,7 +256,8 @@ export function createAuthRouter(ctx: AuthContext): Router {
     }
     // The caller's session was found alive when the token was checked.
     const { sub: userId, session_id: sessionId } = jwt as { sub: string; session_id: string };
-    return { userId, sessionId };
+    const amr = Array.isArray(jwt.amr) ? (jwt.amr as { method?: unknown }[]) : [];
+    return { userId, sessionId, viaRecovery: amr.some((entry) => entry?.method === 'recovery') };
   }
 
   /**
@@ -264,23 +308,24 @@ export function createAuthRouter(ctx: AuthContext): Router {
     pkceOf(req, fields.code_challenge, fields.code_challenge_method);
     const redirectTo = ctx.redirects.resolve(req.query.get('redirect_to'));
     mailTooSoon(req, 'confirmation', address);
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await passwords.hash(password);
     const user = await db.asPlatform(async (q) => {
       const existing = await store.credentialsByEmail(q, address, true);
       // A taken address answers like a new one, so sign-up cannot tell who has an account.
-      if (existing?.email_confirmed_at) return obscuredUser(address, metadata);
-      // An address not confirmed yet belongs to nobody: the latest sign-up replaces the pending one, and
-      // its link (the only live one) confirms its password, never an earlier stranger's.
-      if (existing) await store.replacePendingSignUp(q, existing.id, passwordHash, metadata);
-      const userId =
-        existing?.id ??
-        (await store.createUser(q, {
-          email: address,
-          passwordHash,
-          metadata,
-          provider: 'email',
-          confirmed: false,
-        }));
+      if (existing?.email_confirmed_at) return obscuredUser(q, address, passwordHash, metadata);
+      if (existing) {
+        await contestedSignUp(q, existing.id, address, redirectTo);
+        const user = await store.userJson(q, existing.id);
+        // As a second sign-up of a taken address would show: made now.
+        return user && { ...user, created_at: user.updated_at };
+      }
+      const userId = await store.createUser(q, {
+        email: address,
+        passwordHash,
+        metadata,
+        provider: 'email',
+        confirmed: false,
+      });
       const token = await store.createLinkToken(q, {
         userId,
         type: 'confirmation',
@@ -296,6 +341,27 @@ export function createAuthRouter(ctx: AuthContext): Router {
     return json(200, user);
   });
 
+  /**
+   * An address signed up for twice before anyone confirmed it: either sign-up may be a stranger's, so no
+   * password from either ever becomes the account's. The mailbox's owner gets a link that confirms the
+   * address and asks for a password of their own; while that link works, asking again mails nothing,
+   * so repeated sign-ups cannot keep replacing the owner's link.
+   */
+  async function contestedSignUp(q: Queryable, userId: string, address: string, redirectTo: string) {
+    await store.contestPendingSignUp(q, userId);
+    if (await store.hasLiveLink(q, userId, 'recovery')) return;
+    const token = await store.createLinkToken(q, {
+      userId,
+      type: 'recovery',
+      redirectTo,
+      lifetimeSeconds: options.mailLinkSeconds,
+    });
+    await sendToOutbox(
+      q,
+      contestedSignUpMail(address, mailLink('recovery', token, redirectTo), options.mailLinkSeconds),
+    );
+  }
+
   router.add('POST', '/token', async (req) => {
     await requireApikey(req);
     const grant = req.query.get('grant_type');
@@ -309,10 +375,18 @@ export function createAuthRouter(ctx: AuthContext): Router {
   async function passwordGrant(req: CloudRequest, fields: Fields) {
     const address = email(req, fields);
     const password = text(req, fields, 'password')!;
+    const client = req.remoteAddress ?? 'unknown';
+    // Whether the address, the client or both are over their limit, and whatever the password, the
+    // answer is the same, so it tells nothing about the account.
+    if (attempts.wait(address, client) > 0)
+      throw authError(req, 429, 'over_request_rate_limit', 'Request rate limit reached');
     const credentials = await db.asPlatform((q) => store.credentialsByEmail(q, address));
-    const matches = await checkPassword(password, credentials?.encrypted_password);
-    if (!credentials || !matches)
+    const matches = await passwords.check(password, credentials?.encrypted_password);
+    if (!credentials || !matches) {
+      attempts.failed(address, client);
       throw authError(req, 400, 'invalid_credentials', 'Invalid login credentials');
+    }
+    attempts.succeeded(address);
     if (!credentials.email_confirmed_at)
       throw authError(req, 400, 'email_not_confirmed', 'Email not confirmed');
     if (isBanned(credentials)) throw authError(req, 400, 'user_banned', 'User is banned');
@@ -400,6 +474,8 @@ export function createAuthRouter(ctx: AuthContext): Router {
     await db.asPlatform(async (q) => {
       const user = await store.credentialsByEmail(q, address, true);
       if (!user) return;
+      // As for a repeated sign-up: an address nobody confirmed keeps the link it was mailed.
+      if (!user.email_confirmed_at && (await store.hasLiveLink(q, user.id, 'recovery'))) return;
       const token = await store.createLinkToken(q, {
         userId: user.id,
         type: 'recovery',
@@ -422,7 +498,7 @@ export function createAuthRouter(ctx: AuthContext): Router {
   });
 
   router.add('PUT', '/user', async (req) => {
-    const { userId } = await requireUser(req);
+    const { userId, sessionId, viaRecovery } = await requireUser(req);
     const fields = await readFields(ctx, req);
     if (fields.email !== undefined || fields.phone !== undefined) {
       throw authError(
@@ -437,13 +513,15 @@ export function createAuthRouter(ctx: AuthContext): Router {
     let passwordHash: string | undefined;
     if (password !== undefined) {
       const current = await db.asPlatform((q) => store.credentialsById(q, userId));
-      if (current?.encrypted_password && (await checkPassword(password, current.encrypted_password))) {
+      if (current?.encrypted_password && (await passwords.check(password, current.encrypted_password))) {
         throw authError(req, 422, 'same_password', 'New password should be different from the old password.');
       }
-      passwordHash = await hashPassword(password);
+      passwordHash = await passwords.hash(password);
     }
     const user = await db.asPlatform(async (q) => {
       if (passwordHash) await store.setPassword(q, userId, passwordHash);
+      // A password chosen through a mailed link replaces whatever someone else may have signed in with.
+      if (passwordHash && viaRecovery) await store.endSessions(q, userId, sessionId, 'others');
       if (metadata) await store.setUserMetadata(q, userId, metadata);
       return store.userJson(q, userId);
     });
@@ -557,21 +635,11 @@ export function createAuthRouter(ctx: AuthContext): Router {
   return router;
 }
 
-/** What sign-up answers for an address that already has an account: a plausible user that is not it. */
-function obscuredUser(address: string, metadata: Record<string, unknown>) {
-  const now = new Date().toISOString();
-  return {
-    id: crypto.randomUUID(),
-    aud: 'authenticated',
-    role: 'authenticated',
-    email: address,
-    phone: '',
-    confirmation_sent_at: now,
-    app_metadata: { provider: 'email', providers: ['email'] },
-    user_metadata: metadata,
-    identities: [],
-    created_at: now,
-    updated_at: now,
-    is_anonymous: false,
-  };
+/** A version-4 shaped uuid from the first 16 bytes of a digest. */
+function uuidFrom(bytes: Buffer): string {
+  const b = Buffer.from(bytes.subarray(0, 16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = b.toString('hex');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }

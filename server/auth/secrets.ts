@@ -1,23 +1,4 @@
 import { createHash, randomBytes } from 'node:crypto';
-import bcrypt from 'bcryptjs';
-
-/** The work factor hosted auth uses; about a tenth of a second per check here. */
-const BCRYPT_ROUNDS = 10;
-
-export function hashPassword(password: string): Promise<string> {
-  return bcrypt.hash(password, BCRYPT_ROUNDS);
-}
-
-/** A hash of a password nobody has, checked when the account is unknown so both cases take as long. */
-const decoyHash = bcrypt.hashSync(randomBytes(16).toString('hex'), BCRYPT_ROUNDS);
-
-export async function checkPassword(password: string, hash: string | null | undefined): Promise<boolean> {
-  if (!hash) {
-    await bcrypt.compare(password, decoyHash);
-    return false;
-  }
-  return bcrypt.compare(password, hash);
-}
 
 /** An unguessable one-time token; only its digest is stored. */
 export function newToken(): string {

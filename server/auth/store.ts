@@ -140,18 +140,20 @@ export async function setPassword(q: Queryable, userId: string, passwordHash: st
   ]);
 }
 
-/** A new sign-up for an unconfirmed address takes it over: its password and data replace the pending ones. */
-export async function replacePendingSignUp(
-  q: Queryable,
-  userId: string,
-  passwordHash: string,
-  metadata: Record<string, unknown>,
-): Promise<void> {
+/**
+ * A second sign-up for an address nobody has confirmed: either could be the mailbox's owner, so neither
+ * password nor data is kept, and the links already mailed, which would have confirmed a password, stop
+ * working. The owner confirms through a newer link and chooses a password then.
+ */
+export async function contestPendingSignUp(q: Queryable, userId: string): Promise<void> {
   await q.query(
-    `update auth.users set encrypted_password = $2, raw_user_meta_data = $3::jsonb, updated_at = now()
+    `update auth.users set encrypted_password = null, raw_user_meta_data = '{}'::jsonb, updated_at = now()
       where id = $1 and email_confirmed_at is null`,
-    [userId, passwordHash, JSON.stringify(metadata)],
+    [userId],
   );
+  await q.query(`delete from auth.one_time_tokens where user_id = $1 and token_type = 'confirmation'`, [
+    userId,
+  ]);
 }
 
 export async function setUserMetadata(
@@ -302,6 +304,15 @@ export async function createLinkToken(
   const column = link.type === 'confirmation' ? 'confirmation_sent_at' : 'recovery_sent_at';
   await q.query(`update auth.users set ${column} = now() where id = $1`, [link.userId]);
   return token;
+}
+
+/** Whether the user holds a link of this kind that still works. */
+export async function hasLiveLink(q: Queryable, userId: string, type: LinkType): Promise<boolean> {
+  const result = await q.query(
+    `select 1 from auth.one_time_tokens where user_id = $1 and token_type = $2 and expires_at > now()`,
+    [userId, type],
+  );
+  return result.rows.length > 0;
 }
 
 export interface ConsumedLink {

@@ -16,9 +16,11 @@ describe('password rules', () => {
     ['Abcdefghi12!', PasswordStrength.strong],
     ['abcdefghijk12!', PasswordStrength.weak],
     ['Abcdefg1', PasswordStrength.weak],
-    // A blank and accented letters count as special characters, never as letters.
-    ['Ação 1ab', PasswordStrength.medium],
+    // Only the symbols hosted auth counts are special: a blank or an accented letter is neither.
+    ['Ação 1ab', PasswordStrength.weak],
+    ['Ação 1aB!', PasswordStrength.medium],
     ['ÁÉÍÓÚ1!x', PasswordStrength.weak],
+    ['Abcdefg1~', PasswordStrength.medium],
   ])('%s is %s', (password, strength) => {
     expect(passwordStrength(password)).toBe(strength);
   });

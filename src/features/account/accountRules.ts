@@ -1,6 +1,7 @@
 /** The rules the sign-in screens apply before anything reaches the backend. */
 
 import { characterCount } from '../../ui/widgets/textLimit';
+import { passwordChecks } from '../../utils/passwordRule';
 
 export interface PasswordRequirement {
   readonly label: string;
@@ -13,21 +14,12 @@ export enum PasswordStrength {
   strong = 'strong',
 }
 
-// Only ASCII letters count as letters, so an accented letter or a blank is a special character.
-const rules: readonly (readonly [label: string, test: (password: string) => boolean])[] = [
-  ['Ao menos 8 caracteres', (p) => p.length >= 8],
-  ['Uma letra minúscula', (p) => /[a-z]/.test(p)],
-  ['Uma letra maiúscula', (p) => /[A-Z]/.test(p)],
-  ['Um número', (p) => /[0-9]/.test(p)],
-  ['Um caractere especial (!@#$...)', (p) => /[^A-Za-z0-9]/.test(p)],
-];
-
 export function passwordRequirements(password: string): PasswordRequirement[] {
-  return rules.map(([label, test]) => ({ label, ok: test(password) }));
+  return passwordChecks.map((check) => ({ label: check.label, ok: check.test(password) }));
 }
 
 export function passwordAccepted(password: string): boolean {
-  return rules.every(([, test]) => test(password));
+  return passwordChecks.every((check) => check.test(password));
 }
 
 export function passwordStrength(password: string): PasswordStrength {

@@ -7,6 +7,7 @@ import {
   verifyMailedLink,
   fragmentOf,
   mailedLink,
+  outbox,
   rawRequest,
   signedInUser,
   startTestCloud,
@@ -265,15 +266,46 @@ describe.each(cloudBackends())('on $name', (backend) => {
     const signIn = (email: string, pass: string) =>
       clientOf(cloud).auth.signInWithPassword({ email, password: pass });
 
-    it('gives the account to the sign-up whose link confirms it', async () => {
+    const links = async (email: string) =>
+      (await outbox(cloud, email)).map((mail) => mail.text.match(/\S+:\/\/\S+/)![0]);
+
+    // Whoever signs up first or last, a confirmation never activates a password someone sent: the
+    // owner's mailbox gets a link that confirms the address and asks for a password of their own.
+    it.each([
+      ['the owner first, a stranger later', ['owner', 'mallory']],
+      ['a stranger first, the owner later', ['mallory', 'owner']],
+      ['the owner, then a stranger over and over', ['owner', 'mallory', 'mallory', 'mallory']],
+    ] as const)('%s', async (_name, order) => {
       const email = uniqueEmail('owner');
-      expect((await signUp(email, password.mallory)).error).toBeNull();
-      expect((await signUp(email, password.owner)).error).toBeNull();
-      const confirmed = await verifyMailedLink(cloud, await mailedLink(cloud, email, 'confirmation'));
-      expect(confirmed.data.session?.access_token).toBeTruthy();
-      expect((await signIn(email, password.owner)).error).toBeNull();
+      for (const who of order) expect((await signUp(email, password[who])).error).toBeNull();
+      const [first, contested, ...later] = await links(email);
+      // Asking again while the owner's link works mails nothing new that could replace it.
+      expect(later).toEqual([]);
+      expect(new URL(contested).searchParams.get('type')).toBe('recovery');
+      expect((await verifyMailedLink(cloud, first)).error?.code).toBe('otp_expired');
+
+      const owner = clientOf(cloud);
+      const confirmed = await owner.auth.verifyOtp({
+        token_hash: new URL(contested).searchParams.get('token_hash')!,
+        type: 'recovery',
+      });
+      expect(confirmed.data.user?.email_confirmed_at).toBeTruthy();
+      for (const who of ['owner', 'mallory'] as const)
+        expect((await signIn(email, password[who])).error?.message).toBe('Invalid login credentials');
+
+      expect((await owner.auth.updateUser({ password: 'Senha-escolhida-2' })).error).toBeNull();
+      expect((await signIn(email, 'Senha-escolhida-2')).error).toBeNull();
       expect((await signIn(email, password.mallory)).error?.message).toBe('Invalid login credentials');
       await othersStillServed();
+    });
+
+    it('lets a lone sign-up confirm its own password with its link', async () => {
+      const email = uniqueEmail('owner');
+      await signUp(email, password.owner);
+      expect(
+        (await verifyMailedLink(cloud, await mailedLink(cloud, email, 'confirmation'))).error,
+      ).toBeNull();
+      expect((await signIn(email, password.owner)).error).toBeNull();
     });
 
     it('lets the Google stand-in drop a pending account instead of joining it', async () => {
@@ -282,6 +314,40 @@ describe.each(cloudBackends())('on $name', (backend) => {
       expect((await googleSignIn(cloud, email)).get('access_token')).toBeTruthy();
       expect((await signIn(email, password.mallory)).error?.message).toBe('Invalid login credentials');
     });
+  });
+});
+
+describe.each(cloudBackends())('password guessing on $name', (backend) => {
+  let cloud: LocalCloud;
+  beforeAll(async () => {
+    cloud = await startTestCloud({ passwordAttempts: { perAddress: 3, perClient: 8 } }, backend);
+  });
+  afterAll(() => cloud?.stop());
+
+  const signIn = (email: string, password: string) =>
+    rawRequest(cloud, {
+      method: 'POST',
+      path: '/auth/v1/token?grant_type=password',
+      body: JSON.stringify({ email, password }),
+    });
+  const limited = {
+    status: 429,
+    body: { code: 429, error_code: 'over_request_rate_limit', msg: 'Request rate limit reached' },
+  };
+
+  it('stops an address after its failures, the right password too, with one answer for every cause', async () => {
+    const alice = await signedInUser(cloud, 'alice');
+    const bob = await signedInUser(cloud, 'bob');
+    for (let i = 0; i < 3; i++) expect((await signIn(alice.email, 'Errada-1!')).status).toBe(400);
+    expect(await signIn(alice.email, alice.password)).toEqual(limited);
+
+    const nobody = uniqueEmail('ninguem');
+    for (let i = 0; i < 3; i++) expect((await signIn(nobody, 'Errada-1!')).status).toBe(400);
+    expect(await signIn(nobody, 'Errada-1!')).toEqual(limited);
+
+    // Eight failures from this client in all: now every address is stopped here, Bob's right one too.
+    for (let i = 0; i < 2; i++) expect((await signIn(uniqueEmail('outro'), 'Errada-1!')).status).toBe(400);
+    expect(await signIn(bob.email, bob.password)).toEqual(limited);
   });
 });
 

@@ -76,15 +76,36 @@ describe.each(cloudBackends())('on $name', (backend) => {
     it('answers a second sign-up of a taken address like a first, without a mail', async () => {
       const user = await signedInUser(cloud, 'caio');
       const mailsBefore = (await outbox(cloud, user.email)).length;
-      const again = await clientOf(cloud).auth.signUp({ email: user.email, password: 'Outra-senha-2' });
+      const signUp = (email: string) => clientOf(cloud).auth.signUp({ email, password: 'Outra-senha-2' });
+      const again = await signUp(user.email);
       expect(again.error).toBeNull();
       expect(again.data.user?.id).not.toBe(user.id);
+      // Every key, nested ones too, and every kind of value as a new address gets; the same id twice.
+      expect(shapeOf(again.data.user)).toEqual(shapeOf((await signUp(uniqueEmail('novo'))).data.user));
+      expect((await signUp(user.email)).data.user?.id).toBe(again.data.user?.id);
       expect(await outbox(cloud, user.email)).toHaveLength(mailsBefore);
       const stillWorks = await clientOf(cloud).auth.signInWithPassword({
         email: user.email,
         password: user.password,
       });
       expect(stillWorks.error).toBeNull();
+    });
+
+    // One rule for every password being set, as the app's forms hold it.
+    it.each([
+      ['abc123', ['length', 'characters']],
+      ['Abc12!x', ['length']],
+      ['abcdefgh1!', ['characters']],
+      ['ABCDEFGH1!', ['characters']],
+      ['Abcdefghi!', ['characters']],
+      ['Abcdefgh12', ['characters']],
+      ['Ação 1aBç', ['characters']],
+    ])('refuses %j at sign-up and at a reset, for want of %j', async (weak, reasons) => {
+      const refusal = { status: 422, code: 'weak_password', reasons };
+      const signUp = await clientOf(cloud).auth.signUp({ email: uniqueEmail('fraca'), password: weak });
+      expect(signUp.error).toMatchObject(refusal);
+      const user = await signedInUser(cloud, 'reset');
+      expect((await user.client.auth.updateUser({ password: weak })).error).toMatchObject(refusal);
     });
 
     it('refreshes a session, and ends it when a used refresh token comes back', async () => {
@@ -122,6 +143,11 @@ describe.each(cloudBackends())('on $name', (backend) => {
       const same = await device.auth.updateUser({ password: user.password });
       expect(same.error).toMatchObject({ status: 422, code: 'same_password' });
       expect((await device.auth.updateUser({ password: 'Nova-senha-3' })).error).toBeNull();
+      // A password set through a mailed link ends every other session of the account.
+      expect((await clientOf(cloud).auth.getUser(user.session.access_token)).error?.name).toBe(
+        'AuthSessionMissingError',
+      );
+      expect((await clientOf(cloud).auth.getUser(verified.data.session!.access_token)).error).toBeNull();
       const old = await clientOf(cloud).auth.signInWithPassword({
         email: user.email,
         password: user.password,
@@ -417,3 +443,11 @@ describe.each(cloudBackends())('on $name', (backend) => {
     });
   });
 });
+
+/** The keys of a JSON value, nested ones too, with the kind of each value in place of the value. */
+function shapeOf(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(shapeOf);
+  if (value !== null && typeof value === 'object')
+    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, shapeOf(inner)]));
+  return value === null ? 'null' : typeof value;
+}
