@@ -5,6 +5,7 @@
  * clients and server do not share an event loop.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -89,12 +90,21 @@ async function measure(label: string, clients: SupabaseClient[], rounds: number,
   );
 }
 
+/** A port nobody listens on now: the cloud's start refuses 0. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
 async function benchCloud(backend: BenchBackend): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'cloud-bench-'));
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
-      LOCAL_CLOUD_PORT: '0',
+      LOCAL_CLOUD_PORT: String(await freePort()),
       LOCAL_CLOUD_DIR: dataDir,
       DATABASE_URL: backend.databaseUrl ?? '',
     },

@@ -35,7 +35,7 @@ export async function outbox(cloud: LocalCloud, to?: string): Promise<OutboxMail
 /** Signs a reader up, follows the confirmation link from the outbox and signs in, as the app would. */
 export async function signedInReader(cloud: LocalCloud, name: string): Promise<Reader> {
   const email = `${name}.${randomUUID().slice(0, 8)}@example.test`;
-  const password = 'uma senha longa 123';
+  const password = 'Uma senha longa 123!';
   const client = cloudClient(cloud);
   const signUp = await client.auth.signUp({ email, password });
   if (signUp.error) throw signUp.error;

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   googleVolumes,
@@ -14,8 +16,14 @@ import type { FunctionEnv } from '../_shared/env';
 import { createBookSearchHandler } from './handler';
 
 let fixture: CatalogueFixture;
+/** An address where nothing listens: the port of a server just closed. */
+let dead: string;
 beforeAll(async () => {
   fixture = await startCatalogueFixture();
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  dead = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  await new Promise((resolve) => server.close(resolve));
 });
 afterAll(() => fixture.close());
 
@@ -107,6 +115,52 @@ describe('book-search function', () => {
     expect(response.status).toBe(200);
     expect(text).not.toContain('secret');
     expect(JSON.parse(text)).toEqual({ results: [], otherLanguages: [] });
+  });
+
+  const unreachableEnv = () =>
+    envFor({
+      GOOGLE_BOOKS_BASE_URL: `${dead}/google/books/v1`,
+      OPEN_LIBRARY_SEARCH_BASE_URL: `${dead}/openlibrary`,
+      ISBNDB_BASE_URL: `${dead}/isbndb`,
+    });
+
+  it.each([
+    ['every catalogue refuses the connection', () => unreachableEnv(), {}, 503],
+    [
+      'every catalogue runs out of time',
+      () => envFor(),
+      { google: slow(json(googleVolumes)), openLibrary: slow(json(openLibrarySearch)) },
+      503,
+    ],
+    [
+      'one catalogue answers, if only with an error',
+      () => ({ ...unreachableEnv(), GOOGLE_BOOKS_BASE_URL: `${fixture.baseUrl}/google/books/v1` }),
+      { google: status(500) },
+      200,
+    ],
+  ])('tells "no catalogue answered" from "nothing found": %s', async (_name, env, use, expected) => {
+    fixture.use(use);
+    const response = await createBookSearchHandler(env(), quick)(get('dom casmurro'));
+    expect(response.status).toBe(expected);
+    expect(await response.json()).toEqual(
+      expected === 503 ? { error: 'catalogues_unreachable' } : { results: [], otherLanguages: [] },
+    );
+  });
+
+  it('lets the app say the catalogues are out of reach when they fail behind the function too', async () => {
+    const handler = createBookSearchHandler(unreachableEnv(), quick);
+    fixture.use({ function: (req) => handler(req) });
+    const app = new BookApiService(
+      fixture.settings({
+        searchGatewayUrl: '',
+        googleBooksBaseUrl: `${dead}/google/books/v1`,
+        openLibrarySearchBaseUrl: `${dead}/openlibrary`,
+        isbndbBaseUrl: `${dead}/isbndb`,
+      }),
+      { gatewayMs: 1_000, functionMs: 2_000, catalogueMs: 500 },
+    );
+    expect(await app.search('dom casmurro')).toEqual({ results: [], otherLanguages: [], unreachable: true });
+    expect(fixture.asked()).toEqual(['function']);
   });
 
   it('is read by the app as its second step, so the app never asks the catalogues itself', async () => {

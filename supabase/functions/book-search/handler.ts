@@ -1,12 +1,13 @@
 /**
  * The backend's book search: GET ?q= answers the object the app reads from its own endpoints, built
- * from the public catalogues with the app's own readers and ranking. Keys live only in this function's
+ * from the public catalogues with the app's own readers and ranking; 503 {"error":
+ * "catalogues_unreachable"} when not one catalogue answered. Keys live only in this function's
  * environment. Runs under Deno when deployed and under Node in the local cloud.
  */
 import { langRank, type SearchResponse } from '../../../src/models/bookSearchResult.ts';
 import { searchCatalogues, type CatalogueSettings } from '../../../src/features/book/search/catalogues.ts';
 import { toFunctionAnswer } from '../../../src/features/book/search/functionAnswer.ts';
-import { limitSignal } from '../../../src/features/book/search/http.ts';
+import { limitSignal, type ReachLog } from '../../../src/features/book/search/http.ts';
 import { refine } from '../../../src/features/book/search/ranking.ts';
 import type { FunctionEnv } from '../_shared/env.ts';
 import { corsHeaders, jsonAnswer } from '../_shared/http.ts';
@@ -36,17 +37,20 @@ export function catalogueSettingsFrom(env: FunctionEnv): CatalogueSettings {
   };
 }
 
-/** Portuguese editions are the results; the rest waits behind the app's "other languages" switch. */
+/**
+ * Portuguese editions are the results; the rest waits behind the app's "other languages" switch.
+ * Undefined when no catalogue answered at all, which is not the same as finding nothing.
+ */
 async function searchBooks(
   settings: CatalogueSettings,
   query: string,
   limits: BookSearchLimits,
-): Promise<SearchResponse> {
+): Promise<SearchResponse | undefined> {
   const deadline = limitSignal(limits.totalMs);
-  const hits = refine(
-    await searchCatalogues(settings, query, { requestMs: limits.requestMs, deadline }),
-    query,
-  );
+  const reach: ReachLog = { answered: false };
+  const found = await searchCatalogues(settings, query, { requestMs: limits.requestMs, deadline, reach });
+  if (!reach.answered) return undefined;
+  const hits = refine(found, query);
   return {
     results: hits.filter((hit) => langRank(hit.language) < 2),
     otherLanguages: hits.filter((hit) => langRank(hit.language) === 2),
@@ -64,7 +68,10 @@ export function createBookSearchHandler(
     try {
       const query = new URL(req.url).searchParams.get('q') ?? '';
       if (query.trim() === '') return jsonAnswer(400, { error: 'empty query' });
-      return jsonAnswer(200, toFunctionAnswer(await searchBooks(settings, query, limits)));
+      const found = await searchBooks(settings, query, limits);
+      // The app reads this status as "the catalogues are out of reach" and says so, not "nothing found".
+      if (!found) return jsonAnswer(503, { error: 'catalogues_unreachable' });
+      return jsonAnswer(200, toFunctionAnswer(found));
     } catch {
       // Upstream failures never reach here (each catalogue yields an empty list); whatever does is ours.
       return jsonAnswer(500, { error: 'search failed' });

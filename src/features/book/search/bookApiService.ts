@@ -91,8 +91,9 @@ export class BookApiService {
       `${url}?${new URLSearchParams({ q: query })}`,
       headers,
       AbortSignal.timeout(limitMs),
-      reach,
     );
+    // A 503 says no catalogue answered behind the endpoint: the catalogues count as not reached yet.
+    if (answer.status !== 503) reach.answered = true;
     if (answer.status === 400) throw new EmptyQueryException();
     if (answer.status !== 200) throw new Error(`book-search HTTP ${answer.status}`);
     return parseFunctionResults(answer.body);
