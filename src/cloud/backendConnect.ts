@@ -4,10 +4,12 @@ import {
   type Connection,
   type ConnectionExtras,
   authStorageKey,
+  holdsAuthorization,
   registerConnection,
   storedUser,
   userOf,
 } from './backendSession';
+import { watchingRefusals } from './sessionRefused';
 
 // Kept apart from the session helpers so the client library itself loads only when a cloud is configured.
 
@@ -25,8 +27,20 @@ export async function connectBackend(
   store: PreferencesStore,
   extras: ConnectionExtras = {},
 ): Promise<SupabaseClient> {
+  const refusals = new Set<() => void>();
   const client = createClient(url, publishableKey, {
     ...extras,
+    global: {
+      ...extras.global,
+      fetch: watchingRefusals(
+        extras.global?.fetch ?? ((input, init) => fetch(input, init)),
+        (authorization) => {
+          void holdsAuthorization(store, authorization).then((held) => {
+            if (held) for (const listener of refusals) listener();
+          });
+        },
+      ),
+    },
     auth: {
       storage: {
         getItem: async (key) => (await store.get(key)) ?? null,
@@ -41,7 +55,7 @@ export async function connectBackend(
       detectSessionInUrl: false,
     },
   });
-  const connection: Connection = { store, user: await storedUser(store) };
+  const connection: Connection = { store, user: await storedUser(store), refusals };
   registerConnection(client, connection);
   const initial = new Promise<void>((resolve) => {
     client.auth.onAuthStateChange((event, session) => {

@@ -16,6 +16,8 @@ export type ConnectionExtras = Omit<SupabaseClientOptions<'public'>, 'auth'>;
 export interface Connection {
   readonly store: PreferencesStore;
   user: SessionUser | undefined;
+  /** Told when the backend refuses the session the client holds. */
+  readonly refusals: Set<() => void>;
 }
 
 const connections = new WeakMap<SupabaseClient, Connection>();
@@ -25,14 +27,27 @@ export function userOf(session: Session | null | undefined): SessionUser | undef
   return user?.id ? { id: user.id, email: user.email ?? undefined } : undefined;
 }
 
-export async function storedUser(store: PreferencesStore): Promise<SessionUser | undefined> {
+async function storedSession(store: PreferencesStore): Promise<Session | undefined> {
   const text = await store.get(authStorageKey);
   if (!text) return undefined;
   try {
-    return userOf(JSON.parse(text) as Session);
+    return JSON.parse(text) as Session;
   } catch {
     return undefined;
   }
+}
+
+export async function storedUser(store: PreferencesStore): Promise<SessionUser | undefined> {
+  return userOf(await storedSession(store));
+}
+
+/** Whether `authorization` carries the session the client holds now, not one it held before. */
+export async function holdsAuthorization(
+  store: PreferencesStore,
+  authorization: string | null,
+): Promise<boolean> {
+  const token = (await storedSession(store))?.access_token;
+  return typeof token === 'string' && token !== '' && authorization === `Bearer ${token}`;
 }
 
 /** Follows a client created by `connectBackend`, so its user can be read without a network call. */
@@ -49,6 +64,13 @@ function connectionOf(client: SupabaseClient): Connection {
 /** The user of the client's session, or none; answered from memory, without a network call. */
 export function sessionUser(client: SupabaseClient): SessionUser | undefined {
   return connectionOf(client).user;
+}
+
+/** Follows the backend's refusals of the client's session; gives the way to stop following. */
+export function onSessionRefused(client: SupabaseClient, listener: () => void): () => void {
+  const { refusals } = connectionOf(client);
+  refusals.add(listener);
+  return () => refusals.delete(listener);
 }
 
 const pendingSignUpKey = `${authStorageKey}-pending-sign-up`;

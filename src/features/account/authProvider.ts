@@ -1,5 +1,5 @@
 import type { AuthChangeEvent, Session } from '@supabase/supabase-js';
-import { forgetSession } from '../../cloud/backendSession';
+import { forgetSession, onSessionRefused } from '../../cloud/backendSession';
 import type { SessionUser } from '../../cloud/backendSession';
 import type { CloudClient } from '../../cloud/cloudClient';
 import { isRefusedSession } from '../../cloud/sessionRefused';
@@ -42,6 +42,8 @@ export class AuthProvider extends Observable implements AuthHolder {
   private _linkNotice: LoginNotice | undefined;
   /** Bumped by every load and every change of the username, so an older answer never lands late. */
   private _generation = 0;
+  /** The sign-out of a refused session under way, so several refused calls end it once. */
+  private _ending: Promise<void> | undefined;
   private _snapshot: AuthState;
   private readonly _unsubscribe: () => void;
 
@@ -52,7 +54,11 @@ export class AuthProvider extends Observable implements AuthHolder {
     const { data } = cloud.client.auth.onAuthStateChange((event, session) =>
       this._onAuthEvent(event, session),
     );
-    this._unsubscribe = () => data.subscription.unsubscribe();
+    const stopRefusals = onSessionRefused(cloud.client, () => void this._endRefusedSession());
+    this._unsubscribe = () => {
+      data.subscription.unsubscribe();
+      stopRefusals();
+    };
     if (this._userId) void this._loadUsername();
   }
 
@@ -191,17 +197,21 @@ export class AuthProvider extends Observable implements AuthHolder {
    * A session the backend no longer takes cannot come back by trying again: the device signs out (its
    * library stays) and the sign-in screen says why.
    */
-  private async _endRefusedSession(): Promise<void> {
-    try {
-      await this.cloud.auth.signOutHere();
-    } catch (error) {
-      AppLog.error('auth.sessionRefused.signOut', error);
-      await forgetSession(this.cloud.client);
-    }
-    this._clearAccount();
-    this._inPasswordRecovery = false;
-    this._changed();
-    await this._showLinkNotice((texts) => texts.sessionEndedNotice);
+  private _endRefusedSession(): Promise<void> {
+    if (!this._userId) return Promise.resolve();
+    this._ending ??= (async () => {
+      try {
+        await this.cloud.auth.signOutHere();
+      } catch (error) {
+        AppLog.error('auth.sessionRefused.signOut', error);
+        await forgetSession(this.cloud.client);
+      }
+      this._clearAccount();
+      this._inPasswordRecovery = false;
+      this._changed();
+      await this._showLinkNotice((texts) => texts.sessionEndedNotice);
+    })().finally(() => (this._ending = undefined));
+    return this._ending;
   }
 
   reloadProfile(): Promise<void> {

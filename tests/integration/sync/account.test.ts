@@ -139,29 +139,53 @@ describe('the account state over a session', () => {
     expect(seen).toEqual([ProfileStatus.unknown, ProfileStatus.complete]);
   });
 
-  it('signs out a device whose session was ended elsewhere, says why and keeps its library', async () => {
+  it.each<[string, (phone: Device) => Promise<void>]>([
+    // What the "Tentar novamente" of a failed profile load, or the next start, asks for.
+    ['a profile read', (phone) => phone.auth.reloadProfile()],
+    ['a sync of the library', (phone) => phone.books.syncWithCloud()],
+  ])(
+    'signs out a device whose session was ended elsewhere at %s, says why and keeps its library',
+    async (_call, call) => {
+      const phone = await device();
+      const email = await confirmedReader(cloud, phone);
+      await phone.auth.setUsername(`dora_${Date.now() % 100000}`);
+      await phone.books.add(makeBook({ title: 'Vidas Secas' }));
+      const other = await device();
+      await other.auth.signInWithPassword(email, password);
+      expect((await other.client.auth.signOut({ scope: 'global' })).error).toBeNull();
+
+      await call(phone);
+      await until(
+        () => phone.auth.snapshot,
+        (s) => s.linkNotice !== undefined,
+        'the notice',
+      );
+      expect(phone.auth.snapshot).toMatchObject({
+        currentUserId: undefined,
+        profileLoadFailed: false,
+        linkNotice: sessionEndedNotice,
+      });
+      expect(phone.service.signIn.isLoggedIn).toBe(false);
+      expect(titles(await phone.store.all())).toEqual(['Vidas Secas']);
+    },
+  );
+
+  it('leaves a new session alone when a refusal of the one before comes back late', async () => {
     const phone = await device();
     const email = await confirmedReader(cloud, phone);
-    await phone.auth.setUsername(`dora_${Date.now() % 100000}`);
-    await phone.books.add(makeBook({ title: 'Vidas Secas' }));
-    const other = await device();
-    await other.auth.signInWithPassword(email, password);
-    expect((await other.client.auth.signOut({ scope: 'global' })).error).toBeNull();
-
-    // What the "Tentar novamente" of a failed profile load, or the next start, asks for.
+    const { data } = await phone.client.auth.getSession();
+    const stale = data.session!.access_token;
+    await phone.auth.signOut();
+    await phone.auth.signInWithPassword(email, password);
+    // Through the app's own client, as a request sent before the sign-out and answered after it.
+    const late = await phone.client.rpc('my_profile').setHeader('Authorization', `Bearer ${stale}`);
+    expect(late.status).toBe(401);
     await phone.auth.reloadProfile();
-    await until(
-      () => phone.auth.snapshot,
-      (s) => s.linkNotice !== undefined,
-      'the notice',
-    );
     expect(phone.auth.snapshot).toMatchObject({
-      currentUserId: undefined,
-      profileLoadFailed: false,
-      linkNotice: sessionEndedNotice,
+      currentUserId: phone.service.signIn.userId,
+      linkNotice: undefined,
     });
-    expect(phone.service.signIn.isLoggedIn).toBe(false);
-    expect(titles(await phone.store.all())).toEqual(['Vidas Secas']);
+    expect(phone.service.signIn.isLoggedIn).toBe(true);
   });
 
   it('opens a reset link as a recovery session and takes the new password', async () => {
