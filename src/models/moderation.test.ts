@@ -1,6 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { RowFormatError } from './rowReaders';
-import { ModerationAppeal, ModerationCase, ModerationCaseDetail, SanctionStatus } from './moderation';
+import {
+  backendInstant,
+  ModerationAppeal,
+  ModerationCase,
+  ModerationCaseDetail,
+  SanctionStatus,
+} from './moderation';
+
+describe('backendInstant', () => {
+  it.each<[string, string, string | undefined]>([
+    ['a UTC time', '2026-03-05T10:00:00Z', '2026-03-05T10:00:00.000Z'],
+    ['Postgres\' short offset', '2026-03-05 10:00:00+03', '2026-03-05T07:00:00.000Z'],
+    ['an offset without a colon', '2026-03-05T10:00:00-0300', '2026-03-05T13:00:00.000Z'],
+    ['a full offset with fractions', '2026-03-05T10:00:00.123456+05:30', '2026-03-05T04:30:00.123Z'],
+    ['a time without a zone, which is UTC', '2026-03-05T23:30:00', '2026-03-05T23:30:00.000Z'],
+    ['a day alone', '2026-03-05', '2026-03-05T00:00:00.000Z'],
+    ['a lower-case z', '2026-03-05t10:00z', '2026-03-05T10:00:00.000Z'],
+    ['an impossible day', '2026-02-30T10:00:00Z', undefined],
+    ['an impossible month', '2026-13-01', undefined],
+    ['a word', 'amanhã', undefined],
+  ])('reads %s', (_case, text, iso) => {
+    expect(backendInstant(text)?.toISOString()).toBe(iso);
+  });
+});
 
 describe('SanctionStatus', () => {
   it.each<[string, unknown, { type: string; expiresAt?: string } | undefined]>([

@@ -12,6 +12,13 @@ export const caseStatusLabels: Readonly<Record<CaseStatus, string>> = {
   rejected: 'Rejeitados',
 };
 
+/** What an empty list of each status says. */
+export const emptyCaseListTexts: Readonly<Record<CaseStatus, string>> = {
+  pending: 'Nenhuma denúncia pendente.',
+  confirmed: 'Nenhum caso confirmado.',
+  rejected: 'Nenhum caso rejeitado.',
+};
+
 export type TargetType = 'review' | 'profile';
 
 export type SanctionType = 'warning' | 'restriction' | 'ban';
@@ -31,9 +38,9 @@ export const severityLabels: Readonly<Record<Severity, string>> = {
 export type AppealStatus = 'pending' | 'upheld' | 'reduced' | 'reversed';
 export type AppealDecision = Exclude<AppealStatus, 'pending'>;
 export const appealStatusLabels: Readonly<Record<AppealDecision, string>> = {
-  upheld: 'Mantida (upheld)',
-  reduced: 'Reduzida (reduced)',
-  reversed: 'Revertida (reversed)',
+  upheld: 'Mantida',
+  reduced: 'Reduzida',
+  reversed: 'Revertida',
 };
 
 export type RemovableProfileField = 'username' | 'display_name' | 'bio' | 'avatar_url';
@@ -51,15 +58,34 @@ function optionalTextForm(row: Row, column: string): string | undefined {
   return value === null || value === undefined ? undefined : textForm(value);
 }
 
-const isoDateTime = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/i;
+const isoDateTime =
+  /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?))?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/**
+ * A backend time as an instant. Postgres writes offsets as "+03" and may leave the zone out; the
+ * engine reads neither the way the backend means them (a short offset not at all, a missing zone as
+ * the device's), so the offset is written out in full and a time without one is UTC, as every stored
+ * time is.
+ */
+export function backendInstant(text: string): Date | undefined {
+  const match = isoDateTime.exec(text.trim());
+  if (!match) return undefined;
+  const [, day, clock = '00:00', zone = 'Z'] = match;
+  const offset =
+    zone.toUpperCase() === 'Z'
+      ? 'Z'
+      : zone.replace(/^([+-]\d{2}):?(\d{2})?$/, (_, h, m) => `${h}:${m ?? '00'}`);
+  // The engine rolls an impossible day (30 February) into the next month instead of refusing it.
+  const midnight = new Date(`${day}T00:00Z`);
+  if (Number.isNaN(midnight.getTime()) || midnight.toISOString().slice(0, 10) !== day) return undefined;
+  const parsed = new Date(`${day}T${clock}${offset}`);
+  return Number.isNaN(parsed.getTime()) ? undefined : parsed;
+}
 
 function time(row: Row, column: string): Date | undefined {
   const value = row[column];
   if (value === null || value === undefined) return undefined;
-  const text = textForm(value).trim();
-  if (!isoDateTime.test(text)) return undefined;
-  const parsed = new Date(text.replace(' ', 'T'));
-  return Number.isNaN(parsed.getTime()) ? undefined : parsed;
+  return backendInstant(textForm(value));
 }
 
 function flag(row: Row, column: string): boolean {
@@ -119,6 +145,11 @@ export class ModerationCaseDetail {
     readonly caseInfo: ModerationCase,
     readonly reports: readonly ModerationReport[],
     readonly target: Readonly<Record<string, unknown>> | undefined,
+    /**
+     * Whom a sanction of this case falls on; none once anonymisation cleared it, or when the person is
+     * gone. A backend that does not send the case's own leaves the target's.
+     */
+    readonly subjectId: string | undefined,
   ) {}
 
   /** The answer of "admin_case_detail". The list's summaries do not belong to the detail view. */
@@ -126,10 +157,14 @@ export class ModerationCaseDetail {
     const caseRow = optionalObject(json, 'case');
     if (!caseRow) throw new RowFormatError('case', 'objeto', json['case']);
     const reports = json['reports'] === null || json['reports'] === undefined ? [] : json['reports'];
+    const target = optionalObject(json, 'target');
     return new ModerationCaseDetail(
       ModerationCase.fromMap({ ...caseRow, target_summary: null, top_reason: null, target_missing: false }),
       objectList(reports, 'reports').map((report) => ModerationReport.fromMap(report)),
-      optionalObject(json, 'target'),
+      target,
+      Object.hasOwn(caseRow, 'subject_id')
+        ? optionalTextForm(caseRow, 'subject_id')
+        : target && optionalTextForm(target, 'subject_id'),
     );
   }
 

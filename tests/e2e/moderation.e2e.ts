@@ -79,7 +79,7 @@ for (const look of looks) {
     await expect(screen.getByText(`• Spam: link de venda  (@${bia.username})`)).toBeVisible();
     await shoot(console, 'caso-pendente', look);
     await screen.getByRole('button', { name: 'Confirmar' }).click();
-    await expect(topScreen(console).getByText('Nenhuma denúncia pendentes.')).toBeVisible();
+    await expect(topScreen(console).getByText('Nenhuma denúncia pendente.')).toBeVisible();
 
     screen = await openCase(console, 'Confirmados', `«${spam}»`);
     await expect(
@@ -136,7 +136,7 @@ for (const look of looks) {
     await shoot(console, 'retencao', look);
     await topScreen(console).getByRole('button', { name: 'Voltar' }).click();
     screen = await openCase(console, 'Confirmados', `«${spam}»`);
-    await screen.getByRole('radio', { name: 'Reduzir (reduced)' }).click();
+    await screen.getByRole('radio', { name: 'Reduzir' }).click();
     await screen.getByLabel('Motivo da decisão').fill('Primeira ocorrência');
     await expect(screen.getByText('A redução não pode estender o término finito original.')).toBeVisible();
     const decide = screen.getByRole('button', { name: 'Aplicar decisão' });
@@ -146,7 +146,7 @@ for (const look of looks) {
     await expect(decide).toBeEnabled();
     await decide.click();
     await expectMessage(console, 'Contestação decidida.');
-    await expect(screen.getByText('Decisão: Reduzida (reduced)')).toBeVisible();
+    await expect(screen.getByText('Decisão: Reduzida')).toBeVisible();
     await shoot(console, 'caso-decidido', look);
 
     // A second case, against the profile, ends in a ban outside the matrix.
@@ -163,7 +163,15 @@ for (const look of looks) {
     await expect(screen.getByText(/^Sugestão: 1ª ocorrência alta → Restrição 14 dias/)).toBeVisible();
     await screen.getByRole('radio', { name: 'Fora da matriz — gravidade máxima' }).click();
     await expect(screen.getByRole('checkbox', { name: 'Permanente' })).toBeChecked();
+    // A ban without end asks first; cancelling applies nothing.
     await screen.getByRole('button', { name: 'Aplicar sanção' }).click();
+    const question = console.locator('ion-alert').filter({ hasText: 'Banir permanentemente?' });
+    await question.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(question).toBeHidden();
+    await expect(screen.getByRole('button', { name: 'Aplicar sanção' })).toBeEnabled();
+    await screen.getByRole('button', { name: 'Aplicar sanção' }).click();
+    await shoot(console, 'banir-pergunta', look);
+    await console.locator('ion-alert').getByRole('button', { name: 'Banir' }).click();
     await expect(screen.getByText('Banimento • permanente')).toBeVisible();
     await screen.getByRole('button', { name: 'Remover conteúdo do perfil' }).click();
     const dialog = console.getByRole('dialog', { name: 'Remover conteúdo do perfil' });

@@ -2,9 +2,9 @@ import type { AppealDecision, SanctionType, Severity } from '../../models/modera
 import { invalidDaysMessage, needsDays, parseDays, type Choice } from './sanctionForm';
 
 export const decisionChoices: readonly Choice<AppealDecision>[] = [
-  { value: 'upheld', label: 'Manter (upheld)' },
-  { value: 'reduced', label: 'Reduzir (reduced)' },
-  { value: 'reversed', label: 'Reverter (reversed)' },
+  { value: 'upheld', label: 'Manter' },
+  { value: 'reduced', label: 'Reduzir' },
+  { value: 'reversed', label: 'Reverter' },
 ];
 
 export const newSeverityChoices: readonly Choice<Severity>[] = [

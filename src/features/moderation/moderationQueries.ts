@@ -67,13 +67,18 @@ export function useSubjectHistory(subjectId: string | undefined) {
         ...once,
       },
     ],
-    combine: ([sanctions, reincidence, appeals]) => ({
-      failed: sanctions.isError || reincidence.isError || appeals.isError,
-      sanctions: sanctions.data,
-      reincidence: reincidence.data,
-      appeals: appeals.data,
-      retry: () => Promise.all([sanctions.refetch(), reincidence.refetch(), appeals.refetch()]),
-    }),
+    combine: (reads) => {
+      const [sanctions, reincidence, appeals] = reads;
+      return {
+        // A reload that fails once the history is shown (after an action) leaves what is shown.
+        failed: reads.some((read) => read.isError && read.data === undefined),
+        retrying: reads.some((read) => read.isFetching),
+        sanctions: sanctions.data,
+        reincidence: reincidence.data,
+        appeals: appeals.data,
+        retry: () => Promise.all([sanctions.refetch(), reincidence.refetch(), appeals.refetch()]),
+      };
+    },
   });
 }
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ReincidenceCount } from '../../models/moderation';
 import {
+  applyQuestion,
+  type ApplySanctionRequest,
   initialSanctionForm,
   parseDays,
   sanctionFormHint,
@@ -15,6 +17,17 @@ const counts = (baixa = 0, media = 0, alta = 0) =>
 const form = (change: Partial<SanctionForm> = {}): SanctionForm => ({
   ...initialSanctionForm('Spam', counts()),
   ...change,
+});
+
+describe('what a moderator confirms first', () => {
+  it.each<[string, ApplySanctionRequest, string | undefined]>([
+    ['a ban without end', { type: 'ban', severity: 'alta' }, 'Banir permanentemente?'],
+    ['a ban with an end', { type: 'ban', days: 30 }, undefined],
+    ['a restriction without end', { type: 'restriction' }, undefined],
+    ['a warning', { type: 'warning' }, undefined],
+  ])('%s', (_case, request, header) => {
+    expect(applyQuestion(request)?.header).toBe(header);
+  });
 });
 
 describe('parseDays', () => {

@@ -1,4 +1,5 @@
 import type { ReincidenceCount, SanctionType, Severity } from '../../models/moderation';
+import type { ConfirmOptions } from '../../ui/widgets/confirmDialog';
 import { severityForReason, suggestSanction } from './sanctionPolicy';
 
 /** The severity a moderator picks; `outside` is the matrix's way out, `none` means nothing chosen yet. */
@@ -121,3 +122,25 @@ export function sanctionRequest(form: SanctionForm): ApplySanctionRequest | unde
     severity: form.gravity === 'outside' || form.gravity === 'none' ? undefined : form.gravity,
   };
 }
+
+/**
+ * The question a moderator answers before a sanction that shuts a reader out for good; none for the
+ * rest, which end by themselves.
+ */
+export function applyQuestion(request: ApplySanctionRequest): ConfirmOptions | undefined {
+  if (request.type !== 'ban' || request.days !== undefined) return undefined;
+  return {
+    header: 'Banir permanentemente?',
+    message: 'A pessoa perde o acesso à conta sem prazo para voltar, até que a sanção seja revogada.',
+    confirmText: 'Banir',
+    destructive: true,
+  };
+}
+
+/** Asked before a sanction in force is lifted: it stops at once and is recorded as revoked. */
+export const liftQuestion: ConfirmOptions = {
+  header: 'Revogar a sanção?',
+  message: 'A sanção deixa de valer agora e a revogação fica registrada.',
+  confirmText: 'Revogar',
+  destructive: true,
+};

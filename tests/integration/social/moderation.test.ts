@@ -190,8 +190,11 @@ describe.each(cloudBackends())('moderation through the local cloud on $name', (b
 
     // Nothing is a year old yet, but an ended sanction may still be reviewed and let go.
     expect(await mod.app.moderation.adminModerationRetentionReview()).toEqual([]);
+    expect((await mod.app.moderation.adminCaseDetail(listed.id)).subjectId).toBe(dani.id);
     await mod.app.moderation.adminReviewModerationRetention({ sanctionId, keep: false, reason: 'Revertida' });
     expect(await mod.app.moderation.adminUserSanctions(dani.id)).toEqual([]);
+    // The case no longer names whom a sanction would fall on, so the console offers none.
+    expect((await mod.app.moderation.adminCaseDetail(listed.id)).subjectId).toBeUndefined();
     const { data: trail } = await mod.client.from('moderation_audit').select('action').order('id');
     expect(trail?.slice(-7).map((row) => row.action)).toEqual([
       'profile.remove_content',

@@ -2,8 +2,11 @@ import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import type { AdminSanction, ReincidenceCount } from '../../../models/moderation';
 import { sanctionLine, severityLabel } from '../moderationText';
+import { useConfirm } from '../../../ui/widgets/confirmDialog';
 import {
+  applyQuestion,
   gravityChoices,
+  liftQuestion,
   initialSanctionForm,
   sanctionFormHint,
   sanctionRequest,
@@ -129,22 +132,27 @@ export function AdminSanctionPanel({
   onLift,
 }: AdminSanctionPanelProps) {
   const { busy, run } = useBusyRun();
+  const confirm = useConfirm();
   const caseSanction = sanctions.find((s) => s.caseId === caseId);
+  const apply = async (request: ApplySanctionRequest) => {
+    const question = applyQuestion(request);
+    if (question && !(await confirm(question))) return;
+    await run(() => onApply(request));
+  };
+  const lift = async (sanctionId: string) => {
+    if (await confirm(liftQuestion)) await run(() => onLift(sanctionId));
+  };
   return (
     <section className="console-panel" aria-label="Sanção">
       <h2 className="console-heading">Sanção</h2>
       {caseSanction ? (
-        <ExistingSanction
-          sanction={caseSanction}
-          busy={busy}
-          onLift={() => void run(() => onLift(caseSanction.id))}
-        />
+        <ExistingSanction sanction={caseSanction} busy={busy} onLift={() => void lift(caseSanction.id)} />
       ) : (
         <ApplyForm
           counts={counts}
           predominantReason={predominantReason}
           busy={busy}
-          onApply={(request) => void run(() => onApply(request))}
+          onApply={(request) => void apply(request)}
         />
       )}
     </section>

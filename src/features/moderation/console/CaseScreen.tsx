@@ -56,8 +56,8 @@ function SanctionSection({
     return (
       <div className="console-block" role="alert">
         <p>Não foi possível carregar o histórico de sanções.</p>
-        <IonButton fill="outline" onClick={() => void history.retry()}>
-          Tentar novamente
+        <IonButton fill="outline" disabled={history.retrying} onClick={() => void history.retry()}>
+          {history.retrying ? 'Tentando...' : 'Tentar novamente'}
         </IonButton>
       </div>
     );
@@ -95,7 +95,7 @@ export function CaseScreen({ caseId }: { caseId: string }) {
   const shown = useShown();
   const query = useCaseDetail(caseId);
   const detail = query.data;
-  const subjectId = text(detail?.target?.['subject_id']);
+  const subjectId = detail?.subjectId;
   const actions = useCaseActions(caseId, subjectId);
   const chooseFields = useProfileFieldsDialog();
   const { busy, run } = useBusyRun();

@@ -8,7 +8,12 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { caseStatusLabels, type CaseStatus, type ModerationCase } from '../../../models/moderation';
+import {
+  caseStatusLabels,
+  emptyCaseListTexts,
+  type CaseStatus,
+  type ModerationCase,
+} from '../../../models/moderation';
 import { useNavigation } from '../../../ui/navigation/navigation';
 import { ChoiceChip } from '../../../ui/widgets/ChoiceChip';
 import { IconButton } from '../../../ui/widgets/IconButton';
@@ -92,7 +97,7 @@ export function ModerationScreen() {
       {failed || cases.isFetching || !cases.data ? (
         <ReadState pending={cases.isFetching} failed={failed} onRetry={() => void cases.refetch()} />
       ) : cases.data.length === 0 ? (
-        <p className="centered-text muted-text">Nenhuma denúncia {caseStatusLabels[status].toLowerCase()}.</p>
+        <p className="centered-text muted-text">{emptyCaseListTexts[status]}</p>
       ) : (
         <IonList lines="full">
           {cases.data.map((item) => (
