@@ -6,40 +6,59 @@ function lifetimeText(seconds: number): string {
   return minutes === 1 ? '1 minuto' : `${minutes} minutos`;
 }
 
-export function confirmationMail(to: string, link: string, lifetimeSeconds: number): OutgoingMail {
+/** A mail carrying one link: what it is for, the link, how long it lasts, and what to do if unasked. */
+function linkMail(
+  mail: { kind: OutgoingMail['kind']; to: string; subject: string; lines: string[]; unasked: string },
+  link: string,
+  lifetimeSeconds: number,
+): OutgoingMail {
   return {
-    kind: 'confirmation',
-    to,
+    kind: mail.kind,
+    to: mail.to,
     from: senderAddress,
-    subject: 'Confirme seu cadastro no Quiravel',
+    subject: mail.subject,
     text: [
       'Olá!',
       '',
-      'Para confirmar seu e-mail e entrar no Quiravel, abra o link abaixo:',
+      ...mail.lines,
       link,
       '',
       `O link vale por ${lifetimeText(lifetimeSeconds)} e só pode ser usado uma vez.`,
-      'Se você não criou uma conta, ignore este e-mail.',
+      mail.unasked,
     ].join('\n'),
   };
 }
 
+const notYours = 'Se você não criou uma conta, ignore este e-mail.';
+
+export function confirmationMail(to: string, link: string, lifetimeSeconds: number): OutgoingMail {
+  return linkMail(
+    {
+      kind: 'confirmation',
+      to,
+      subject: 'Confirme seu cadastro no Quiravel',
+      lines: ['Para confirmar seu e-mail e entrar no Quiravel, abra o link abaixo:'],
+      unasked: notYours,
+    },
+    link,
+    lifetimeSeconds,
+  );
+}
+
 export function recoveryMail(to: string, link: string, lifetimeSeconds: number): OutgoingMail {
-  return {
-    kind: 'recovery',
-    to,
-    from: senderAddress,
-    subject: 'Redefina sua senha do Quiravel',
-    text: [
-      'Olá!',
-      '',
-      'Recebemos um pedido para redefinir a senha da sua conta. Para escolher uma nova senha, abra o link abaixo:',
-      link,
-      '',
-      `O link vale por ${lifetimeText(lifetimeSeconds)} e só pode ser usado uma vez.`,
-      'Se você não pediu isso, ignore este e-mail: sua senha continua a mesma.',
-    ].join('\n'),
-  };
+  return linkMail(
+    {
+      kind: 'recovery',
+      to,
+      subject: 'Redefina sua senha do Quiravel',
+      lines: [
+        'Recebemos um pedido para redefinir a senha da sua conta. Para escolher uma nova senha, abra o link abaixo:',
+      ],
+      unasked: 'Se você não pediu isso, ignore este e-mail: sua senha continua a mesma.',
+    },
+    link,
+    lifetimeSeconds,
+  );
 }
 
 /**
@@ -47,20 +66,18 @@ export function recoveryMail(to: string, link: string, lifetimeSeconds: number):
  * link, which confirms the address and asks for a password of their own.
  */
 export function contestedSignUpMail(to: string, link: string, lifetimeSeconds: number): OutgoingMail {
-  return {
-    kind: 'confirmation',
-    to,
-    from: senderAddress,
-    subject: 'Confirme seu cadastro no Quiravel',
-    text: [
-      'Olá!',
-      '',
-      'Pediram mais de um cadastro no Quiravel com este e-mail. Para proteger a conta, nenhuma das senhas enviadas vale.',
-      'Se o e-mail é seu, abra o link abaixo para confirmá-lo e escolher sua senha:',
-      link,
-      '',
-      `O link vale por ${lifetimeText(lifetimeSeconds)} e só pode ser usado uma vez.`,
-      'Se você não criou uma conta, ignore este e-mail.',
-    ].join('\n'),
-  };
+  return linkMail(
+    {
+      kind: 'confirmation',
+      to,
+      subject: 'Confirme seu cadastro no Quiravel',
+      lines: [
+        'Pediram mais de um cadastro no Quiravel com este e-mail. Para proteger a conta, nenhuma das senhas enviadas vale.',
+        'Se o e-mail é seu, abra o link abaixo para confirmá-lo e escolher sua senha:',
+      ],
+      unasked: notYours,
+    },
+    link,
+    lifetimeSeconds,
+  );
 }

@@ -4,7 +4,7 @@ import { Router } from '../http/router';
 import { isKeyFailure, keyFailure } from '../http/gateway';
 import { MAX_NESTING, nestsDeeperThan } from '../http/nesting';
 import { HttpError, empty, header, json, type CloudRequest, type CloudResponse } from '../http/types';
-import { sendToOutbox } from '../mail/outbox';
+import { sendToOutbox, type OutgoingMail } from '../mail/outbox';
 import type { ResolvedOptions } from '../options';
 import { isUuid, type CallerResolver } from './caller';
 import { consentErrorPage, consentPage } from './consentPage';
@@ -260,12 +260,22 @@ export function createAuthRouter(ctx: AuthContext): Router {
     return { userId, sessionId, viaRecovery: amr.some((entry) => entry?.method === 'recovery') };
   }
 
+  type LinkMail = (to: string, link: string, lifetimeSeconds: number) => OutgoingMail;
+
   /**
-   * Mail links go straight to the app's callback with the one-time token, so the app verifies it itself
-   * and the link works in any browser, not only in the one whose PKCE verifier asked for it.
+   * Makes a one-time link of a kind and mails it. Links go straight to the app's callback with the
+   * token, so the app verifies it itself and the link works in any browser, not only in the one whose
+   * PKCE verifier asked for it. A recovery link also confirms the address it was mailed to.
    */
-  function mailLink(type: 'signup' | 'recovery', token: string, redirectTo: string): string {
-    return withQuery(redirectTo, { token_hash: token, type });
+  async function mailLinkTo(
+    q: Queryable,
+    link: { userId: string; address: string; type: store.LinkType; redirectTo: string },
+    mail: LinkMail,
+  ) {
+    const token = await store.createLinkToken(q, { ...link, lifetimeSeconds: options.mailLinkSeconds });
+    const type = link.type === 'recovery' ? 'recovery' : 'signup';
+    const url = withQuery(link.redirectTo, { token_hash: token, type });
+    await sendToOutbox(q, mail(link.address, url, options.mailLinkSeconds));
   }
 
   const throttle = new MailThrottle(options.mailIntervalSeconds);
@@ -326,16 +336,7 @@ export function createAuthRouter(ctx: AuthContext): Router {
         provider: 'email',
         confirmed: false,
       });
-      const token = await store.createLinkToken(q, {
-        userId,
-        type: 'confirmation',
-        redirectTo,
-        lifetimeSeconds: options.mailLinkSeconds,
-      });
-      await sendToOutbox(
-        q,
-        confirmationMail(address, mailLink('signup', token, redirectTo), options.mailLinkSeconds),
-      );
+      await mailLinkTo(q, { userId, address, type: 'confirmation', redirectTo }, confirmationMail);
       return store.userJson(q, userId);
     });
     return json(200, user);
@@ -350,16 +351,7 @@ export function createAuthRouter(ctx: AuthContext): Router {
   async function contestedSignUp(q: Queryable, userId: string, address: string, redirectTo: string) {
     await store.contestPendingSignUp(q, userId);
     if (await store.hasLiveLink(q, userId, 'recovery')) return;
-    const token = await store.createLinkToken(q, {
-      userId,
-      type: 'recovery',
-      redirectTo,
-      lifetimeSeconds: options.mailLinkSeconds,
-    });
-    await sendToOutbox(
-      q,
-      contestedSignUpMail(address, mailLink('recovery', token, redirectTo), options.mailLinkSeconds),
-    );
+    await mailLinkTo(q, { userId, address, type: 'recovery', redirectTo }, contestedSignUpMail);
   }
 
   router.add('POST', '/token', async (req) => {
@@ -476,16 +468,7 @@ export function createAuthRouter(ctx: AuthContext): Router {
       if (!user) return;
       // As for a repeated sign-up: an address nobody confirmed keeps the link it was mailed.
       if (!user.email_confirmed_at && (await store.hasLiveLink(q, user.id, 'recovery'))) return;
-      const token = await store.createLinkToken(q, {
-        userId: user.id,
-        type: 'recovery',
-        redirectTo,
-        lifetimeSeconds: options.mailLinkSeconds,
-      });
-      await sendToOutbox(
-        q,
-        recoveryMail(address, mailLink('recovery', token, redirectTo), options.mailLinkSeconds),
-      );
+      await mailLinkTo(q, { userId: user.id, address, type: 'recovery', redirectTo }, recoveryMail);
     });
     return json(200, {});
   });
