@@ -22,7 +22,7 @@ async function sha256(text: string): Promise<string> {
 export function projectCallers(env: FunctionEnv, fetchAuth: typeof fetch = fetch): IdentifyCaller {
   const base = (env.SUPABASE_URL ?? '').trim().replace(/\/+$/, '');
   const knownKeys = new Set(
-    [env.SUPABASE_ANON_KEY, env.SUPABASE_PUBLISHABLE_KEY].map((k) => k?.trim()).filter((k) => !!k),
+    [env.SUPABASE_ANON_KEY, env.APP_PUBLISHABLE_KEY].map((k) => k?.trim()).filter((k) => !!k),
   );
   const checkedKeys = new Set<string>();
   const readers = new Map<string, { id: string; until: number }>();

@@ -22,6 +22,18 @@ describe('support-contact through the local cloud', () => {
   });
   afterAll(() => cloud.stop());
 
+  const projectEnv = () => ({
+    SUPABASE_URL: cloud.url,
+    SUPABASE_ANON_KEY: cloud.anonKey,
+    SUPABASE_SERVICE_ROLE_KEY: cloud.serviceKey,
+  });
+  const post = (accessToken: string, body: unknown) =>
+    new Request(`${cloud.url}/functions/v1/support-contact`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${accessToken}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
   const supportMails = async (replyTo: string) =>
     (await outbox(cloud)).filter((m) => m.kind === 'support' && m.replyTo === replyTo);
 
@@ -69,26 +81,27 @@ describe('support-contact through the local cloud', () => {
     expect(await supportMails(caio.email)).toHaveLength(5);
   });
 
+  it.each([
+    ['no mail service', { SUPPORT_MAIL_TO: 'suporte@example.test', SUPPORT_MAIL_FROM: 'app@example.test' }],
+    ['no support address', { MAIL_API_URL: 'https://mail.example.test', MAIL_API_KEY: 'chave' }],
+  ])('starts with %s and answers what makes the app offer the e-mail', async (_name, mailEnv) => {
+    const eva = await signedInReader(cloud, 'eva');
+    const handler = createSupportContactHandler({ ...projectEnv(), ...mailEnv });
+    const answer = await handler(post(eva.accessToken, form()));
+    expect(answer.status).toBe(503);
+    expect(await answer.json()).toEqual({ ok: false, error: 'mail_unavailable' });
+    // Outside 2xx, so the app's send fails and its message points the reader to the e-mail button.
+    expect(await supportMails(eva.email)).toEqual([]);
+  });
+
   it('mails a repeat whose first attempt failed to reach the mail service', async () => {
     const dora = await signedInReader(cloud, 'dora');
     const failing = createSupportContactHandler(
-      {
-        SUPABASE_URL: cloud.url,
-        SUPABASE_ANON_KEY: cloud.anonKey,
-        SUPABASE_SERVICE_ROLE_KEY: cloud.serviceKey,
-        SUPPORT_MAIL_TO: 'suporte@example.test',
-        SUPPORT_MAIL_FROM: 'app@example.test',
-      },
+      { ...projectEnv(), SUPPORT_MAIL_TO: 'suporte@example.test', SUPPORT_MAIL_FROM: 'app@example.test' },
       { sendMail: () => Promise.reject(new Error('mail service down')) },
     );
     const sent = form();
-    const first = await failing(
-      new Request(`${cloud.url}/functions/v1/support-contact`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${dora.accessToken}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify(sent),
-      }),
-    );
+    const first = await failing(post(dora.accessToken, sent));
     expect(first.status).toBe(500);
 
     expect(await invoke(dora.client, 'support-contact', sent)).toEqual({ status: 200, body: { ok: true } });

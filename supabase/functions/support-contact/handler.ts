@@ -1,5 +1,5 @@
 import { projectClients, verifiedUser } from '../_shared/clients.ts';
-import { type FunctionEnv, requireEnv } from '../_shared/env.ts';
+import type { FunctionEnv } from '../_shared/env.ts';
 import { FunctionError, bearerToken, jsonAnswer, jsonFunction } from '../_shared/http.ts';
 import { type SendMail, httpMailer } from '../_shared/mail.ts';
 import { checkSupportRequest, supportMail } from './request.ts';
@@ -13,16 +13,24 @@ export interface SupportContactRuntime {
  * Mails a reader's message to support. The sender is the account of the session, never a field of the
  * body. The refusals the app explains to the reader (unauthorized, validation, invalid_client_request_id,
  * rate_limited) answer 200 with {"ok": false, "error": code}, since the app reads codes only from a 2xx
- * answer; anything else that fails answers an error status.
+ * answer; anything else that fails answers an error status. Without its mail settings (SUPPORT_MAIL_TO,
+ * SUPPORT_MAIL_FROM, and MAIL_API_URL with MAIL_API_KEY unless the runtime brings a mailer) it still
+ * starts and answers 503 "mail_unavailable", which the app meets with its offer to write by e-mail.
  */
 export function createSupportContactHandler(env: FunctionEnv, runtime: SupportContactRuntime = {}) {
   const clients = projectClients(env);
-  const to = requireEnv(env, 'SUPPORT_MAIL_TO');
-  const from = requireEnv(env, 'SUPPORT_MAIL_FROM');
+  const to = env.SUPPORT_MAIL_TO?.trim();
+  const from = env.SUPPORT_MAIL_FROM?.trim();
   const sendMail = runtime.sendMail ?? httpMailer(env);
   const refuse = (code: string) => new FunctionError(200, code);
+  if (!to || !from || !sendMail)
+    console.error(
+      'support-contact: the mail settings are missing; every message is answered mail_unavailable.',
+    );
 
   return jsonFunction('support-contact', async ({ req, body }) => {
+    // Nothing is claimed that could not be mailed, so the reader's retry later is not taken as a repeat.
+    if (!to || !from || !sendMail) throw new FunctionError(503, 'mail_unavailable');
     const user = await verifiedUser(clients, bearerToken(req));
     if (!user) throw refuse('unauthorized');
     const checked = checkSupportRequest(body);
