@@ -59,11 +59,11 @@ const expectedIndexes = [
 ];
 
 describe('opening and upgrading the library file', () => {
-  it('creates version 7 with the 33 columns and 4 indexes', async () => {
+  it('creates version 8 with the 33 columns and 4 indexes', async () => {
     const path = tempPath();
     await storeAt(path).all();
     const file = inspect(path);
-    expect(file.version).toBe(7);
+    expect(file.version).toBe(8);
     expect(file.columns).toEqual(bookColumns);
     expect(file.columns).toHaveLength(33);
     expect(file.indexes).toEqual(expectedIndexes);
@@ -80,7 +80,7 @@ describe('opening and upgrading the library file', () => {
       ]);
       const books = await storeAt(path).allIncludingDeleted();
       const file = inspect(path);
-      expect(file.version).toBe(7);
+      expect(file.version).toBe(8);
       expect(file.columns).toEqual(bookColumns);
       expect(file.indexes).toEqual(expectedIndexes);
       expect(file.rows.map((r) => [r.id, r.title, r.genres])).toEqual([
@@ -92,6 +92,51 @@ describe('opening and upgrading the library file', () => {
       expect(books.find((b) => b.title === 'A')?.genres).toEqual(['Fantasia']);
     },
   );
+
+  it('upgrades a file of the current release keeping every row and value, an unknown status read as a plan', async () => {
+    const path = tempPath();
+    writeLegacyDatabase(path, 7, []);
+    const raw = new DatabaseSync(path);
+    const insert = raw.prepare(
+      `INSERT INTO books (title, author, genres, uuid, plannedMonth, plannedYear, status, rating, finishedAt,
+        createdAt, updatedAt, currentPage, pageCount, isFavorite, medoEmotion, romanceEmotion)
+       VALUES (?, 'Autora', '["Drama"]', ?, 3, 2025, ?, ?, ?, '2025-03-01T10:00:00.000Z', '2025-03-02T10:00:00.000Z', ?, 300, ?, ?, 2)`,
+    );
+    insert.run('Lido', 'u-1', 'read', 5, '2025-03-10T00:00:00.000Z', 300, 1, 4);
+    insert.run('Lendo', 'u-2', 'reading', null, null, 120, 0, 0);
+    insert.run('Na fila', 'u-3', 'want_to_read', null, null, null, 0, 0);
+    insert.run('Estranho', 'u-4', 'lido', null, null, null, 0, 0);
+    raw.exec(
+      "INSERT INTO books (title, author, plannedMonth, plannedYear, status, createdAt, updatedAt, deletedAt, uuid) VALUES ('Apagado', 'X', 1, 2024, 'read', '2024-01-01T00:00:00.000Z', '2024-01-02T00:00:00.000Z', '2024-01-03T00:00:00.000Z', 'u-5')",
+    );
+    const before = raw.prepare('SELECT * FROM books ORDER BY id').all();
+    raw.close();
+
+    const books = await storeAt(path).allIncludingDeleted();
+    const file = inspect(path);
+    expect(file.version).toBe(8);
+    expect(file.indexes).toEqual(expectedIndexes);
+    expect(file.rows).toEqual(
+      before.map((row) => (row.title === 'Estranho' ? { ...row, status: 'want_to_read' } : row)),
+    );
+    expect(books.map((b) => [b.title, b.status, b.currentPage ?? null])).toEqual([
+      ['Lido', ReadStatus.read, 300],
+      ['Lendo', ReadStatus.reading, 120],
+      ['Na fila', ReadStatus.wantToRead, null],
+      ['Estranho', ReadStatus.wantToRead, null],
+      ['Apagado', ReadStatus.read, null],
+    ]);
+  });
+
+  it('stores and reads back a book given up', async () => {
+    const store = memoryStore();
+    const stored = await store.insert(
+      makeBook({ status: ReadStatus.abandoned, currentPage: 77, finishedAt: new Date(Date.UTC(2025, 0, 9)) }),
+    );
+    const [back] = await store.all();
+    expect(back).toMatchObject({ id: stored.id, status: ReadStatus.abandoned, currentPage: 77 });
+    expect(back.finishedAt).toEqual(new Date(Date.UTC(2025, 0, 9)));
+  });
 
   it('never touches a corrupt file and retries on the next open', async () => {
     const path = tempPath();

@@ -107,4 +107,12 @@ export async function onUpgrade(db: SqlExecutor, oldVersion: number): Promise<vo
       await db.run(`ALTER TABLE books ADD COLUMN ${prefix}Emotion INTEGER NOT NULL DEFAULT 0`);
     }
   }
+  if (oldVersion < 8) {
+    // Books can now be given up. The new mark keeps an older build, which would show such a book as
+    // one to read and save it so, from opening the file. A status those builds did not know was shown
+    // as a plan to read; it is now stored as one, so lists, filters and the status index agree.
+    await db.run(
+      "UPDATE books SET status = 'want_to_read' WHERE status NOT IN ('want_to_read', 'reading', 'read', 'abandoned')",
+    );
+  }
 }

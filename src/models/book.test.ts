@@ -28,7 +28,9 @@ describe('Book.fromMap', () => {
     ['reading', ReadStatus.reading],
     ['read', ReadStatus.read],
     ['want_to_read', ReadStatus.wantToRead],
+    ['abandoned', ReadStatus.abandoned],
     ['READ', ReadStatus.wantToRead],
+    ['paused', ReadStatus.wantToRead],
     ['', ReadStatus.wantToRead],
   ])('reads status %j', (status, expected) => {
     expect(Book.fromMap({ ...baseRow, status }).status).toBe(expected);

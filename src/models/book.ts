@@ -13,32 +13,56 @@ export enum ReadStatus {
   wantToRead = 'want_to_read',
   reading = 'reading',
   read = 'read',
+  /** Given up before the end; the page reached and the day it ended stay with the book. */
+  abandoned = 'abandoned',
 }
 
+/** The order of the status buttons and chips. */
 export const readStatusOrder: readonly ReadStatus[] = [
   ReadStatus.wantToRead,
   ReadStatus.reading,
   ReadStatus.read,
+  ReadStatus.abandoned,
 ];
 
 const statusLabels: Record<ReadStatus, string> = {
   [ReadStatus.wantToRead]: 'Quero ler',
   [ReadStatus.reading]: 'Lendo',
   [ReadStatus.read]: 'Lido',
+  [ReadStatus.abandoned]: 'Abandonado',
 };
 
 export function readStatusLabel(status: ReadStatus): string {
   return statusLabels[status];
 }
 
-export function readStatusIndex(status: ReadStatus): number {
-  return readStatusOrder.indexOf(status);
+// How far a reading went: a merge only moves a book forward. Reading it to the end is further than
+// giving it up, so a copy marked read is never turned abandoned by an older or duplicate row.
+const progressRank: Readonly<Record<ReadStatus, number>> = {
+  [ReadStatus.wantToRead]: 0,
+  [ReadStatus.reading]: 1,
+  [ReadStatus.abandoned]: 2,
+  [ReadStatus.read]: 3,
+};
+
+/** The status of two that went further. */
+export function furtherStatus(a: ReadStatus, b: ReadStatus): ReadStatus {
+  return progressRank[b] > progressRank[a] ? b : a;
 }
 
-/** Any stored text other than "reading" and "read" is a plan to read. */
+/** A status that ended the reading: its day is kept in `finishedAt`. */
+export function endsReading(status: ReadStatus): boolean {
+  return status === ReadStatus.read || status === ReadStatus.abandoned;
+}
+
+/**
+ * Any stored text this build does not know is a plan to read, so a value written by a newer build
+ * never fails a whole load or sync.
+ */
 export function readStatusFromStored(value: unknown): ReadStatus {
   if (value === 'reading') return ReadStatus.reading;
   if (value === 'read') return ReadStatus.read;
+  if (value === 'abandoned') return ReadStatus.abandoned;
   return ReadStatus.wantToRead;
 }
 

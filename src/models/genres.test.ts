@@ -69,6 +69,32 @@ describe('GenreCatalog.translateSubjects', () => {
   });
 });
 
+describe('GenreCatalog.translateShelves', () => {
+  it.each<[string, string[], string[]]>([
+    ['hyphens join the words of a key', ['science-fiction'], ['Ficção Científica']],
+    [
+      'a hyphenated key still wins over a shorter one',
+      ['non-fiction', 'self_help'],
+      ['Não Ficção', 'Autoajuda'],
+    ],
+    [
+      'Portuguese shelves with accents',
+      ['clássicos', 'ficção-científica'],
+      ['Clássico', 'Ficção Científica'],
+    ],
+    ['a status word before the genre', ['read-fantasy', 'to-read'], ['Fantasia']],
+    ['shelves that name no genre', ['favorites', 'year-2021', 'dnf', 'owned'], []],
+    ['a key only at the start of a word', ['award-winners', 'software'], []],
+    [
+      'three at most',
+      ['fantasy', 'sci-fi', 'romance', 'horror'],
+      ['Fantasia', 'Ficção Científica', 'Romance'],
+    ],
+  ])('%s', (_name, shelves, genres) => {
+    expect(GenreCatalog.translateShelves(shelves)).toEqual(genres);
+  });
+});
+
 describe('GenreCatalog.mergeGenres', () => {
   it.each<[string, string[], string[], string[]]>([
     [

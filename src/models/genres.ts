@@ -188,7 +188,29 @@ function startsAWordAt(text: string, key: string): boolean {
   return false;
 }
 
-let keysBySpecificity: readonly (readonly [key: string, genre: string])[] | undefined;
+type SubjectKeys = readonly (readonly [key: string, genre: string])[];
+
+let keysBySpecificity: SubjectKeys | undefined;
+let spacedKeys: SubjectKeys | undefined;
+
+// Shelf and tag names join their words with hyphens or underscores ("science-fiction", "read_fantasy").
+const spaced = (text: string) => text.replace(/[-_]+/g, ' ');
+
+/** One genre at most per subject (the first key, in the given order, that starts a word of it), no repeats. */
+function translate(
+  subjects: readonly string[],
+  keys: SubjectKeys,
+  prepare: (text: string) => string,
+): string[] {
+  const genres: string[] = [];
+  for (const subject of subjects) {
+    const text = prepare(foldText(subject).trim());
+    if (text === '') continue;
+    const match = keys.find(([key]) => startsAWordAt(text, key));
+    if (match && !genres.includes(match[1])) genres.push(match[1]);
+  }
+  return genres;
+}
 
 /** Turns catalogue subjects into standard genres and merges them into a book's genres. */
 export const GenreCatalog = {
@@ -205,14 +227,17 @@ export const GenreCatalog = {
    * found first.
    */
   translateSubjects(subjects: readonly string[]): string[] {
-    const genres: string[] = [];
-    for (const subject of subjects) {
-      const text = foldText(subject).trim();
-      if (text === '') continue;
-      const match = this._keysBySpecificity.find(([key]) => startsAWordAt(text, key));
-      if (match && !genres.includes(match[1])) genres.push(match[1]);
-    }
-    return genres;
+    return translate(subjects, this._keysBySpecificity, (text) => text);
+  },
+
+  /**
+   * The genres a reader's shelves or tags name ("fantasy", "sci-fi", "clássicos", "read-romance"),
+   * read as subjects with their joining hyphens as blanks, three at most; shelves that name no genre
+   * ("to-read", "favorites", "2024") give nothing.
+   */
+  translateShelves(shelves: readonly string[]): string[] {
+    spacedKeys ??= this._keysBySpecificity.map(([key, genre]) => [spaced(key), genre] as const);
+    return translate(shelves, spacedKeys, spaced).slice(0, maxGenresPerBook);
   },
 
   /** The current genres followed by the new ones not yet there, cut to the first three. */

@@ -3,6 +3,7 @@ export enum StatusFilter {
   wantToRead = 'wantToRead',
   reading = 'reading',
   read = 'read',
+  abandoned = 'abandoned',
   favorites = 'favorites',
 }
 
@@ -12,6 +13,7 @@ export const statusFilterOrder: readonly StatusFilter[] = [
   StatusFilter.wantToRead,
   StatusFilter.reading,
   StatusFilter.read,
+  StatusFilter.abandoned,
   StatusFilter.favorites,
 ];
 
@@ -20,6 +22,7 @@ export const statusFilterLabels: Readonly<Record<StatusFilter, string>> = {
   [StatusFilter.wantToRead]: 'Quero ler',
   [StatusFilter.reading]: 'Lendo',
   [StatusFilter.read]: 'Lidos',
+  [StatusFilter.abandoned]: 'Abandonados',
   [StatusFilter.favorites]: 'Favoritos',
 };
 

@@ -89,4 +89,18 @@ describe('status changes that lose read data', () => {
       cleared.currentPage,
     ]).toEqual([ReadStatus.reading, undefined, undefined, false, 80]);
   });
+
+  it('dates a book given up on the day it is abandoned, keeping its page', () => {
+    const abandoned = clearReadData(
+      readBook.copyWith({ rating: 4, finishedAt: day(2024, 1, 5) }),
+      ReadStatus.abandoned,
+      new Date(2025, 6, 9, 23, 50),
+    );
+    expect([abandoned.status, abandoned.rating, abandoned.finishedAt, abandoned.currentPage]).toEqual([
+      ReadStatus.abandoned,
+      undefined,
+      day(2025, 7, 9),
+      80,
+    ]);
+  });
 });

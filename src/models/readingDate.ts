@@ -43,11 +43,17 @@ export function losesReadDataOnStatusChange(book: Book, newStatus: ReadStatus): 
   return book.rating !== undefined || book.finishedAt !== undefined || book.emotions.any;
 }
 
-export function clearReadData(book: Book, newStatus: ReadStatus): Book {
+/**
+ * The book moved to a status other than read: the stars, emotions and finishing day go, the page
+ * reached stays. A book given up takes `now` as the day it ended, which dates it in the statistics.
+ */
+export function clearReadData(book: Book, newStatus: ReadStatus, now: Date = new Date()): Book {
+  const abandoned = newStatus === ReadStatus.abandoned;
   return book.copyWith({
     status: newStatus,
     clearRating: true,
-    clearFinishedAt: true,
+    clearFinishedAt: !abandoned,
+    finishedAt: abandoned ? todayReadingDate(now) : undefined,
     emotions: Emotions.zero,
   });
 }

@@ -110,6 +110,23 @@ describe('computeYearStats', () => {
     expect(stats.booksByMonth).toEqual(new Array(12).fill(0));
   });
 
+  it('counts abandoned books on their own and an undated read in the month it was planned for', () => {
+    const abandoned = (fields: Parameters<typeof makeBook>[0]) =>
+      makeBook({ status: ReadStatus.abandoned, rating: 1, pageCount: 900, genres: ['Terror'], ...fields });
+    const books = [
+      read({ title: 'Lido', rating: 5, pageCount: 100, finishedAt: readingDay(2024, 2, 1) }),
+      read({ title: 'Sem data', rating: 3, pageCount: 50, plannedYear: 2024, plannedMonth: 6 }),
+      abandoned({ title: 'Largado', finishedAt: readingDay(2024, 3, 3) }),
+      abandoned({ title: 'Largado sem data', plannedYear: 2024 }),
+      abandoned({ title: 'Outro ano', finishedAt: readingDay(2023, 3, 3) }),
+    ];
+    const stats = computeYearStats(books, 2024);
+    expect(stats).toMatchObject({ totalBooks: 2, abandonedBooks: 2, avgRating: 4, totalPages: 150 });
+    expect(stats.genreRanking).toEqual([]);
+    expect(stats.booksByMonth).toEqual([0, 1, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0]);
+    expect(computeYearStats(books, 2023)).toMatchObject({ totalBooks: 0, abandonedBooks: 1, totalPages: 0 });
+  });
+
   it('among authors with equal counts the first met wins; a blank author is not counted', () => {
     const books = [
       read({ author: '   ', finishedAt: readingDay(2024, 1, 1) }),
@@ -222,22 +239,24 @@ describe('books read and years', () => {
     read({ title: '2023', finishedAt: readingDay(2023, 5, 5) }),
     read({ title: '2024b', finishedAt: readingDay(2024, 12, 31) }),
     read({ title: '2024a', finishedAt: readingDay(2024, 1, 1) }),
-    read({ title: 'Sem data' }),
+    read({ title: 'Sem data', plannedYear: 2024 }),
     read({ title: 'Apagado', finishedAt: readingDay(2020, 1, 1), deletedAt: new Date() }),
+    makeBook({ title: 'Largado', status: ReadStatus.abandoned, finishedAt: readingDay(2022, 2, 2) }),
   ];
 
   it.each<[number | undefined, string[]]>([
-    [2024, ['2024b', '2024a']],
-    [undefined, ['2024b', '2024a', '2023']],
+    [2024, ['2024b', '2024a', 'Sem data']],
+    [undefined, ['2024b', '2024a', '2023', 'Sem data']],
+    [2022, []],
     [2020, []],
-  ])('booksRead of %s, latest first', (year, expected) => {
+  ])('booksRead of %s, latest first and undated last', (year, expected) => {
     expect(titles(booksRead(books, year))).toEqual(expected);
   });
 
-  it('offers the current year and every year a live book was finished in', () => {
+  it('offers the current year and every year a live book was finished or given up in', () => {
     const now = new Date(2026, 4, 1);
-    expect(availableStatsYears(books, now)).toEqual([2026, 2024, 2023]);
-    expect(availableStatsYears([read({ title: 'Sem data' })], now)).toEqual([2026]);
+    expect(availableStatsYears(books, now)).toEqual([2026, 2024, 2023, 2022]);
+    expect(availableStatsYears([read({ title: 'Sem data', plannedYear: 2019 })], now)).toEqual([2026, 2019]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { ReadStatus, emotionKeys, type Book, type EmotionKey } from './book';
+import { ReadStatus, emotionKeys, endsReading, type Book, type EmotionKey } from './book';
 
 /**
  * Reading figures are pure functions of the books and a given `now`. A reading date is the UTC
@@ -18,6 +18,8 @@ export interface AuthorCount {
 
 export interface YearStats {
   readonly totalBooks: number;
+  /** Books given up in the year; they count in no other figure. */
+  readonly abandonedBooks: number;
   /** Mean of the ratings given; absent when no book read in the year is rated. */
   readonly avgRating?: number;
   readonly totalPages: number;
@@ -46,10 +48,26 @@ export enum MonthlyMetric {
 
 const isLive = (book: Book): boolean => !book.deletedAt;
 
+/**
+ * The year and month (0-11) a reading ended in: the day it ended, else, for a book read or given up
+ * with no day known (an import that left it undated), the month it was planned for, so that every
+ * book read counts in some year.
+ */
+function endedMonth(book: Book): { year: number; month: number } | undefined {
+  if (!endsReading(book.status)) return undefined;
+  if (book.finishedAt) {
+    const year = book.finishedAt.getUTCFullYear();
+    return Number.isNaN(year) ? undefined : { year, month: book.finishedAt.getUTCMonth() };
+  }
+  return { year: book.plannedYear, month: Math.min(11, Math.max(0, book.plannedMonth - 1)) };
+}
+
 function finishedYear(book: Book): number | undefined {
-  if (book.status !== ReadStatus.read || !book.finishedAt) return undefined;
-  const year = book.finishedAt.getUTCFullYear();
-  return Number.isNaN(year) ? undefined : year;
+  return book.status === ReadStatus.read ? endedMonth(book)?.year : undefined;
+}
+
+function abandonedYear(book: Book): number | undefined {
+  return book.status === ReadStatus.abandoned ? endedMonth(book)?.year : undefined;
 }
 
 /** Year and month as one comparable number, so "an earlier month" spans years too. */
@@ -82,7 +100,7 @@ export function computeYearStats(books: readonly Book[], year: number, goal?: nu
   let totalPages = 0;
 
   for (const book of read) {
-    const month = book.finishedAt!.getUTCMonth();
+    const { month } = endedMonth(book)!;
     const pages = countedPages(book);
     booksByMonth[month] += 1;
     pagesByMonth[month] += pages;
@@ -106,6 +124,7 @@ export function computeYearStats(books: readonly Book[], year: number, goal?: nu
     if (!topAuthor || count > topAuthor.count) topAuthor = { author, count };
   return {
     totalBooks: read.length,
+    abandonedBooks: books.filter((book) => abandonedYear(book) === year).length,
     avgRating: rated > 0 ? ratingSum / rated : undefined,
     totalPages,
     booksByMonth,
@@ -148,17 +167,19 @@ export function computeShelfStatusCounts(books: readonly Book[], now: Date): She
   return { wantToReadCount, readingThisMonth, overdueReading };
 }
 
-/** The current year and every year a live book was finished in, newest first. */
+/** The current year and every year a live book was finished or given up in, newest first. */
 export function availableStatsYears(books: readonly Book[], now: Date): number[] {
   const years = new Set<number>([now.getFullYear()]);
   for (const book of books) {
-    const year = isLive(book) ? finishedYear(book) : undefined;
+    const year = isLive(book) ? endedMonth(book)?.year : undefined;
     if (year !== undefined) years.add(year);
   }
   return [...years].sort((a, b) => b - a);
 }
 
-/** Live books finished in `year` (in any year when absent), latest first. */
+const finishedTime = (book: Book) => book.finishedAt?.getTime() ?? Number.NEGATIVE_INFINITY;
+
+/** Live books read in `year` (in any year when absent), latest first; those with no day come last. */
 export function booksRead(books: readonly Book[], year?: number): Book[] {
   return books
     .filter((book) => {
@@ -166,7 +187,7 @@ export function booksRead(books: readonly Book[], year?: number): Book[] {
       const finished = finishedYear(book);
       return finished !== undefined && (year === undefined || finished === year);
     })
-    .sort((a, b) => b.finishedAt!.getTime() - a.finishedAt!.getTime());
+    .sort((a, b) => finishedTime(b) - finishedTime(a) || 0);
 }
 
 /** Live books still being read that were planned for a month before now's, oldest plan first. */

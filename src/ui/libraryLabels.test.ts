@@ -58,6 +58,13 @@ describe('readingProgress', () => {
   ])('nothing for %s', (_name, book) => {
     expect(readingProgress(book)).toBeUndefined();
   });
+
+  it('keeps the page an abandoned book was left at', () => {
+    const left = (pageCount?: number) =>
+      readingProgress(makeBook({ status: ReadStatus.abandoned, currentPage: 120, pageCount }));
+    expect(left(300)).toEqual({ label: 'Parou na página 120 de 300 (40%)', percent: 40 });
+    expect(left()).toEqual({ label: 'Parou na página 120' });
+  });
 });
 
 describe('summariseMonth', () => {
@@ -72,10 +79,12 @@ describe('summariseMonth', () => {
       38,
     ],
     ['nothing planned', [], 0, 0, 0],
+    ['an abandoned book leaves the goal', withStatuses(read, ReadStatus.abandoned, reading), 1, 1, 50],
+    ['only abandoned books', withStatuses(ReadStatus.abandoned), 0, 0, 0],
   ])('%s', (_, books, readingCount, readCount, percent) => {
     const summary = summariseMonth(books);
     expect(summary).toMatchObject({
-      planned: books.length,
+      planned: books.filter((book) => book.status !== ReadStatus.abandoned).length,
       reading: readingCount,
       read: readCount,
       goalPercent: percent,

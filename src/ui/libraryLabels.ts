@@ -66,11 +66,16 @@ export interface MonthSummary {
   readonly goalPercent: number;
 }
 
+/**
+ * The month's figures. A book given up leaves the month's goal: it is neither planned nor read there,
+ * so abandoning a book never drags the goal down and never counts as done.
+ */
 export function summariseMonth(books: readonly Book[]): MonthSummary {
+  const count = (status: ReadStatus) => books.filter((b) => b.status === status).length;
   return monthSummary(
-    books.length,
-    books.filter((b) => b.status === ReadStatus.reading).length,
-    books.filter((b) => b.status === ReadStatus.read).length,
+    books.length - count(ReadStatus.abandoned),
+    count(ReadStatus.reading),
+    count(ReadStatus.read),
   );
 }
 
@@ -89,17 +94,20 @@ export interface ReadingProgress {
 }
 
 /**
- * How far the reader is in a book being read, or undefined when it is not being read or no page is
- * known. The pages are shown as typed (a page past the end too); only the percent is held to 0-100.
+ * How far the reader is in a book being read or got in one given up, or undefined for any other
+ * book or when no page is known. The pages are shown as typed (a page past the end too); only the percent is held to 0-100.
  */
 export function readingProgress(
   book: Pick<Book, 'status' | 'currentPage' | 'pageCount'>,
 ): ReadingProgress | undefined {
   const { status, currentPage: page, pageCount } = book;
-  if (status !== ReadStatus.reading || page === undefined) return undefined;
-  if (pageCount === undefined || pageCount <= 0) return { label: `Página ${page}` };
+  if ((status !== ReadStatus.reading && status !== ReadStatus.abandoned) || page === undefined)
+    return undefined;
+  // A book given up keeps the page it was left at.
+  const lead = status === ReadStatus.abandoned ? 'Parou na página' : 'Página';
+  if (pageCount === undefined || pageCount <= 0) return { label: `${lead} ${page}` };
   const percent = Math.min(100, Math.max(0, Math.round((page / pageCount) * 100)));
-  return { percent, label: `Página ${page} de ${pageCount} (${percent}%)` };
+  return { percent, label: `${lead} ${page} de ${pageCount} (${percent}%)` };
 }
 
 const graphemes = new Intl.Segmenter('pt-BR', { granularity: 'grapheme' });

@@ -78,6 +78,7 @@ describe.each(backends())('input rules on $name', (backend) => {
           book(ana, 'ok-2', { rating: null, planned_month: 1, title: 't'.repeat(1000), status: 'read' }),
         ),
       );
+      await asUser(db, ana, (q) => insertBook(q, book(ana, 'ok-3', { status: 'abandoned' })));
     });
   });
 

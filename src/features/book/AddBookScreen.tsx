@@ -46,6 +46,7 @@ import {
   bookTextMaxLength,
   coverAddressMaxLength,
   isFormValid,
+  requiresGenre,
   minSuggestionQueryLength,
   newBookFromForm,
   offeredGenres,
@@ -223,7 +224,8 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
     }
   }
 
-  const valid = isFormValid(form);
+  const genreRequired = requiresGenre(book);
+  const valid = isFormValid(form, genreRequired);
   const titleLimit = useTextLimit(bookTextMaxLength, form.title, (title) => onSearchableChanged({ title }));
   const authorLimit = useTextLimit(bookTextMaxLength, form.author, (author) =>
     onSearchableChanged({ author }),
@@ -413,7 +415,13 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
               'Salvar livro'
             )}
           </IonButton>
-          {!valid && <p className="add-book-invalid">Título, autor e gênero são obrigatórios.</p>}
+          {!valid && (
+            <p className="add-book-invalid">
+              {genreRequired
+                ? 'Título, autor e gênero são obrigatórios.'
+                : 'Título e autor são obrigatórios.'}
+            </p>
+          )}
         </div>
 
         <GenrePicker

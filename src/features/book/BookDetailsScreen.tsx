@@ -197,6 +197,9 @@ export function BookDetailsScreen({ bookId }: BookDetailsScreenProps) {
           <p className="book-details-line">{detailsLine(current)}</p>
           <StatusChip status={current.status} />
           {progress && <p className="book-details-progress">{progress.label}</p>}
+          {current.status === ReadStatus.abandoned && current.finishedAt && (
+            <p className="book-details-muted">Abandonado em {readingDateLabel(current.finishedAt)}</p>
+          )}
         </div>
 
         {hasAbout && (

@@ -7,11 +7,13 @@ import {
   addBookSearchQuery,
   editedBookFromForm,
   filterGenres,
+  isFormValid,
   newBookFromForm,
   offeredGenres,
   parseInteger,
   pickHit,
   refusesFinishingDate,
+  requiresGenre,
   startForm,
   type BookForm,
 } from './bookForm';
@@ -146,6 +148,22 @@ describe('what the form saves', () => {
       },
       { status: ReadStatus.read, finishedAt: '2025-03-15' },
     ],
+    [
+      'an edit to "Abandonado" keeps the page reached and ends the reading today',
+      () => {
+        const reading = makeBook({ id: 8, status: ReadStatus.reading, currentPage: 90 });
+        return editedBookFromForm(reading, form({ status: ReadStatus.abandoned }, reading), now);
+      },
+      { status: ReadStatus.abandoned, rating: undefined, finishedAt: '2025-03-15' },
+    ],
+    [
+      'an edit of an abandoned book keeps the day it was given up',
+      () => {
+        const left = makeBook({ id: 9, status: ReadStatus.abandoned, finishedAt: readingDay(2024, 9, 9) });
+        return editedBookFromForm(left, form({ title: 'Outro título' }, left), now);
+      },
+      { status: ReadStatus.abandoned, finishedAt: '2024-09-09' },
+    ],
   ])('%s', (_name, build, expected) => {
     expect(saved(build())).toMatchObject(expected);
   });
@@ -229,6 +247,16 @@ describe('the form around the search', () => {
 });
 
 describe('refusals and numbers', () => {
+  it.each<[string, Book | undefined, readonly string[], boolean]>([
+    ['a new book without a genre', undefined, [], false],
+    ['a new book with one', undefined, ['Drama'], true],
+    ['an edit of a book that never had a genre', makeBook({ genres: [] }), [], true],
+    ['an edit that removes every genre of a book that had one', stored, [], false],
+  ])('%s can be saved: %s', (_name, edited, genres, valid) => {
+    const typed = form({ title: 'T', author: 'A', genres }, edited);
+    expect(isFormValid(typed, requiresGenre(edited))).toBe(valid);
+  });
+
   it.each([
     ['tomorrow, read', ReadStatus.read, readingDay(2025, 3, 16), true],
     ['today, read', ReadStatus.read, today, false],

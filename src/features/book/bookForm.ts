@@ -1,4 +1,4 @@
-import { Book, Emotions, ReadStatus } from '../../models/book';
+import { Book, Emotions, ReadStatus, endsReading } from '../../models/book';
 import type { BookSearchResult, SearchResponse } from '../../models/bookSearchResult';
 import { GenreCatalog, standardGenres } from '../../models/genres';
 import { isFutureReadingDate, toReadingDate } from '../../models/readingDate';
@@ -77,11 +77,19 @@ export function startForm(source: Book | undefined, now: Date): BookForm {
 export const bookTextMaxLength = bookLimits.title;
 export const coverAddressMaxLength = bookLimits.cover;
 
-export function isFormValid(form: BookForm): boolean {
+/**
+ * A new book needs a genre; an edited one only when it had one, so a book that arrived without any
+ * (an import) is never held back by a choice it never had.
+ */
+export function requiresGenre(edited: Book | undefined): boolean {
+  return edited === undefined || edited.genres.length > 0;
+}
+
+export function isFormValid(form: BookForm, genreRequired = true): boolean {
   return (
     form.title.trim() !== '' &&
     form.author.trim() !== '' &&
-    form.genres.length > 0 &&
+    (form.genres.length > 0 || !genreRequired) &&
     characterCount(form.title) <= bookTextMaxLength &&
     characterCount(form.author) <= bookTextMaxLength &&
     characterCount(form.cover) <= coverAddressMaxLength
@@ -158,19 +166,25 @@ export function refusesFinishingDate(form: BookForm, now: Date): boolean {
   );
 }
 
-function readFields(form: BookForm) {
+/**
+ * What only a read book holds, and the day a reading ended: the one picked for a read book, else the
+ * one the book had, else today; a book not ended has none.
+ */
+function readFields(form: BookForm, had: Date | undefined, now: Date) {
   const isRead = form.status === ReadStatus.read;
+  const ended = endsReading(form.status);
   return {
     isRead,
     rating: isRead && form.rating !== 0 ? form.rating : undefined,
     emotions: isRead ? form.emotions : Emotions.zero,
+    finishedAt: ended ? ((isRead ? form.finishedAt : undefined) ?? had ?? toReadingDate(now)) : undefined,
   };
 }
 
 /** The new library entry the form describes; the store gives it its id and uuid. */
 export function newBookFromForm(form: BookForm, options: { workId?: string; now: Date }): Book {
   const { now } = options;
-  const { isRead, rating, emotions } = readFields(form);
+  const { rating, emotions, finishedAt } = readFields(form, undefined, now);
   return new Book({
     title: form.title.trim(),
     author: form.author.trim(),
@@ -186,7 +200,7 @@ export function newBookFromForm(form: BookForm, options: { workId?: string; now:
     synopsis: form.synopsis,
     publisher: form.publisher,
     publishedYear: form.publishedYear,
-    finishedAt: isRead ? (form.finishedAt ?? toReadingDate(now)) : undefined,
+    finishedAt,
     createdAt: now,
     updatedAt: now,
     emotions,
@@ -198,7 +212,7 @@ export function newBookFromForm(form: BookForm, options: { workId?: string; now:
  * that is not safe, or pages that are not a positive whole number, keep the stored one.
  */
 export function editedBookFromForm(book: Book, form: BookForm, now: Date): Book {
-  const { isRead, rating, emotions } = readFields(form);
+  const { isRead, rating, emotions, finishedAt } = readFields(form, book.finishedAt, now);
   const pagesEmptied = form.pages.trim() === '';
   const edited = book.copyWith({
     title: form.title.trim(),
@@ -217,8 +231,8 @@ export function editedBookFromForm(book: Book, form: BookForm, now: Date): Book 
     rating,
     clearRating: !isRead,
     emotions,
-    finishedAt: isRead ? (form.finishedAt ?? book.finishedAt ?? toReadingDate(now)) : undefined,
-    clearFinishedAt: !isRead,
+    finishedAt,
+    clearFinishedAt: finishedAt === undefined,
     updatedAt: now,
   });
   // The record has no flag to clear a cover, so an emptied field is applied on the copy's fields.

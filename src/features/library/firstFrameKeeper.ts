@@ -1,4 +1,5 @@
-import { ReadStatus, type Book } from '../../models/book';
+import type { Book } from '../../models/book';
+import { summariseMonth } from '../../ui/libraryLabels';
 import type { LocalStore } from '../../platform/localStore';
 import {
   clearFirstFrame,
@@ -14,13 +15,13 @@ import {
 
 /** The frame of a month from its books, in the order the list shows them. */
 function firstFrameOf(monthBooks: readonly Book[], year: number, month: number): FirstFrame {
-  const count = (status: ReadStatus) => monthBooks.filter((book) => book.status === status).length;
+  const { planned, reading, read } = summariseMonth(monthBooks);
   return {
     year,
     month,
-    planned: monthBooks.length,
-    reading: count(ReadStatus.reading),
-    read: count(ReadStatus.read),
+    planned,
+    reading,
+    read,
     rows: monthBooks
       .slice(0, firstFrameRows)
       .map(({ title, author, status, coverUrl, currentPage, pageCount }) => ({

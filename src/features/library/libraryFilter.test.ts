@@ -134,6 +134,21 @@ describe('applyQuery', () => {
     expect(input).toEqual(library);
   });
 
+  it('keeps abandoned books under their own filter, sorted by the page they reached', () => {
+    const dropped = (title: string, currentPage: number) =>
+      makeBook({ title, status: ReadStatus.abandoned, currentPage, pageCount: 400 });
+    const shelf = [...library, dropped('Largado cedo', 40), dropped('Largado tarde', 390)];
+    expect(
+      titles(
+        applyQuery(shelf, new LibraryQuery({ status: StatusFilter.abandoned, sort: SortField.progress })),
+      ),
+    ).toEqual(['Largado tarde', 'Largado cedo']);
+    expect(titles(applyQuery(shelf, new LibraryQuery({ status: StatusFilter.reading })))).toEqual([
+      sertao,
+      '',
+    ]);
+  });
+
   const smallFields = fc.record({
     title: fc.constantFrom('Ana', 'ana', 'Bia', ''),
     author: fc.constantFrom('Eva', ''),

@@ -7,6 +7,7 @@ const keeps: Readonly<Record<StatusFilter, (book: Book) => boolean>> = {
   [StatusFilter.wantToRead]: (book) => book.status === ReadStatus.wantToRead,
   [StatusFilter.reading]: (book) => book.status === ReadStatus.reading,
   [StatusFilter.read]: (book) => book.status === ReadStatus.read,
+  [StatusFilter.abandoned]: (book) => book.status === ReadStatus.abandoned,
   [StatusFilter.favorites]: (book) => book.isFavorite,
 };
 

@@ -36,6 +36,8 @@ export function shareMessage(book: Book, code?: string, base = publicWebAddress(
       return `📖 Estou lendo ${quoted}.${link}`;
     case ReadStatus.read:
       return `📚 Acabei de ler ${quoted}!\n⭐ ${book.rating ?? '-'}/5  ${emotionEmojis(book)}${link}`;
+    case ReadStatus.abandoned:
+      return `🔖 Abandonei a leitura de ${quoted}.${link}`;
   }
 }
 

@@ -121,6 +121,7 @@ export function StatsScreen() {
 
       <div className="stats-figures">
         <Figure value={String(stats.totalBooks)} label="Livros lidos" />
+        <Figure value={String(stats.abandonedBooks)} label="Livros abandonados" />
         <Figure value={formatAverage(stats.avgRating)} label="Nota média" />
         <Figure value={formatPages(stats.totalPages)} label="Páginas lidas" />
         <Figure

@@ -6,34 +6,57 @@ import { csvLine } from './csv';
 import { csvErrors } from './csv';
 import { readExportText, unknownFileMessage } from './exportFileReader';
 import type { ImportedBook } from './exportLayouts';
+import { isUndatedRead, previewImport, statusCounts } from './importPlan';
 import { goodreadsColumns } from './goodreadsExport';
 
 const now = new Date(2026, 11, 20, 12);
 const fixture = (name: string) => readFileSync(`tests/fixtures/imports/${name}`, 'utf8');
 
-function statusCounts(books: readonly ImportedBook[]): Record<string, number> {
-  const counts: Record<string, number> = { read: 0, reading: 0, want_to_read: 0 };
-  for (const book of books) counts[book.status]++;
-  return counts;
-}
-
 describe('the real exports', () => {
-  it.each<[string, string, [read: number, reading: number, toRead: number], string[]]>([
-    ['goodreads-small.csv', 'goodreads', [24, 1, 9], []],
-    ['goodreads-medium.csv', 'goodreads', [265, 1, 601], []],
-    ['goodreads-accents.csv', 'goodreads', [392, 1, 172], []],
+  // Counts of the books a reader gets from an empty library: per status after repeats merge, the
+  // repeats merged, the reads left without a day, and the books that found genres in their shelves.
+  it.each<[string, string, Record<ReadStatus, number>, [merged: number, undated: number, genres: number]]>([
+    ['goodreads-small.csv', 'goodreads', { read: 23, reading: 0, want_to_read: 9, abandoned: 2 }, [0, 2, 0]],
     [
-      'storygraph-1.csv',
-      'storygraph',
-      [64, 0, 128],
-      ['Leitura abandonada (did-not-finish): o app não tem esse status.'],
+      'goodreads-medium.csv',
+      'goodreads',
+      { read: 265, reading: 1, want_to_read: 601, abandoned: 0 },
+      [0, 13, 0],
     ],
-    ['storygraph-2.csv', 'storygraph', [49, 1, 73], ['Sem status de leitura (estante vazia).']],
-  ])('%s', (file, source, [read, reading, toRead], reasons) => {
-    const result = readExportText(fixture(file), now);
-    expect(result.source).toBe(source);
-    expect(statusCounts(result.books)).toEqual({ read, reading, want_to_read: toRead });
-    expect(result.skipped.map((s) => s.reason)).toEqual(reasons);
+    [
+      'goodreads-accents.csv',
+      'goodreads',
+      { read: 384, reading: 1, want_to_read: 171, abandoned: 0 },
+      [9, 6, 343],
+    ],
+    ['storygraph-1.csv', 'storygraph', { read: 64, reading: 0, want_to_read: 128, abandoned: 1 }, [0, 5, 4]],
+    ['storygraph-2.csv', 'storygraph', { read: 49, reading: 1, want_to_read: 72, abandoned: 1 }, [1, 1, 0]],
+  ])('%s', (file, source, counts, [merged, undated, withGenres]) => {
+    const reading = readExportText(fixture(file), now);
+    const preview = previewImport(reading, [], now);
+    expect(preview.source).toBe(source);
+    expect(preview.skipped).toEqual([]);
+    expect(statusCounts(preview.fresh)).toEqual(counts);
+    expect(preview.mergedRepeats).toBe(merged);
+    expect(preview.fresh.filter(isUndatedRead)).toHaveLength(undated);
+    expect(preview.fresh.filter((book) => book.genres.length > 0)).toHaveLength(withGenres);
+  });
+
+  it('keeps the later and fuller of two rows of one book', () => {
+    const sg = previewImport(readExportText(fixture('storygraph-2.csv'), now), [], now).fresh;
+    expect(sg.find((b) => b.line === 5)).toMatchObject({ status: ReadStatus.reading, plannedMonth: 12 });
+    expect(sg.find((b) => b.title === 'Carrie')).toMatchObject({ status: ReadStatus.abandoned });
+    const gr = previewImport(readExportText(fixture('goodreads-accents.csv'), now), [], now).fresh;
+    expect(gr.find((b) => b.line === 17)).toMatchObject({ rating: 5, finishedAt: readingDay(2010, 8, 17) });
+  });
+
+  it('finds genres in Goodreads shelves, three at most', () => {
+    const books = readExportText(fixture('goodreads-accents.csv'), now).books;
+    const found = new Set(books.flatMap((b) => b.genres));
+    expect(found).toEqual(
+      new Set(['Fantasia', 'Ficção Científica', 'Clássico', 'Ficção', 'Histórico', 'HQ / Graphic Novel']),
+    );
+    expect(books.every((b) => b.genres.length <= 3)).toBe(true);
   });
 
   it('keeps what a Goodreads row says of the book', () => {
@@ -50,6 +73,7 @@ describe('the real exports', () => {
       isbn13: '9783492706025',
       publisher: 'Piper Verlag',
       publishedYear: 2019,
+      genres: [],
       plannedMonth: 7,
       plannedYear: 2025,
     });
@@ -175,9 +199,39 @@ describe('awkward rows', () => {
       { status: ReadStatus.reading, rating: undefined, finishedAt: undefined },
     ],
     [
-      'a book to read is planned for now',
+      'a book to read is planned when it was added',
       goodreadsFile({}),
-      { plannedMonth: 12, plannedYear: 2026, addedAt: readingDay(2025, 1, 5) },
+      { plannedMonth: 1, plannedYear: 2025, addedAt: readingDay(2025, 1, 5) },
+    ],
+    [
+      'a book being read is planned for now',
+      goodreadsFile({ 'Exclusive Shelf': 'currently-reading' }),
+      { plannedMonth: 12, plannedYear: 2026 },
+    ],
+    [
+      'a custom shelf of abandoned books, dated by its reading day',
+      goodreadsFile({ 'Exclusive Shelf': 'abandonados', 'My Rating': '2', 'Date Read': '2024/06/01' }),
+      {
+        status: ReadStatus.abandoned,
+        rating: undefined,
+        finishedAt: readingDay(2024, 6, 1),
+        plannedMonth: 6,
+      },
+    ],
+    [
+      'a "dnf" shelf beside the read one',
+      goodreadsFile({ 'Exclusive Shelf': 'read', Bookshelves: 'fantasy, DNF' }),
+      { status: ReadStatus.abandoned, genres: ['Fantasia'] },
+    ],
+    [
+      'StoryGraph: did-not-finish with its last day',
+      storygraphFile({ 'Read Status': 'did-not-finish', 'Last Date Read': '2023/02/03' }),
+      { status: ReadStatus.abandoned, finishedAt: readingDay(2023, 2, 3) },
+    ],
+    [
+      'StoryGraph: tags give genres',
+      storygraphFile({ Tags: 'science-fiction, almost-finished, clássicos, detectives' }),
+      { genres: ['Ficção Científica', 'Clássico', 'Mistério'] },
     ],
     [
       'a month shelf plans the book',
@@ -220,11 +274,7 @@ describe('awkward rows', () => {
 
   it.each<[string, string, string]>([
     ['a blank title', goodreadsFile({ Title: '   ' }), 'Sem título.'],
-    [
-      'an unknown shelf',
-      goodreadsFile({ 'Exclusive Shelf': 'abandoned' }),
-      'Status desconhecido: "abandoned".',
-    ],
+    ['an unknown shelf', goodreadsFile({ 'Exclusive Shelf': 'stopped' }), 'Status desconhecido: "stopped".'],
     [
       'a day in another format',
       goodreadsFile({ 'Exclusive Shelf': 'read', 'Date Read': '14/02/2025' }),

@@ -1,4 +1,4 @@
-import { ReadStatus } from '../../models/book';
+import { ReadStatus, endsReading } from '../../models/book';
 import {
   cleanText,
   exportDay,
@@ -9,6 +9,7 @@ import {
   publicationYear,
   type Cell,
 } from './exportCells';
+import { GenreCatalog } from '../../models/genres';
 import { monthOfShelves, type ShelfMonth } from './monthShelf';
 
 /** One book read from an export, before it meets the library. Plain data: it crosses from the worker. */
@@ -25,6 +26,11 @@ export interface ImportedBook {
   readonly isbn13?: string;
   readonly publisher?: string;
   readonly publishedYear?: number;
+  /** Genres named by the reader's shelves or tags, three at most. */
+  readonly genres: readonly string[];
+  /** The month a shelf or tag names, which plans the book whatever else is chosen. */
+  readonly shelfMonth?: ShelfMonth;
+  /** The plan before the reader chooses anything (see `plannedMonthOf`). */
   readonly plannedMonth: number;
   readonly plannedYear: number;
 }
@@ -80,26 +86,43 @@ interface RowReading {
   isbn13?: string;
   publisher?: string;
   publishedYear?: number;
-  shelfMonth?: ShelfMonth;
+  shelves: readonly string[];
 }
 
 function unknownStatusReason(value: string): string {
   if (value === '') return 'Sem status de leitura (estante vazia).';
-  if (value === 'did-not-finish') return 'Leitura abandonada (did-not-finish): o app não tem esse status.';
   return `Status desconhecido: "${value}".`;
 }
 
-/** The plan of a read book is the month it was finished; any other book is planned for now, unless a shelf names a month. */
-function plannedMonthOf(
-  reading: RowReading & { status: ReadStatus },
-  now: Date,
-): { month: number; year: number } {
+type PlanFacts = Pick<ImportedBook, 'status' | 'finishedAt' | 'addedAt' | 'shelfMonth'>;
+
+/**
+ * Where an imported book is planned before the reader chooses anything: a book read or given up in
+ * the month its reading ended (else the month it was added), one being read now, one to read in the
+ * month it was added; a month named by a shelf wins, its year taken from that day when it names none.
+ */
+export function plannedMonthOf(book: PlanFacts, now: Date): { plannedMonth: number; plannedYear: number } {
   const day =
-    reading.status === ReadStatus.read ? (reading.finished.value ?? reading.added.value) : undefined;
+    book.status === ReadStatus.reading
+      ? undefined
+      : ((endsReading(book.status) ? book.finishedAt : undefined) ?? book.addedAt);
   const month = day ? day.getUTCMonth() + 1 : now.getMonth() + 1;
   const year = day ? day.getUTCFullYear() : now.getFullYear();
-  const shelf = reading.shelfMonth;
-  return shelf ? { month: shelf.month, year: shelf.year ?? year } : { month, year };
+  const shelf = book.shelfMonth;
+  return shelf
+    ? { plannedMonth: shelf.month, plannedYear: shelf.year ?? year }
+    : { plannedMonth: month, plannedYear: year };
+}
+
+/** Shelves readers give the books they stopped reading; the apps have no such status of their own. */
+const abandonShelves = new Set(['did-not-finish', 'dnf', 'abandoned', 'abandonados', 'abandonado']);
+
+/** A comma list of shelves or tags, each cleaned and lower-cased, blanks left out. */
+function shelvesOf(cell: string | undefined): string[] {
+  return (cell ?? '')
+    .split(',')
+    .map((shelf) => cleanText(shelf).toLowerCase())
+    .filter((shelf) => shelf !== '');
 }
 
 function toOutcome(reading: RowReading, line: number, now: Date): RowOutcome {
@@ -108,27 +131,32 @@ function toOutcome(reading: RowReading, line: number, now: Date): RowOutcome {
     skipped: title ? { line, title, reason } : { line, reason },
   });
   if (title === '') return skip('Sem título.');
-  if (typeof reading.status !== 'string') return skip(unknownStatusReason(reading.status.unknown));
+  // A shelf of abandoned books says more than the status the other app was left with.
+  const abandoned = reading.shelves.some((shelf) => abandonShelves.has(shelf));
+  const status = abandoned ? ReadStatus.abandoned : reading.status;
+  if (typeof status !== 'string') return skip(unknownStatusReason(status.unknown));
   const error = reading.rating.error ?? reading.finished.error ?? reading.added.error;
   if (error) return skip(error);
-  const status = reading.status;
   const read = status === ReadStatus.read;
-  const { month, year } = plannedMonthOf({ ...reading, status }, now);
+  const facts = {
+    status,
+    finishedAt: endsReading(status) ? reading.finished.value : undefined,
+    addedAt: reading.added.value,
+    shelfMonth: monthOfShelves(reading.shelves),
+  };
   const book: ImportedBook = {
     line,
     title,
     author: reading.author,
-    status,
     // A book not yet read carries no stars or finishing day in this library.
     rating: read ? reading.rating.value : undefined,
-    finishedAt: read ? reading.finished.value : undefined,
-    addedAt: reading.added.value,
+    ...facts,
     pageCount: reading.pageCount,
     isbn13: reading.isbn13,
     publisher: reading.publisher,
     publishedYear: reading.publishedYear,
-    plannedMonth: month,
-    plannedYear: year,
+    genres: GenreCatalog.translateShelves(reading.shelves),
+    ...plannedMonthOf(facts, now),
   };
   return { book };
 }
@@ -141,6 +169,7 @@ const statusNames: Readonly<Record<string, ReadStatus>> = {
 
 function statusOf(value: string | undefined): ReadStatus | { unknown: string } {
   const name = cleanText(value ?? '').toLowerCase();
+  if (abandonShelves.has(name)) return ReadStatus.abandoned;
   return statusNames[name] ?? { unknown: name };
 }
 
@@ -168,7 +197,7 @@ function goodreadsLayout(header: readonly string[]): ExportLayout | undefined {
           isbn13: isbnFromCells(c('ISBN13'), c('ISBN')),
           publisher: optionalText(c('Publisher')),
           publishedYear: publicationYear(now, c('Year Published'), c('Original Publication Year')),
-          shelfMonth: monthOfShelves(c('Bookshelves') ?? ''),
+          shelves: shelvesOf(c('Bookshelves')),
         },
         line,
         now,
@@ -195,7 +224,7 @@ function storygraphLayout(header: readonly string[]): ExportLayout | undefined {
           finished: last.value || last.error ? last : lastExportDay(c('Dates Read') ?? '', 'Dates Read'),
           added: exportDay(c('Date Added') ?? '', 'Date Added'),
           isbn13: isbnFromCells(c('ISBN/UID')),
-          shelfMonth: monthOfShelves(c('Tags') ?? ''),
+          shelves: shelvesOf(c('Tags')),
         },
         line,
         now,

@@ -35,6 +35,8 @@ const shelfOf: Record<ReadStatus, string> = {
   [ReadStatus.read]: 'read',
   [ReadStatus.reading]: 'currently-reading',
   [ReadStatus.wantToRead]: 'to-read',
+  // Goodreads has no such shelf of its own; readers name theirs so, and importers read it back.
+  [ReadStatus.abandoned]: 'did-not-finish',
 };
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -85,7 +87,11 @@ function rowOf(book: Book): string[] {
     // A reading date is a UTC midnight; the day a book was added is the reader's own calendar day.
     'Date Read': book.finishedAt && utcDay(book.finishedAt),
     'Date Added': localDay(book.createdAt),
-    Bookshelves: [planShelf(book), ...(book.isFavorite ? ['favorites'] : [])].join(', '),
+    Bookshelves: [
+      planShelf(book),
+      ...(book.status === ReadStatus.abandoned ? [shelfOf[book.status]] : []),
+      ...(book.isFavorite ? ['favorites'] : []),
+    ].join(', '),
     'Exclusive Shelf': shelfOf[book.status],
     'Read Count': book.status === ReadStatus.read ? '1' : '0',
     'Owned Copies': '0',

@@ -23,7 +23,7 @@ describe('monthOfShelf', () => {
   });
 
   it('takes the first shelf of a list that names a month', () => {
-    expect(monthOfShelves('favorites, year-2021, tbr-abril, 2025-06')).toEqual({ month: 4 });
-    expect(monthOfShelves('')).toBeUndefined();
+    expect(monthOfShelves(['favorites', 'year-2021', 'tbr-abril', '2025-06'])).toEqual({ month: 4 });
+    expect(monthOfShelves([])).toBeUndefined();
   });
 });

@@ -63,9 +63,9 @@ export function monthOfShelf(shelf: string): ShelfMonth | undefined {
   return year === undefined ? { month: found[0] } : { month: found[0], year };
 }
 
-/** The first shelf of a comma list that names a month. */
-export function monthOfShelves(shelves: string): ShelfMonth | undefined {
-  for (const shelf of shelves.split(',')) {
+/** The first shelf that names a month. */
+export function monthOfShelves(shelves: readonly string[]): ShelfMonth | undefined {
+  for (const shelf of shelves) {
     const month = monthOfShelf(shelf);
     if (month) return month;
   }

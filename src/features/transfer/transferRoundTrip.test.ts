@@ -46,6 +46,16 @@ const library = [
   }),
   makeBook({ title: 'Torto Arado', author: 'Itamar Vieira Junior' }),
   makeBook({
+    title: 'Ulisses',
+    author: 'James Joyce',
+    status: ReadStatus.abandoned,
+    currentPage: 212,
+    pageCount: 900,
+    finishedAt: readingDay(2025, 6, 2),
+    plannedMonth: 5,
+    plannedYear: 2025,
+  }),
+  makeBook({
     title: '=HYPERLINK("https://exemplo.invalid","abrir")',
     author: '@autora',
     publisher: '-editora',
@@ -159,7 +169,19 @@ describe('the Goodreads CSV', () => {
       plannedMonth: 3,
       plannedYear: 2025,
     });
-    expect(books.map((b) => b.status).sort()).toEqual(['read', 'reading', 'want_to_read', 'want_to_read']);
+    expect(books.map((b) => b.status).sort()).toEqual([
+      'abandoned',
+      'read',
+      'reading',
+      'want_to_read',
+      'want_to_read',
+    ]);
+    expect(books.find((b) => b.title === 'Ulisses')).toMatchObject({
+      finishedAt: readingDay(2025, 6, 2),
+      plannedMonth: 5,
+      plannedYear: 2025,
+    });
+    expect(csv).toContain('"tbr-2025-05, did-not-finish",,did-not-finish');
     // In the file a spreadsheet sees text, not a formula; read back, the fields are as typed.
     expect(csv).toContain(`"'=HYPERLINK(""https://exemplo.invalid"",""abrir"")",'@autora`);
     expect(books.find((b) => b.author === '@autora')).toMatchObject({

@@ -13,6 +13,7 @@ export const tokenNames = [
   'statusWantToRead',
   'statusReading',
   'statusRead',
+  'statusAbandoned',
   'star',
   'favorite',
   'danger',
@@ -36,6 +37,7 @@ export class AppTokens implements TokenValues {
   readonly statusWantToRead!: HexColor;
   readonly statusReading!: HexColor;
   readonly statusRead!: HexColor;
+  readonly statusAbandoned!: HexColor;
   readonly star!: HexColor;
   readonly favorite!: HexColor;
   readonly danger!: HexColor;
@@ -67,6 +69,7 @@ export const lightTokens = new AppTokens({
   statusWantToRead: '#A78BFA',
   statusReading: '#F59E0B',
   statusRead: '#10B981',
+  statusAbandoned: '#64748B',
   star: '#FACC15',
   favorite: '#E11D48',
   danger: '#DC2626',
@@ -85,6 +88,7 @@ export const darkTokens = new AppTokens({
   statusWantToRead: '#B9A6FB',
   statusReading: '#FBBF24',
   statusRead: '#34D399',
+  statusAbandoned: '#94A3B8',
   star: '#FDE047',
   favorite: '#FB7185',
   danger: '#F87171',

@@ -8,6 +8,7 @@ const statusTokens: Readonly<Record<ReadStatus, TokenName>> = {
   [ReadStatus.wantToRead]: 'statusWantToRead',
   [ReadStatus.reading]: 'statusReading',
   [ReadStatus.read]: 'statusRead',
+  [ReadStatus.abandoned]: 'statusAbandoned',
 };
 
 /** The colour of a reading status in the current look. */

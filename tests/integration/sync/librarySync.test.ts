@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Emotions, ReadStatus, type Book, type BookRow } from '../../../src/models/book';
 import { makeBook, titles } from '../../../src/models/makeBook';
+import { clearReadData } from '../../../src/models/readingDate';
 import { syncMessages } from '../../../src/features/library/bookProvider';
 import { flakyNetwork } from './flakyNetwork';
 import {
@@ -149,6 +150,22 @@ describe('the full sync', () => {
     const rating = (phone: Device, uuid?: string) => phone.books.books.find((b) => b.uuid === uuid)?.rating;
     expect([rating(first, shared.uuid), rating(second, shared.uuid)]).toEqual([4, 4]);
     expect([rating(first, tied.uuid), rating(second, tied.uuid)]).toEqual([3, 3]);
+    expect(await library(first)).toEqual(await library(second));
+  });
+
+  it('carries a book given up to the other phone with the page it was left at', async () => {
+    const [first, second] = await twoPhones();
+    const started = await first.books.add(
+      makeBook({ title: 'Ulisses', status: ReadStatus.reading, currentPage: 212, pageCount: 900 }),
+    );
+    await syncNow(second);
+    await second.books.update(
+      clearReadData(second.books.books[0], ReadStatus.abandoned, new Date(2026, 5, 2, 9)),
+    );
+    await syncNow(first);
+    const onFirst = first.books.books.find((b) => b.uuid === started.uuid);
+    expect(onFirst).toMatchObject({ status: ReadStatus.abandoned, currentPage: 212, pageCount: 900 });
+    expect(onFirst?.finishedAt).toEqual(new Date(Date.UTC(2026, 5, 2)));
     expect(await library(first)).toEqual(await library(second));
   });
 

@@ -79,6 +79,7 @@ function prepaintLook(withCloud: boolean): PrepaintLook {
     [ReadStatus.wantToRead]: tokens.statusWantToRead,
     [ReadStatus.reading]: tokens.statusReading,
     [ReadStatus.read]: tokens.statusRead,
+    [ReadStatus.abandoned]: tokens.statusAbandoned,
   };
   const chips = Object.fromEntries(
     Object.values(ReadStatus).map((status) => {
