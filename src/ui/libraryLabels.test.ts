@@ -7,6 +7,8 @@ import {
   genreOptions,
   monthHeading,
   placeholderLetter,
+  planMonth,
+  planYears,
   plannedMonthLabel,
   readingDateLabel,
   readingProgress,
@@ -136,5 +138,23 @@ describe('effectiveYear', () => {
     ['a year whose last read book went away', 2023, [2025], 2025],
   ])('%s', (_, selected, years, shown) => {
     expect(effectiveYear(selected, years, 2025)).toBe(shown);
+  });
+});
+
+describe("the plan tab's years and months", () => {
+  const plan = (plannedYear: number, plannedMonth: number) => makeBook({ plannedYear, plannedMonth });
+  const books = [plan(2024, 9), plan(2028, 2), plan(2024, 3), plan(2027, 1)];
+
+  it('offers the current year first, then the others newest first', () => {
+    expect(planYears(books, 2027)).toEqual([2027, 2028, 2024]);
+    expect(planYears([], 2027)).toEqual([2027]);
+  });
+
+  it.each([
+    ['keeps a month that holds a plan', 2024, 9, 9],
+    ['opens on the first month that does', 2024, 1, 3],
+    ['keeps the month of a year with no plan', 2030, 5, 5],
+  ])('%s', (_, year, month, opened) => {
+    expect(planMonth(books, year, month)).toBe(opened);
   });
 });

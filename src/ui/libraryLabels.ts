@@ -136,3 +136,25 @@ export function effectiveYear(
   if (selected === undefined) return undefined;
   return years.includes(selected) ? selected : currentYear;
 }
+
+/** The years the plan tab offers: the current one first, then every other year a book is planned in, newest first. */
+export function planYears(books: readonly Pick<Book, 'plannedYear'>[], currentYear: number): number[] {
+  const others = new Set<number>();
+  for (const book of books) if (book.plannedYear !== currentYear) others.add(book.plannedYear);
+  return [currentYear, ...[...others].sort((a, b) => b - a)];
+}
+
+/** The month a year's plan opens on: `month` when it holds a book, else the first month that does. */
+export function planMonth(
+  books: readonly Pick<Book, 'plannedYear' | 'plannedMonth'>[],
+  year: number,
+  month: number,
+): number {
+  let first: number | undefined;
+  for (const book of books) {
+    if (book.plannedYear !== year) continue;
+    if (book.plannedMonth === month) return month;
+    if (first === undefined || book.plannedMonth < first) first = book.plannedMonth;
+  }
+  return first ?? month;
+}

@@ -10,7 +10,12 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const today = `${year}/${pad(now.getMonth() + 1)}/${pad(now.getDate())}`;
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const visibleRows = (page: Page) => page.locator('[role="tabpanel"]:not([inert]) [data-testid="book-row"]');
+const shownPanel = (page: Page) => page.locator('[role="tabpanel"]:not([inert])');
+const visibleRows = (page: Page) => shownPanel(page).locator('[data-testid="book-row"]');
+const yearChip = (page: Page, year: number) =>
+  shownPanel(page)
+    .getByRole('group', { name: 'Ano' })
+    .getByRole('button', { name: String(year), exact: true });
 
 async function openImport(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Mais opções' }).click();
@@ -28,17 +33,20 @@ test('a Goodreads export comes in through the picker, with its preview, and land
 
   await expect(page.getByRole('heading', { name: 'Goodreads: goodreads-small.csv' })).toBeVisible();
   const counts = page.locator('.transfer-counts');
-  await expect(counts).toContainText('Lidos24');
-  await expect(counts).toContainText('Lendo1');
+  await expect(counts).toContainText('Lidos23');
+  await expect(counts).toContainText('Lendo0');
   await expect(counts).toContainText('Quero ler9');
+  await expect(counts).toContainText('Abandonados2');
   await page.getByRole('button', { name: 'Importar 34 livros' }).click();
   await expect(page.getByText('34 livros importados.')).toBeVisible();
 
   expect(await storedTitles(page)).toHaveLength(34);
   await tab(page, 'Lidos').click();
-  await page.getByRole('button', { name: '2025', exact: true }).click();
+  await yearChip(page, 2025).click();
   await expect(visibleRows(page).filter({ hasText: 'Zorn der Engel (Angelussaga, #2)' })).toBeVisible();
+  // The books to read stay in the months they were added, reached through the plan's years.
   await tab(page, 'TBR').click();
+  await yearChip(page, 2025).click();
   await expect(visibleRows(page).first()).toBeVisible();
 
   await page.getByRole('button', { name: 'Mais opções' }).click();
@@ -69,18 +77,19 @@ test('duplicates are merged when the reader says so, and odd rows are listed wit
     .setInputFiles({ name: 'goodreads_library_export.csv', mimeType: 'text/csv', buffer: Buffer.from(csv) });
 
   await expect(page.getByRole('heading', { name: '1 livro já está na sua estante' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: '2 linhas serão ignoradas' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '1 linha será ignorada' })).toBeVisible();
   await expect(page.getByText('Sem título.')).toBeVisible();
-  await expect(page.getByText('Status desconhecido: "abandoned".')).toBeVisible();
   await page.locator('ion-segment-button', { hasText: 'Mesclar' }).click();
-  await page.getByRole('button', { name: 'Importar 2 livros' }).click();
-  await expect(page.getByText('1 livro importado, 1 livro mesclado.')).toBeVisible();
+  await page.getByRole('button', { name: 'Importar 3 livros' }).click();
+  await expect(page.getByText('2 livros importados, 1 livro mesclado.')).toBeVisible();
 
   await tab(page, 'Lidos').click();
   await expect(visibleRows(page).filter({ hasText: 'Dom Casmurro' })).toBeVisible();
   await tab(page, 'TBR').click();
+  await yearChip(page, 2024).click();
   await expect(visibleRows(page).filter({ hasText: 'Torto Arado' })).toBeVisible();
-  expect((await storedTitles(page)).sort()).toEqual(['Dom Casmurro', 'Torto Arado']);
+  await expect(visibleRows(page).filter({ hasText: 'Memórias Póstumas' })).toContainText('Abandonado');
+  expect((await storedTitles(page)).sort()).toEqual(['Dom Casmurro', 'Memórias Póstumas', 'Torto Arado']);
 });
 
 test('a file from elsewhere is refused with a message, and another can be picked', async ({ page }) => {

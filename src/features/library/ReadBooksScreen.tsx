@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import type { Book } from '../../models/book';
 import { LibraryQuery, SortField, ViewMode } from '../../models/libraryQuery';
 import { useBooks } from './bookProvider';
-import { applyQuery } from './libraryFilter';
+import { applyQueryUndatedLast } from './libraryFilter';
 import { availableStatsYears, booksRead } from '../../models/statisticsService';
 import { effectiveYear, emotionLine, genreOptions, readingDateLabel } from '../../ui/libraryLabels';
 import { BookCollection } from './BookCollection';
@@ -27,7 +27,7 @@ function ReadCard({ book }: { book: Book }) {
   );
 }
 
-/** "Lidos": the books finished, in one year or in all of them. */
+/** "Lidos": the books finished, in one year or in all of them, those without a day at the end. */
 export function ReadBooksScreen() {
   const { books, loading } = useBooks();
   const { content, scroller } = useContentScroll();
@@ -38,7 +38,8 @@ export function ReadBooksScreen() {
   const genres = useMemo(() => genreOptions(books), [books]);
   const years = useMemo(() => availableStatsYears(books, new Date()), [books]);
   const year = effectiveYear(selectedYear, years, new Date().getFullYear());
-  const shown = useMemo(() => applyQuery(booksRead(books, year), query), [books, year, query]);
+  const shown = useMemo(() => applyQueryUndatedLast(booksRead(books, year), query), [books, year, query]);
+  const firstUndated = shown.find((book) => !book.finishedAt);
   const searching = query.search.trim() !== '';
   const found = useMemo(
     () => (shown.length === 0 && searching ? searchWholeLibrary(books, query) : []),
@@ -81,7 +82,16 @@ export function ReadBooksScreen() {
               books={shown}
               viewMode={viewMode}
               scroller={scroller}
-              renderRow={(book) => <ReadCard book={book} />}
+              renderRow={(book) =>
+                book === firstUndated ? (
+                  <>
+                    <h2 className="section-heading">Lidos sem data</h2>
+                    <ReadCard book={book} />
+                  </>
+                ) : (
+                  <ReadCard book={book} />
+                )
+              }
             />
           </>
         ) : searching ? (

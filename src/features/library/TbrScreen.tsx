@@ -4,7 +4,7 @@ import { ReadStatus, type Book } from '../../models/book';
 import { LibraryQuery, SortField } from '../../models/libraryQuery';
 import { useBookActions, useBooks } from './bookProvider';
 import { applyQuery } from './libraryFilter';
-import { genreOptions, shortMonthNames } from '../../ui/libraryLabels';
+import { genreOptions, planMonth, planYears, shortMonthNames } from '../../ui/libraryLabels';
 import { BookCollection } from './BookCollection';
 import { BookRow } from '../../ui/widgets/BookRow';
 import { ChoiceChip } from '../../ui/widgets/ChoiceChip';
@@ -32,18 +32,22 @@ function PlanRow({ book }: { book: Book }) {
 
 const months = shortMonthNames.map((name, index) => ({ month: index + 1, name }));
 
-/** "TBR": this year's reading plan, one month at a time. */
+/** "TBR": the reading plan, one year and month at a time. */
 export function TbrScreen() {
   const { books, loading } = useBooks();
   const { syncWithCloud } = useBookActions();
   const { content, scroller } = useContentScroll();
-  // The plan shown is the one of the year the app was opened in.
-  const [year] = useState(() => new Date().getFullYear());
+  // The plan opens on the year and month the app was opened in.
+  const [currentYear] = useState(() => new Date().getFullYear());
+  const [selectedYear, setSelectedYear] = useState(currentYear);
   const [month, setMonth] = useState(() => new Date().getMonth() + 1);
   const [query, setQuery] = useState(() => new LibraryQuery());
   const [viewMode, setViewMode] = useStoredViewMode('library_view_mode_tbr');
 
   const genres = useMemo(() => genreOptions(books), [books]);
+  const years = useMemo(() => planYears(books, currentYear), [books, currentYear]);
+  // A year whose last plan went away gives way to the current one.
+  const year = years.includes(selectedYear) ? selectedYear : currentYear;
   const monthBooks = useMemo(
     () => books.filter((b) => b.plannedYear === year && b.plannedMonth === month),
     [books, year, month],
@@ -83,6 +87,22 @@ export function TbrScreen() {
           onViewModeChange={setViewMode}
           defaultSort={SortField.updated}
         />
+        {years.length > 1 && (
+          <div className="chip-row chip-row-scroll" role="group" aria-label="Ano">
+            {years.map((y) => (
+              <ChoiceChip
+                key={y}
+                selected={y === year}
+                onSelect={() => {
+                  setSelectedYear(y);
+                  setMonth(planMonth(books, y, month));
+                }}
+              >
+                {y}
+              </ChoiceChip>
+            ))}
+          </div>
+        )}
         <div ref={monthRow} className="chip-row chip-row-scroll" role="group" aria-label="Mês">
           {months.map(({ month: m, name }) => (
             <ChoiceChip key={m} selected={m === month} onSelect={() => setMonth(m)}>

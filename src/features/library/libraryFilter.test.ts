@@ -10,7 +10,7 @@ import {
 } from '../../models/libraryQuery';
 import { makeBook, readingDay, titles } from '../../models/makeBook';
 import { foldText } from '../../utils/foldText';
-import { applyQuery } from './libraryFilter';
+import { applyQuery, applyQueryUndatedLast } from './libraryFilter';
 
 const at = (day: number) => new Date(Date.UTC(2025, 0, day, 9));
 
@@ -132,6 +132,22 @@ describe('applyQuery', () => {
     const input = [...library];
     expect(titles(applyQuery(input, new LibraryQuery(fields)))).toEqual(expected);
     expect(input).toEqual(library);
+  });
+
+  it('puts read books without a day after the others, whatever the sort', () => {
+    const undated = makeBook({ title: 'Aaa sem data', status: ReadStatus.read, rating: 5 });
+    const read = library.filter((book) => book.status === ReadStatus.read);
+    expect(
+      titles(
+        applyQueryUndatedLast(
+          [undated, ...read],
+          new LibraryQuery({ sort: SortField.title, ascending: true }),
+        ),
+      ),
+    ).toEqual([hora, erico, 'Zed', 'Aaa sem data']);
+    expect(titles(applyQueryUndatedLast([undated, ...read], new LibraryQuery({ search: 'zzz' })))).toEqual(
+      [],
+    );
   });
 
   it('keeps abandoned books under their own filter, sorted by the page they reached', () => {

@@ -177,3 +177,10 @@ export function applyQuery(books: readonly Book[], query: LibraryQuery): Book[] 
   }
   return ordered(shown, query);
 }
+
+/** The query over read books with those that have no reading day in a group of their own at the end. */
+export function applyQueryUndatedLast(books: readonly Book[], query: LibraryQuery): Book[] {
+  const dated = books.filter((book) => book.finishedAt !== undefined);
+  const undated = books.filter((book) => book.finishedAt === undefined);
+  return [...applyQuery(dated, query), ...applyQuery(undated, query)];
+}
