@@ -110,7 +110,7 @@ describe('computeYearStats', () => {
     expect(stats.booksByMonth).toEqual(new Array(12).fill(0));
   });
 
-  it('counts abandoned books on their own and an undated read in the month it was planned for', () => {
+  it('counts books given up on their own, and a book without a day in no year', () => {
     const abandoned = (fields: Parameters<typeof makeBook>[0]) =>
       makeBook({ status: ReadStatus.abandoned, rating: 1, pageCount: 900, genres: ['Terror'], ...fields });
     const books = [
@@ -121,9 +121,9 @@ describe('computeYearStats', () => {
       abandoned({ title: 'Outro ano', finishedAt: readingDay(2023, 3, 3) }),
     ];
     const stats = computeYearStats(books, 2024);
-    expect(stats).toMatchObject({ totalBooks: 2, abandonedBooks: 2, avgRating: 4, totalPages: 150 });
+    expect(stats).toMatchObject({ totalBooks: 1, abandonedBooks: 1, avgRating: 5, totalPages: 100 });
     expect(stats.genreRanking).toEqual([]);
-    expect(stats.booksByMonth).toEqual([0, 1, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0]);
+    expect(stats.booksByMonth).toEqual([0, 1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
     expect(computeYearStats(books, 2023)).toMatchObject({ totalBooks: 0, abandonedBooks: 1, totalPages: 0 });
   });
 
@@ -245,7 +245,7 @@ describe('books read and years', () => {
   ];
 
   it.each<[number | undefined, string[]]>([
-    [2024, ['2024b', '2024a', 'Sem data']],
+    [2024, ['2024b', '2024a']],
     [undefined, ['2024b', '2024a', '2023', 'Sem data']],
     [2022, []],
     [2020, []],
@@ -256,7 +256,7 @@ describe('books read and years', () => {
   it('offers the current year and every year a live book was finished or given up in', () => {
     const now = new Date(2026, 4, 1);
     expect(availableStatsYears(books, now)).toEqual([2026, 2024, 2023, 2022]);
-    expect(availableStatsYears([read({ title: 'Sem data', plannedYear: 2019 })], now)).toEqual([2026, 2019]);
+    expect(availableStatsYears([read({ title: 'Sem data', plannedYear: 2019 })], now)).toEqual([2026]);
   });
 });
 

@@ -49,17 +49,13 @@ export enum MonthlyMetric {
 const isLive = (book: Book): boolean => !book.deletedAt;
 
 /**
- * The year and month (0-11) a reading ended in: the day it ended, else, for a book read or given up
- * with no day known (an import that left it undated), the month it was planned for, so that every
- * book read counts in some year.
+ * The year and month (0-11) a reading ended in, for a book read or given up on a known day. A book
+ * read with no day (an import left undated by choice) is listed but counted in no year.
  */
 function endedMonth(book: Book): { year: number; month: number } | undefined {
-  if (!endsReading(book.status)) return undefined;
-  if (book.finishedAt) {
-    const year = book.finishedAt.getUTCFullYear();
-    return Number.isNaN(year) ? undefined : { year, month: book.finishedAt.getUTCMonth() };
-  }
-  return { year: book.plannedYear, month: Math.min(11, Math.max(0, book.plannedMonth - 1)) };
+  if (!endsReading(book.status) || !book.finishedAt) return undefined;
+  const year = book.finishedAt.getUTCFullYear();
+  return Number.isNaN(year) ? undefined : { year, month: book.finishedAt.getUTCMonth() };
 }
 
 function finishedYear(book: Book): number | undefined {
@@ -179,13 +175,12 @@ export function availableStatsYears(books: readonly Book[], now: Date): number[]
 
 const finishedTime = (book: Book) => book.finishedAt?.getTime() ?? Number.NEGATIVE_INFINITY;
 
-/** Live books read in `year` (in any year when absent), latest first; those with no day come last. */
+/** Live books read in `year`, latest first; with no year, every book read, those with no day last. */
 export function booksRead(books: readonly Book[], year?: number): Book[] {
   return books
     .filter((book) => {
-      if (!isLive(book)) return false;
-      const finished = finishedYear(book);
-      return finished !== undefined && (year === undefined || finished === year);
+      if (!isLive(book) || book.status !== ReadStatus.read) return false;
+      return year === undefined || finishedYear(book) === year;
     })
     .sort((a, b) => finishedTime(b) - finishedTime(a) || 0);
 }

@@ -249,13 +249,14 @@ describe('importBatch', () => {
 
   it('cuts a title or publisher longer than the cloud keeps, on new and merged books alike', () => {
     const long = previewImport(
-      reading(
+      exportOf(
         imported({ title: 'T'.repeat(1500), publisher: 'P'.repeat(900) }),
         imported({ line: 3, title: 'Dom Casmurro', author: 'Machado de Assis', publisher: 'E'.repeat(900) }),
       ),
       [existing],
+      now,
     );
-    const batch = importBatch(long, 'merge', now);
+    const batch = importBatch(long, { ...defaultImportChoices, duplicates: 'merge' }, now);
     expect(batch.inserts!.map((b) => [b.title.length, b.publisher])).toEqual([[1000, `${'P'.repeat(499)}…`]]);
     expect(batch.updates!.map((b) => b.publisher)).toEqual([`${'E'.repeat(499)}…`]);
   });
