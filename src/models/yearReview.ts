@@ -49,7 +49,9 @@ function busiestMonths(booksByMonth: readonly number[]): BusiestMonths | undefin
   return { months, count };
 }
 
-const byReadingDate = (a: Book, b: Book) => a.finishedAt!.getTime() - b.finishedAt!.getTime();
+// A book counted in the year without a day of its own sorts before those with one.
+const readTime = (book: Book) => book.finishedAt?.getTime() ?? Number.NEGATIVE_INFINITY;
+const byReadingDate = (a: Book, b: Book) => readTime(a) - readTime(b) || 0;
 
 function longestBook(read: readonly Book[]): Book | undefined {
   const withPages = read.filter((book) => book.pageCount !== undefined && book.pageCount > 0);
