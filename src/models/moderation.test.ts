@@ -11,7 +11,7 @@ import {
 describe('backendInstant', () => {
   it.each<[string, string, string | undefined]>([
     ['a UTC time', '2026-03-05T10:00:00Z', '2026-03-05T10:00:00.000Z'],
-    ['Postgres\' short offset', '2026-03-05 10:00:00+03', '2026-03-05T07:00:00.000Z'],
+    ["Postgres' short offset", '2026-03-05 10:00:00+03', '2026-03-05T07:00:00.000Z'],
     ['an offset without a colon', '2026-03-05T10:00:00-0300', '2026-03-05T13:00:00.000Z'],
     ['a full offset with fractions', '2026-03-05T10:00:00.123456+05:30', '2026-03-05T04:30:00.123Z'],
     ['a time without a zone, which is UTC', '2026-03-05T23:30:00', '2026-03-05T23:30:00.000Z'],

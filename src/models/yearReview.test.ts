@@ -18,6 +18,7 @@ const read = (title: string, month: number, fields: Parameters<typeof makeBook>[
 function seen(review: YearReview) {
   return {
     books: review.stats.totalBooks,
+    abandoned: review.stats.abandonedBooks,
     pages: review.stats.totalPages,
     busiest: review.busiestMonths,
     longest: review.longestBook?.title,
@@ -106,6 +107,15 @@ describe('computeYearReview', () => {
         read('Planejado em outro ano', 7, { plannedYear: 2025 }),
       ],
       { books: 2, kept: [5], planned: 2 },
+    ],
+    [
+      'a book given up leaves its month plan and is counted apart',
+      [
+        read('Lido', 4),
+        read('Largado', 4, { status: ReadStatus.abandoned }),
+        read('Só largado', 6, { status: ReadStatus.abandoned }),
+      ],
+      { books: 1, abandoned: 2, kept: [4], planned: 1 },
     ],
   ])('%s', (_name, library, expected) => {
     expect(seen(computeYearReview(library, 2026))).toMatchObject(expected);

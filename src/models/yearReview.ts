@@ -32,7 +32,10 @@ export interface YearReview {
   readonly topEmotions: readonly EmotionAverage[];
   /** Up to five rated books, highest rating first. */
   readonly bestRated: readonly Book[];
-  /** Months of the year (1-12) with at least one book planned and every planned book read. */
+  /**
+   * Months of the year (1-12) with at least one book planned and every planned book read, the month
+   * card's "Meta do mês" at 100%.
+   */
   readonly monthsKept: readonly number[];
   /** How many months of the year had at least one book planned. */
   readonly plannedMonths: number;
@@ -90,7 +93,14 @@ function topEmotions(read: readonly Book[]): EmotionAverage[] {
 function monthPlans(books: readonly Book[], year: number): { kept: number[]; planned: number } {
   const allRead = new Map<number, boolean>();
   for (const book of books) {
-    if (book.deletedAt || book.plannedYear !== year || book.plannedMonth < 1 || book.plannedMonth > 12)
+    // A book given up leaves the plan, as the month card on "Início" counts it.
+    if (
+      book.deletedAt ||
+      book.status === ReadStatus.abandoned ||
+      book.plannedYear !== year ||
+      book.plannedMonth < 1 ||
+      book.plannedMonth > 12
+    )
       continue;
     const done = book.status === ReadStatus.read;
     allRead.set(book.plannedMonth, (allRead.get(book.plannedMonth) ?? true) && done);

@@ -120,6 +120,7 @@ function library(yearRead: number): SeedBook[] {
     }),
     readIn(yearRead, 3, { title: 'Becos da Memória', pageCount: 200, rating: 4, genres: ['Romance'] }),
     readIn(yearRead, 5, { title: 'Olhos d’Água', rating: 3, genres: ['Conto'] }),
+    readIn(yearRead, 6, { title: 'Insubmissas Lágrimas', status: ReadStatus.abandoned, pageCount: 900 }),
   ];
 }
 
@@ -152,7 +153,11 @@ test('from the statistics screen to a downloaded story card of the year', async 
 
   const screen = shown(page);
   await expect(screen.getByText(`Retrospectiva ${year}`, { exact: true })).toBeVisible();
-  await expect(screen.locator('.review-figure')).toHaveText(['3Livros lidos', '1.480Páginas lidas']);
+  await expect(screen.locator('.review-figure')).toHaveText([
+    '3Livros lidos',
+    '1.480Páginas lidas',
+    '1Abandonados',
+  ]);
   await expect(screen.getByText('Mês com mais livros')).toBeVisible();
   await expect(screen.getByText('Março', { exact: true })).toBeVisible();
   await expect(screen.getByText('1.280 páginas')).toBeVisible();

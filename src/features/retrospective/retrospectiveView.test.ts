@@ -31,6 +31,7 @@ const year = [
     emotions: new Emotions({ reflexao: 4, sadness: 5 }),
   }),
   makeBook({ title: 'Plano', status: ReadStatus.reading, plannedYear: 2026, plannedMonth: 9 }),
+  read('Largado', 10, { status: ReadStatus.abandoned, pageCount: 900 }),
 ];
 
 describe('reviewView', () => {
@@ -40,6 +41,7 @@ describe('reviewView', () => {
     expect(view.figures).toEqual([
       { value: '3', label: 'Livros lidos' },
       { value: '1.464', label: 'Páginas lidas' },
+      { value: '1', label: 'Abandonados' },
     ]);
     expect(view.busiestMonth).toEqual({ label: 'Mês com mais livros', value: 'Março', detail: '2 livros' });
     expect(view.longestBook).toEqual({

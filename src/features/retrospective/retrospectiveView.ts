@@ -78,6 +78,8 @@ export function reviewView(review: YearReview): ReviewView {
   const { stats, longestBook } = review;
   const figures: ReviewFigure[] = [{ value: formatCount(stats.totalBooks), label: 'Livros lidos' }];
   if (stats.totalPages > 0) figures.push({ value: formatCount(stats.totalPages), label: 'Páginas lidas' });
+  if (stats.abandonedBooks > 0)
+    figures.push({ value: formatCount(stats.abandonedBooks), label: 'Abandonados' });
   return {
     heading: reviewHeading(review.year),
     figures,

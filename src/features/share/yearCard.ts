@@ -66,6 +66,18 @@ function paintLine(
   return top + lineHeight(size);
 }
 
+/** One size for the row of big numbers, as large as lets the widest fit its slot whole. */
+function figureSize(
+  ctx: CardContext,
+  figures: YearCardText['figures'],
+  largest: number,
+  width: number,
+): number {
+  ctx.font = `800 ${largest}px ${fontFamily}`;
+  const widest = Math.max(...figures.map((figure) => ctx.measureText(figure.value).width));
+  return widest <= width ? largest : Math.floor((largest * width) / widest);
+}
+
 type Line = YearCardText['lines'][number];
 
 const lineBlock = (line: Line, s: number) =>
@@ -110,10 +122,11 @@ export function paintYearCard(
 
   if (text.figures.length > 0) {
     const slot = W / text.figures.length;
+    const size = figureSize(ctx, text.figures, 120 * s, slot - 40);
     text.figures.forEach((figure, index) => {
       const x = slot * (index + 0.5);
-      const under = paintLine(ctx, figure.value, white, 800, 120 * s, x, y, slot - 40);
-      paintLine(ctx, figure.label, soft, 500, 36 * s, x, under, slot - 40);
+      paintLine(ctx, figure.value, white, 800, size, x, y + (120 * s - size), slot - 40);
+      paintLine(ctx, figure.label, soft, 500, 36 * s, x, y + lineHeight(120 * s), slot - 40);
     });
     y += figuresHeight;
   }
