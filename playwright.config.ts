@@ -14,6 +14,7 @@ const cloudJourneys = [
   '**/app-info*.e2e.ts',
   '**/moderation.e2e.ts',
   '**/shared-device.e2e.ts',
+  '**/tabs.e2e.ts',
 ];
 
 export default defineConfig({

@@ -1,4 +1,4 @@
-import { earlyStore } from './app/openStoreEarly';
+import { earlyStore, earlyTab } from './app/openStoreEarly';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -11,7 +11,7 @@ import { prepareApp } from './app/startup';
 import { exposeTestHooks } from './app/testHooks';
 
 const { themeController, cloudKit } = await prepareApp();
-const services = await createAppServices(earlyStore, cloudKit);
+const services = await createAppServices(earlyStore, earlyTab, cloudKit);
 if (import.meta.env.MODE === 'e2e') exposeTestHooks(services);
 createRoot(document.getElementById('root')!).render(
   <QuiravelApp themeController={themeController} services={services} />,

@@ -21,10 +21,13 @@ import { retryUnresolvedWorks } from '../features/book';
 import { AppLog } from '../utils/log';
 import type { CloudServices } from './cloudServices';
 import type { DeepLinkTargets } from './deepLinkRouting';
+import { LibraryTabContext, type LibraryTabController } from './libraryTab';
 
 /** Every long-lived object of the app, built once here and handed down through context. */
 export interface AppServices {
   readonly store: DatabaseService;
+  /** Which tab of the app holds the library. */
+  readonly libraryTab: LibraryTabController;
   readonly books: BookProvider;
   /** The home tab's month as kept at the last change, shown until the library has loaded. */
   readonly firstFrame: FirstFrame | undefined;
@@ -55,7 +58,11 @@ function clearFrameOnSignOut(auth: AuthProvider, keeper: Promise<FirstFrameKeepe
  * Builds every holder. The account, sanction and update holders come in their own chunk with the cloud,
  * so a local-only start never downloads them.
  */
-export async function createAppServices(store: DatabaseService, kit: CloudKit | null): Promise<AppServices> {
+export async function createAppServices(
+  store: DatabaseService,
+  libraryTab: LibraryTabController,
+  kit: CloudKit | null,
+): Promise<AppServices> {
   const cloud = kit ? await import('./cloudServices').then((m) => m.createCloudServices(kit, store)) : null;
   // A signed-in start syncs once the list is painted: the first screen needs nothing from the cloud's copy.
   const books = new BookProvider({ store, cloud: kit?.client.library, syncAfter: firstScreenPainted });
@@ -79,6 +86,7 @@ export async function createAppServices(store: DatabaseService, kit: CloudKit | 
     : undefined;
   return {
     store,
+    libraryTab,
     books,
     firstFrame,
     firstFrameKeeper,
@@ -106,25 +114,27 @@ export function disposeAppServices(services: AppServices): void {
 
 /** One context per holder, so a screen asks for exactly what it uses. */
 export function AppServicesFrame({ services, children }: { services: AppServices; children: ReactNode }) {
-  const { books, ads, cloud, firstFrame } = services;
+  const { books, ads, cloud, firstFrame, libraryTab } = services;
   const frame = (
-    <BookProviderContext.Provider value={books}>
-      <FirstFrameContext.Provider value={firstFrame}>
-        <AdsConsentContext.Provider value={ads}>
-          <CloudContext.Provider value={cloud?.client ?? null}>
-            <AuthContext.Provider value={cloud?.auth ?? null}>
-              <AuthProviderContext.Provider value={cloud?.auth ?? null}>
-                <SanctionContext.Provider value={cloud?.sanctions ?? null}>
-                  <UpdateServiceContext.Provider value={cloud?.updates ?? null}>
-                    {children}
-                  </UpdateServiceContext.Provider>
-                </SanctionContext.Provider>
-              </AuthProviderContext.Provider>
-            </AuthContext.Provider>
-          </CloudContext.Provider>
-        </AdsConsentContext.Provider>
-      </FirstFrameContext.Provider>
-    </BookProviderContext.Provider>
+    <LibraryTabContext.Provider value={libraryTab}>
+      <BookProviderContext.Provider value={books}>
+        <FirstFrameContext.Provider value={firstFrame}>
+          <AdsConsentContext.Provider value={ads}>
+            <CloudContext.Provider value={cloud?.client ?? null}>
+              <AuthContext.Provider value={cloud?.auth ?? null}>
+                <AuthProviderContext.Provider value={cloud?.auth ?? null}>
+                  <SanctionContext.Provider value={cloud?.sanctions ?? null}>
+                    <UpdateServiceContext.Provider value={cloud?.updates ?? null}>
+                      {children}
+                    </UpdateServiceContext.Provider>
+                  </SanctionContext.Provider>
+                </AuthProviderContext.Provider>
+              </AuthContext.Provider>
+            </CloudContext.Provider>
+          </AdsConsentContext.Provider>
+        </FirstFrameContext.Provider>
+      </BookProviderContext.Provider>
+    </LibraryTabContext.Provider>
   );
   return cloud ? <cloud.QueryFrame>{frame}</cloud.QueryFrame> : frame;
 }

@@ -2,12 +2,16 @@ import { ChangeMarker } from '../database/changeMarker';
 import { DatabaseService, databaseFileName } from '../database/databaseService';
 import { localStore } from '../platform/localStore';
 import { openPlatformSqlite } from '../platform/sqlite';
+import { tabLock } from '../platform/tabLock';
+import { LibraryTabController } from './libraryTab';
 
 // Imported first by the entry, so it runs before React and Ionic evaluate: the worker fetches and
 // compiles SQLite while the rest of start-up goes on. A failure is forgotten here and surfaces when the
-// library loads. Only the entry reads this, to hand it to the composition root.
+// library loads. Only the entry reads these, to hand them to the composition root.
+export const earlyTab = new LibraryTabController(tabLock);
 export const earlyStore = new DatabaseService(
-  () => openPlatformSqlite(databaseFileName),
+  earlyTab.guard(() => openPlatformSqlite(databaseFileName)),
   new ChangeMarker(localStore),
 );
 earlyStore.database.catch(() => undefined);
+earlyTab.attach(earlyStore);

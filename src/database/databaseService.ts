@@ -183,6 +183,7 @@ async function mergeRowByRow(
 export class DatabaseService {
   private _opening: Promise<SqliteDriver> | undefined;
   private _writing = 0;
+  private _whenSettled: (() => void)[] = [];
 
   /** `changes` moves on before every write, when given. */
   constructor(
@@ -211,11 +212,25 @@ export class DatabaseService {
       work.finally(() => {
         if (!settled) this._writing--;
         settled = true;
+        if (this._writing === 0) for (const resume of this._whenSettled.splice(0)) resume();
       });
     return {
       run: (sql, params) => settle(db.run(sql, params)),
       transaction: (body) => settle(db.transaction(body)),
     };
+  }
+
+  /**
+   * Lets the file go, for another tab of the app to open it: every write already under way lands first,
+   * then the file is closed. The next use opens it again.
+   */
+  async close(): Promise<void> {
+    const opening = this._opening;
+    this._opening = undefined;
+    const driver = await opening?.catch(() => undefined);
+    if (!driver) return;
+    if (this._writing > 0) await new Promise<void>((resume) => this._whenSettled.push(resume));
+    await driver.close();
   }
 
   /** Opens (creating or upgrading) on first use; a failed open is forgotten, so the next call retries. */

@@ -8,6 +8,7 @@ import {
   openLogin,
   password,
   signIn,
+  signUpInApp,
   topScreen,
 } from './support/account';
 import { typeThenEnter } from './support/typing';
@@ -233,13 +234,7 @@ test('a confirmation opened in another browser confirms and asks for the passwor
 }) => {
   const email = newEmail('confirma');
   await page.goto('/');
-  const login = await openLogin(page);
-  await login.getByRole('button', { name: 'Criar uma conta' }).click();
-  await login.getByLabel('Seu e-mail').fill(email);
-  await login.getByLabel('Senha', { exact: true }).fill(password);
-  await login.getByLabel('Confirmar senha').fill(password);
-  await login.getByRole('button', { name: 'Criar conta' }).click();
-  await expect(login.getByText('Enviamos um e-mail de confirmação. Confirme para entrar.')).toBeVisible();
+  await signUpInApp(page, email);
 
   const computer = await browser.newContext();
   const other = await computer.newPage();

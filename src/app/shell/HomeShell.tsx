@@ -38,6 +38,7 @@ import { InPlaceScreen, LoadFailed, Progress, ProgressScreen } from '../../ui/wi
 import { useMediaQuery } from '../../ui/useMediaQuery';
 import { TabFocusCarry, TabNavigation, type ShellTab } from './TabNavigation';
 import { useShellDuties } from './useShellDuties';
+import { isAway, useLibraryTabState, useOnLibraryBack } from '../libraryTab';
 
 // Only a build with the cloud on receives work links; they wait for the library to be painted.
 const PendingWorkOpener = afterFirstScreen(
@@ -100,6 +101,9 @@ export function HomeShell() {
 
   // The shell lives as long as the app, so its own state may be set after any wait.
   const reload = useCallback(async () => setLoadFailed(!(await loadLibrary(provider))), [provider]);
+  // The library is another tab's: the screen that says so covers this one, which has nothing to add.
+  const away = isAway(useLibraryTabState());
+  useOnLibraryBack(useCallback(() => void reload(), [reload]));
 
   useEffect(() => {
     void (async () => {
@@ -177,26 +181,24 @@ export function HomeShell() {
       <div className="shell-frame">
         {railShown && navigation('rail')}
         <div className="shell-body">
-          {loadFailed ? (
-            <LoadFailed onRetry={() => void reload()} />
-          ) : (
-            tabs.map((tab, index) =>
-              opened.includes(index) ? (
-                <section
-                  key={tab.id}
-                  id={`painel-${tab.id}`}
-                  role="tabpanel"
-                  aria-labelledby={`aba-${tab.id}`}
-                  className={index === selected ? 'tab-panel' : 'tab-panel tab-panel-hidden'}
-                  inert={index !== selected}
-                >
-                  <ErrorBoundary tag="render.tab">
-                    <TabBody index={index} />
-                  </ErrorBoundary>
-                </section>
-              ) : null,
-            )
-          )}
+          {loadFailed
+            ? !away && <LoadFailed onRetry={() => void reload()} />
+            : tabs.map((tab, index) =>
+                opened.includes(index) ? (
+                  <section
+                    key={tab.id}
+                    id={`painel-${tab.id}`}
+                    role="tabpanel"
+                    aria-labelledby={`aba-${tab.id}`}
+                    className={index === selected ? 'tab-panel' : 'tab-panel tab-panel-hidden'}
+                    inert={index !== selected}
+                  >
+                    <ErrorBoundary tag="render.tab">
+                      <TabBody index={index} />
+                    </ErrorBoundary>
+                  </section>
+                ) : null,
+              )}
           <button
             type="button"
             className="add-book-button"

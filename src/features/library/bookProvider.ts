@@ -187,6 +187,8 @@ export class BookProvider extends Observable implements BookActions {
 
   private async _load(): Promise<void> {
     this._set({ loading: true });
+    // Whose library the store holds is read again too: another tab of the app may have held it since.
+    this._held = undefined;
     const books = await this._store.all();
     this._set({ books, loading: false });
     if (this._signedIn) void this.syncWithCloud();

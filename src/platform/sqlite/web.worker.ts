@@ -10,11 +10,13 @@ type Request =
   | { id: number; op: 'close' };
 
 let db: Database | undefined;
+let pool: { pauseVfs(): unknown } | undefined;
 
 async function open(name: string): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quiravel-pool' });
-  db = new pool.OpfsSAHPoolDb(`/${name}`);
+  const opened = await sqlite3.installOpfsSAHPoolVfs({ name: 'quiravel-pool' });
+  pool = opened;
+  db = new opened.OpfsSAHPoolDb(`/${name}`);
   db.exec('PRAGMA journal_mode = DELETE');
 }
 
@@ -22,6 +24,10 @@ function handle(request: Request): unknown {
   if (request.op === 'close') {
     db?.close();
     db = undefined;
+    // The files' access handles go now, not when the worker is torn down some time later: another tab
+    // of the app may be waiting to open them.
+    pool?.pauseVfs();
+    pool = undefined;
     return null;
   }
   if (request.op === 'open') throw new Error('unreachable');

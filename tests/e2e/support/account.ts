@@ -79,6 +79,17 @@ export async function signIn(page: Page, email: string, typed = password): Promi
   return login;
 }
 
+/** Creates an account through the app's own form; its confirmation mail waits in the outbox. */
+export async function signUpInApp(page: Page, email: string): Promise<void> {
+  const login = await openLogin(page);
+  await login.getByRole('button', { name: 'Criar uma conta' }).click();
+  await login.getByLabel('Seu e-mail').fill(email);
+  await login.getByLabel('Senha', { exact: true }).fill(password);
+  await login.getByLabel('Confirmar senha').fill(password);
+  await login.getByRole('button', { name: 'Criar conta' }).click();
+  await expect(login.getByText('Enviamos um e-mail de confirmação. Confirme para entrar.')).toBeVisible();
+}
+
 /** Opens the signed-in reader's menu and runs one of its entries. */
 export async function accountMenu(page: Page, username: string, entry: string): Promise<void> {
   await page.getByRole('button', { name: `@${username}` }).click();

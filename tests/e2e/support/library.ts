@@ -39,6 +39,8 @@ export async function seedBooks(page: Page, books: readonly SeedBook[]): Promise
 }
 
 export async function storedTitles(page: Page): Promise<string[]> {
+  // As for seeding: straight after a navigation the hooks may not be there yet.
+  await page.waitForFunction(() => window.quiravelTest !== undefined);
   return page.evaluate(async () => (await window.quiravelTest.store.all()).map((b) => b.title));
 }
 
