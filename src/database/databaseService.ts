@@ -5,7 +5,14 @@ import { MergeAction, resolveMerge } from './libraryMerge';
 import { newUuid } from '../utils/ids';
 import { schemaVersion } from './schemaVersion';
 import type { ChangeMarker } from './changeMarker';
-import { createOwnerTables, handLibraryTo, readOwner, unchanged, type LibraryHandover } from './libraryOwner';
+import {
+  createOwnerTables,
+  handLibraryTo,
+  readOwner,
+  setAsideBooksOf,
+  unchanged,
+  type LibraryHandover,
+} from './libraryOwner';
 
 export const databaseFileName = 'valdorin.db';
 
@@ -339,6 +346,11 @@ export class DatabaseService {
     if ((await readOwner(db)) === userId) return unchanged;
     const writable = await this._writable();
     return writable.transaction((tx) => handLibraryTo(tx, userId, insertRows));
+  }
+
+  /** The live books waiting aside on this device for `owner`, who is not signed in here now. */
+  async setAsideBooks(owner: string): Promise<Book[]> {
+    return setAsideBooksOf(await this.database, owner);
   }
 
   /**

@@ -3,17 +3,21 @@ import type { SqlExecutor } from '../platform/sqlite/driver';
 
 /** What handing the device's library to a reader did. */
 export interface LibraryHandover {
-  /** The library on the device belonged to another reader and now waits aside for them. */
-  readonly switched: boolean;
+  /** The reader whose library was on the device and now waits aside for them, when it was another's. */
+  readonly setAsideFor?: string;
+  /** How many of the books set aside are live (not deletions). */
   readonly setAside: number;
   readonly broughtBack: number;
 }
 
 /** Nothing moved: the library already was, or simply became, the reader's. */
-export const unchanged: LibraryHandover = { switched: false, setAside: 0, broughtBack: 0 };
+export const unchanged: LibraryHandover = { setAside: 0, broughtBack: 0 };
 
 // The same bound as the store's bulk inserts: far below any build's parameter limit.
 const rowsPerInsert = 400;
+
+const bookOfEntry = (entry: Record<string, unknown>) =>
+  Book.fromMap(JSON.parse(String(entry['row'])) as Record<string, unknown>);
 
 /** Made on first use beside the books; the books table does not change. */
 export async function createOwnerTables(db: SqlExecutor): Promise<void> {
@@ -60,5 +64,13 @@ export async function handLibraryTo(
   );
   if (books.length > 0) await insertBooks(tx, books);
   await tx.run('DELETE FROM setAsideBooks WHERE owner = ?', [userId]);
-  return { switched: true, setAside: current.length, broughtBack: books.length };
+  const live = current.filter((row) => row['deletedAt'] === null).length;
+  return { setAsideFor: owner, setAside: live, broughtBack: books.length };
+}
+
+/** The live books set aside for `owner`, as they were. */
+export async function setAsideBooksOf(db: SqlExecutor, owner: string): Promise<Book[]> {
+  await createOwnerTables(db);
+  const rows = await db.all('SELECT row FROM setAsideBooks WHERE owner = ?', [owner]);
+  return rows.map(bookOfEntry).filter((book) => book.deletedAt === undefined);
 }

@@ -46,7 +46,16 @@ async function cloudTitles(who: Reader): Promise<string[]> {
   return (data ?? []).map((row) => String(row.title)).sort();
 }
 
-async function signInAs(page: Page, who: Reader): Promise<void> {
+interface SetAsideAnswer {
+  /** How many of the previous account's books the notice should say were set aside. */
+  count: number;
+  /** "OK" leaves them aside. */
+  answer?: 'OK' | 'Copiar para esta conta';
+  picture?: string;
+}
+
+/** Signs in through the screen, answering the notice of another account's books when one should come. */
+async function signInAs(page: Page, who: Reader, aside?: SetAsideAnswer): Promise<void> {
   const login = await signIn(page, who.email);
   if (!who.named) {
     await login.getByLabel('usuário').fill(who.username);
@@ -57,6 +66,19 @@ async function signInAs(page: Page, who: Reader): Promise<void> {
     await login.getByRole('button', { name: 'Continuar' }).click();
   }
   await expect(topScreen(page).getByRole('button', { name: `@${who.username}` })).toBeVisible();
+  if (aside) {
+    const notice = page.locator('ion-toast').last();
+    await expect(notice).toContainText(`${aside.count} livro`);
+    await expect(notice).toContainText('de outra conta');
+    if (aside.picture) {
+      await notice.evaluate((el) =>
+        Promise.all((el.shadowRoot?.getAnimations() ?? []).map((a) => a.finished)),
+      );
+      await screenshots(page, aside.picture);
+    }
+    await notice.locator('button', { hasText: aside.answer ?? 'OK' }).click();
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  }
   expect(await syncFromMenu(page, who.username)).toBe('Biblioteca sincronizada');
 }
 
@@ -92,7 +114,7 @@ test('two readers on one browser, each in turn: neither library goes into the ot
   await signOut(page, ana);
 
   // Marcos after Ana: none of her books, deleted or not, on his screen or in his account.
-  await signInAs(page, marcos);
+  await signInAs(page, marcos, { count: 2, picture: 'guardados-claro' });
   expect(await shelf(page)).toEqual([]);
   await expect(page.getByText('Ana Um')).toHaveCount(0);
   await addBook(phone, 'Marcos Um');
@@ -101,16 +123,21 @@ test('two readers on one browser, each in turn: neither library goes into the ot
   expect(await cloudTitles(marcos)).toEqual(['Marcos Um']);
 
   // Ana after Marcos: her own library back, nothing of his.
-  await signInAs(page, ana);
+  await page.getByRole('button', { name: 'Tema escuro' }).click();
+  await signInAs(page, ana, { count: 1, picture: 'guardados-escuro' });
   await expect(page.getByText('Ana Um').first()).toBeVisible();
   expect(await shelf(page)).toEqual(['Ana Dois', 'Ana Um']);
   await signOut(page, ana);
   expect(await cloudTitles(ana)).toEqual(['Ana Apagado', 'Ana Dois', 'Ana Um']);
 
-  // And back once more, after a reload: the library waiting aside survives the page.
+  // And back once more, after a reload: the library waiting aside survives the page. Only when Marcos
+  // asks are Ana's books copied into his account.
   await page.reload();
-  await signInAs(page, marcos);
-  expect(await shelf(page)).toEqual(['Marcos Um']);
+  await signInAs(page, marcos, { count: 2, answer: 'Copiar para esta conta' });
+  expect(await shelf(page)).toEqual(['Ana Dois', 'Ana Um', 'Marcos Um']);
+  await signOut(page, marcos);
+  expect(await cloudTitles(marcos)).toEqual(['Ana Dois', 'Ana Um', 'Marcos Um']);
+  expect(await cloudTitles(ana)).toEqual(['Ana Apagado', 'Ana Dois', 'Ana Um']);
   await context.close();
 });
 

@@ -2,6 +2,7 @@ import {
   HomeTab,
   preloadLibraryTabs,
   ReadBooksScreen,
+  SetAsideGate,
   TbrScreen,
   useBookProvider,
   type BookProvider,
@@ -178,6 +179,7 @@ export function HomeShell() {
           <RestrictionBanner />
         </Suspense>
       )}
+      {authHolder && <SetAsideGate />}
       <div className="shell-frame">
         {railShown && navigation('rail')}
         <div className="shell-body">

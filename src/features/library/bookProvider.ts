@@ -1,12 +1,12 @@
 import { createContext, useContext } from 'react';
 import type { PulledChanges, PushReport } from '../../cloud/librarySyncService';
 import type { DatabaseService, StoreBatch } from '../../database/databaseService';
-import type { Book } from '../../models/book';
+import { Book } from '../../models/book';
 import { isOfflineFailure } from '../../utils/failureKind';
 import { AppLog } from '../../utils/log';
 import { Observable } from '../../utils/observable';
 import { useObservable } from '../../utils/useObservable';
-import { syncRefusalMessage } from './syncRefusal';
+import { syncRefusalMessage } from './libraryMessages';
 
 /** What the library needs of the backend facade; without one the reader counts as signed out. */
 export interface LibraryCloud {
@@ -32,6 +32,7 @@ export type LibraryStore = Pick<
   | 'mergeManyFromCloud'
   | 'applyBatch'
   | 'handLibraryTo'
+  | 'setAsideBooks'
 >;
 
 export interface BookProviderOptions {
@@ -53,6 +54,14 @@ export interface LibrarySnapshot {
   /** A change could not reach the cloud and waits for the next full sync. */
   readonly pendingPush: boolean;
   readonly pendingWorkId?: string;
+  /** Another account's books, set aside on this device when this reader signed in, until told or copied. */
+  readonly setAside?: SetAsideLibrary;
+}
+
+export interface SetAsideLibrary {
+  readonly owner: string;
+  /** Live books, deletions left out. */
+  readonly count: number;
 }
 
 export const syncMessages = {
@@ -87,6 +96,10 @@ export interface BookActions {
   forMonth(year: number, month: number): Book[];
   setPendingWorkId(workId: string): void;
   consumePendingWorkId(): string | undefined;
+  /** Copies the books set aside for another account into the signed-in reader's library, as new books. */
+  copySetAside(): Promise<void>;
+  /** Leaves them aside; the reader was told. */
+  dismissSetAside(): void;
 }
 
 /**
@@ -124,6 +137,8 @@ export class BookProvider extends Observable implements BookActions {
       forMonth: (year, month) => this.forMonth(year, month),
       setPendingWorkId: (workId) => this.setPendingWorkId(workId),
       consumePendingWorkId: () => this.consumePendingWorkId(),
+      copySetAside: () => this.copySetAside(),
+      dismissSetAside: () => this.dismissSetAside(),
     };
   }
 
@@ -215,8 +230,10 @@ export class BookProvider extends Observable implements BookActions {
     if (userId === undefined) return Promise.resolve();
     if (this._held?.userId !== userId) {
       const done = (async () => {
-        const { switched } = await this._store.handLibraryTo(userId);
-        if (switched) this._set({ books: await this._store.all() });
+        const { setAsideFor, setAside } = await this._store.handLibraryTo(userId);
+        if (setAsideFor === undefined) return;
+        const aside = setAside > 0 ? { owner: setAsideFor, count: setAside } : undefined;
+        this._set({ books: await this._store.all(), setAside: aside });
       })();
       this._held = { userId, done };
       done.catch(() => {
@@ -339,6 +356,21 @@ export class BookProvider extends Observable implements BookActions {
     return this._state.books.filter((b) => b.plannedYear === year && b.plannedMonth === month);
   }
 
+  async copySetAside(): Promise<void> {
+    const aside = this._state.setAside;
+    if (!aside) return;
+    this._set({ setAside: undefined });
+    // Copies, not the same books: the other account keeps its own for its next sign-in here.
+    const copies = (await this._store.setAsideBooks(aside.owner)).map(
+      (book) => new Book({ ...book.fields, id: undefined, uuid: undefined }),
+    );
+    if (copies.length > 0) await this.applyBatch({ inserts: copies });
+  }
+
+  dismissSetAside(): void {
+    if (this._state.setAside) this._set({ setAside: undefined });
+  }
+
   setPendingWorkId(workId: string): void {
     this._set({ pendingWorkId: workId });
   }
@@ -367,6 +399,12 @@ export function useBooks(): LibrarySnapshot {
 }
 
 const readPending = (provider: BookProvider): boolean => provider.pendingPush;
+const readSetAside = (provider: BookProvider): SetAsideLibrary | undefined => provider.snapshot.setAside;
+
+/** Another account's books just set aside on this device; re-renders only when that changes. */
+export function useSetAside(): SetAsideLibrary | undefined {
+  return useObservable(useBookProvider(), readSetAside);
+}
 
 /** Whether a change waits to go up to the cloud; re-renders only when that changes. */
 export function usePendingPush(): boolean {

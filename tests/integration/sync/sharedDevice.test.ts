@@ -45,6 +45,9 @@ describe('one phone shared by two readers', () => {
 
     await signIn(phone, secondEmail);
     expect(sorted(phone.books.books)).toEqual([]);
+    // The reader is told of the two live books waiting aside; the deletion is not counted.
+    expect(phone.books.snapshot.setAside?.count).toBe(2);
+    phone.books.dismissSetAside();
     await phone.books.add(makeBook({ title: `${second} 1` }));
     await syncNow(phone);
     expect(await inCloud(phone)).toEqual([`${second} 1`]);
@@ -81,6 +84,28 @@ describe('one phone shared by two readers', () => {
     await signIn(phone, ana);
     expect(phone.books.books.map((b) => [b.title, b.rating])).toEqual([['Vidas Secas', 5]]);
     expect((await phone.service.library.pullBooks()).map((b) => b.rating)).toEqual([5]);
+  });
+
+  it("copies the other account's books into this one only when asked, as new books", async () => {
+    const [ana, marcos] = [await account(), await account()];
+    const phone = await device();
+    await phone.books.load();
+    await signIn(phone, ana);
+    const own = await phone.books.add(makeBook({ title: 'São Bernardo' }));
+    await syncNow(phone);
+    await phone.auth.signOut();
+
+    await signIn(phone, marcos);
+    await phone.books.copySetAside();
+    expect(phone.books.snapshot.setAside).toBeUndefined();
+    const [copy] = phone.books.books;
+    expect([copy.title, copy.uuid === own.uuid]).toEqual(['São Bernardo', false]);
+    expect(await inCloud(phone)).toEqual(['São Bernardo']);
+    await phone.auth.signOut();
+
+    // Ana's own copy still waits for her, under its own identity.
+    await signIn(phone, ana);
+    expect(phone.books.books.map((b) => b.uuid)).toEqual([own.uuid]);
   });
 
   it('still takes a library kept without an account into the first account that signs in', async () => {

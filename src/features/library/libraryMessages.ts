@@ -19,3 +19,10 @@ export function syncRefusalMessage(refused: readonly RefusedBook[]): string | un
   const names = more > 0 ? `${listed.join(', ')} e mais ${more}` : listed.join(' e ');
   return `${refused.length} livros não puderam ir para a nuvem: ${names}. ${rest}`;
 }
+
+/** What a reader who just signed in is told of another account's books set aside on this device. */
+export function setAsideMessage(count: number): string {
+  return count === 1
+    ? '1 livro de outra conta ficou guardado neste aparelho e volta quando ela entrar aqui de novo.'
+    : `${count} livros de outra conta ficaram guardados neste aparelho e voltam quando ela entrar aqui de novo.`;
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { syncRefusalMessage } from './syncRefusal';
+import { setAsideMessage, syncRefusalMessage } from './libraryMessages';
 
 const refused = (title: string, reason = 'o título passa de 1.000 caracteres') => ({
   uuid: title,
@@ -28,5 +28,14 @@ describe('syncRefusalMessage', () => {
 
   it('names a very long title by its start', () => {
     expect(syncRefusalMessage([refused('T'.repeat(5000))])).toMatch(/^“T{59}…” não pôde/);
+  });
+});
+
+describe('setAsideMessage', () => {
+  it.each([
+    [1, '1 livro de outra conta ficou guardado neste aparelho e volta quando ela entrar aqui de novo.'],
+    [3, '3 livros de outra conta ficaram guardados neste aparelho e voltam quando ela entrar aqui de novo.'],
+  ])('%i', (count, message) => {
+    expect(setAsideMessage(count)).toBe(message);
   });
 });
