@@ -82,10 +82,21 @@ test('a reset link opens the new-password screen and signs the reader in with it
   await page.goto(await mailLink(email, 'recovery'));
   const reset = topScreen(page);
   await expect(reset.getByText('Defina sua nova senha')).toBeVisible();
-  await reset.getByLabel('Nova senha', { exact: true }).fill('12345');
-  await reset.getByLabel('Confirme a nova senha').fill('12345');
+  // The rule of the sign-up, with its checklist: six letters and digits no longer pass.
+  await reset.getByLabel('Nova senha', { exact: true }).fill('abc123');
+  await reset.getByLabel('Confirme a nova senha').fill('abc123');
+  await expect(reset.locator('.password-checklist .unmet')).toHaveText([
+    'Ao menos 8 caracteres',
+    'Uma letra maiúscula',
+    'Um caractere especial (!@#$...)',
+  ]);
+  await expect(reset.getByText('Fraca')).toBeVisible();
   await reset.getByRole('button', { name: 'Salvar nova senha' }).click();
-  await expect(reset.getByText('A senha precisa de ao menos 6 caracteres.')).toBeVisible();
+  await expect(
+    reset.getByText(
+      'A senha precisa de ao menos 8 caracteres, com letra minúscula, maiúscula, número e um caractere especial.',
+    ),
+  ).toBeVisible();
   await reset.getByLabel('Nova senha', { exact: true }).fill('Nova#Senha7');
   await typeThenEnter(reset.getByLabel('Confirme a nova senha'), 'Nova#Senha7');
   await expect(page.getByText('Senha redefinida! Você já entrou.')).toBeVisible();

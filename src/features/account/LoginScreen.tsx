@@ -9,20 +9,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { book, checkmarkCircle, ellipseOutline, eyeOffOutline, eyeOutline, logoGoogle } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { book, checkmarkCircle, eyeOffOutline, eyeOutline, logoGoogle } from 'ionicons/icons';
+import { useState } from 'react';
 import { useNavigation } from '../../ui/navigation/navigation';
 import type { LoginScreenProps } from '../../ui/navigation/screens';
 import { useAuthProvider, useAuthState } from './authProviderContext';
-import {
-  PasswordStrength,
-  emailLooksValid,
-  passwordAccepted,
-  passwordRequirements,
-  passwordStrength,
-  passwordsMatch,
-  usernameError,
-} from './accountRules';
+import { emailLooksValid, passwordAccepted, passwordsMatch, usernameError } from './accountRules';
+import { PasswordChecks, PasswordField, passwordRuleMessage } from './PasswordChecks';
 import { signInErrorMessage } from './authMessages';
 import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
@@ -75,62 +68,6 @@ function Lines({ error, info }: { error?: string; info?: string }) {
   );
 }
 
-const strengthLook: Record<PasswordStrength, { label: string; fill: number }> = {
-  [PasswordStrength.weak]: { label: 'Fraca', fill: 0.33 },
-  [PasswordStrength.medium]: { label: 'Média', fill: 0.66 },
-  [PasswordStrength.strong]: { label: 'Forte', fill: 1 },
-};
-
-function PasswordChecks({ password }: { password: string }) {
-  const strength = passwordStrength(password);
-  return (
-    <>
-      <ul className="password-checklist" aria-label="Requisitos da senha">
-        {passwordRequirements(password).map((rule) => (
-          <li key={rule.label} className={rule.ok ? 'met' : 'unmet'}>
-            <IonIcon icon={rule.ok ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
-            <span>{rule.label}</span>
-          </li>
-        ))}
-      </ul>
-      {password !== '' && (
-        <div className={`strength ${strength}`}>
-          <div className="strength-bar">
-            <div style={{ width: `${strengthLook[strength].fill * 100}%` }} />
-          </div>
-          <span>{strengthLook[strength].label}</span>
-        </div>
-      )}
-    </>
-  );
-}
-
-function PasswordField(props: {
-  label: string;
-  name: string;
-  value: string;
-  hidden: boolean;
-  onChange: (value: string) => void;
-  toggle?: ReactNode;
-}) {
-  return (
-    <IonInput
-      label={props.label}
-      labelPlacement="floating"
-      fill="outline"
-      type={props.hidden ? 'password' : 'text'}
-      autocorrect={false}
-      autocapitalize="off"
-      spellcheck={false}
-      name={props.name}
-      value={props.value}
-      onIonInput={(event) => props.onChange(inputText(event))}
-    >
-      {props.toggle}
-    </IonInput>
-  );
-}
-
 /** The fields of the e-mail form, by name; the confirmation is there only when signing up. */
 const passwordFields = ['email', 'password', 'confirmation'] as const;
 type PasswordFields = Record<(typeof passwordFields)[number], string>;
@@ -161,11 +98,7 @@ function PasswordView({ notice }: LoginScreenProps) {
     if (busy) return;
     if (!emailLooksValid(typed.email)) return refuse('Digite um e-mail válido.');
     if (signUp) {
-      if (!passwordAccepted(typed.password)) {
-        return refuse(
-          'A senha precisa de ao menos 8 caracteres, com letra minúscula, maiúscula, número e um caractere especial.',
-        );
-      }
+      if (!passwordAccepted(typed.password)) return refuse(passwordRuleMessage);
       if (!passwordsMatch(typed.password, typed.confirmation)) return refuse('As senhas não coincidem.');
     } else if (typed.password === '') {
       return refuse('Digite sua senha.');

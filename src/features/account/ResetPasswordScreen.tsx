@@ -1,14 +1,5 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { lockClosedOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../../ui/navigation/navigation';
 import { useAuthProvider } from './authProviderContext';
@@ -16,9 +7,14 @@ import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { formText } from '../../ui/fieldText';
+import { passwordAccepted, passwordsMatch } from './accountRules';
+import { PasswordChecks, PasswordField, passwordRuleMessage } from './PasswordChecks';
 import './account.css';
 
-/** The new password after a reset link. Leaving without saving signs out of the link's session. */
+/**
+ * The new password after a reset link (or a contested sign-up's link), held to the sign-up's rule with
+ * the same checklist. Leaving without saving signs out of the link's session.
+ */
 export function ResetPasswordScreen() {
   const auth = useAuthProvider();
   const navigation = useNavigation();
@@ -26,6 +22,9 @@ export function ResetPasswordScreen() {
   const shown = useShown();
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [hidden, setHidden] = useState(true);
   const saved = useRef(false);
 
   useEffect(
@@ -40,8 +39,9 @@ export function ResetPasswordScreen() {
 
   async function save({ password, confirmation }: Record<'password' | 'confirmation', string>) {
     if (busy) return;
-    if (password.length < 6) return setError('A senha precisa de ao menos 6 caracteres.');
-    if (password !== confirmation) return setError('As senhas não coincidem.');
+    // The same rule as at sign-up, which the backend holds every new password to as well.
+    if (!passwordAccepted(password)) return setError(passwordRuleMessage);
+    if (!passwordsMatch(password, confirmation)) return setError('As senhas não coincidem.');
     setBusy(true);
     setError(undefined);
     try {
@@ -57,18 +57,22 @@ export function ResetPasswordScreen() {
     if (shown.current) setBusy(false);
   }
 
-  // The form reads both fields when it is sent, so nothing here keeps their text.
-  const field = (label: string, name: string) => (
-    <IonInput
-      label={label}
-      name={name}
-      labelPlacement="floating"
-      fill="outline"
-      type="password"
-      autocorrect={false}
-      autocapitalize="off"
-      spellcheck={false}
-    />
+  // A message about the last attempt would contradict the checklist as soon as the reader types again.
+  const typed = (set: (value: string) => void) => (value: string) => {
+    set(value);
+    setError(undefined);
+  };
+
+  const toggle = (
+    <IonButton
+      slot="end"
+      fill="clear"
+      title={hidden ? 'Mostrar senha' : 'Ocultar senha'}
+      aria-label={hidden ? 'Mostrar senha' : 'Ocultar senha'}
+      onClick={() => setHidden((h) => !h)}
+    >
+      <IonIcon slot="icon-only" icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+    </IonButton>
   );
 
   return (
@@ -83,7 +87,7 @@ export function ResetPasswordScreen() {
           <div className="account-header">
             <IonIcon icon={lockClosedOutline} aria-hidden="true" />
             <h1>Defina sua nova senha</h1>
-            <p>Escolha uma senha de pelo menos 6 caracteres.</p>
+            <p>Escolha uma senha que atenda a todos os requisitos abaixo.</p>
           </div>
           <form
             className="account-card"
@@ -92,8 +96,25 @@ export function ResetPasswordScreen() {
               void save(formText(event, ['password', 'confirmation']));
             }}
           >
-            {field('Nova senha', 'password')}
-            {field('Confirme a nova senha', 'confirmation')}
+            <PasswordField
+              label="Nova senha"
+              name="password"
+              value={password}
+              hidden={hidden}
+              onChange={typed(setPassword)}
+              toggle={toggle}
+            />
+            <PasswordChecks password={password} />
+            <PasswordField
+              label="Confirme a nova senha"
+              name="confirmation"
+              value={confirmation}
+              hidden={hidden}
+              onChange={typed(setConfirmation)}
+            />
+            {confirmation !== '' && !passwordsMatch(password, confirmation) && (
+              <p className="account-mismatch">As senhas não coincidem.</p>
+            )}
             <IonButton expand="block" type="submit" disabled={busy}>
               {busy ? 'Salvando...' : 'Salvar nova senha'}
             </IonButton>

@@ -1,0 +1,66 @@
+import { IonIcon, IonInput } from '@ionic/react';
+import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { PasswordStrength, passwordRequirements, passwordStrength } from './accountRules';
+import { inputText } from './UsernameField';
+
+const strengthLook: Record<PasswordStrength, { label: string; fill: number }> = {
+  [PasswordStrength.weak]: { label: 'Fraca', fill: 0.33 },
+  [PasswordStrength.medium]: { label: 'Média', fill: 0.66 },
+  [PasswordStrength.strong]: { label: 'Forte', fill: 1 },
+};
+
+/** The password rule as a checklist ticked while the reader types, and the strength once there is text. */
+export function PasswordChecks({ password }: { password: string }) {
+  const strength = passwordStrength(password);
+  return (
+    <>
+      <ul className="password-checklist" aria-label="Requisitos da senha">
+        {passwordRequirements(password).map((rule) => (
+          <li key={rule.label} className={rule.ok ? 'met' : 'unmet'}>
+            <IonIcon icon={rule.ok ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
+            <span>{rule.label}</span>
+          </li>
+        ))}
+      </ul>
+      {password !== '' && (
+        <div className={`strength ${strength}`}>
+          <div className="strength-bar">
+            <div style={{ width: `${strengthLook[strength].fill * 100}%` }} />
+          </div>
+          <span>{strengthLook[strength].label}</span>
+        </div>
+      )}
+    </>
+  );
+}
+
+export function PasswordField(props: {
+  label: string;
+  name: string;
+  value: string;
+  hidden: boolean;
+  onChange: (value: string) => void;
+  toggle?: ReactNode;
+}) {
+  return (
+    <IonInput
+      label={props.label}
+      labelPlacement="floating"
+      fill="outline"
+      type={props.hidden ? 'password' : 'text'}
+      autocorrect={false}
+      autocapitalize="off"
+      spellcheck={false}
+      name={props.name}
+      value={props.value}
+      onIonInput={(event) => props.onChange(inputText(event))}
+    >
+      {props.toggle}
+    </IonInput>
+  );
+}
+
+/** What a form says when the new password does not meet the rule. */
+export const passwordRuleMessage =
+  'A senha precisa de ao menos 8 caracteres, com letra minúscula, maiúscula, número e um caractere especial.';
