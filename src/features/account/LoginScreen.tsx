@@ -9,13 +9,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { book, checkmarkCircle, eyeOffOutline, eyeOutline, logoGoogle } from 'ionicons/icons';
+import { book, checkmarkCircle, logoGoogle } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigation } from '../../ui/navigation/navigation';
 import type { LoginScreenProps } from '../../ui/navigation/screens';
 import { useAuthProvider, useAuthState } from './authProviderContext';
 import { emailLooksValid, passwordAccepted, passwordsMatch, usernameError } from './accountRules';
-import { PasswordChecks, PasswordField, passwordRuleMessage } from './PasswordChecks';
+import { PasswordChecks, PasswordField, RevealToggle, passwordRuleMessage } from './PasswordChecks';
 import { signInErrorMessage } from './authMessages';
 import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
@@ -141,17 +141,7 @@ function PasswordView({ notice }: LoginScreenProps) {
     }
   }
 
-  const toggle = (
-    <IonButton
-      slot="end"
-      fill="clear"
-      title={hidden ? 'Mostrar senha' : 'Ocultar senha'}
-      aria-label={hidden ? 'Mostrar senha' : 'Ocultar senha'}
-      onClick={() => setHidden((h) => !h)}
-    >
-      <IonIcon slot="icon-only" icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-    </IonButton>
-  );
+  const toggle = <RevealToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />;
 
   return (
     <>

@@ -1,5 +1,5 @@
-import { IonIcon, IonInput } from '@ionic/react';
-import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { checkmarkCircle, ellipseOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { PasswordStrength, passwordRequirements, passwordStrength } from './accountRules';
 import { inputText } from './UsernameField';
@@ -58,6 +58,16 @@ export function PasswordField(props: {
     >
       {props.toggle}
     </IonInput>
+  );
+}
+
+/** The eye at the end of a password field that shows or hides what was typed. */
+export function RevealToggle({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
+  const label = hidden ? 'Mostrar senha' : 'Ocultar senha';
+  return (
+    <IonButton slot="end" fill="clear" title={label} aria-label={label} onClick={onToggle}>
+      <IonIcon slot="icon-only" icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+    </IonButton>
   );
 }
 

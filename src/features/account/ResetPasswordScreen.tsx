@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
+import { lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../../ui/navigation/navigation';
 import { useAuthProvider } from './authProviderContext';
@@ -8,7 +8,7 @@ import { useShown } from '../../utils/useShown';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { formText } from '../../ui/fieldText';
 import { passwordAccepted, passwordsMatch } from './accountRules';
-import { PasswordChecks, PasswordField, passwordRuleMessage } from './PasswordChecks';
+import { PasswordChecks, PasswordField, RevealToggle, passwordRuleMessage } from './PasswordChecks';
 import './account.css';
 
 /**
@@ -63,17 +63,7 @@ export function ResetPasswordScreen() {
     setError(undefined);
   };
 
-  const toggle = (
-    <IonButton
-      slot="end"
-      fill="clear"
-      title={hidden ? 'Mostrar senha' : 'Ocultar senha'}
-      aria-label={hidden ? 'Mostrar senha' : 'Ocultar senha'}
-      onClick={() => setHidden((h) => !h)}
-    >
-      <IonIcon slot="icon-only" icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-    </IonButton>
-  );
+  const toggle = <RevealToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />;
 
   return (
     <IonPage>
