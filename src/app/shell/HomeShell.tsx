@@ -2,7 +2,7 @@ import {
   HomeTab,
   preloadLibraryTabs,
   ReadBooksScreen,
-  SetAsideGate,
+  LibraryNoticeGate,
   TbrScreen,
   useBookProvider,
   type BookProvider,
@@ -179,7 +179,7 @@ export function HomeShell() {
           <RestrictionBanner />
         </Suspense>
       )}
-      {authHolder && <SetAsideGate />}
+      {authHolder && <LibraryNoticeGate />}
       <div className="shell-frame">
         {railShown && navigation('rail')}
         <div className="shell-body">

@@ -11,8 +11,6 @@ import './account.css';
 
 const toastMs = 4000;
 const pendingText = 'Mudanças aguardando envio';
-/** Reading time for a longer message, such as one naming a book the cloud refused. */
-const readingMs = (message: string) => Math.max(toastMs, message.length * 60);
 
 /** The app bar's account button: sign in, or the signed-in reader's menu. */
 export default function AccountAction() {
@@ -50,8 +48,10 @@ export default function AccountAction() {
   const sync = () =>
     run(async () => {
       await provider.syncWithCloud();
-      const message = provider.syncMessage ?? 'Sincronizado';
-      if (mounted.current) void presentToast({ message, duration: readingMs(message) });
+      // Books the cloud refused are named by the library's own notice, which waits for an answer.
+      if (provider.actions.tellRefusals()) return;
+      if (mounted.current)
+        void presentToast({ message: provider.syncMessage ?? 'Sincronizado', duration: toastMs });
     });
   const signOut = () =>
     run(async () => {

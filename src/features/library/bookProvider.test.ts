@@ -24,6 +24,8 @@ class MemoryCloud implements LibraryCloud {
   pushes: Book[][] = [];
   pulls = 0;
   failure: unknown;
+  /** Titles of the books the cloud refuses. */
+  refusing = new Set<string>();
   pullGate: Promise<void> = Promise.resolve();
 
   async pullBooks(): Promise<Book[]> {
@@ -36,7 +38,14 @@ class MemoryCloud implements LibraryCloud {
   async pushBooks(books: Book[]): Promise<PushReport> {
     if (this.failure) throw this.failure;
     this.pushes.push(books);
-    return { refused: [] };
+    const refused = books.filter((b) => this.refusing.has(b.title));
+    return {
+      refused: refused.map((b) => ({
+        uuid: b.uuid!,
+        title: b.title,
+        reason: 'o título passa de 1.000 caracteres',
+      })),
+    };
   }
 }
 
@@ -292,6 +301,42 @@ describe('BookProvider with a signed-in reader', () => {
     await provider.syncWithCloud();
     expect(provider.snapshot).toMatchObject({ syncMessage: syncMessages.done, pendingPush: false });
     expect(titles(cloud.pushes.at(-1)!)).toEqual(['Offline 2']);
+  });
+
+  it('tells of books the cloud refused once per new set, and again only when the reader syncs', async () => {
+    const cloud = new MemoryCloud();
+    const { provider } = await setUp({
+      cloud,
+      seed: [makeBook({ title: 'Longo' }), makeBook({ title: 'Curto' })],
+    });
+    cloud.refusing.add('Longo');
+    const kinds = () => provider.snapshot.notices.map((n) => n.kind);
+
+    await provider.syncWithCloud();
+    await provider.syncWithCloud();
+    expect(kinds()).toEqual(['refused']);
+    expect(provider.snapshot.notices[0]).toMatchObject({
+      message: expect.stringMatching(/^“Longo” não pôde/),
+    });
+    // Asked again while the notice still waits, it is not doubled; once answered, it comes back.
+    expect(provider.tellRefusals()).toBe(true);
+    expect(kinds()).toEqual(['refused']);
+    provider.dismissNotice(provider.snapshot.notices[0]);
+    await provider.syncWithCloud();
+    expect(kinds()).toEqual([]);
+    expect(provider.tellRefusals()).toBe(true);
+    expect(kinds()).toEqual(['refused']);
+
+    // A sync that failed knows of no refusal; one that sent everything has none to tell.
+    provider.dismissNotice(provider.snapshot.notices[0]);
+    cloud.failure = new Error('permission denied for table cloud_books');
+    await provider.syncWithCloud();
+    expect(provider.tellRefusals()).toBe(false);
+    cloud.failure = undefined;
+    cloud.refusing.clear();
+    await provider.syncWithCloud();
+    expect([provider.tellRefusals(), provider.syncMessage]).toEqual([false, syncMessages.done]);
+    expect(kinds()).toEqual([]);
   });
 
   it('a full sync merges what it pulled, skips a bad row, reloads and pushes every row with tombstones', async () => {

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { PulledChanges, PushReport } from '../../cloud/librarySyncService';
+import type { PulledChanges, PushReport, RefusedBook } from '../../cloud/librarySyncService';
 import type { DatabaseService, StoreBatch } from '../../database/databaseService';
 import { Book } from '../../models/book';
 import { isOfflineFailure } from '../../utils/failureKind';
@@ -54,15 +54,15 @@ export interface LibrarySnapshot {
   /** A change could not reach the cloud and waits for the next full sync. */
   readonly pendingPush: boolean;
   readonly pendingWorkId?: string;
-  /** Another account's books, set aside on this device when this reader signed in, until told or copied. */
-  readonly setAside?: SetAsideLibrary;
+  /** What the reader is to be told, oldest first; each stays until the reader answered it. */
+  readonly notices: readonly LibraryNotice[];
 }
 
-export interface SetAsideLibrary {
-  readonly owner: string;
-  /** Live books, deletions left out. */
-  readonly count: number;
-}
+export type LibraryNotice =
+  /** Another account's books, set aside on this device when this reader signed in. */
+  | { readonly kind: 'setAside'; readonly owner: string; readonly count: number }
+  /** Books a sync could not send, named with why. */
+  | { readonly kind: 'refused'; readonly message: string };
 
 export const syncMessages = {
   running: 'Sincronizando...',
@@ -97,9 +97,11 @@ export interface BookActions {
   setPendingWorkId(workId: string): void;
   consumePendingWorkId(): string | undefined;
   /** Copies the books set aside for another account into the signed-in reader's library, as new books. */
-  copySetAside(): Promise<void>;
-  /** Leaves them aside; the reader was told. */
-  dismissSetAside(): void;
+  copySetAside(notice: LibraryNotice): Promise<void>;
+  /** The reader saw the notice; whatever it offered is left as it is. */
+  dismissNotice(notice: LibraryNotice): void;
+  /** Tells again of the books the last sync could not send; false when it sent them all. */
+  tellRefusals(): boolean;
 }
 
 /**
@@ -111,7 +113,15 @@ export class BookProvider extends Observable implements BookActions {
   private readonly _cloud: LibraryCloud | undefined;
   private readonly _now: () => Date;
   private readonly _syncAfter: (() => Promise<void>) | undefined;
-  private _state: LibrarySnapshot = { books: [], loading: true, syncing: false, pendingPush: false };
+  private _state: LibrarySnapshot = {
+    books: [],
+    loading: true,
+    syncing: false,
+    pendingPush: false,
+    notices: [],
+  };
+  /** The books the last sync could not send, and the key of the ones the reader was last told of. */
+  private _refused: { readonly message?: string; readonly told: string } = { told: '' };
   private _loadFuture: Promise<void> | undefined;
   private _running: Promise<void> | undefined;
   private _held: { readonly userId: string; readonly done: Promise<void> } | undefined;
@@ -137,8 +147,9 @@ export class BookProvider extends Observable implements BookActions {
       forMonth: (year, month) => this.forMonth(year, month),
       setPendingWorkId: (workId) => this.setPendingWorkId(workId),
       consumePendingWorkId: () => this.consumePendingWorkId(),
-      copySetAside: () => this.copySetAside(),
-      dismissSetAside: () => this.dismissSetAside(),
+      copySetAside: (notice) => this.copySetAside(notice),
+      dismissNotice: (notice) => this.dismissNotice(notice),
+      tellRefusals: () => this.tellRefusals(),
     };
   }
 
@@ -232,8 +243,8 @@ export class BookProvider extends Observable implements BookActions {
       const done = (async () => {
         const { setAsideFor, setAside } = await this._store.handLibraryTo(userId);
         if (setAsideFor === undefined) return;
-        const aside = setAside > 0 ? { owner: setAsideFor, count: setAside } : undefined;
-        this._set({ books: await this._store.all(), setAside: aside });
+        this._set({ books: await this._store.all() });
+        if (setAside > 0) this._tell({ kind: 'setAside', owner: setAsideFor, count: setAside });
       })();
       this._held = { userId, done };
       done.catch(() => {
@@ -267,8 +278,11 @@ export class BookProvider extends Observable implements BookActions {
       const { refused } = await cloud.pushBooks(cloud.pullChanges ? withoutCopiesOf(rows, inserted) : rows);
       // A refused book cannot go up until it changes, so it leaves nothing pending to retry.
       this._set({ syncMessage: syncRefusalMessage(refused) ?? syncMessages.done, pendingPush: false }, false);
+      this._noteRefusals(refused);
     } catch (error) {
       AppLog.error('sync.full', error);
+      // What a failed sync could send is not known, so there is no refusal to tell again.
+      this._refused = { told: this._refused.told };
       this._markPendingPush();
       this._set({ syncMessage: isOfflineFailure(error) ? syncMessages.offline : syncMessages.failed }, false);
     } finally {
@@ -356,19 +370,40 @@ export class BookProvider extends Observable implements BookActions {
     return this._state.books.filter((b) => b.plannedYear === year && b.plannedMonth === month);
   }
 
-  async copySetAside(): Promise<void> {
-    const aside = this._state.setAside;
-    if (!aside) return;
-    this._set({ setAside: undefined });
+  private _tell(notice: LibraryNotice): void {
+    this._set({ notices: [...this._state.notices, notice] });
+  }
+
+  async copySetAside(notice: LibraryNotice): Promise<void> {
+    if (notice.kind !== 'setAside' || !this._state.notices.includes(notice)) return;
+    this.dismissNotice(notice);
     // Copies, not the same books: the other account keeps its own for its next sign-in here.
-    const copies = (await this._store.setAsideBooks(aside.owner)).map(
+    const copies = (await this._store.setAsideBooks(notice.owner)).map(
       (book) => new Book({ ...book.fields, id: undefined, uuid: undefined }),
     );
     if (copies.length > 0) await this.applyBatch({ inserts: copies });
   }
 
-  dismissSetAside(): void {
-    if (this._state.setAside) this._set({ setAside: undefined });
+  dismissNotice(notice: LibraryNotice): void {
+    if (this._state.notices.includes(notice))
+      this._set({ notices: this._state.notices.filter((n) => n !== notice) });
+  }
+
+  tellRefusals(): boolean {
+    const { message } = this._refused;
+    if (message === undefined) return false;
+    const queued = this._state.notices.some((n) => n.kind === 'refused' && n.message === message);
+    if (!queued) this._tell({ kind: 'refused', message });
+    return true;
+  }
+
+  /** Keeps what the sync could not send; the reader is told once of each new set of refused books. */
+  private _noteRefusals(refused: readonly RefusedBook[]): void {
+    const key = refused.map((book) => `${book.uuid}:${book.reason}`).join('\n');
+    const message = syncRefusalMessage(refused);
+    const told = this._refused.told;
+    this._refused = { message, told: key };
+    if (message !== undefined && key !== told) this._tell({ kind: 'refused', message });
   }
 
   setPendingWorkId(workId: string): void {
@@ -399,11 +434,11 @@ export function useBooks(): LibrarySnapshot {
 }
 
 const readPending = (provider: BookProvider): boolean => provider.pendingPush;
-const readSetAside = (provider: BookProvider): SetAsideLibrary | undefined => provider.snapshot.setAside;
+const readNotice = (provider: BookProvider): LibraryNotice | undefined => provider.snapshot.notices[0];
 
-/** Another account's books just set aside on this device; re-renders only when that changes. */
-export function useSetAside(): SetAsideLibrary | undefined {
-  return useObservable(useBookProvider(), readSetAside);
+/** The notice the reader is to see now; re-renders only when that changes. */
+export function useLibraryNotice(): LibraryNotice | undefined {
+  return useObservable(useBookProvider(), readNotice);
 }
 
 /** Whether a change waits to go up to the cloud; re-renders only when that changes. */

@@ -17,7 +17,7 @@ export {
   type LibrarySnapshot,
 } from './bookProvider';
 export { attachWorkId, type WorkIdLibrary } from './attachWorkId';
-export { SetAsideGate } from './SetAsideGate';
+export { LibraryNoticeGate } from './LibraryNoticeGate';
 export { HomeTab } from './HomeTab';
 export { FirstFrameContext } from './firstFrameContext';
 export { clearFirstFrame, readFirstFrame, type FirstFrame } from './firstFrame';

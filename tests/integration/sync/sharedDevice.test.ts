@@ -46,8 +46,9 @@ describe('one phone shared by two readers', () => {
     await signIn(phone, secondEmail);
     expect(sorted(phone.books.books)).toEqual([]);
     // The reader is told of the two live books waiting aside; the deletion is not counted.
-    expect(phone.books.snapshot.setAside?.count).toBe(2);
-    phone.books.dismissSetAside();
+    const [notice] = phone.books.snapshot.notices;
+    expect(notice).toMatchObject({ kind: 'setAside', count: 2 });
+    phone.books.dismissNotice(notice);
     await phone.books.add(makeBook({ title: `${second} 1` }));
     await syncNow(phone);
     expect(await inCloud(phone)).toEqual([`${second} 1`]);
@@ -96,8 +97,8 @@ describe('one phone shared by two readers', () => {
     await phone.auth.signOut();
 
     await signIn(phone, marcos);
-    await phone.books.copySetAside();
-    expect(phone.books.snapshot.setAside).toBeUndefined();
+    await phone.books.copySetAside(phone.books.snapshot.notices[0]);
+    expect(phone.books.snapshot.notices).toEqual([]);
     const [copy] = phone.books.books;
     expect([copy.title, copy.uuid === own.uuid]).toEqual(['São Bernardo', false]);
     expect(await inCloud(phone)).toEqual(['São Bernardo']);
