@@ -158,6 +158,42 @@ export interface Database {
         };
         Relationships: [];
       };
+      notifications: {
+        Row: {
+          id: string;
+          recipient_id: string;
+          kind: string;
+          actor_id: string | null;
+          review_id: string | null;
+          comment_id: string | null;
+          sanction_id: string | null;
+          created_at: string;
+          read_at: string | null;
+        };
+        Insert: {
+          id?: string;
+          recipient_id: string;
+          kind: string;
+          actor_id?: string | null;
+          review_id?: string | null;
+          comment_id?: string | null;
+          sanction_id?: string | null;
+          created_at?: string;
+          read_at?: string | null;
+        };
+        Update: {
+          id?: string;
+          recipient_id?: string;
+          kind?: string;
+          actor_id?: string | null;
+          review_id?: string | null;
+          comment_id?: string | null;
+          sanction_id?: string | null;
+          created_at?: string;
+          read_at?: string | null;
+        };
+        Relationships: [];
+      };
       profiles: {
         Row: {
           id: string;
@@ -181,6 +217,7 @@ export interface Database {
           is_admin: boolean;
           created_at: string;
           updated_at: string;
+          share_finished: boolean;
         };
         Insert: {
           id: string;
@@ -204,6 +241,7 @@ export interface Database {
           is_admin?: boolean;
           created_at?: string;
           updated_at?: string;
+          share_finished?: boolean;
         };
         Update: {
           id?: string;
@@ -227,6 +265,7 @@ export interface Database {
           is_admin?: boolean;
           created_at?: string;
           updated_at?: string;
+          share_finished?: boolean;
         };
         Relationships: [];
       };
@@ -247,6 +286,39 @@ export interface Database {
           review_id?: string;
           user_id?: string;
           kind?: string;
+          created_at?: string;
+        };
+        Relationships: [];
+      };
+      reading_finishes: {
+        Row: {
+          user_id: string;
+          book_uuid: string;
+          id: string;
+          work_id: string | null;
+          title: string;
+          author: string;
+          cover_url: string | null;
+          created_at: string;
+        };
+        Insert: {
+          user_id: string;
+          book_uuid: string;
+          id?: string;
+          work_id?: string | null;
+          title: string;
+          author?: string;
+          cover_url?: string | null;
+          created_at?: string;
+        };
+        Update: {
+          user_id?: string;
+          book_uuid?: string;
+          id?: string;
+          work_id?: string | null;
+          title?: string;
+          author?: string;
+          cover_url?: string | null;
           created_at?: string;
         };
         Relationships: [];
@@ -595,6 +667,30 @@ export interface Database {
           created_at: string | null;
         }[];
       };
+      community_feed: {
+        Args: {
+          p_limit?: number | null;
+          p_before?: string | null;
+        };
+        Returns: {
+          kind: string | null;
+          id: string | null;
+          user_id: string | null;
+          username: string | null;
+          display_name: string | null;
+          avatar_url: string | null;
+          work_id: string | null;
+          work_title: string | null;
+          work_author: string | null;
+          work_cover_url: string | null;
+          rating: number | null;
+          body: string | null;
+          counts: Json | null;
+          my_reactions: Json | null;
+          comment_count: number | null;
+          created_at: string | null;
+        }[];
+      };
       delete_comment: {
         Args: {
           p_id: string | null;
@@ -633,6 +729,24 @@ export interface Database {
           p_uid: string | null;
         };
         Returns: undefined;
+      };
+      followed_reviews_of_work: {
+        Args: {
+          p_work_id: string | null;
+        };
+        Returns: {
+          id: string | null;
+          work_id: string | null;
+          user_id: string | null;
+          username: string | null;
+          rating: number | null;
+          body: string | null;
+          counts: Json | null;
+          my_reactions: Json | null;
+          comment_count: number | null;
+          is_mine: boolean | null;
+          created_at: string | null;
+        }[];
       };
       followers_of: {
         Args: {
@@ -676,6 +790,13 @@ export interface Database {
         };
         Returns: Json;
       };
+      mark_all_notifications_read: { Args: Record<PropertyKey, never>; Returns: undefined };
+      mark_notification_read: {
+        Args: {
+          p_id: string | null;
+        };
+        Returns: undefined;
+      };
       my_blocks: {
         Args: Record<PropertyKey, never>;
         Returns: {
@@ -683,6 +804,28 @@ export interface Database {
           username: string | null;
           display_name: string | null;
           avatar_url: string | null;
+        }[];
+      };
+      my_notifications: {
+        Args: {
+          p_limit?: number | null;
+          p_before?: string | null;
+        };
+        Returns: {
+          id: string | null;
+          kind: string | null;
+          actor_id: string | null;
+          actor_username: string | null;
+          actor_name: string | null;
+          others: number | null;
+          review_id: string | null;
+          work_id: string | null;
+          work_title: string | null;
+          reason: string | null;
+          ends_at: string | null;
+          appeal_status: string | null;
+          is_read: boolean | null;
+          created_at: string | null;
         }[];
       };
       my_profile: {
@@ -722,6 +865,27 @@ export interface Database {
         };
         Returns: string;
       };
+      review_by_id: {
+        Args: {
+          p_review_id: string | null;
+        };
+        Returns: {
+          id: string | null;
+          work_id: string | null;
+          work_title: string | null;
+          work_author: string | null;
+          work_cover_url: string | null;
+          user_id: string | null;
+          username: string | null;
+          rating: number | null;
+          body: string | null;
+          counts: Json | null;
+          my_reactions: Json | null;
+          comment_count: number | null;
+          is_mine: boolean | null;
+          created_at: string | null;
+        }[];
+      };
       reviews_by_user: {
         Args: {
           p_uid: string | null;
@@ -758,6 +922,19 @@ export interface Database {
           comment_count: number | null;
           is_mine: boolean | null;
           created_at: string | null;
+        }[];
+      };
+      search_readers: {
+        Args: {
+          p_query: string | null;
+          p_offset?: number | null;
+        };
+        Returns: {
+          id: string | null;
+          username: string | null;
+          display_name: string | null;
+          avatar_url: string | null;
+          is_following: boolean | null;
         }[];
       };
       share_link_work: {
@@ -809,6 +986,7 @@ export interface Database {
         };
         Returns: undefined;
       };
+      unread_notification_count: { Args: Record<PropertyKey, never>; Returns: number };
     };
     Enums: { [_ in never]: never };
     CompositeTypes: { [_ in never]: never };

@@ -217,6 +217,19 @@ const resources: Record<string, Resource> = {
     snapshot: (db, o) =>
       platform(db, 'select body from public.review_comments where user_id = $1 order by 1', [o.id]),
   },
+  // Written by triggers and read through the recipient's own functions only.
+  notifications: ownedRow(
+    'notifications',
+    'recipient_id',
+    `insert into public.notifications (recipient_id, kind) values ($1, 'warning')`,
+    'read_at = now()',
+  ),
+  reading_finishes: ownedRow(
+    'reading_finishes',
+    'user_id',
+    `insert into public.reading_finishes (user_id, book_uuid, title) values ($1, gen_random_uuid()::text, 'Lido')`,
+    `title = 'Mudado'`,
+  ),
   follows: pairTable('follows', 'follower_id', 'followee_id'),
   blocks: pairTable('blocks', 'blocker_id', 'blocked_id'),
 };
@@ -232,6 +245,27 @@ async function seedReview(db: CloudDatabase, owner: TestUser): Promise<void> {
     `insert into public.reviews (id, work_id, user_id, body) values ($1, $1, $1, 'Resenha')`,
     [owner.id],
   );
+}
+
+/** A table of rows each owned by one person through `column`: `insertSql` adds one for $1. */
+function ownedRow(table: string, column: string, insertSql: string, change: string): Resource {
+  return {
+    seed: async (db, owner) => {
+      await platform(db, insertSql, [owner.id]);
+    },
+    attempt: {
+      select: (q, o) => q.query(`select * from public.${table} where ${column} = $1`, [o.id]),
+      insert: (q, o) => q.query(insertSql, [o.id]),
+      update: (q, o) => q.query(`update public.${table} set ${change} where ${column} = $1`, [o.id]),
+      delete: (q, o) => q.query(`delete from public.${table} where ${column} = $1`, [o.id]),
+    },
+    snapshot: (db, o) =>
+      platform(
+        db,
+        `select to_jsonb(t) - 'id' - 'book_uuid' as row from public.${table} t where ${column} = $1 order by 1`,
+        [o.id],
+      ),
+  };
 }
 
 /** A table of pairs of people: the owner holds one row, towards an account made for it. */
@@ -312,6 +346,14 @@ const expectations: [string, Caller, Outcome, Outcome, Outcome, Outcome][] = [
   ['review_comments', 'other user', refused, refused, refused, refused],
   ['review_comments', 'owner', refused, refused, refused, refused],
   ['review_comments', 'service', 1, 1, 1, 1],
+  ['notifications', 'anon', refused, refused, refused, refused],
+  ['notifications', 'other user', refused, refused, refused, refused],
+  ['notifications', 'owner', refused, refused, refused, refused],
+  ['notifications', 'service', 1, 1, 1, 1],
+  ['reading_finishes', 'anon', refused, refused, refused, refused],
+  ['reading_finishes', 'other user', refused, refused, refused, refused],
+  ['reading_finishes', 'owner', refused, refused, refused, refused],
+  ['reading_finishes', 'service', 1, 1, 1, 1],
   ['follows', 'anon', refused, refused, refused, refused],
   ['follows', 'other user', refused, refused, refused, refused],
   ['follows', 'owner', refused, refused, refused, refused],

@@ -89,9 +89,10 @@ describe.each(backends())('social lists in pages on $name', (backend) => {
     const anonymous = (await pages(undefined, 'reviews_with_reactions', { p_work_id: workId }, 20)).flatMap(
       ids,
     );
-    expect(anonymous).toEqual(
-      ids(await rows<PagedRow>(db, readers[0], 'reviews_with_reactions', { p_work_id: workId })),
-    );
+    // A signed-in reader meets the reviews of whom they follow in a list of their own, before the rest.
+    const followed = await rows<PagedRow>(db, readers[0], 'followed_reviews_of_work', { p_work_id: workId });
+    const rest = await rows<PagedRow>(db, readers[0], 'reviews_with_reactions', { p_work_id: workId });
+    expect([...anonymous].sort()).toEqual([...ids(followed), ...ids(rest)].sort());
   });
 
   it('a row removed between two pages does not break the next page', async () => {
