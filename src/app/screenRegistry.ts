@@ -7,7 +7,13 @@ import {
 } from '../features/account';
 import { AddBookScreen, BookDetailsScreen } from '../features/book';
 import { BannedScreen, ModerationConsole } from '../features/moderation';
-import { BlockedListScreen, PublicProfileScreen, ReviewsScreen } from '../features/social';
+import { CommunityTab, NotificationsScreen } from '../features/community';
+import {
+  BlockedListScreen,
+  PublicProfileScreen,
+  ReviewsScreen,
+  SingleReviewScreen,
+} from '../features/social';
 import { RetrospectiveScreen } from '../features/retrospective';
 import { StatsScreen } from '../features/stats';
 import { AboutScreen, PrivacyScreen, RulesScreen, SupportContactScreen } from '../features/support';
@@ -19,6 +25,9 @@ export const screens: Screens = {
   bookDetails: BookDetailsScreen,
   stats: StatsScreen,
   reviews: ReviewsScreen,
+  review: SingleReviewScreen,
+  community: CommunityTab,
+  notifications: NotificationsScreen,
   login: LoginScreen,
   profile: ProfileScreen,
   publicProfile: PublicProfileScreen,

@@ -1,5 +1,6 @@
 import type { BackendClient } from './backendClient';
 import { AuthService, type AuthLinks } from './authService';
+import type { CommunityService } from './communityService';
 import { LibrarySyncService, type LibrarySyncLimits } from './librarySyncService';
 import { ModerationService } from './moderationService';
 import { ProfileService } from './profileService';
@@ -20,11 +21,12 @@ export interface CloudClient {
   readonly signIn: SignInGuard;
   readonly library: LibrarySyncService;
   readonly profiles: ProfileService;
-  // No screen of a start uses these three: they come with their first call.
+  // No screen of a start uses these: they come with their first call.
   readonly reviews: LazyArea<ReviewsService>;
   readonly social: LazyArea<SocialService>;
   readonly moderation: ModerationService;
   readonly support: LazyArea<SupportService>;
+  readonly community: LazyArea<CommunityService>;
 }
 
 export interface CloudClientOptions {
@@ -45,5 +47,8 @@ export function createCloudClient(client: BackendClient, options: CloudClientOpt
     social: lazyArea(() => import('./socialService').then((m) => new m.SocialService(client))),
     moderation: new ModerationService(client, signIn),
     support: lazyArea(() => import('./supportService').then((m) => new m.SupportService(client))),
+    community: lazyArea(() =>
+      import('./communityService').then((m) => new m.CommunityService(client, signIn)),
+    ),
   };
 }

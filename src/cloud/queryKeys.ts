@@ -14,6 +14,11 @@ export const queryKeys = {
     ofWork: (workId: string, viewer: string) => ['reviews', 'work', workId, viewer] as const,
     comments: (reviewId: string, viewer: string) => ['reviews', 'comments', reviewId, viewer] as const,
     byUser: (userId: string, viewer: string) => ['reviews', 'user', userId, viewer] as const,
+    /** Under the work's key, so every write that reloads the work's list reloads these too. */
+    followedOfWork: (workId: string, viewer: string) =>
+      ['reviews', 'work', workId, viewer, 'followed'] as const,
+    one: (workId: string, reviewId: string, viewer: string) =>
+      ['reviews', 'work', workId, viewer, 'one', reviewId] as const,
     /** Public: the same answer for every caller. */
     shareLink: (code: string) => ['reviews', 'shareLink', code] as const,
   },
@@ -41,4 +46,12 @@ export const queryKeys = {
     retention: (userId: string) => ['moderation', userId, 'console', 'retention'] as const,
   },
   support: { all: ['support'] as const, promos: ['support', 'promos'] as const },
+  community: {
+    all: ['community'] as const,
+    feed: (viewer: string) => ['community', 'feed', viewer] as const,
+    search: (query: string, viewer: string) => ['community', 'search', query, viewer] as const,
+    notifications: (viewer: string) => ['community', 'notifications', viewer] as const,
+    unread: (viewer: string) => ['community', 'unread', viewer] as const,
+    shareFinished: (viewer: string) => ['community', 'shareFinished', viewer] as const,
+  },
 };

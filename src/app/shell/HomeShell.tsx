@@ -16,6 +16,7 @@ import {
   homeOutline,
   informationCircleOutline,
   moonOutline,
+  peopleOutline,
   sunnyOutline,
 } from 'ionicons/icons';
 import { Suspense, useCallback, useEffect, useState } from 'react';
@@ -24,6 +25,7 @@ import { preloadStatsScreen } from '../../features/stats';
 import { YearReviewHomeCard } from '../../features/retrospective';
 import { useScreens } from '../../ui/navigation/screens';
 import { AccountAction, useAuthHolder } from '../../features/account';
+import { NotificationBell } from '../../features/community';
 import { RestrictionBanner } from '../../features/moderation';
 import { HomeBanner, UpdateDialog, useUpdateService, type UpdateInfo } from '../../features/support';
 import { TransferMenu } from '../../features/transfer';
@@ -49,11 +51,16 @@ const PendingWorkOpener = afterFirstScreen(
 // Ionic's wide-window breakpoint: from here the tabs move from the bottom bar to a rail at the start.
 const railQuery = '(min-width: 992px)';
 
-const tabs: readonly ShellTab[] = [
+const libraryTabs: readonly ShellTab[] = [
   { id: 'inicio', label: 'Início', icon: homeOutline },
   { id: 'tbr', label: 'TBR', icon: bookOutline },
   { id: 'lidos', label: 'Lidos', icon: checkmarkCircleOutline },
   { id: 'estatisticas', label: 'Estatísticas', icon: barChartOutline },
+];
+// The community lives in the backend: a local-only library has no such tab.
+const cloudTabs: readonly ShellTab[] = [
+  ...libraryTabs,
+  { id: 'comunidade', label: 'Comunidade', icon: peopleOutline },
 ];
 
 function TabBody({ index }: { index: number }) {
@@ -69,6 +76,7 @@ function TabBody({ index }: { index: number }) {
       />
     );
   if (index === 3) return <InPlaceScreen screen={registry.stats} props={{}} />;
+  if (index === 4) return <InPlaceScreen screen={registry.community} props={{}} />;
   return <Suspense fallback={<Progress />}>{index === 1 ? <TbrScreen /> : <ReadBooksScreen />}</Suspense>;
 }
 
@@ -83,7 +91,7 @@ async function loadLibrary(provider: BookProvider): Promise<boolean> {
   }
 }
 
-/** The main screen: app bar, the four tabs (each kept alive once opened), the add button and the account's duties. */
+/** The main screen: app bar, the four tabs (five with the cloud) (each kept alive once opened), the add button and the account's duties. */
 export function HomeShell() {
   const gate = useShellDuties();
   const provider = useBookProvider();
@@ -98,6 +106,7 @@ export function HomeShell() {
   const [loadFailed, setLoadFailed] = useState(false);
   const [update, setUpdate] = useState<UpdateInfo>();
   const railShown = useMediaQuery(railQuery);
+  const tabs = cloud ? cloudTabs : libraryTabs;
   const [tabFocusCarry] = useState(() => new TabFocusCarry());
 
   // The shell lives as long as the app, so its own state may be set after any wait.
@@ -166,6 +175,11 @@ export function HomeShell() {
             <Suspense fallback={null}>
               <TransferMenu />
             </Suspense>
+            {authHolder && (
+              <Suspense fallback={null}>
+                <NotificationBell />
+              </Suspense>
+            )}
             {authHolder && (
               <Suspense fallback={null}>
                 <AccountAction />

@@ -12,7 +12,6 @@ import {
   IonSpinner,
   IonTextarea,
   IonTitle,
-  IonToggle,
   IonToolbar,
 } from '@ionic/react';
 import { ban, camera, chevronForward, personCircleOutline, trashOutline } from 'ionicons/icons';
@@ -37,6 +36,8 @@ import { useTextLimit } from '../../ui/widgets/useTextLimit';
 import { AuthProviderContext } from './authProviderContext';
 import { useAuth } from './authTypes';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
+import { ShareFinishedToggle } from './ShareFinishedToggle';
+import { VisibilityToggle } from './VisibilityToggle';
 import { croppedJpeg, decodePicture, type CropArea } from './photoCrop';
 import { PhotoCropper } from './PhotoCropper';
 import {
@@ -323,6 +324,9 @@ function ProfileForm({ cloud, viewer, loaded, storedUsername }: ProfileFormProps
         </p>
       )}
 
+      <h2 className="section-heading">Comunidade</h2>
+      <ShareFinishedToggle cloud={cloud} viewer={viewer} />
+
       <IonItem
         button
         detail={false}
@@ -410,25 +414,5 @@ function PrefixText({ text }: { text: string }): ReactNode {
     <span slot="start" className="profile-field-prefix">
       {text}
     </span>
-  );
-}
-
-interface VisibilityToggleProps {
-  readonly label: string;
-  readonly checked: boolean;
-  onChange(checked: boolean): void;
-}
-
-/** One dense "show on my public profile" switch. */
-export function VisibilityToggle({ label, checked, onChange }: VisibilityToggleProps) {
-  return (
-    <IonToggle
-      className="visibility-toggle"
-      justify="space-between"
-      checked={checked}
-      onIonChange={(event) => onChange(event.detail.checked)}
-    >
-      {label}
-    </IonToggle>
   );
 }

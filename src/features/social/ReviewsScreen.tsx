@@ -11,16 +11,13 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { createOutline, flagOutline, lockClosedOutline, trashOutline } from 'ionicons/icons';
+import { lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useScreens } from '../../ui/navigation/screens';
 import type { CloudClient } from '../../cloud/cloudClient';
 import { useCloud } from '../../cloud/cloudContext';
 import type { Book } from '../../models/book';
-import { reactionKinds, type ReactionCode, type Review } from '../../models/review';
 import { BackButton } from '../../ui/widgets/BackButton';
-import { useConfirm } from '../../ui/widgets/confirmDialog';
-import { IconButton } from '../../ui/widgets/IconButton';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { RatingStars } from '../../ui/widgets/RatingStars';
 import { characterCount, limitMessage } from '../../ui/widgets/textLimit';
@@ -30,10 +27,12 @@ import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
 import { useAuth, useSanction } from '../account';
 import { useReportSheet } from '../moderation';
-import { CommentsSection } from './CommentsSection';
+import { ReviewCard } from './ReviewCard';
+import { useReviewActions } from './useReviewActions';
 import {
   loadedItems,
   useIsModerator,
+  useFollowedReviews,
   useReviewWrites,
   useWorkOfBook,
   useWorkReviews,
@@ -111,10 +110,11 @@ function SignedInReviews({ cloud, book, viewer }: { cloud: CloudClient; book: Bo
   const isModerator = useIsModerator(cloud, viewer).data === true;
   const { showReportSheet, reportSheet } = useReportSheet();
   const writes = useReviewWrites(cloud, book, workId, viewer);
+  const followed = useFollowedReviews(cloud, workId, viewer);
+  const { remove, react } = useReviewActions(cloud, workId, viewer);
   const restrictedNow = useSanction()?.status?.type === 'restriction';
   const showMessage = useMessageBar();
   const restricted = useRestrictionHandler();
-  const confirm = useConfirm();
   const shown = useShown();
   const [composer, setComposer] = useState<Composer>();
   const loadError = work.error ?? reviews.error;
@@ -126,8 +126,14 @@ function SignedInReviews({ cloud, book, viewer }: { cloud: CloudClient; book: Bo
   );
 
   if (work.isPending || (workId !== undefined && reviews.isPending)) return <Progress />;
-  const list = loadedItems(reviews.data?.pages);
-  const action = writeAction(list, viewer, restrictedNow);
+  // Followed readers first; a failed read of them leaves the rest as it is.
+  const followedList = followed.data ?? [];
+  const paged = loadedItems(reviews.data?.pages);
+  const list = [
+    ...followedList.map((review) => ({ review, followed: true })),
+    ...paged.map((review) => ({ review, followed: false })),
+  ];
+  const action = writeAction([...followedList, ...paged], viewer, restrictedNow);
 
   async function publish(current: Composer) {
     const body = current.body.trim();
@@ -155,29 +161,6 @@ function SignedInReviews({ cloud, book, viewer }: { cloud: CloudClient; book: Bo
       showMessage(
         `Não consegui ${draft.editingId === undefined ? 'publicar' : 'salvar'}: ${errorText(error)}`,
       );
-    }
-  }
-
-  async function remove(review: Review) {
-    const yes = await confirm({
-      header: 'Excluir resenha',
-      message: 'Tem certeza que deseja excluir esta resenha?',
-      confirmText: 'Excluir',
-    });
-    if (!yes || !shown.current) return;
-    try {
-      await writes.remove.mutateAsync(review.id);
-      if (shown.current) showMessage('Resenha excluída.');
-    } catch (error) {
-      if (shown.current) showMessage(`Não consegui excluir: ${errorText(error)}`);
-    }
-  }
-
-  async function react(review: Review, code: ReactionCode) {
-    try {
-      await writes.react.mutateAsync({ review, code });
-    } catch (error) {
-      if (shown.current && !restricted(error)) showMessage('Não consegui reagir agora.');
     }
   }
 
@@ -219,9 +202,10 @@ function SignedInReviews({ cloud, book, viewer }: { cloud: CloudClient; book: Bo
       {list.length === 0 && !composer && (
         <p className="muted-text centered-text">Ainda não há resenhas desta obra. Seja a primeira.</p>
       )}
-      {list.map((review) => (
+      {list.map(({ review, followed: byFollowed }) => (
         <ReviewCard
           key={review.id}
+          followed={byFollowed}
           cloud={cloud}
           review={review}
           workId={workId ?? ''}
@@ -285,81 +269,5 @@ function WriteCard({ composer, busy, onChange, onPublish, onCancel }: WriteCardP
         </IonButton>
       </div>
     </section>
-  );
-}
-
-interface ReviewCardProps {
-  readonly cloud: CloudClient;
-  readonly review: Review;
-  readonly workId: string;
-  readonly viewer: string;
-  readonly isModerator: boolean;
-  onEdit(): void;
-  onDelete(): void;
-  onReact(code: ReactionCode): void;
-  onReport(): void;
-}
-
-function ReviewCard({
-  cloud,
-  review,
-  workId,
-  viewer,
-  isModerator,
-  onEdit,
-  onDelete,
-  onReact,
-  onReport,
-}: ReviewCardProps) {
-  const screens = useScreens();
-  const mayChange = review.userId === viewer || isModerator;
-  return (
-    <article className="card social-card review-card" aria-label={`Resenha de @${review.username}`}>
-      <div className="review-card-top">
-        <button
-          type="button"
-          className="social-username"
-          onClick={() => void screens.openPublicProfile(review.userId)}
-        >
-          @{review.username}
-        </button>
-        <RatingStars rating={review.rating ?? 0} size={16} />
-        <span className="review-card-spacer" />
-        {mayChange && (
-          <>
-            <IconButton icon={createOutline} label="Editar" onClick={onEdit} />
-            <IconButton icon={trashOutline} label="Excluir" onClick={onDelete} />
-          </>
-        )}
-        {review.userId !== viewer && <IconButton icon={flagOutline} label="Denunciar" onClick={onReport} />}
-      </div>
-      <p className="review-body">{review.body}</p>
-      <div className="reaction-row" role="group" aria-label="Reações">
-        {reactionKinds.map((kind) => {
-          const mine = review.myReactions.has(kind.code);
-          return (
-            <button
-              key={kind.code}
-              type="button"
-              className={mine ? 'reaction-chip reaction-chip-mine' : 'reaction-chip'}
-              aria-pressed={mine}
-              aria-label={`${kind.name}: ${review.counts[kind.code] ?? 0}`}
-              title={kind.name}
-              onClick={() => onReact(kind.code)}
-            >
-              <span aria-hidden="true">{kind.emoji}</span> {review.counts[kind.code] ?? 0}
-            </button>
-          );
-        })}
-      </div>
-      <CommentsSection
-        cloud={cloud}
-        reviewId={review.id}
-        workId={workId}
-        commentCount={review.commentCount}
-        viewer={viewer}
-        isModerator={isModerator}
-      />
-    </article>
   );
 }

@@ -8,3 +8,15 @@ export const PublicProfileScreen = retryableLazy(() =>
 export const BlockedListScreen = retryableLazy(() =>
   import('./BlockedListScreen').then((m) => m.BlockedListScreen),
 );
+export const SingleReviewScreen = retryableLazy(() =>
+  import('./SingleReviewScreen').then((m) => m.SingleReviewScreen),
+);
+
+// For the community feature's lazy screens; nothing of the start imports these.
+export { Avatar } from './Avatar';
+export { FollowButton } from './FollowButton';
+export { PeopleRows } from './PeopleRows';
+export { WorkCover } from './WorkCover';
+export { useGraphWrites } from './peopleQueries';
+export { loadedItems, pagedList } from './reviewQueries';
+export { useRestrictionHandler } from './useRestriction';

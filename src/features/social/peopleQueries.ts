@@ -80,10 +80,16 @@ export function useMyBlocks(cloud: CloudClient, viewer: string) {
   });
 }
 
-/** Follow, unfollow, block and unblock; a change of the graph makes every list of it stale. */
+/**
+ * Follow, unfollow, block and unblock; a change of the graph makes every list of it stale, and the
+ * community's feed, search and notices with them.
+ */
 export function useGraphWrites(cloud: CloudClient) {
   const queries = useQueryClient();
-  const stale = () => void queries.invalidateQueries({ queryKey: queryKeys.social.all });
+  const stale = () => {
+    void queries.invalidateQueries({ queryKey: queryKeys.social.all });
+    void queries.invalidateQueries({ queryKey: queryKeys.community.all });
+  };
   const settle = { onSettled: stale };
   return {
     follow: useMutation({ mutationFn: (userId: string) => cloud.social.followUser(userId), ...settle }),

@@ -52,6 +52,25 @@ export function useWorkReviews(cloud: CloudClient, workId: string | undefined, v
   });
 }
 
+/** The reviews of the work by readers the viewer follows, shown before the rest. */
+export function useFollowedReviews(cloud: CloudClient, workId: string | undefined, viewer: string) {
+  return useQuery({
+    queryKey: queryKeys.reviews.followedOfWork(workId ?? '', viewer),
+    queryFn: () => cloud.community.followedReviewsOfWork(workId ?? ''),
+    enabled: workId !== undefined,
+    staleTime: 0,
+  });
+}
+
+/** One review opened on its own (from the feed or a notice); nothing when it is gone. */
+export function useSingleReview(cloud: CloudClient, workId: string, reviewId: string, viewer: string) {
+  return useQuery({
+    queryKey: queryKeys.reviews.one(workId, reviewId, viewer),
+    queryFn: async () => (await cloud.community.reviewById(reviewId)) ?? null,
+    staleTime: 0,
+  });
+}
+
 export interface ReviewDraft {
   readonly editingId?: string;
   readonly rating?: number;
@@ -59,24 +78,14 @@ export interface ReviewDraft {
 }
 
 /**
- * Publishing and editing, deleting and reacting: each reloads the work's list once it landed, without
- * waiting for that reload, so a write that succeeded is reported as such whatever the reload does.
+ * Deleting and reacting: each reloads the work's list (and what sits under its key: the followed
+ * readers' reviews, one review opened on its own) once it landed, without waiting for that reload, so
+ * a write that succeeded is reported as such whatever the reload does.
  */
-export function useReviewWrites(cloud: CloudClient, book: Book, workId: string | undefined, viewer: string) {
+export function useReviewChanges(cloud: CloudClient, workId: string | undefined, viewer: string) {
   const queries = useQueryClient();
-  const reload = (work = workId ?? '') =>
-    queries.invalidateQueries({ queryKey: queryKeys.reviews.ofWork(work, viewer) });
-  const save = useMutation({
-    mutationFn: async ({ draft, work }: { draft: ReviewDraft; work: string }) => {
-      if (draft.editingId === undefined) await cloud.reviews.publishReview(work, draft.rating, draft.body);
-      else await cloud.reviews.editReview(draft.editingId, draft.rating, draft.body);
-    },
-    // A work resolved only for this write becomes the screen's, so its list (with the new review) loads.
-    onSettled: (_done, _error, { work }) => {
-      if (work !== workId) queries.setQueryData(workOfKey(book, viewer), work);
-      void reload(work);
-    },
-  });
+  const reload = () =>
+    queries.invalidateQueries({ queryKey: queryKeys.reviews.ofWork(workId ?? '', viewer) });
   const remove = useMutation({
     mutationFn: (reviewId: string) => cloud.reviews.deleteReview(reviewId),
     onSettled: () => void reload(),
@@ -86,7 +95,24 @@ export function useReviewWrites(cloud: CloudClient, book: Book, workId: string |
       cloud.reviews.toggleReaction(review.myReactions.has(code), code, review.id),
     onSettled: () => void reload(),
   });
-  return { save, remove, react };
+  return { remove, react };
+}
+
+/** Publishing and editing besides, which reload the work's list the same way. */
+export function useReviewWrites(cloud: CloudClient, book: Book, workId: string | undefined, viewer: string) {
+  const queries = useQueryClient();
+  const save = useMutation({
+    mutationFn: async ({ draft, work }: { draft: ReviewDraft; work: string }) => {
+      if (draft.editingId === undefined) await cloud.reviews.publishReview(work, draft.rating, draft.body);
+      else await cloud.reviews.editReview(draft.editingId, draft.rating, draft.body);
+    },
+    // A work resolved only for this write becomes the screen's, so its list (with the new review) loads.
+    onSettled: (_done, _error, { work }) => {
+      if (work !== workId) queries.setQueryData(workOfKey(book, viewer), work);
+      void queries.invalidateQueries({ queryKey: queryKeys.reviews.ofWork(work, viewer) });
+    },
+  });
+  return { save, ...useReviewChanges(cloud, workId, viewer) };
 }
 
 export function useComments(cloud: CloudClient, reviewId: string, viewer: string, enabled: boolean) {

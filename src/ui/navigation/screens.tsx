@@ -33,6 +33,11 @@ export interface ReviewsScreenProps {
   book: Book;
 }
 
+export interface ReviewScreenProps {
+  readonly reviewId: string;
+  readonly workId: string;
+}
+
 export interface PublicProfileScreenProps {
   userId: string;
 }
@@ -57,6 +62,11 @@ export interface Screens {
   stats: LazyScreen<object>;
   /** The community reviews of a book's work. */
   reviews: LazyScreen<ReviewsScreenProps>;
+  /** One review on its own, with its reactions and comments. */
+  review: LazyScreen<ReviewScreenProps>;
+  /** The fifth home tab, offered only with a backend. */
+  community: LazyScreen<object>;
+  notifications: LazyScreen<object>;
   login: LazyScreen<LoginScreenProps>;
   /** The signed-in reader's own profile. */
   profile: LazyScreen<object>;
@@ -105,6 +115,8 @@ export interface ScreenOpeners {
   /** Settles when the add-book screen closes. */
   openAddBook(initial?: Book): Promise<void>;
   openReviews(book: Book): Promise<void>;
+  openReview(reviewId: string, workId: string): Promise<void>;
+  openNotifications(): Promise<void>;
   /** Settles when the sign-in screen closes; `reason` says why it opened by itself. */
   openLogin(reason?: string, notice?: LoginNotice): Promise<void>;
   openProfile(): Promise<void>;
@@ -135,6 +147,12 @@ export function useScreens(): ScreenOpeners {
       },
       async openReviews(book) {
         await open(navigation, 'reviews', registry.reviews, { book });
+      },
+      async openReview(reviewId, workId) {
+        await open(navigation, 'review', registry.review, { reviewId, workId });
+      },
+      async openNotifications() {
+        await open(navigation, 'notifications', registry.notifications, {});
       },
       async openLogin(reason, notice) {
         await open(navigation, 'login', registry.login, { reason, notice });

@@ -10,6 +10,8 @@ import { coverTitleFit } from '../../../ui/widgets/coverTitleFit';
 export interface PrepaintLook {
   /** The app bar's buttons that come after the first screen, whose room it keeps empty meanwhile. */
   readonly laterButtons: number;
+  /** Whether the tab bar holds the community's tab, as it does with a cloud. */
+  readonly communityTab: boolean;
   readonly chips: Readonly<Record<string, { label: string; background: string; color: string }>>;
 }
 
@@ -20,12 +22,13 @@ export interface PrepaintPlace {
   readonly now: Date;
 }
 
-const tabs = [
+const libraryTabs = [
   ['home', 'Início'],
   ['tbr', 'TBR'],
   ['read', 'Lidos'],
   ['stats', 'Estatísticas'],
 ] as const;
+const communityTab = ['community', 'Comunidade'] as const;
 
 /**
  * The kept frame when the screen the app will open on is the home tab the frame shows: the start
@@ -128,6 +131,7 @@ export function paintFrame(document: Document, look: PrepaintLook, frame: FirstF
   const body = make('div', 'prepaint-body');
   body.append(content, addButton);
   const tabList = make('div', 'tab-nav-tabs');
+  const tabs = look.communityTab ? [...libraryTabs, communityTab] : libraryTabs;
   tabs.forEach(([name, label], index) => {
     const tab = make('span', 'tab-nav-tab');
     tab.setAttribute('aria-selected', String(index === 0));

@@ -10,6 +10,7 @@ import {
   homeOutline,
   informationCircleOutline,
   moonOutline,
+  peopleOutline,
 } from 'ionicons/icons';
 import type { Plugin } from 'vite';
 import { isBackendConfigured } from '../../../config';
@@ -26,6 +27,7 @@ const icons: Record<string, string> = {
   tbr: bookOutline,
   read: checkmarkCircleOutline,
   stats: barChartOutline,
+  community: peopleOutline,
 };
 
 /** An icon's outline as a mask image: Ionic's classes become the stroke and fill they stand for. */
@@ -72,7 +74,7 @@ ${lightVariables()}
 ${iconRules}
 `;
 
-/** The transfer menu always comes later; with a cloud, the account button too. */
+/** The transfer menu always comes later; with a cloud, the bell and the account button too, and a fifth tab. */
 function prepaintLook(withCloud: boolean): PrepaintLook {
   const { tokens } = buildLightTheme();
   const chipTokens = {
@@ -87,7 +89,7 @@ function prepaintLook(withCloud: boolean): PrepaintLook {
       return [status, { label: readStatusLabel(status), background, color: inkOn(background) }];
     }),
   );
-  return { chips, laterButtons: withCloud ? 2 : 1 };
+  return { chips, laterButtons: withCloud ? 3 : 1, communityTab: withCloud };
 }
 
 export function prepaint(): Plugin {

@@ -1,0 +1,168 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonSegment,
+  IonSegmentButton,
+} from '@ionic/react';
+import { peopleOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import type { CloudClient } from '../../cloud/cloudClient';
+import { useCloud } from '../../cloud/cloudContext';
+import { excerpt, type FeedItem } from '../../models/community';
+import { useScreens } from '../../ui/navigation/screens';
+import { RatingStars } from '../../ui/widgets/RatingStars';
+import { Progress } from '../../ui/widgets/ScreenStates';
+import { useAuth } from '../account';
+import { Avatar, loadedItems, WorkCover } from '../social';
+import { useFeed } from './communityQueries';
+import { countsLine } from './feedView';
+import { ReaderSearch } from './ReaderSearch';
+import './community.css';
+
+type Section = 'seguindo' | 'buscar';
+
+/** The fifth home tab: the reviews of whom one follows, and finding readers to follow. */
+export function CommunityTab() {
+  const cloud = useCloud();
+  const viewer = useAuth()?.currentUserId;
+  const [section, setSection] = useState<Section>('seguindo');
+  return (
+    <IonContent className="community-tab">
+      <div className="community-page">
+        {!cloud || !viewer ? (
+          <SignedOut />
+        ) : (
+          <>
+            <IonSegment
+              className="community-segment"
+              value={section}
+              onIonChange={(event) => setSection(event.detail.value === 'buscar' ? 'buscar' : 'seguindo')}
+            >
+              <IonSegmentButton value="seguindo">Seguindo</IonSegmentButton>
+              <IonSegmentButton value="buscar">Buscar leitores</IonSegmentButton>
+            </IonSegment>
+            {section === 'seguindo' ? (
+              <Feed cloud={cloud} viewer={viewer} onFindReaders={() => setSection('buscar')} />
+            ) : (
+              <ReaderSearch cloud={cloud} viewer={viewer} />
+            )}
+          </>
+        )}
+      </div>
+    </IonContent>
+  );
+}
+
+function SignedOut() {
+  const screens = useScreens();
+  return (
+    <div className="community-empty">
+      <IonIcon icon={peopleOutline} aria-hidden="true" />
+      <p>
+        Entre na sua conta para acompanhar as resenhas de quem você segue, encontrar outros leitores e saber
+        quando reagem às suas resenhas.
+      </p>
+      <IonButton className="primary-button" onClick={() => void screens.openLogin()}>
+        Entrar
+      </IonButton>
+    </div>
+  );
+}
+
+function Feed({
+  cloud,
+  viewer,
+  onFindReaders,
+}: {
+  cloud: CloudClient;
+  viewer: string;
+  onFindReaders(): void;
+}) {
+  const feed = useFeed(cloud, viewer);
+  if (feed.isPending) return <Progress />;
+  if (feed.isError) {
+    return (
+      <div className="community-empty" role="alert">
+        <p>Não consegui carregar as resenhas agora.</p>
+        <IonButton className="primary-button" onClick={() => void feed.refetch()}>
+          Tentar de novo
+        </IonButton>
+      </div>
+    );
+  }
+  const items = loadedItems(feed.data.pages);
+  if (items.length === 0) {
+    return (
+      <div className="community-empty">
+        <IonIcon icon={peopleOutline} aria-hidden="true" />
+        <p>As resenhas de quem você segue aparecem aqui. Que tal encontrar leitores para seguir?</p>
+        <IonButton className="primary-button" onClick={onFindReaders}>
+          Buscar leitores
+        </IonButton>
+      </div>
+    );
+  }
+  return (
+    <>
+      {items.map((item) => (
+        <FeedCard key={`${item.kind}:${item.id}`} item={item} />
+      ))}
+      <IonInfiniteScroll
+        disabled={!feed.hasNextPage}
+        onIonInfinite={(event) => void feed.fetchNextPage().finally(() => void event.target.complete())}
+      >
+        <IonInfiniteScrollContent />
+      </IonInfiniteScroll>
+    </>
+  );
+}
+
+function FeedCard({ item }: { item: FeedItem }) {
+  const screens = useScreens();
+  const who = (
+    <span className="feed-card-who">
+      <Avatar address={item.avatarUrl} size={24} />
+      <strong>{item.name}</strong>
+      {item.name !== item.username && <span className="muted-text">@{item.username}</span>}
+    </span>
+  );
+  if (item.kind === 'finished') {
+    return (
+      <button
+        type="button"
+        className="card social-card feed-card"
+        onClick={() => void screens.openPublicProfile(item.userId)}
+      >
+        <WorkCover address={item.work.coverUrl} width={44} />
+        <span className="feed-card-text">
+          {who}
+          <span className="feed-finish-text">
+            {item.name} terminou <strong>{item.work.title}</strong>
+          </span>
+        </span>
+      </button>
+    );
+  }
+  const { review, work } = item;
+  return (
+    <button
+      type="button"
+      className="card social-card feed-card"
+      aria-label={`Resenha de ${item.name} sobre ${work.title}`}
+      onClick={() => work.workId && void screens.openReview(review.id, work.workId)}
+    >
+      <WorkCover address={work.coverUrl} width={56} />
+      <span className="feed-card-text">
+        <span className="feed-card-title">{work.title}</span>
+        {work.author && <span className="feed-card-author muted-text">{work.author}</span>}
+        {who}
+        {review.rating !== undefined && <RatingStars rating={review.rating} size={14} />}
+        <span className="feed-card-excerpt">{excerpt(review.body)}</span>
+        <span className="feed-card-counts muted-text">{countsLine(review)}</span>
+      </span>
+    </button>
+  );
+}

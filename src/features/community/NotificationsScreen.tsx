@@ -1,0 +1,152 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  chatbubbleOutline,
+  heartOutline,
+  notificationsOffOutline,
+  personAddOutline,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import type { CloudClient } from '../../cloud/cloudClient';
+import { useCloud } from '../../cloud/cloudContext';
+import { notificationText, type AppNotification, type NotificationKind } from '../../models/community';
+import { useScreens } from '../../ui/navigation/screens';
+import { BackButton } from '../../ui/widgets/BackButton';
+import { useMessageBar } from '../../ui/widgets/messageBar';
+import { Progress } from '../../ui/widgets/ScreenStates';
+import { AppLog } from '../../utils/log';
+import { useAuth } from '../account';
+import { loadedItems } from '../social';
+import { useNotificationWrites, useNotifications } from './communityQueries';
+import { notificationTarget } from './notificationTarget';
+import './community.css';
+
+const icons: Record<NotificationKind, string> = {
+  reaction: heartOutline,
+  comment: chatbubbleOutline,
+  follow: personAddOutline,
+  warning: shieldCheckmarkOutline,
+  restriction: shieldCheckmarkOutline,
+  restriction_end: shieldCheckmarkOutline,
+  appeal: shieldCheckmarkOutline,
+};
+
+const when = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: 'short' });
+
+/** The signed-in reader's notices, newest first. */
+export function NotificationsScreen() {
+  const cloud = useCloud();
+  const viewer = useAuth()?.currentUserId;
+  return cloud && viewer ? <Notifications cloud={cloud} viewer={viewer} /> : <IonPage />;
+}
+
+function Notifications({ cloud, viewer }: { cloud: CloudClient; viewer: string }) {
+  const list = useNotifications(cloud, viewer);
+  const writes = useNotificationWrites(cloud, viewer);
+  const screens = useScreens();
+  const showMessage = useMessageBar();
+  const items = loadedItems(list.data?.pages);
+  const anyUnread = items.some((n) => !n.read);
+
+  function open(n: AppNotification) {
+    // The visit does not wait for the mark, and a failed mark only leaves the notice unread.
+    if (!n.read)
+      writes.markRead.mutate(n.id, { onError: (error) => AppLog.error('notifications.read', error) });
+    const target = notificationTarget(n);
+    if (target.kind === 'review') void screens.openReview(target.reviewId, target.workId);
+    else if (target.kind === 'profile') void screens.openPublicProfile(target.userId);
+    else if (target.kind === 'rules') void screens.openRules();
+  }
+
+  function markAll() {
+    writes.markAll.mutate(undefined, {
+      onError: (error) => {
+        AppLog.error('notifications.readAll', error);
+        showMessage('Não consegui marcar as notificações agora.');
+      },
+    });
+  }
+
+  return (
+    <IonPage className="notifications-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>Notificações</IonTitle>
+          <IonButtons slot="end">
+            <IonButton disabled={!anyUnread || writes.markAll.isPending} onClick={markAll}>
+              Marcar todas como lidas
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="community-page">
+          {list.isPending ? (
+            <Progress />
+          ) : list.isError ? (
+            <div className="community-empty" role="alert">
+              <p>Não consegui carregar as notificações agora.</p>
+              <IonButton className="primary-button" onClick={() => void list.refetch()}>
+                Tentar de novo
+              </IonButton>
+            </div>
+          ) : items.length === 0 ? (
+            <div className="community-empty">
+              <IonIcon icon={notificationsOffOutline} aria-hidden="true" />
+              <p>Nenhuma notificação por enquanto.</p>
+            </div>
+          ) : (
+            <IonList>
+              {items.map((n) => (
+                <IonItem
+                  key={n.id}
+                  button
+                  detail={false}
+                  className={n.read ? 'notification-item' : 'notification-item notification-item-unread'}
+                  onClick={() => open(n)}
+                >
+                  <IonIcon
+                    slot="start"
+                    className="notification-icon"
+                    icon={icons[n.kind]}
+                    aria-hidden="true"
+                  />
+                  <IonLabel>
+                    <p className="notification-text">
+                      {!n.read && <span className="notification-unread-label">Não lida: </span>}
+                      {notificationText(n)}
+                    </p>
+                    <p className="muted-text">{when.format(n.createdAt)}</p>
+                  </IonLabel>
+                  {!n.read && <span slot="end" className="notification-dot" aria-hidden="true" />}
+                </IonItem>
+              ))}
+            </IonList>
+          )}
+          <IonInfiniteScroll
+            disabled={!list.hasNextPage}
+            onIonInfinite={(event) => void list.fetchNextPage().finally(() => void event.target.complete())}
+          >
+            <IonInfiniteScrollContent />
+          </IonInfiniteScroll>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

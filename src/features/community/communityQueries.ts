@@ -1,0 +1,58 @@
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import type { CloudClient } from '../../cloud/cloudClient';
+import { queryKeys } from '../../cloud/queryKeys';
+import { pagedList } from '../social';
+
+export function useFeed(cloud: CloudClient, viewer: string) {
+  return useInfiniteQuery({
+    queryKey: queryKeys.community.feed(viewer),
+    queryFn: ({ pageParam }) => cloud.community.feedPage(pageParam),
+    ...pagedList,
+  });
+}
+
+/** Readers for a query of 2 characters or more (the backend's own floor); nothing is asked below it. */
+export function useReaderSearch(cloud: CloudClient, query: string, viewer: string) {
+  return useInfiniteQuery({
+    queryKey: queryKeys.community.search(query, viewer),
+    queryFn: ({ pageParam }) => cloud.community.searchReaders(query, pageParam),
+    initialPageParam: 0,
+    getNextPageParam: (page) => page.next,
+    enabled: query.length >= 2,
+    staleTime: 0,
+  });
+}
+
+export function useNotifications(cloud: CloudClient, viewer: string) {
+  return useInfiniteQuery({
+    queryKey: queryKeys.community.notifications(viewer),
+    queryFn: ({ pageParam }) => cloud.community.notificationsPage(pageParam),
+    ...pagedList,
+  });
+}
+
+/** The bell's count: one small request, asked again at most once a minute while it is shown. */
+export function useUnreadCount(cloud: CloudClient, viewer: string) {
+  return useQuery({
+    queryKey: queryKeys.community.unread(viewer),
+    queryFn: () => cloud.community.unreadCount(),
+    staleTime: 60_000,
+    refetchInterval: 60_000,
+    refetchIntervalInBackground: false,
+  });
+}
+
+/** Marking read changes the list and the bell's count alike. */
+export function useNotificationWrites(cloud: CloudClient, viewer: string) {
+  const queries = useQueryClient();
+  const settle = {
+    onSettled: () => {
+      void queries.invalidateQueries({ queryKey: queryKeys.community.notifications(viewer) });
+      void queries.invalidateQueries({ queryKey: queryKeys.community.unread(viewer) });
+    },
+  };
+  return {
+    markRead: useMutation({ mutationFn: (id: string) => cloud.community.markRead(id), ...settle }),
+    markAll: useMutation({ mutationFn: () => cloud.community.markAllRead(), ...settle }),
+  };
+}

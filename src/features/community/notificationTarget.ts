@@ -1,0 +1,22 @@
+import type { AppNotification } from '../../models/community';
+
+/** Where opening a notice leads: the review it is about, the new follower, or the community rules. */
+export type NotificationTarget =
+  | { readonly kind: 'review'; readonly reviewId: string; readonly workId: string }
+  | { readonly kind: 'profile'; readonly userId: string }
+  | { readonly kind: 'rules' }
+  | { readonly kind: 'none' };
+
+export function notificationTarget(n: AppNotification): NotificationTarget {
+  switch (n.kind) {
+    case 'reaction':
+    case 'comment':
+      return n.reviewId && n.workId
+        ? { kind: 'review', reviewId: n.reviewId, workId: n.workId }
+        : { kind: 'none' };
+    case 'follow':
+      return n.actorId ? { kind: 'profile', userId: n.actorId } : { kind: 'none' };
+    default:
+      return { kind: 'rules' };
+  }
+}

@@ -1,0 +1,72 @@
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import type { CloudClient } from '../../cloud/cloudClient';
+import { useCloud } from '../../cloud/cloudContext';
+import type { ReviewScreenProps } from '../../ui/navigation/screens';
+import { BackButton } from '../../ui/widgets/BackButton';
+import { useNavigation } from '../../ui/navigation/navigation';
+import { Progress } from '../../ui/widgets/ScreenStates';
+import { useAuth } from '../account';
+import { useReportSheet } from '../moderation';
+import { ReviewCard } from './ReviewCard';
+import { useIsModerator, useSingleReview } from './reviewQueries';
+import { useReviewActions } from './useReviewActions';
+import { WorkShelfCard } from './WorkShelfCard';
+import './social.css';
+
+/** One review opened from the feed or a notice: its work, and the review with reactions and comments. */
+export function SingleReviewScreen({ reviewId, workId }: ReviewScreenProps) {
+  const cloud = useCloud();
+  const viewer = useAuth()?.currentUserId;
+  return (
+    <IonPage className="review-detail-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>Resenha</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {cloud && viewer && (
+          <SingleReview cloud={cloud} viewer={viewer} reviewId={reviewId} workId={workId} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function SingleReview({
+  cloud,
+  viewer,
+  reviewId,
+  workId,
+}: ReviewScreenProps & { cloud: CloudClient; viewer: string }) {
+  const loaded = useSingleReview(cloud, workId, reviewId, viewer);
+  const isModerator = useIsModerator(cloud, viewer).data === true;
+  const { remove, react } = useReviewActions(cloud, workId, viewer);
+  const { showReportSheet, reportSheet } = useReportSheet();
+  const navigation = useNavigation();
+
+  if (loaded.isPending) return <Progress />;
+  if (loaded.isError)
+    return <p className="muted-text centered-text">Não consegui carregar a resenha agora.</p>;
+  if (!loaded.data) return <p className="muted-text centered-text">Esta resenha não está mais disponível.</p>;
+  const { review, work } = loaded.data;
+  return (
+    <div className="review-detail">
+      <WorkShelfCard summary={work} />
+      <ReviewCard
+        cloud={cloud}
+        review={review}
+        workId={workId}
+        viewer={viewer}
+        isModerator={isModerator}
+        onDelete={() => void remove(review).then((done) => done && navigation.pop())}
+        onReact={(code) => void react(review, code)}
+        onReport={() => void showReportSheet(review.id, 'review')}
+      />
+      {reportSheet}
+    </div>
+  );
+}
