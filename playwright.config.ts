@@ -15,6 +15,7 @@ const cloudJourneys = [
   '**/moderation.e2e.ts',
   '**/shared-device.e2e.ts',
   '**/tabs.e2e.ts',
+  '**/community.e2e.ts',
 ];
 
 export default defineConfig({

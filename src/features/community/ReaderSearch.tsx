@@ -1,11 +1,11 @@
-import { IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar } from '@ionic/react';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonList, IonSearchbar } from '@ionic/react';
 import { useState } from 'react';
 import type { CloudClient } from '../../cloud/cloudClient';
 import { useScreens } from '../../ui/navigation/screens';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { Progress } from '../../ui/widgets/ScreenStates';
 import { useShown } from '../../utils/useShown';
-import { FollowButton, PeopleRows, useGraphWrites, useRestrictionHandler } from '../social';
+import { Avatar, FollowButton, useGraphWrites, useRestrictionHandler } from '../social';
 import { useReaderSearch } from './communityQueries';
 
 /** Readers by username or name, each with the follow button. */
@@ -38,18 +38,34 @@ export function ReaderSearch({ cloud, viewer }: { cloud: CloudClient; viewer: st
         </p>
       ) : (
         <>
-          <PeopleRows
-            people={found.map((reader) => reader.profile)}
-            empty="Nenhum leitor encontrado."
-            onOpen={(person) => void screens.openPublicProfile(person.id)}
-            trailing={(person) => (
-              <FollowButton
-                following={following.get(person.id) === true}
-                busy={follow.busy === person.id}
-                onPress={() => void follow.toggle(person.id, following.get(person.id) === true)}
-              />
-            )}
-          />
+          {found.length === 0 ? (
+            <p className="muted-text community-hint">Nenhum leitor encontrado.</p>
+          ) : (
+            <IonList className="people-list">
+              {found.map(({ profile }) => (
+                <IonItem key={profile.id} className="reader-row">
+                  <button
+                    type="button"
+                    className="reader-open"
+                    onClick={() => void screens.openPublicProfile(profile.id)}
+                  >
+                    <Avatar address={profile.avatarUrl} size={40} />
+                    <span className="reader-names">
+                      <strong>@{profile.username}</strong>
+                      {profile.displayName && <span className="muted-text">{profile.displayName}</span>}
+                    </span>
+                  </button>
+                  <span slot="end">
+                    <FollowButton
+                      following={following.get(profile.id) === true}
+                      busy={follow.busy === profile.id}
+                      onPress={() => void follow.toggle(profile.id, following.get(profile.id) === true)}
+                    />
+                  </span>
+                </IonItem>
+              ))}
+            </IonList>
+          )}
           <IonInfiniteScroll
             disabled={!search.hasNextPage}
             onIonInfinite={(event) => void search.fetchNextPage().finally(() => void event.target.complete())}

@@ -15,7 +15,6 @@ export const SingleReviewScreen = retryableLazy(() =>
 // For the community feature's lazy screens; nothing of the start imports these.
 export { Avatar } from './Avatar';
 export { FollowButton } from './FollowButton';
-export { PeopleRows } from './PeopleRows';
 export { WorkCover } from './WorkCover';
 export { useGraphWrites } from './peopleQueries';
 export { loadedItems, pagedList } from './reviewQueries';
