@@ -7,9 +7,10 @@ import {
 } from '../features/account';
 import { AddBookScreen, BookDetailsScreen } from '../features/book';
 import { BannedScreen, ModerationConsole } from '../features/moderation';
-import { CommunityTab, NotificationsScreen } from '../features/community';
 import {
   BlockedListScreen,
+  CommunityTab,
+  NotificationsScreen,
   PublicProfileScreen,
   ReviewsScreen,
   SingleReviewScreen,

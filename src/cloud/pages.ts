@@ -30,3 +30,16 @@ export function pageOf<T>(rows: readonly Row[], read: (row: Row) => T): Page<T> 
   if (typeof id !== 'string') throw new RowFormatError('id', 'texto', id);
   return { items, next: `${at}|${id}` };
 }
+
+/** Infinite-list options shared by every paged social list. */
+export const pagedList = {
+  initialPageParam: undefined as string | undefined,
+  getNextPageParam: <T>(page: Page<T>) => page.next,
+  // Others write here all the time: every opening asks again, showing the last answer meanwhile.
+  staleTime: 0,
+};
+
+/** Every item of the pages loaded so far, in order. */
+export function loadedItems<T>(pages: readonly Page<T>[] | undefined): T[] {
+  return (pages ?? []).flatMap((page) => page.items);
+}

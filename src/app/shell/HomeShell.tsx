@@ -25,7 +25,7 @@ import { preloadStatsScreen } from '../../features/stats';
 import { YearReviewHomeCard } from '../../features/retrospective';
 import { useScreens } from '../../ui/navigation/screens';
 import { AccountAction, useAuthHolder } from '../../features/account';
-import { NotificationBell } from '../../features/community';
+import { NotificationBell } from '../../features/social';
 import { RestrictionBanner } from '../../features/moderation';
 import { HomeBanner, UpdateDialog, useUpdateService, type UpdateInfo } from '../../features/support';
 import { TransferMenu } from '../../features/transfer';

@@ -13,7 +13,8 @@ import { useTextLimit } from '../../ui/widgets/useTextLimit';
 import { useShown } from '../../utils/useShown';
 import { Avatar } from './Avatar';
 import { shownComments, threadAfter, type CommentThread, type ThreadChange } from './commentThread';
-import { loadedItems, useCommentAuthor, useCommentWrites, useComments } from './reviewQueries';
+import { useCommentAuthor, useCommentWrites, useComments } from './reviewQueries';
+import { loadedItems } from '../../cloud/pages';
 import { commentsHeader } from './socialView';
 import { useRestrictionHandler } from './useRestriction';
 

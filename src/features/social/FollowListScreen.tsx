@@ -16,7 +16,7 @@ import { Progress } from '../../ui/widgets/ScreenStates';
 import { useAuth } from '../account';
 import { usePeople } from './peopleQueries';
 import { PeopleRows } from './PeopleRows';
-import { loadedItems } from './reviewQueries';
+import { loadedItems } from '../../cloud/pages';
 import type { CloudClient } from '../../cloud/cloudClient';
 
 export interface FollowListScreenProps {

@@ -37,7 +37,7 @@ import {
   usePublicProfile,
   useReviewsByUser,
 } from './peopleQueries';
-import { loadedItems } from './reviewQueries';
+import { loadedItems } from '../../cloud/pages';
 import { ReviewDetailScreen } from './ReviewDetailScreen';
 import { profileDetailLines, reviewSubtitle } from './socialView';
 import { useRestrictionHandler } from './useRestriction';

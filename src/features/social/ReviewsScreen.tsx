@@ -30,7 +30,6 @@ import { useReportSheet } from '../moderation';
 import { ReviewCard } from './ReviewCard';
 import { useReviewActions } from './useReviewActions';
 import {
-  loadedItems,
   useIsModerator,
   useFollowedReviews,
   useReviewWrites,
@@ -38,6 +37,7 @@ import {
   useWorkReviews,
   type ReviewDraft,
 } from './reviewQueries';
+import { loadedItems } from '../../cloud/pages';
 import { errorText, writeAction } from './socialView';
 import { useRestrictionHandler } from './useRestriction';
 import './social.css';

@@ -1,4 +1,6 @@
+import { afterFirstScreen } from '../../ui/firstScreen';
 import { retryableLazy } from '../../ui/retryableLazy';
+import { IconButtonPlaceholder } from '../../ui/widgets/IconButton';
 
 // Only a build with the cloud on ever shows these, so they load on demand.
 export const ReviewsScreen = retryableLazy(() => import('./ReviewsScreen').then((m) => m.ReviewsScreen));
@@ -12,10 +14,14 @@ export const SingleReviewScreen = retryableLazy(() =>
   import('./SingleReviewScreen').then((m) => m.SingleReviewScreen),
 );
 
-// For the community feature's lazy screens; nothing of the start imports these.
-export { Avatar } from './Avatar';
-export { FollowButton } from './FollowButton';
-export { WorkCover } from './WorkCover';
-export { useGraphWrites } from './peopleQueries';
-export { loadedItems, pagedList } from './reviewQueries';
-export { useRestrictionHandler } from './useRestriction';
+// The community: the fifth tab, the notices and, once the first screen is painted, the app bar's bell.
+export const CommunityTab = retryableLazy(() =>
+  import('./community/CommunityTab').then((m) => m.CommunityTab),
+);
+export const NotificationsScreen = retryableLazy(() =>
+  import('./community/NotificationsScreen').then((m) => m.NotificationsScreen),
+);
+export const NotificationBell = afterFirstScreen(
+  retryableLazy(() => import('./community/NotificationBell').then((m) => m.default)),
+  IconButtonPlaceholder,
+);

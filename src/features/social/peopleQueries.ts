@@ -2,7 +2,7 @@ import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tansta
 import type { CloudClient } from '../../cloud/cloudClient';
 import { queryKeys } from '../../cloud/queryKeys';
 import type { FollowListMode } from '../../models/followCounts';
-import { pagedList } from './reviewQueries';
+import { pagedList } from '../../cloud/pages';
 
 /** Nothing here is cached for long: the backend owns the graph and each change reloads it. */
 const fresh = { staleTime: 0 } as const;

@@ -1,24 +1,11 @@
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { CloudClient } from '../../cloud/cloudClient';
-import type { Page } from '../../cloud/pages';
+import { pagedList } from '../../cloud/pages';
 import { queryKeys } from '../../cloud/queryKeys';
 import type { Book } from '../../models/book';
 import type { Profile } from '../../models/profile';
 import type { ReactionCode, Review, ReviewComment } from '../../models/review';
 import { useAuth } from '../account';
-
-/** Infinite-list options shared by every paged social list. */
-export const pagedList = {
-  initialPageParam: undefined as string | undefined,
-  getNextPageParam: <T>(page: Page<T>) => page.next,
-  // Others write here all the time: every opening asks again, showing the last answer meanwhile.
-  staleTime: 0,
-};
-
-/** Every item of the pages loaded so far, in order. */
-export function loadedItems<T>(pages: readonly Page<T>[] | undefined): T[] {
-  return (pages ?? []).flatMap((page) => page.items);
-}
 
 function workOfKey(book: Book, viewer: string | undefined) {
   return ['reviews', 'workOf', book.uuid ?? book.id, book.title, book.author, viewer ?? ''] as const;

@@ -1,4 +1,4 @@
-import type { AppNotification } from '../../models/community';
+import type { AppNotification } from '../../../models/community';
 
 /** Where opening a notice leads: the review it is about, the new follower, or the community rules. */
 export type NotificationTarget =

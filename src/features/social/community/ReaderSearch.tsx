@@ -1,11 +1,14 @@
 import { IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonList, IonSearchbar } from '@ionic/react';
 import { useState } from 'react';
-import type { CloudClient } from '../../cloud/cloudClient';
-import { useScreens } from '../../ui/navigation/screens';
-import { useMessageBar } from '../../ui/widgets/messageBar';
-import { Progress } from '../../ui/widgets/ScreenStates';
-import { useShown } from '../../utils/useShown';
-import { Avatar, FollowButton, useGraphWrites, useRestrictionHandler } from '../social';
+import type { CloudClient } from '../../../cloud/cloudClient';
+import { useScreens } from '../../../ui/navigation/screens';
+import { useMessageBar } from '../../../ui/widgets/messageBar';
+import { Progress } from '../../../ui/widgets/ScreenStates';
+import { useShown } from '../../../utils/useShown';
+import { useGraphWrites } from '../peopleQueries';
+import { Avatar } from '../Avatar';
+import { FollowButton } from '../FollowButton';
+import { useRestrictionHandler } from '../useRestriction';
 import { useReaderSearch } from './communityQueries';
 
 /** Readers by username or name, each with the follow button. */

@@ -1,12 +1,12 @@
 import { notificationsOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import type { CloudClient } from '../../cloud/cloudClient';
-import { useCloud } from '../../cloud/cloudContext';
-import { unreadBadge } from '../../models/community';
-import { onAppResume } from '../../platform/lifecycle';
-import { useScreens } from '../../ui/navigation/screens';
-import { IconButton } from '../../ui/widgets/IconButton';
-import { useAuth } from '../account';
+import type { CloudClient } from '../../../cloud/cloudClient';
+import { useCloud } from '../../../cloud/cloudContext';
+import { unreadBadge } from '../../../models/community';
+import { onAppResume } from '../../../platform/lifecycle';
+import { useScreens } from '../../../ui/navigation/screens';
+import { IconButton } from '../../../ui/widgets/IconButton';
+import { useAuth } from '../../account';
 import { useUnreadCount } from './communityQueries';
 import './community.css';
 

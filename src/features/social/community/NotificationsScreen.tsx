@@ -20,16 +20,16 @@ import {
   personAddOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import type { CloudClient } from '../../cloud/cloudClient';
-import { useCloud } from '../../cloud/cloudContext';
-import { notificationText, type AppNotification, type NotificationKind } from '../../models/community';
-import { useScreens } from '../../ui/navigation/screens';
-import { BackButton } from '../../ui/widgets/BackButton';
-import { useMessageBar } from '../../ui/widgets/messageBar';
-import { Progress } from '../../ui/widgets/ScreenStates';
-import { AppLog } from '../../utils/log';
-import { useAuth } from '../account';
-import { loadedItems } from '../social';
+import type { CloudClient } from '../../../cloud/cloudClient';
+import { useCloud } from '../../../cloud/cloudContext';
+import { notificationText, type AppNotification, type NotificationKind } from '../../../models/community';
+import { useScreens } from '../../../ui/navigation/screens';
+import { BackButton } from '../../../ui/widgets/BackButton';
+import { useMessageBar } from '../../../ui/widgets/messageBar';
+import { Progress } from '../../../ui/widgets/ScreenStates';
+import { AppLog } from '../../../utils/log';
+import { useAuth } from '../../account';
+import { loadedItems } from '../../../cloud/pages';
 import { useNotificationWrites, useNotifications } from './communityQueries';
 import { notificationTarget } from './notificationTarget';
 import './community.css';

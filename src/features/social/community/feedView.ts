@@ -1,4 +1,4 @@
-import type { Review } from '../../models/review';
+import type { Review } from '../../../models/review';
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 

@@ -1,7 +1,7 @@
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import type { CloudClient } from '../../cloud/cloudClient';
-import { queryKeys } from '../../cloud/queryKeys';
-import { pagedList } from '../social';
+import type { CloudClient } from '../../../cloud/cloudClient';
+import { queryKeys } from '../../../cloud/queryKeys';
+import { pagedList } from '../../../cloud/pages';
 
 export function useFeed(cloud: CloudClient, viewer: string) {
   return useInfiniteQuery({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AppNotification } from '../../models/community';
-import { Review } from '../../models/review';
+import type { AppNotification } from '../../../models/community';
+import { Review } from '../../../models/review';
 import { countsLine } from './feedView';
 import { notificationTarget } from './notificationTarget';
 
