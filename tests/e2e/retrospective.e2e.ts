@@ -86,11 +86,13 @@ test.describe('year card renderer', () => {
     const square = await renderYear(page, [], TemplateFormat.thumbnail);
     expect([square.width, square.height]).toEqual([1080, 1080]);
     expect(near(square.at(1077, 1077), violetTo, 10)).toBe(true);
-    // The year is drawn in white near the top.
-    const white = Array.from({ length: 200 }, (_, i) => square.at(400 + i, 160)).some((p) =>
-      near(p, [255, 255, 255], 4),
+    // The year and the figures are drawn in plain white in the card's upper half.
+    const whiteRows = Array.from({ length: 54 }, (_, row) => row * 10).filter((y) =>
+      Array.from({ length: 120 }, (_, i) => square.at(300 + 4 * i, y)).some((p) =>
+        near(p, [255, 255, 255], 4),
+      ),
     );
-    expect(white).toBe(true);
+    expect(whiteRows.length).toBeGreaterThan(10);
   });
 });
 

@@ -111,7 +111,8 @@ export function paintYearCard(
     room -= height;
   }
 
-  let y = top;
+  // Without covers at the foot, the room the lines left is shared above and below them.
+  let y = covers.length > 0 ? top : top + Math.round(room / 2);
   y = paintLine(ctx, text.kicker, soft, 600, 46 * s, cx, y, column) + 16 * s;
   ctx.font = `900 ${Math.round(200 * s)}px ${fontFamily}`;
   ctx.fillStyle = white;
