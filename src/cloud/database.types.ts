@@ -847,6 +847,12 @@ export interface Database {
         };
         Returns: string;
       };
+      record_catalogue_editions: {
+        Args: {
+          p_editions: Json | null;
+        };
+        Returns: number;
+      };
       report: {
         Args: {
           p_target_type: string | null;

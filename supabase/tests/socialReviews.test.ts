@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CloudDatabase } from '../../server/db/types.ts';
-import { asAnon, asUser, backends, sqlState } from './harness.ts';
+import { asAnon, asService, asUser, backends, sqlState } from './harness.ts';
 import { type Person, call, person, platform, rows, sanction, work } from './socialFixtures.ts';
 
 interface ReviewRow {
@@ -422,6 +422,58 @@ describe.each(backends())('works and share codes on $name', (backend) => {
       p_cover_url: 'https://books.google.com/outra',
     });
     expect((await workRow(id))[0]).toMatchObject({ title: 'Dois Irmãos', cover_url: cover });
+  });
+
+  const record = (editions: unknown) =>
+    asService(db, (q) =>
+      q.query('select public.record_catalogue_editions($1::jsonb) as n', [JSON.stringify(editions)]),
+    );
+
+  it('fills a work only from the catalogue edition of its ISBN that names the same book', async () => {
+    const edition = {
+      isbn13: '9788535930665',
+      title: 'Torto Arado',
+      author: 'Itamar Vieira Junior',
+      synopsis: 'Bibiana e Belonísia.',
+      pages: 264,
+      publisher: 'Todavia',
+      publishedYear: 2019,
+      language: 'pt-BR',
+      subjects: ['Ficção'],
+      coverUrl: 'https://rastreio.example.test/capa.jpg',
+    };
+    const isbn = [{ type: 'isbn13', value: edition.isbn13 }];
+    // A work made before the search is filled when the edition is recorded; one made after, at once.
+    const before = await resolve({
+      p_title: 'TORTO ARADO',
+      p_author: 'Itamar Vieira Junior',
+      p_identifiers: isbn,
+    });
+    const squatter = await resolve({ p_title: 'Outro Livro', p_identifiers: isbn });
+    await record([edition, { isbn13: '123', title: 'Sem ISBN' }, { isbn13: '9788535930672', title: ' ' }]);
+    expect((await workRow(before))[0]).toMatchObject({
+      synopsis: 'Bibiana e Belonísia.',
+      page_count: 264,
+      publisher: 'Todavia',
+      cover_url: null,
+    });
+    expect((await workRow(squatter))[0]).toMatchObject({ synopsis: null, page_count: null });
+    expect(
+      await platform(db, 'select count(*)::int as n from private.catalogue_editions where isbn13 like $1', [
+        '978853593067%',
+      ]),
+    ).toEqual([{ n: 0 }]);
+  });
+
+  it('lets only the service record catalogue editions', async () => {
+    const edition = [{ isbn13: '9788535930689', title: 'Livro' }];
+    expect(await sqlState(call(db, alice, 'record_catalogue_editions', { p_editions: edition }))).toBe(
+      '42501',
+    );
+    expect(await sqlState(call(db, undefined, 'record_catalogue_editions', { p_editions: edition }))).toBe(
+      '42501',
+    );
+    expect(await sqlState(record(Array(41).fill(edition[0])))).toBe('22023');
   });
 
   it.each<[string, Record<string, unknown>]>([

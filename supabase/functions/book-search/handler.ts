@@ -11,6 +11,7 @@ import { limitSignal, type ReachLog } from '../../../src/features/book/search/ht
 import { refine } from '../../../src/features/book/search/ranking.ts';
 import type { FunctionEnv } from '../_shared/env.ts';
 import { corsHeaders, jsonAnswer } from '../_shared/http.ts';
+import { projectEditionRecord, type RecordEditions } from './editionRecord.ts';
 
 export interface BookSearchLimits {
   /** Each upstream request. */
@@ -60,6 +61,7 @@ async function searchBooks(
 export function createBookSearchHandler(
   env: FunctionEnv,
   limits: BookSearchLimits = defaultBookSearchLimits,
+  recordEditions: RecordEditions = projectEditionRecord(env),
 ): (req: Request) => Promise<Response> {
   const settings = catalogueSettingsFrom(env);
   return async (req) => {
@@ -71,7 +73,9 @@ export function createBookSearchHandler(
       const found = await searchBooks(settings, query, limits);
       // The app reads this status as "the catalogues are out of reach" and says so, not "nothing found".
       if (!found) return jsonAnswer(503, { error: 'catalogues_unreachable' });
-      return jsonAnswer(200, toFunctionAnswer(found));
+      const answer = toFunctionAnswer(found);
+      await recordEditions([...answer.results, ...answer.otherLanguages]);
+      return jsonAnswer(200, answer);
     } catch {
       // Upstream failures never reach here (each catalogue yields an empty list); whatever does is ours.
       return jsonAnswer(500, { error: 'search failed' });
