@@ -11,7 +11,7 @@ import { ScreenRegistryContext } from '../ui/navigation/screens';
 import { NavigationStack } from './navigation/NavigationStack';
 import { screens } from './screenRegistry';
 import { AuthGate } from './shell/AuthGate';
-import { LibraryTabNotice } from './shell/LibraryTabNotice';
+import { LibraryTabCover } from './shell/LibraryTabCover';
 import { useAppUpdates } from './useAppUpdates';
 import { ShortLinkOpener } from './ShortLinkOpener';
 
@@ -49,7 +49,7 @@ export function QuiravelApp({
                 <AuthGate />
                 <ShortLinkOpener />
               </NavigationStack>
-              <LibraryTabNotice />
+              <LibraryTabCover />
             </ErrorBoundary>
             {applyUpdate && (
               <Suspense fallback={null}>

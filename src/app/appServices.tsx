@@ -15,6 +15,7 @@ import {
 } from '../features/library';
 import { schemaVersion } from '../database/schemaVersion';
 import { localStore } from '../platform/localStore';
+import { onAppResume } from '../platform/lifecycle';
 import { AdsConsentContext, AdsConsentService, UpdateServiceContext } from '../features/support';
 import { firstScreenPainted } from '../ui/firstScreen';
 import { retryUnresolvedWorks } from '../features/book';
@@ -81,7 +82,7 @@ export async function createAppServices(
   if (cloud) clearFrameOnSignOut(cloud.auth, firstFrameKeeper);
   const syncScheduler = cloud
     ? firstScreenPainted()
-        .then(() => scheduleSyncs(books, () => retryUnresolvedWorks(cloud.client, books)))
+        .then(() => scheduleSyncs(books, () => retryUnresolvedWorks(cloud.client, books), onAppResume))
         .catch((error: unknown) => void AppLog.error('sync.schedule', error))
     : undefined;
   return {

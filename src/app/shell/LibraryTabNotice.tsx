@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useFirstScreenShown } from '../../ui/firstScreen';
 import { Icon } from '../../ui/widgets/Icon';
 import { AppLog } from '../../utils/log';
-import { isAway, useLibraryTabController, useLibraryTabState } from '../libraryTab';
+import type { LibraryTabState } from '../libraryTab';
 import './LibraryTabNotice.css';
 
 /**
@@ -12,12 +12,17 @@ import './LibraryTabNotice.css';
  * to take it. A modal dialog keeps what is below it out of reach (and kept: a form half filled in is
  * still there when the library comes back).
  */
-export function LibraryTabNotice() {
-  const controller = useLibraryTabController();
-  const state = useLibraryTabState();
+export default function LibraryTabNotice({
+  state,
+  shown,
+  onUseHere,
+}: {
+  state: LibraryTabState;
+  shown: boolean;
+  onUseHere: () => Promise<void>;
+}) {
   const dialog = useRef<HTMLDialogElement>(null);
   const [failed, setFailed] = useState(false);
-  const shown = isAway(state);
   // A second tab's first screen is this one.
   useFirstScreenShown(shown);
 
@@ -31,7 +36,7 @@ export function LibraryTabNotice() {
   const takeHere = async () => {
     setFailed(false);
     try {
-      await controller.useHere();
+      await onUseHere();
     } catch (error) {
       AppLog.error('library.useHere', error);
       setFailed(true);

@@ -38,8 +38,9 @@ export const keepFirstFrame = (options: FirstFrameKeeperOptions): Promise<FirstF
 export const scheduleSyncs = (
   library: BookProvider,
   afterSync: () => Promise<void>,
+  onResume: (listener: () => void) => () => void,
 ): Promise<SyncScheduler> =>
-  import('./syncDuties').then(({ startSyncScheduler }) => startSyncScheduler(library, afterSync));
+  import('./syncDuties').then(({ startSyncScheduler }) => startSyncScheduler(library, afterSync, onResume));
 
 // The first tab is in the start-up bundle; the others load when first opened.
 export const TbrScreen = retryableLazy(() => import('./TbrScreen').then((m) => m.TbrScreen));
