@@ -1,11 +1,11 @@
-// Import of a 10,000-row Goodreads export: the reading alone in Node, then the whole journey in the
-// built app in Chromium (picker, worker, preview, one store transaction), with its long tasks and the
-// page's peak JavaScript heap. Prints figures only.
+// Import of a 10,000-row Goodreads export with repeats and undated reads: the reading alone in Node,
+// then the whole journey in the built app in Chromium (picker, worker, preview, one store
+// transaction), with its long tasks and the page's peak JavaScript heap. Prints figures only.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { csvLine, readCsv } from '../src/features/transfer/csv';
 import { readExportText } from '../src/features/transfer/exportFileReader';
 import { buildInto, serve } from './browserApp';
@@ -14,14 +14,24 @@ import { report, timeIt } from './support';
 const rowCount = 10_000;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
-/** Real rows (reviews, wrapped ISBNs, shelves) repeated until the file is large, each title made unique. */
+// One row in ten repeats the book of an earlier row, as exports of a reader's re-reads do, and one
+// read row in five has lost its day; both go through the merge and the undated choice.
+const repeatEvery = 10;
+const undatedEvery = 5;
+
+/** Real rows (reviews, wrapped ISBNs, shelves) repeated until the file is large, titles made unique but for the repeats. */
 function largeExport(): string {
   const [header, ...rows] = readCsv(readFileSync('tests/fixtures/imports/goodreads-medium.csv', 'utf8'));
-  const title = header.fields.indexOf('Title');
+  const column = (name: string) => header.fields.indexOf(name);
+  const [title, author, shelf, dateRead] = ['Title', 'Author', 'Exclusive Shelf', 'Date Read'].map(column);
   const lines = [csvLine(header.fields)];
   for (let i = 0; i < rowCount; i++) {
     const fields = [...rows[i % rows.length].fields];
-    fields[title] = `${fields[title]} ${i}`;
+    const repeat = i % repeatEvery === repeatEvery - 1;
+    const source = repeat ? rows[(i - 7) % rows.length].fields : fields;
+    fields[title] = `${source[title]} ${repeat ? i - 7 : i}`;
+    fields[author] = source[author];
+    if (fields[shelf] === 'read' && i % undatedEvery === 0) fields[dateRead] = '';
     lines.push(csvLine(fields));
   }
   return lines.join('\n') + '\n';
@@ -37,6 +47,13 @@ const { ms: nodeMs, value: reading } = await timeIt(() => readExportText(text, n
 report('reading and sorting the rows in Node', `${nodeMs.toFixed(0)} ms`);
 report('heap held by the rows read, Node', mb(process.memoryUsage().heapUsed - heapBefore));
 report('books read / rows skipped', `${reading.books.length} / ${reading.skipped.length}`);
+
+/** The preview's own words for the repeats it merged and the reads it found without a day. */
+async function previewFigures(page: Page): Promise<string[]> {
+  const merged = await page.getByText(/linhas? repetidas? no arquivo/).textContent();
+  const undated = await page.getByRole('heading', { name: /^Lidos sem data/ }).textContent();
+  return [merged?.match(/^[\d.]+/)?.[0] ?? '0', undated?.replace('Lidos sem data: ', '') ?? '0'];
+}
 
 const root = await buildInto('e2e');
 const { server, url } = await serve(root);
@@ -88,6 +105,7 @@ try {
   const confirm = page.getByRole('button', { name: /^Importar [\d.]+ livros$/ });
   await confirm.waitFor({ timeout: 120_000 });
   const previewMs = Date.now() - started;
+  const figures = await previewFigures(page);
   const confirmed = Date.now();
   const confirmedAt = await page.evaluate(() => performance.now());
   await confirm.click();
@@ -98,19 +116,13 @@ try {
 
   report('file picked to preview shown (worker)', `${previewMs} ms`);
   report('confirm to books stored and listed', `${storeMs} ms`);
-  report('whole import in Chromium', `${previewMs + storeMs} ms`, '< 5000 ms');
+  report('repeats merged / reads without a day, in the preview', figures.join(' / '));
+  report('whole import in Chromium', `${previewMs + storeMs} ms`, '< 4000 ms');
   const longest = (list: [number, number][]) => `${Math.max(0, ...list.map(([, d]) => d)).toFixed(0)} ms`;
-  report(
-    'longest main-thread task while reading',
-    longest(tasks.filter(([at]) => at < confirmedAt)),
-    '< 200 ms',
-  );
-  report(
-    'longest main-thread task while storing',
-    longest(tasks.filter(([at]) => at >= confirmedAt)),
-    '< 200 ms',
-  );
-  report('main-thread tasks over 200 ms', String(tasks.filter(([, d]) => d > 200).length), '0');
+  report('longest main-thread task while reading', longest(tasks.filter(([at]) => at < confirmedAt)));
+  report('longest main-thread task while storing', longest(tasks.filter(([at]) => at >= confirmedAt)));
+  report('longest main-thread task of the import', longest(tasks), '< 100 ms');
+  report('main-thread tasks over 100 ms', String(tasks.filter(([, d]) => d > 100).length), '0');
   report('peak JS heap of the page', mb(peakHeap));
 } finally {
   await browser.close();
