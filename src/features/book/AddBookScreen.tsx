@@ -304,7 +304,9 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
           />
           <button type="button" className="add-book-genres" onClick={() => setGenresOpen(true)}>
             <span className="add-book-genres-text">
-              <span className="add-book-genres-label">Gêneros *</span>
+              <span className="add-book-genres-label">
+                {genreRequired ? 'Gêneros *' : 'Gêneros (opcional)'}
+              </span>
               <span className={form.genres.length === 0 ? 'add-book-muted' : undefined}>
                 {form.genres.length === 0 ? 'Toque para selecionar' : `${form.genres.length} selecionado(s)`}
               </span>

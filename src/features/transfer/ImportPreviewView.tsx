@@ -91,12 +91,12 @@ function backlogOf(kind: BacklogChoice['kind'], current: BacklogChoice, now: Dat
   return { kind };
 }
 
-/** "De fevereiro de 2027 a abril de 2027": the months a spread backlog fills. */
+/** "De fevereiro de 2027 a abril de 2027, 3 meses.": the months a spread backlog fills. */
 function spreadLine(count: number, perMonth: number, now: Date): string {
   const months = Math.ceil(count / perMonth);
   const month = (offset: number) => {
     const day = new Date(now.getFullYear(), now.getMonth() + offset, 1);
-    return monthHeading(day.getFullYear(), day.getMonth() + 1);
+    return monthHeading(day.getFullYear(), day.getMonth() + 1).toLocaleLowerCase('pt-BR');
   };
   return months <= 1 ? `Todos em ${month(1)}.` : `De ${month(1)} a ${month(months)}, ${months} meses.`;
 }
