@@ -19,6 +19,7 @@ async function openWithBooks(page: Page): Promise<void> {
       isFavorite: true,
     },
     { title: 'Torto Arado', author: 'Itamar Vieira Junior', status: ReadStatus.reading },
+    { title: 'Ulisses', author: 'James Joyce', status: ReadStatus.abandoned, currentPage: 120 },
     {
       title: 'O Cortiço',
       author: 'Aluísio Azevedo',
@@ -61,6 +62,26 @@ for (const theme of ['claro', 'escuro'] as const) {
     ).toBeVisible();
     await page.waitForTimeout(400);
     expect(await seriousViolations(page), 'filter sheet').toEqual([]);
+  });
+}
+
+for (const look of ['light', 'dark'] as const) {
+  test(`the import preview and its choices in the ${look} look have no serious accessibility violation`, async ({
+    page,
+    context,
+  }) => {
+    await context.addInitScript(
+      (mode) => localStorage.setItem('CapacitorStorage.app_theme_mode', mode),
+      look,
+    );
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Início' })).toBeVisible();
+    await page.getByRole('button', { name: 'Mais opções' }).click();
+    await page.getByRole('button', { name: 'Importar biblioteca' }).click();
+    await page.getByLabel('Escolher arquivo CSV').setInputFiles('tests/fixtures/imports/storygraph-2.csv');
+    await page.getByRole('radio', { name: 'Em um mês que eu escolher' }).click();
+    await expect(page.getByRole('combobox', { name: 'Ano' })).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
   });
 }
 
