@@ -12,6 +12,7 @@ import {
   computeShelfStatusCounts,
   computeYearStats,
   monthlySeries,
+  yearsRead,
 } from './statisticsService';
 
 const originalZone = process.env.TZ;
@@ -256,6 +257,7 @@ describe('books read and years', () => {
   it('offers the current year and every year a live book was finished or given up in', () => {
     const now = new Date(2026, 4, 1);
     expect(availableStatsYears(books, now)).toEqual([2026, 2024, 2023, 2022]);
+    expect(yearsRead(books, now)).toEqual([2026, 2024, 2023]);
     expect(availableStatsYears([read({ title: 'Sem data', plannedYear: 2019 })], now)).toEqual([2026]);
   });
 });

@@ -163,14 +163,23 @@ export function computeShelfStatusCounts(books: readonly Book[], now: Date): She
   return { wantToReadCount, readingThisMonth, overdueReading };
 }
 
-/** The current year and every year a live book was finished or given up in, newest first. */
-export function availableStatsYears(books: readonly Book[], now: Date): number[] {
+function yearsWith(books: readonly Book[], now: Date, yearOf: (book: Book) => number | undefined): number[] {
   const years = new Set<number>([now.getFullYear()]);
   for (const book of books) {
-    const year = isLive(book) ? endedMonth(book)?.year : undefined;
+    const year = isLive(book) ? yearOf(book) : undefined;
     if (year !== undefined) years.add(year);
   }
   return [...years].sort((a, b) => b - a);
+}
+
+/** The current year and every year a live book was finished or given up in, newest first. */
+export function availableStatsYears(books: readonly Book[], now: Date): number[] {
+  return yearsWith(books, now, (book) => endedMonth(book)?.year);
+}
+
+/** The current year and every year a live book was read in, newest first: the read tab's years. */
+export function yearsRead(books: readonly Book[], now: Date): number[] {
+  return yearsWith(books, now, finishedYear);
 }
 
 const finishedTime = (book: Book) => book.finishedAt?.getTime() ?? Number.NEGATIVE_INFINITY;

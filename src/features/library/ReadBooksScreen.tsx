@@ -4,7 +4,7 @@ import type { Book } from '../../models/book';
 import { LibraryQuery, SortField, ViewMode } from '../../models/libraryQuery';
 import { useBooks } from './bookProvider';
 import { applyQueryUndatedLast } from './libraryFilter';
-import { availableStatsYears, booksRead } from '../../models/statisticsService';
+import { booksRead, yearsRead } from '../../models/statisticsService';
 import { effectiveYear, emotionLine, genreOptions, readingDateLabel } from '../../ui/libraryLabels';
 import { BookCollection } from './BookCollection';
 import { BookRow } from '../../ui/widgets/BookRow';
@@ -36,7 +36,7 @@ export function ReadBooksScreen() {
   const [viewMode, setViewMode] = useStoredViewMode('library_view_mode_lidos');
 
   const genres = useMemo(() => genreOptions(books), [books]);
-  const years = useMemo(() => availableStatsYears(books, new Date()), [books]);
+  const years = useMemo(() => yearsRead(books, new Date()), [books]);
   const year = effectiveYear(selectedYear, years, new Date().getFullYear());
   const shown = useMemo(() => applyQueryUndatedLast(booksRead(books, year), query), [books, year, query]);
   const firstUndated = shown.find((book) => !book.finishedAt);
