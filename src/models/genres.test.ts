@@ -90,6 +90,12 @@ describe('GenreCatalog.translateShelves', () => {
       ['fantasy', 'sci-fi', 'romance', 'horror'],
       ['Fantasia', 'Ficção Científica', 'Romance'],
     ],
+    [
+      'an offered genre as the shelf is that genre',
+      ['Romance de Época', 'HQ / Graphic Novel'],
+      ['Romance de Época', 'HQ / Graphic Novel'],
+    ],
+    ['but "Outro" names nothing', ['Outro', 'outros'], []],
   ])('%s', (_name, shelves, genres) => {
     expect(GenreCatalog.translateShelves(shelves)).toEqual(genres);
   });

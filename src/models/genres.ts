@@ -1,7 +1,8 @@
 import { foldText } from '../utils/foldText';
+import { standardGenres } from './standardGenres';
 
 // The offered list has its own small module, so the first screen need not load the subject tables.
-export { standardGenres } from './standardGenres';
+export { standardGenres };
 
 /**
  * Catalogue subject words (English) and the genre each stands for. Within one length the order here is
@@ -236,7 +237,14 @@ export const GenreCatalog = {
    * ("to-read", "favorites", "2024") give nothing.
    */
   translateShelves(shelves: readonly string[]): string[] {
-    spacedKeys ??= this._keysBySpecificity.map(([key, genre]) => [spaced(key), genre] as const);
+    // The offered genres are keys of their own, so a shelf this app's export wrote ("Romance de Época")
+    // comes back as the same genre rather than the broader one a word of it names.
+    spacedKeys ??= [
+      ...standardGenres
+        .filter((genre) => genre !== 'Outro')
+        .map((genre) => [spaced(foldText(genre)), genre] as const),
+      ...this._keysBySpecificity.map(([key, genre]) => [spaced(key), genre] as const),
+    ].sort((a, b) => b[0].length - a[0].length);
     return translate(shelves, spacedKeys, spaced).slice(0, maxGenresPerBook);
   },
 

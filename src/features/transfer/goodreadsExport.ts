@@ -87,8 +87,10 @@ function rowOf(book: Book): string[] {
     // A reading date is a UTC midnight; the day a book was added is the reader's own calendar day.
     'Date Read': book.finishedAt && utcDay(book.finishedAt),
     'Date Added': localDay(book.createdAt),
+    // The genres travel as shelves, which the importer of this app reads back as the same genres.
     Bookshelves: [
       planShelf(book),
+      ...book.genres,
       ...(book.status === ReadStatus.abandoned ? [shelfOf[book.status]] : []),
       ...(book.isFavorite ? ['favorites'] : []),
     ].join(', '),

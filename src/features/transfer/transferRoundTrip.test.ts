@@ -166,6 +166,7 @@ describe('the Goodreads CSV', () => {
       pageCount: 624,
       publisher: 'Companhia das Letras',
       publishedYear: 2019,
+      genres: ['Clássico', 'Ficção'],
       plannedMonth: 3,
       plannedYear: 2025,
     });
