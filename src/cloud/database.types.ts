@@ -110,6 +110,144 @@ export interface Database {
         };
         Relationships: [];
       };
+      club_comments: {
+        Row: {
+          id: string;
+          club_id: string;
+          pick_id: string;
+          user_id: string;
+          body: string;
+          spoiler_page: number | null;
+          created_at: string;
+          edited_at: string | null;
+          withdrawn_at: string | null;
+          removed_at: string | null;
+        };
+        Insert: {
+          id?: string;
+          club_id: string;
+          pick_id: string;
+          user_id: string;
+          body: string;
+          spoiler_page?: number | null;
+          created_at?: string;
+          edited_at?: string | null;
+          withdrawn_at?: string | null;
+          removed_at?: string | null;
+        };
+        Update: {
+          id?: string;
+          club_id?: string;
+          pick_id?: string;
+          user_id?: string;
+          body?: string;
+          spoiler_page?: number | null;
+          created_at?: string;
+          edited_at?: string | null;
+          withdrawn_at?: string | null;
+          removed_at?: string | null;
+        };
+        Relationships: [];
+      };
+      club_members: {
+        Row: {
+          club_id: string;
+          user_id: string;
+          share_progress: boolean;
+          joined_at: string;
+        };
+        Insert: {
+          club_id: string;
+          user_id: string;
+          share_progress?: boolean;
+          joined_at?: string;
+        };
+        Update: {
+          club_id?: string;
+          user_id?: string;
+          share_progress?: boolean;
+          joined_at?: string;
+        };
+        Relationships: [];
+      };
+      club_picks: {
+        Row: {
+          id: string;
+          club_id: string;
+          year: number;
+          month: number;
+          work_id: string;
+          picked_by: string | null;
+          created_at: string;
+        };
+        Insert: {
+          id?: string;
+          club_id: string;
+          year: number;
+          month: number;
+          work_id: string;
+          picked_by?: string | null;
+          created_at?: string;
+        };
+        Update: {
+          id?: string;
+          club_id?: string;
+          year?: number;
+          month?: number;
+          work_id?: string;
+          picked_by?: string | null;
+          created_at?: string;
+        };
+        Relationships: [];
+      };
+      club_suggestions: {
+        Row: {
+          club_id: string;
+          work_id: string;
+          user_id: string;
+          created_at: string;
+        };
+        Insert: {
+          club_id: string;
+          work_id: string;
+          user_id: string;
+          created_at?: string;
+        };
+        Update: {
+          club_id?: string;
+          work_id?: string;
+          user_id?: string;
+          created_at?: string;
+        };
+        Relationships: [];
+      };
+      clubs: {
+        Row: {
+          id: string;
+          name: string;
+          description: string | null;
+          color: string;
+          owner_id: string;
+          created_at: string;
+        };
+        Insert: {
+          id?: string;
+          name: string;
+          description?: string | null;
+          color?: string;
+          owner_id: string;
+          created_at?: string;
+        };
+        Update: {
+          id?: string;
+          name?: string;
+          description?: string | null;
+          color?: string;
+          owner_id?: string;
+          created_at?: string;
+        };
+        Relationships: [];
+      };
       follows: {
         Row: {
           follower_id: string;
@@ -169,6 +307,8 @@ export interface Database {
           sanction_id: string | null;
           created_at: string;
           read_at: string | null;
+          club_id: string | null;
+          club_day: string | null;
         };
         Insert: {
           id?: string;
@@ -180,6 +320,8 @@ export interface Database {
           sanction_id?: string | null;
           created_at?: string;
           read_at?: string | null;
+          club_id?: string | null;
+          club_day?: string | null;
         };
         Update: {
           id?: string;
@@ -191,6 +333,8 @@ export interface Database {
           sanction_id?: string | null;
           created_at?: string;
           read_at?: string | null;
+          club_id?: string | null;
+          club_day?: string | null;
         };
         Relationships: [];
       };
@@ -593,6 +737,12 @@ export interface Database {
         };
         Returns: Json;
       };
+      admin_remove_club_comment: {
+        Args: {
+          p_comment_id: string | null;
+        };
+        Returns: undefined;
+      };
       admin_remove_profile_content: {
         Args: {
           p_case_id: string | null;
@@ -650,6 +800,89 @@ export interface Database {
         };
         Returns: undefined;
       };
+      club_comments_page: {
+        Args: {
+          p_pick_id: string | null;
+          p_limit?: number | null;
+          p_before?: string | null;
+        };
+        Returns: {
+          id: string | null;
+          user_id: string | null;
+          username: string | null;
+          display_name: string | null;
+          avatar_url: string | null;
+          body: string | null;
+          spoiler_page: number | null;
+          created_at: string | null;
+          edited_at: string | null;
+          is_mine: boolean | null;
+        }[];
+      };
+      club_invite_code: {
+        Args: {
+          p_club_id: string | null;
+        };
+        Returns: string;
+      };
+      club_invite_preview: {
+        Args: {
+          p_code: string | null;
+        };
+        Returns: {
+          club_id: string | null;
+          name: string | null;
+          color: string | null;
+          member_count: number | null;
+          is_member: boolean | null;
+        }[];
+      };
+      club_picks_list: {
+        Args: {
+          p_club_id: string | null;
+        };
+        Returns: {
+          id: string | null;
+          year: number | null;
+          month: number | null;
+          work_id: string | null;
+          title: string | null;
+          author: string | null;
+          cover_url: string | null;
+          page_count: number | null;
+        }[];
+      };
+      club_roster: {
+        Args: {
+          p_club_id: string | null;
+          p_pick_id?: string | null;
+        };
+        Returns: {
+          user_id: string | null;
+          username: string | null;
+          display_name: string | null;
+          avatar_url: string | null;
+          is_owner: boolean | null;
+          is_me: boolean | null;
+          shares_progress: boolean | null;
+          status: string | null;
+          current_page: number | null;
+          page_count: number | null;
+          finished_at: string | null;
+        }[];
+      };
+      club_suggestions_list: {
+        Args: {
+          p_club_id: string | null;
+        };
+        Returns: {
+          work_id: string | null;
+          title: string | null;
+          author: string | null;
+          cover_url: string | null;
+          suggested_by: number | null;
+        }[];
+      };
       comments_for_review: {
         Args: {
           p_review_id: string | null;
@@ -691,6 +924,26 @@ export interface Database {
           created_at: string | null;
         }[];
       };
+      create_club: {
+        Args: {
+          p_name: string | null;
+          p_description?: string | null;
+          p_color?: string | null;
+        };
+        Returns: string;
+      };
+      delete_club: {
+        Args: {
+          p_club_id: string | null;
+        };
+        Returns: undefined;
+      };
+      delete_club_comment: {
+        Args: {
+          p_id: string | null;
+        };
+        Returns: undefined;
+      };
       delete_comment: {
         Args: {
           p_id: string | null;
@@ -700,6 +953,14 @@ export interface Database {
       delete_review: {
         Args: {
           p_review_id: string | null;
+        };
+        Returns: undefined;
+      };
+      edit_club_comment: {
+        Args: {
+          p_id: string | null;
+          p_body: string | null;
+          p_spoiler_page?: number | null;
         };
         Returns: undefined;
       };
@@ -782,6 +1043,18 @@ export interface Database {
         };
         Returns: boolean;
       };
+      join_club: {
+        Args: {
+          p_code: string | null;
+        };
+        Returns: string;
+      };
+      leave_club: {
+        Args: {
+          p_club_id: string | null;
+        };
+        Returns: undefined;
+      };
       library_changes: {
         Args: {
           p_since?: number | null;
@@ -806,6 +1079,17 @@ export interface Database {
           avatar_url: string | null;
         }[];
       };
+      my_clubs: {
+        Args: Record<PropertyKey, never>;
+        Returns: {
+          id: string | null;
+          name: string | null;
+          color: string | null;
+          is_owner: boolean | null;
+          member_count: number | null;
+          pick_title: string | null;
+        }[];
+      };
       my_notifications: {
         Args: {
           p_limit?: number | null;
@@ -824,6 +1108,8 @@ export interface Database {
           reason: string | null;
           ends_at: string | null;
           appeal_status: string | null;
+          club_id: string | null;
+          club_name: string | null;
           is_read: boolean | null;
           created_at: string | null;
         }[];
@@ -833,6 +1119,14 @@ export interface Database {
         Returns: Database['public']['Tables']['profiles']['Row'][];
       };
       my_sanction_status: { Args: Record<PropertyKey, never>; Returns: Json };
+      post_club_comment: {
+        Args: {
+          p_pick_id: string | null;
+          p_body: string | null;
+          p_spoiler_page?: number | null;
+        };
+        Returns: string;
+      };
       public_profile: {
         Args: {
           p_uid: string | null;
@@ -852,6 +1146,13 @@ export interface Database {
           p_editions: Json | null;
         };
         Returns: number;
+      };
+      remove_club_member: {
+        Args: {
+          p_club_id: string | null;
+          p_user_id: string | null;
+        };
+        Returns: undefined;
       };
       report: {
         Args: {
@@ -930,6 +1231,12 @@ export interface Database {
           created_at: string | null;
         }[];
       };
+      revoke_club_invites: {
+        Args: {
+          p_club_id: string | null;
+        };
+        Returns: undefined;
+      };
       search_readers: {
         Args: {
           p_query: string | null;
@@ -942,6 +1249,22 @@ export interface Database {
           avatar_url: string | null;
           is_following: boolean | null;
         }[];
+      };
+      set_club_pick: {
+        Args: {
+          p_club_id: string | null;
+          p_year: number | null;
+          p_month: number | null;
+          p_work_id: string | null;
+        };
+        Returns: string;
+      };
+      set_club_progress_sharing: {
+        Args: {
+          p_club_id: string | null;
+          p_share: boolean | null;
+        };
+        Returns: undefined;
       };
       share_link_work: {
         Args: {
@@ -960,6 +1283,13 @@ export interface Database {
           p_title: string | null;
         };
         Returns: string;
+      };
+      suggest_for_club: {
+        Args: {
+          p_club_id: string | null;
+          p_work_id: string | null;
+        };
+        Returns: undefined;
       };
       support_request_claim: {
         Args: {
@@ -980,6 +1310,13 @@ export interface Database {
         };
         Returns: undefined;
       };
+      transfer_club: {
+        Args: {
+          p_club_id: string | null;
+          p_user_id: string | null;
+        };
+        Returns: undefined;
+      };
       unblock_user: {
         Args: {
           p_uid: string | null;
@@ -993,6 +1330,15 @@ export interface Database {
         Returns: undefined;
       };
       unread_notification_count: { Args: Record<PropertyKey, never>; Returns: number };
+      update_club: {
+        Args: {
+          p_club_id: string | null;
+          p_name: string | null;
+          p_description: string | null;
+          p_color: string | null;
+        };
+        Returns: undefined;
+      };
     };
     Enums: { [_ in never]: never };
     CompositeTypes: { [_ in never]: never };

@@ -39,6 +39,7 @@ describe.each(backends())('schema guards on $name', (backend) => {
       where n.nspname in ('public', 'private') and has_function_privilege('anon', p.oid, 'execute')
       order by 1`);
     expect(open.map((f) => f.name)).toEqual([
+      'club_invite_preview',
       'comments_for_review',
       'follow_counts',
       'followers_of',
