@@ -205,6 +205,31 @@ describe('writing books', () => {
     expect(await store.mergeFromCloud(makeBook({ uuid: 'r1', updatedAt: ahead }))).toBe(false);
   });
 
+  it('restores a deleted book into its own row, stamped after its tombstone', async () => {
+    const store = memoryStore();
+    const ahead = new Date(Date.now() + 3_600_000);
+    await store.mergeFromCloud(makeBook({ uuid: 'r1', title: 'Vidas Secas', rating: 4, updatedAt: ahead }));
+    const [book] = await store.all();
+    await store.softDelete(book.id!);
+    const restored = await store.restore(book);
+    expect(restored.updatedAt.getTime()).toBe(ahead.getTime() + 2);
+    expect(await store.allIncludingDeleted()).toEqual([restored]);
+    expect(restored).toMatchObject({ id: book.id, uuid: 'r1', rating: 4, deletedAt: undefined });
+    // The tombstone, should it come back from the cloud, loses to the restored copy.
+    expect(await store.mergeFromCloud(makeBook({ uuid: 'r1', updatedAt: ahead, title: 'x' }))).toBe(false);
+  });
+
+  it('refuses to restore into a row that holds another book', async () => {
+    const store = memoryStore();
+    const book = await store.insert(makeBook());
+    await expect(store.restore(book.copyWith({ uuid: 'other' }))).rejects.toThrow(
+      'Este livro não está mais na biblioteca.',
+    );
+    await expect(store.restore(book.copyWith({ id: 99 }))).rejects.toThrow(
+      'Este livro não está mais na biblioteca.',
+    );
+  });
+
   it('soft-deletes: gone from all(), kept as a tombstone stamped once', async () => {
     const store = memoryStore();
     const stored = await store.insert(makeBook());

@@ -85,6 +85,14 @@ async function insertRows(tx: SqlExecutor, books: readonly Book[]): Promise<void
   }
 }
 
+/** The clock, or just after the row's last change when that is not earlier than the clock. */
+async function stampAfter(tx: SqlExecutor, id: number): Promise<Date> {
+  const [row] = await tx.all('SELECT updatedAt FROM books WHERE id = ?', [id]);
+  const last = typeof row?.updatedAt === 'string' ? new Date(row.updatedAt).getTime() : Number.NaN;
+  const now = Date.now();
+  return new Date(Number.isNaN(last) || now > last ? now : last + 1);
+}
+
 /** Many changes that land together or not at all: an import or the restore of a backup. */
 export interface StoreBatch {
   /** New books; each one without a uuid is given one. */
@@ -295,11 +303,32 @@ export class DatabaseService {
   async softDelete(id: number): Promise<void> {
     const db = await this._writable();
     await db.transaction(async (tx) => {
-      const [row] = await tx.all('SELECT updatedAt FROM books WHERE id = ?', [id]);
-      const last = typeof row?.updatedAt === 'string' ? new Date(row.updatedAt).getTime() : Number.NaN;
-      const now = Date.now();
-      const stamp = new Date(Number.isNaN(last) || now > last ? now : last + 1).toISOString();
+      const stamp = (await stampAfter(tx, id)).toISOString();
       await tx.run('UPDATE books SET deletedAt = ?, updatedAt = ? WHERE id = ?', [stamp, stamp, id]);
+    });
+  }
+
+  /**
+   * Brings a deleted book back into its own row, with its id and uuid, as it was before the deletion. It
+   * is stamped after the tombstone, so the restored copy wins over the deletion wherever it was sent.
+   * Gives the row as stored.
+   */
+  async restore(book: Book): Promise<Book> {
+    const { id, uuid } = book;
+    if (id === undefined) throw new Error('Não é possível restaurar um livro que ainda não foi salvo.');
+    const db = await this._writable();
+    return db.transaction(async (tx) => {
+      const [row] = await tx.all('SELECT uuid FROM books WHERE id = ?', [id]);
+      if (!row || (row.uuid ?? undefined) !== uuid)
+        throw new Error('Este livro não está mais na biblioteca.');
+      const restored = new Book({
+        ...book.fields,
+        deletedAt: undefined,
+        updatedAt: await stampAfter(tx, id),
+      });
+      const { sql, params } = updateStatement(restored.toMap(), id);
+      await tx.run(sql, params);
+      return restored;
     });
   }
 

@@ -46,6 +46,7 @@ describe('readingProgress', () => {
     ['a negative page gives 0%', { currentPage: -5, pageCount: 264 }, 'Página -5 de 264 (0%)', 0],
     ['page 0', { currentPage: 0, pageCount: 264 }, 'Página 0 de 264 (0%)', 0],
     ['no total', { currentPage: 100 }, 'Página 100', undefined],
+    ['pages in thousands', { currentPage: 1200, pageCount: 1500 }, 'Página 1.200 de 1.500 (80%)', 80],
     ['a total of 0 counts as unknown', { currentPage: 12, pageCount: 0 }, 'Página 12', undefined],
   ])('%s', (_name, pages, label, percent) => {
     expect(readingProgress(makeBook({ status: reading, ...pages }))).toEqual(

@@ -1,5 +1,6 @@
 import { ReadStatus, type Book, type Emotions } from '../models/book';
 import { standardGenres } from '../models/standardGenres';
+import { formatNumber } from '../utils/numberFormat';
 
 export const monthNames = [
   'Janeiro',
@@ -105,9 +106,9 @@ export function readingProgress(
     return undefined;
   // A book given up keeps the page it was left at.
   const lead = status === ReadStatus.abandoned ? 'Parou na página' : 'Página';
-  if (pageCount === undefined || pageCount <= 0) return { label: `${lead} ${page}` };
+  if (pageCount === undefined || pageCount <= 0) return { label: `${lead} ${formatNumber(page)}` };
   const percent = Math.min(100, Math.max(0, Math.round((page / pageCount) * 100)));
-  return { percent, label: `${lead} ${page} de ${pageCount} (${percent}%)` };
+  return { percent, label: `${lead} ${formatNumber(page)} de ${formatNumber(pageCount)} (${percent}%)` };
 }
 
 const graphemes = new Intl.Segmenter('pt-BR', { granularity: 'grapheme' });

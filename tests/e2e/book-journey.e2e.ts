@@ -194,8 +194,8 @@ test('a book added by hand is read, rated, followed, edited and deleted', async 
   // Read on the first of this month, with four stars and two emotions.
   await page.getByRole('button', { name: 'Lido', exact: true }).click();
   await page.getByRole('button', { name: '4 estrelas' }).click();
-  await page.getByRole('group', { name: 'Medo' }).getByRole('button', { name: '3' }).click();
-  await page.getByRole('group', { name: 'Alegria' }).getByRole('button', { name: '2' }).click();
+  await page.getByRole('slider', { name: 'Medo' }).fill('3');
+  await page.getByRole('slider', { name: 'Alegria' }).fill('2');
   await page.getByRole('button', { name: /Data de conclusão/ }).click();
   await page
     .locator(`ion-datetime .calendar-day[data-day="1"][data-month="${month}"][data-year="${year}"]`)
@@ -250,7 +250,7 @@ test('a book added by hand is read, rated, followed, edited and deleted', async 
   const stats = page.locator('[role="tabpanel"]:not([inert])');
   await expect(stats.getByText(`Estatísticas de ${year}`)).toBeVisible();
   await expect(stats.locator('.stats-figure', { hasText: 'Livros lidos' })).toContainText('1');
-  await expect(stats.locator('.stats-figure', { hasText: 'Nota média' })).toContainText('4.0');
+  await expect(stats.locator('.stats-figure', { hasText: 'Nota média' })).toContainText('4,0');
   await expect(stats.getByText('Seu gênero do ano é Culinária.')).toBeVisible();
   await expect(stats.getByText('A emoção que mais marcou suas leituras: Medo.')).toBeVisible();
   await expect(

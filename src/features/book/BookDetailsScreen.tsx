@@ -22,7 +22,14 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { Suspense, useState } from 'react';
-import { ReadStatus, readStatusLabel, readStatusOrder, type Book, type Emotions } from '../../models/book';
+import {
+  ReadStatus,
+  readStatusLabel,
+  readStatusOrder,
+  type Book,
+  type BookChanges,
+  type Emotions,
+} from '../../models/book';
 import { useNavigation } from '../../ui/navigation/navigation';
 import { useScreens } from '../../ui/navigation/screens';
 import { useBookActions, useBooks } from '../library';
@@ -30,7 +37,7 @@ import {
   deleteQuestion,
   detailsLine,
   emotionChipLabels,
-  progressChanges,
+  checkProgress,
   publicationLine,
   readSaveDay,
 } from './bookDetails';
@@ -130,15 +137,6 @@ export function BookDetailsScreen({ bookId }: BookDetailsScreenProps) {
     if (saved && shown.current) setReadForm(undefined);
   }
 
-  async function saveProgress(currentText: string, totalText: string) {
-    const changes = progressChanges(currentText, totalText);
-    if (!changes) {
-      showMessage('Digite apenas números.');
-      return;
-    }
-    await write(() => library.update(current.copyWith(changes)));
-  }
-
   async function confirmDelete() {
     const yes = await confirm({
       header: 'Excluir livro',
@@ -148,7 +146,16 @@ export function BookDetailsScreen({ bookId }: BookDetailsScreenProps) {
     });
     if (!yes || !shown.current) return;
     const removed = await write(() => library.remove(bookId));
-    if (removed && shown.current) navigation.pop();
+    if (!removed || !shown.current) return;
+    navigation.pop();
+    showMessage('Livro excluído.', {
+      text: 'Desfazer',
+      onSelect: () =>
+        void library.restore(current).catch((error: unknown) => {
+          AppLog.error('bookDetails.restore', error);
+          showMessage(saveFailedMessage);
+        }),
+    });
   }
 
   const publication = publicationLine(current);
@@ -283,9 +290,9 @@ export function BookDetailsScreen({ bookId }: BookDetailsScreenProps) {
           open={progressOpen}
           book={current}
           onClose={() => setProgressOpen(false)}
-          onSave={(currentText, totalText) => {
+          onSave={(changes) => {
             setProgressOpen(false);
-            void saveProgress(currentText, totalText);
+            void write(() => library.update(current.copyWith(changes)));
           }}
         />
       </IonContent>
@@ -353,13 +360,20 @@ interface ProgressDialogProps {
   readonly open: boolean;
   readonly book: Book;
   onClose(): void;
-  onSave(currentText: string, totalText: string): void;
+  onSave(changes: BookChanges): void;
+}
+
+/** The line under a progress field: why its text is refused, in the danger colour. */
+function problemProps(problem: string | undefined) {
+  return problem === undefined ? {} : { helperText: problem, className: 'field-refused' };
 }
 
 /** "Atualizar progresso": two fields prefilled from the book, fresh each time the dialog opens. */
 function ProgressDialog({ open, book, onClose, onSave }: ProgressDialogProps) {
   const [currentText, setCurrentText] = useState('');
   const [totalText, setTotalText] = useState('');
+  const check = checkProgress(currentText, totalText);
+  const problems = check.ok ? {} : check.problems;
   return (
     <IonModal
       className="progress-dialog"
@@ -379,6 +393,7 @@ function ProgressDialog({ open, book, onClose, onSave }: ProgressDialogProps) {
           inputmode="numeric"
           value={currentText}
           onIonInput={(event) => setCurrentText(event.detail.value ?? '')}
+          {...problemProps(problems.currentPage)}
         />
         <IonInput
           label="Total de páginas"
@@ -387,12 +402,13 @@ function ProgressDialog({ open, book, onClose, onSave }: ProgressDialogProps) {
           inputmode="numeric"
           value={totalText}
           onIonInput={(event) => setTotalText(event.detail.value ?? '')}
+          {...problemProps(problems.pageCount)}
         />
         <div className="progress-dialog-actions">
           <IonButton fill="clear" onClick={onClose}>
             Cancelar
           </IonButton>
-          <IonButton fill="clear" onClick={() => onSave(currentText, totalText)}>
+          <IonButton fill="clear" disabled={!check.ok} onClick={() => check.ok && onSave(check.changes)}>
             Salvar
           </IonButton>
         </div>

@@ -1,5 +1,7 @@
-import { emotionInfo, emotionKeys, type Emotions } from '../../models/book';
+import type { CSSProperties } from 'react';
+import { emotionInfo, emotionKeys, type EmotionKey, type Emotions } from '../../models/book';
 import { RatingStars } from '../../ui/widgets/RatingStars';
+import { emotionLevelText, maxEmotionLevel } from './bookDetails';
 import './ReadRatingForm.css';
 
 export interface ReadRatingFormProps {
@@ -11,9 +13,46 @@ export interface ReadRatingFormProps {
   onEmotionsChanged(emotions: Emotions): void;
 }
 
-const levels = [0, 1, 2, 3, 4, 5] as const;
+interface EmotionSliderProps {
+  readonly emotion: EmotionKey;
+  readonly level: number;
+  readonly disabled?: boolean;
+  onChange(level: number): void;
+}
 
-/** Stars and the eleven emotion levels; holds nothing, reports every tap to its owner. */
+/**
+ * One emotion as a slider of its levels: the whole row is a finger-sized target, a tap anywhere on the
+ * track picks the level there, the arrow keys step through 0 to 5 and the level is announced in words.
+ */
+function EmotionSlider({ emotion, level, disabled, onChange }: EmotionSliderProps) {
+  const { emoji, label } = emotionInfo[emotion];
+  const id = `emotion-${emotion}`;
+  return (
+    <div className="emotion-row">
+      <label className="emotion-name" htmlFor={id}>
+        <span aria-hidden="true">{emoji}</span> {label}
+      </label>
+      <input
+        id={id}
+        className="emotion-slider"
+        type="range"
+        min={0}
+        max={maxEmotionLevel}
+        step={1}
+        value={level}
+        disabled={disabled}
+        aria-valuetext={emotionLevelText(level)}
+        style={{ '--emotion-fill': `${(level / maxEmotionLevel) * 100}%` } as CSSProperties}
+        onChange={(event) => onChange(Number(event.target.value))}
+      />
+      <span className="emotion-value" aria-hidden="true">
+        {level}
+      </span>
+    </div>
+  );
+}
+
+/** Stars and the eleven emotion levels; holds nothing, reports every change to its owner. */
 export function ReadRatingForm({
   rating,
   emotions,
@@ -26,30 +65,15 @@ export function ReadRatingForm({
       <h2 className="read-rating-heading">Sua avaliação</h2>
       <RatingStars rating={rating} size={28} onChange={disabled ? undefined : onRatingChanged} />
       <h2 className="read-rating-heading">Emoções (0 a 5)</h2>
-      {emotionKeys.map((key) => {
-        const { emoji, label } = emotionInfo[key];
-        return (
-          <div key={key} className="emotion-row" role="group" aria-label={label}>
-            <span className="emotion-name">
-              {emoji} {label}
-            </span>
-            <span className="emotion-levels">
-              {levels.map((level) => (
-                <button
-                  key={level}
-                  type="button"
-                  className="emotion-level"
-                  aria-pressed={emotions[key] === level}
-                  disabled={disabled}
-                  onClick={() => onEmotionsChanged(emotions.copyWith({ [key]: level }))}
-                >
-                  {level}
-                </button>
-              ))}
-            </span>
-          </div>
-        );
-      })}
+      {emotionKeys.map((key) => (
+        <EmotionSlider
+          key={key}
+          emotion={key}
+          level={emotions[key]}
+          disabled={disabled}
+          onChange={(level) => onEmotionsChanged(emotions.copyWith({ [key]: level }))}
+        />
+      ))}
     </div>
   );
 }

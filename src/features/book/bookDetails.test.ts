@@ -5,7 +5,7 @@ import {
   deleteQuestion,
   detailsLine,
   emotionChipLabels,
-  progressChanges,
+  checkProgress,
   publicationLine,
   readSaveDay,
 } from './bookDetails';
@@ -14,8 +14,11 @@ describe('what the details screen shows', () => {
   it.each([
     [['Romance', 'Drama'], 3, 2025, 'Romance · Drama · Março/2025'],
     [[], 12, 2024, ' · Dezembro/2024'],
-  ])('genres %j planned %i/%i read %j', (genres, plannedMonth, plannedYear, line) => {
-    expect(detailsLine(makeBook({ genres, plannedMonth, plannedYear }))).toBe(line);
+    [['Fantasia'], 1, 2027, 'Fantasia · Janeiro/2027 · 312 páginas', 312],
+    [['Fantasia'], 1, 2027, 'Fantasia · Janeiro/2027 · 1.234 páginas', 1234],
+    [['Conto'], 1, 2027, 'Conto · Janeiro/2027 · 1 página', 1],
+  ])('genres %j planned %i/%i read %j', (genres, plannedMonth, plannedYear, line, pageCount?: number) => {
+    expect(detailsLine(makeBook({ genres, plannedMonth, plannedYear, pageCount }))).toBe(line);
   });
 
   it.each([
@@ -34,9 +37,7 @@ describe('what the details screen shows', () => {
   });
 
   it('asks before deleting with the title in quotes', () => {
-    expect(deleteQuestion('Vidas Secas')).toBe(
-      'Remover "Vidas Secas" da sua estante? Esta ação não pode ser desfeita.',
-    );
+    expect(deleteQuestion('Vidas Secas')).toBe('Remover "Vidas Secas" da sua estante?');
   });
 });
 
@@ -48,14 +49,43 @@ describe('what the details screen writes', () => {
       '300',
       { currentPage: 12, pageCount: 300, clearCurrentPage: false, clearPageCount: false },
     ],
-    ['total emptied', ' 12 ', '  ', { currentPage: 12, pageCount: undefined, clearPageCount: true }],
-    ['as typed, out of range too', '-5', '0', { currentPage: -5, pageCount: 0 }],
-    ['a letter in the page', '12a', '300', undefined],
-    ['a decimal total', '12', '3.5', undefined],
-  ])('progress %s', (_name, current, total, changes) => {
-    const result = progressChanges(current, total);
-    if (changes === undefined) expect(result).toBeUndefined();
-    else expect(result).toMatchObject(changes);
+    ['the last page', '256', '256', { currentPage: 256, pageCount: 256 }],
+    ['page 0', '0', '256', { currentPage: 0 }],
+    [
+      'total emptied: any page from 0 up',
+      ' 900 ',
+      '  ',
+      { currentPage: 900, pageCount: undefined, clearPageCount: true },
+    ],
+    ['page emptied', '', '256', { currentPage: undefined, clearCurrentPage: true, pageCount: 256 }],
+  ])('progress %s is saved', (_name, current, total, changes) => {
+    const result = checkProgress(current, total);
+    expect(result.ok && result.changes).toMatchObject(changes);
+  });
+
+  it.each([
+    ['a page past the total', '300', '256', { currentPage: 'A página não pode passar do total (256).' }],
+    [
+      'a page past a total in thousands',
+      '1300',
+      '1234',
+      { currentPage: 'A página não pode passar do total (1.234).' },
+    ],
+    ['a negative page', '-5', '', { currentPage: 'A página não pode ser negativa.' }],
+    ['a letter in the page', '12a', '300', { currentPage: 'Digite apenas números.' }],
+    ['a decimal total', '12', '3.5', { pageCount: 'Digite apenas números.' }],
+    ['a total of 0', '0', '0', { pageCount: 'O total de páginas deve ser maior que zero.' }],
+    [
+      'both wrong',
+      'x',
+      '-1',
+      { currentPage: 'Digite apenas números.', pageCount: 'O total de páginas deve ser maior que zero.' },
+    ],
+  ])('progress with %s is refused under its field', (_name, current, total, problems) => {
+    expect(checkProgress(current, total)).toEqual({
+      ok: false,
+      problems: { currentPage: undefined, pageCount: undefined, ...problems },
+    });
   });
 
   const now = new Date(2025, 2, 15, 23, 50);

@@ -2,11 +2,23 @@ import { emotionInfo, emotionKeys, type Book, type BookChanges, type Emotions } 
 import { monthNames } from '../../ui/libraryLabels';
 import { todayReadingDate } from '../../models/readingDate';
 import { parseInteger } from './bookForm';
+import { formatNumber } from '../../utils/numberFormat';
 
-/** "Romance · Drama · Março/2025"; a book without genres starts with " · ". */
+/** "312 páginas", "1 página", "1.234 páginas". */
+export function pageCountLabel(pages: number): string {
+  return pages === 1 ? '1 página' : `${formatNumber(pages)} páginas`;
+}
+
+/**
+ * "Romance · Drama · Março/2025 · 312 páginas"; a book without genres starts with " · ", one without a
+ * page count ends at the plan.
+ */
 export function detailsLine(book: Book): string {
   const month = monthNames[Math.min(12, Math.max(1, book.plannedMonth)) - 1];
-  return `${book.genresLabel} · ${month}/${book.plannedYear}`;
+  const plan = `${book.genresLabel} · ${month}/${book.plannedYear}`;
+  return book.pageCount !== undefined && book.pageCount > 0
+    ? `${plan} · ${pageCountLabel(book.pageCount)}`
+    : plan;
 }
 
 /** Publisher and year of publication, those present, publisher first; empty when neither is. */
@@ -22,7 +34,15 @@ export function emotionChipLabels(emotions: Emotions): string[] {
 }
 
 export function deleteQuestion(title: string): string {
-  return `Remover "${title}" da sua estante? Esta ação não pode ser desfeita.`;
+  return `Remover "${title}" da sua estante?`;
+}
+
+/** The highest level of an emotion; 0 is not felt. */
+export const maxEmotionLevel = 5;
+
+/** What a screen reader says of an emotion's level. */
+export function emotionLevelText(level: number): string {
+  return `${level} de ${maxEmotionLevel}`;
 }
 
 /** The day a read save stores: the one picked, else the one the book had, else today. */
@@ -30,16 +50,41 @@ export function readSaveDay(picked: Date | undefined, book: Book, now: Date): Da
   return picked ?? book.finishedAt ?? todayReadingDate(now);
 }
 
+/** What the progress dialog says under each field whose text it refuses. */
+export interface ProgressProblems {
+  readonly currentPage?: string;
+  readonly pageCount?: string;
+}
+
+export type ProgressCheck =
+  | { readonly ok: true; readonly changes: BookChanges }
+  | { readonly ok: false; readonly problems: ProgressProblems };
+
+const notANumber = 'Digite apenas números.';
+
 /**
- * The progress change typed in the dialog, or undefined when a filled field is not a whole number.
- * An emptied field clears its value; no range is checked, the reader's figures are kept as typed.
+ * The progress change typed in the dialog, or why a field is refused: a filled field must be a whole
+ * number, the page at least 0 and no further than the total typed beside it (prefilled with the book's),
+ * and a total at least 1. An emptied field clears its value; with no total, any page from 0 up is taken.
  */
-export function progressChanges(currentText: string, totalText: string): BookChanges | undefined {
+export function checkProgress(currentText: string, totalText: string): ProgressCheck {
   const current = currentText.trim();
   const total = totalText.trim();
   const currentPage = current === '' ? undefined : parseInteger(current);
   const pageCount = total === '' ? undefined : parseInteger(total);
-  if ((current !== '' && currentPage === undefined) || (total !== '' && pageCount === undefined))
-    return undefined;
-  return { currentPage, pageCount, clearCurrentPage: current === '', clearPageCount: total === '' };
+  let totalProblem: string | undefined;
+  if (total !== '' && pageCount === undefined) totalProblem = notANumber;
+  else if (pageCount !== undefined && pageCount < 1)
+    totalProblem = 'O total de páginas deve ser maior que zero.';
+  let currentProblem: string | undefined;
+  if (current !== '' && currentPage === undefined) currentProblem = notANumber;
+  else if (currentPage !== undefined && currentPage < 0) currentProblem = 'A página não pode ser negativa.';
+  else if (currentPage !== undefined && pageCount !== undefined && pageCount >= 1 && currentPage > pageCount)
+    currentProblem = `A página não pode passar do total (${formatNumber(pageCount)}).`;
+  if (currentProblem || totalProblem)
+    return { ok: false, problems: { currentPage: currentProblem, pageCount: totalProblem } };
+  return {
+    ok: true,
+    changes: { currentPage, pageCount, clearCurrentPage: current === '', clearPageCount: total === '' },
+  };
 }

@@ -29,6 +29,7 @@ export type LibraryStore = Pick<
   | 'insert'
   | 'update'
   | 'softDelete'
+  | 'restore'
   | 'mergeManyFromCloud'
   | 'applyBatch'
   | 'handLibraryTo'
@@ -90,6 +91,8 @@ export interface BookActions {
   add(book: Book): Promise<Book>;
   update(book: Book): Promise<void>;
   remove(id: number): Promise<void>;
+  /** Undoes a deletion: the book as it was, in its own row, sent to the cloud over its tombstone. */
+  restore(book: Book): Promise<void>;
   applyBatch(batch: StoreBatch): Promise<void>;
   /** Every stored row, deletions included: what a backup carries. */
   allIncludingDeleted(): Promise<Book[]>;
@@ -142,6 +145,7 @@ export class BookProvider extends Observable implements BookActions {
       add: (book) => this.add(book),
       update: (book) => this.update(book),
       remove: (id) => this.remove(id),
+      restore: (book) => this.restore(book),
       applyBatch: (batch) => this.applyBatch(batch),
       allIncludingDeleted: () => this.allIncludingDeleted(),
       forMonth: (year, month) => this.forMonth(year, month),
@@ -329,6 +333,13 @@ export class BookProvider extends Observable implements BookActions {
       const tombstone = (await this._store.allIncludingDeleted()).find((b) => b.id === id);
       return tombstone ? [tombstone] : [];
     });
+  }
+
+  /** Puts a deleted book back in front, as stored (same id and uuid, stamped after its tombstone). */
+  async restore(book: Book): Promise<void> {
+    const restored = await this._store.restore(book);
+    this._set({ books: [restored, ...this._state.books.filter((b) => b.id !== restored.id)] });
+    await this._push('sync.push.restore', async () => [restored]);
   }
 
   /**

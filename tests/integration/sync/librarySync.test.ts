@@ -198,6 +198,27 @@ describe('the full sync', () => {
     const tombstone = (await second.store.allIncludingDeleted()).find((b) => b.uuid === doomed.uuid);
     expect(tombstone?.deletedAt).toBeInstanceOf(Date);
   });
+  it('brings a deleted book back on both phones, same row and uuid, when the deletion is undone', async () => {
+    const [first, second] = await twoPhones();
+    const book = await first.books.add(
+      makeBook({ title: 'Vidas Secas', status: ReadStatus.read, rating: 5 }),
+    );
+    await syncNow(second);
+    await first.books.remove(book.id!);
+    await syncNow(second);
+    expect(second.books.books).toEqual([]);
+
+    await first.books.restore(book);
+    const [back] = await first.store.allIncludingDeleted();
+    expect(back).toMatchObject({ id: book.id, uuid: book.uuid, deletedAt: undefined, rating: 5 });
+    expect(first.books.pendingPush).toBe(false);
+    await syncNow(second);
+    expect(second.books.books.map((b) => b.uuid)).toEqual([book.uuid]);
+    // A full sync of the first phone afterwards keeps it: the cloud holds the restored copy, not the tombstone.
+    await syncNow(first);
+    expect(await library(first)).toEqual(await library(second));
+    expect((await first.store.all()).map((b) => b.id)).toEqual([book.id]);
+  });
 });
 
 describe('a book the cloud refuses', () => {
