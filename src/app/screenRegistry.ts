@@ -17,6 +17,7 @@ import {
 } from '../features/social';
 import { RetrospectiveScreen } from '../features/retrospective';
 import { StatsScreen } from '../features/stats';
+import { ImportScreen } from '../features/transfer';
 import { AboutScreen, PrivacyScreen, RulesScreen, SupportContactScreen } from '../features/support';
 import type { Screens } from '../ui/navigation/screens';
 
@@ -24,6 +25,7 @@ import type { Screens } from '../ui/navigation/screens';
 export const screens: Screens = {
   addBook: AddBookScreen,
   bookDetails: BookDetailsScreen,
+  importLibrary: ImportScreen,
   stats: StatsScreen,
   reviews: ReviewsScreen,
   review: SingleReviewScreen,

@@ -104,6 +104,16 @@ export class LibraryQuery {
     });
   }
 
+  /** Whether a status or a genre leaves books out (the search and the sort are not filters). */
+  get filtered(): boolean {
+    return this.status !== StatusFilter.all || this.genre !== undefined;
+  }
+
+  /** The same search and sort with every filter taken off. */
+  withoutFilters(): LibraryQuery {
+    return this.copyWith({ status: StatusFilter.all, clearGenre: true });
+  }
+
   /** Whether the list differs from what a screen sorted by `defaultSort` shows untouched. */
   isActiveFor(defaultSort: SortField): boolean {
     return (

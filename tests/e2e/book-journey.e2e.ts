@@ -269,7 +269,7 @@ test('a book added by hand is read, rated, followed, edited and deleted', async 
   await expect(tab(page, 'Início')).toBeVisible();
   await expect(shownRows(page)).toHaveCount(0);
   await page.reload();
-  await expect(page.getByText('Nenhum livro planejado para este mês ainda.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sua estante está vazia' })).toBeVisible();
   expect(await stored(page)).toEqual([]);
 });
 

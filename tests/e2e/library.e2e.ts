@@ -64,7 +64,9 @@ test('a new reader moves between the tabs, and each keeps what it was showing', 
   const breakage = watchForBreakage(page);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: monthHeading(year, month) })).toBeVisible();
-  await expect(page.getByText('Nenhum livro planejado para este mês ainda.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sua estante está vazia' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Importar do Goodreads ou StoryGraph' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Adicionar livro' })).toHaveCount(1);
   await expect(page.getByText('Meta do mês: 0%')).toBeVisible();
 
   await tab(page, 'TBR').click();

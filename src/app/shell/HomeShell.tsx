@@ -5,6 +5,7 @@ import {
   LibraryNoticeGate,
   TbrScreen,
   useBookProvider,
+  useLibraryEmpty,
   type BookProvider,
 } from '../../features/library';
 import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
@@ -102,6 +103,8 @@ export function HomeShell() {
   const updates = useUpdateService();
   const cloud = useCloud();
   const [selected, setSelected] = useState(0);
+  // An empty home tab offers its own "Adicionar livro" beside the import; one such button is enough.
+  const libraryEmpty = useLibraryEmpty();
   const [opened, setOpened] = useState<readonly number[]>([0]);
   const [loadFailed, setLoadFailed] = useState(false);
   const [update, setUpdate] = useState<UpdateInfo>();
@@ -215,15 +218,17 @@ export function HomeShell() {
                   </section>
                 ) : null,
               )}
-          <button
-            type="button"
-            className="add-book-button"
-            aria-label="Adicionar livro"
-            title="Adicionar livro"
-            onClick={() => void screens.openAddBook()}
-          >
-            <Icon icon={add} />
-          </button>
+          {!(selected === 0 && libraryEmpty) && (
+            <button
+              type="button"
+              className="add-book-button"
+              aria-label="Adicionar livro"
+              title="Adicionar livro"
+              onClick={() => void screens.openAddBook()}
+            >
+              <Icon icon={add} />
+            </button>
+          )}
         </div>
       </div>
       {!railShown && <footer className="shell-footer">{navigation('bar')}</footer>}

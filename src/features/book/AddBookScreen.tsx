@@ -45,6 +45,7 @@ import {
   isEmptyResponse,
   bookTextMaxLength,
   coverAddressMaxLength,
+  coverAddressProblem,
   isFormValid,
   requiresGenre,
   minSuggestionQueryLength,
@@ -67,6 +68,7 @@ import { useShown } from '../../utils/useShown';
 import { BackButton } from '../../ui/widgets/BackButton';
 import { BookCover } from '../../ui/widgets/BookCover';
 import { useTextLimit } from '../../ui/widgets/useTextLimit';
+import { monthNames } from '../../ui/libraryLabels';
 import { losingReadDataQuestion, useConfirm } from '../../ui/widgets/confirmDialog';
 import { FinishingDateField } from './FinishingDateField';
 import { saveFailedMessage, useMessageBar } from '../../ui/widgets/messageBar';
@@ -231,6 +233,9 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
     onSearchableChanged({ author }),
   );
   const coverLimit = useTextLimit(coverAddressMaxLength, form.cover, (cover) => change({ cover }));
+  // Said once the reader has left the field, not at every letter of an address still being typed.
+  const [coverLeft, setCoverLeft] = useState(false);
+  const coverProblem = coverLeft ? coverAddressProblem(form.cover) : undefined;
   const hits = shownHits(response, otherLanguages);
   const isRead = form.status === ReadStatus.read;
 
@@ -341,7 +346,11 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
             fill="outline"
             inputmode="url"
             value={form.cover}
+            onIonBlur={() => setCoverLeft(true)}
             {...coverLimit}
+            {...(coverLimit.helperText === undefined && coverProblem !== undefined
+              ? { helperText: coverProblem, className: 'field-refused' }
+              : {})}
           />
           <IonInput
             label="Total de páginas (opcional)"
@@ -362,7 +371,7 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
             >
               {months.map((month) => (
                 <IonSelectOption key={month} value={month}>
-                  {month}
+                  {monthNames[month - 1]}
                 </IonSelectOption>
               ))}
             </IonSelect>

@@ -5,6 +5,7 @@ import { standardGenres } from '../../models/genres';
 import { makeBook, readingDay } from '../../models/makeBook';
 import {
   addBookSearchQuery,
+  coverAddressProblem,
   editedBookFromForm,
   filterGenres,
   isFormValid,
@@ -276,5 +277,22 @@ describe('refusals and numbers', () => {
     ['99999999999999999999', undefined],
   ])('parseInteger(%j) is %j', (text, value) => {
     expect(parseInteger(text)).toBe(value);
+  });
+});
+
+describe('a cover address the form will not use', () => {
+  it.each([
+    ['', undefined],
+    ['https://covers.example/capa.jpg', undefined],
+    ['  https://covers.example/capa.jpg ', undefined],
+    [
+      'http://covers.example/capa.jpg',
+      'Endereços http:// não são carregados. Use um endereço seguro, começando com https://.',
+    ],
+    ['capa.jpg', 'Este não é um endereço de imagem válido. Ele deve começar com https://.'],
+    ['javascript:alert(1)', 'Este não é um endereço de imagem válido. Ele deve começar com https://.'],
+    ['//covers.example/capa.jpg', 'Este não é um endereço de imagem válido. Ele deve começar com https://.'],
+  ])('%j says %j', (text, problem) => {
+    expect(coverAddressProblem(text)).toBe(problem);
   });
 });

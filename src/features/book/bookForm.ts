@@ -78,6 +78,18 @@ export const bookTextMaxLength = bookLimits.title;
 export const coverAddressMaxLength = bookLimits.cover;
 
 /**
+ * Why a typed cover address will not be used, or nothing when it will (an empty field included): only
+ * secure https addresses are loaded, so an http one or anything that is not an address is left out.
+ */
+export function coverAddressProblem(text: string): string | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '' || UrlSafety.isSafeHttps(trimmed)) return undefined;
+  if (/^http:\/\/[^/\s]/i.test(trimmed))
+    return 'Endereços http:// não são carregados. Use um endereço seguro, começando com https://.';
+  return 'Este não é um endereço de imagem válido. Ele deve começar com https://.';
+}
+
+/**
  * A new book needs a genre; an edited one only when it had one, so a book that arrived without any
  * (an import) is never held back by a choice it never had.
  */

@@ -1,5 +1,7 @@
+import { IonButton } from '@ionic/react';
 import { useContext, useMemo, useState, type ReactNode } from 'react';
 import { Book } from '../../models/book';
+import { formatNumber } from '../../utils/numberFormat';
 import { useBooks } from './bookProvider';
 import { monthHeading, monthSummary, summariseMonth, type MonthSummary } from '../../ui/libraryLabels';
 import type { FirstFrame, FirstFrameRow } from './firstFrame';
@@ -10,6 +12,7 @@ import { Progress } from '../../ui/widgets/ScreenStates';
 import { ProgressBar } from '../../ui/widgets/ProgressBar';
 import { StatusChip } from '../../ui/widgets/StatusChip';
 import { useFirstScreenShown } from '../../ui/firstScreen';
+import { useScreens } from '../../ui/navigation/screens';
 
 function MonthBookRow({ book }: { book: Book }) {
   return (
@@ -24,7 +27,7 @@ function MonthBookRow({ book }: { book: Book }) {
 function Figure({ value, label }: { value: number; label: string }) {
   return (
     <span className="month-figure">
-      <span className="month-figure-value">{value}</span>
+      <span className="month-figure-value">{formatNumber(value)}</span>
       <span className="month-figure-label">{label}</span>
     </span>
   );
@@ -43,6 +46,32 @@ function MonthCard({ year, month, summary }: { year: number; month: number; summ
       </div>
       <p className="month-goal">Meta do mês: {summary.goalPercent}%</p>
       <ProgressBar className="progress-track" label="Meta do mês" percent={summary.goalPercent} />
+    </section>
+  );
+}
+
+/** A library with no book yet: the two ways to start, in plain sight rather than behind a menu. */
+function EmptyLibrary() {
+  const screens = useScreens();
+  return (
+    <section className="card empty-library" aria-labelledby="empty-library-heading">
+      <h2 id="empty-library-heading" className="card-heading">
+        Sua estante está vazia
+      </h2>
+      <p className="muted-text">
+        Adicione um livro para planejar suas leituras ou traga a biblioteca que você já tem em outro app.
+      </p>
+      <IonButton className="primary-button" expand="block" onClick={() => void screens.openAddBook()}>
+        Adicionar livro
+      </IonButton>
+      <IonButton
+        className="empty-library-import"
+        expand="block"
+        fill="outline"
+        onClick={() => void screens.openImport()}
+      >
+        Importar do Goodreads ou StoryGraph
+      </IonButton>
     </section>
   );
 }
@@ -133,6 +162,11 @@ export function HomeTab({ banner, highlight }: { banner?: ReactNode; highlight?:
           <KeptMonth frame={kept} />
         ) : loading ? (
           <Progress />
+        ) : books.length === 0 ? (
+          <>
+            <MonthCard year={year} month={month} summary={summariseMonth(monthBooks)} />
+            <EmptyLibrary />
+          </>
         ) : (
           <MonthBody
             card={<MonthCard year={year} month={month} summary={summariseMonth(monthBooks)} />}

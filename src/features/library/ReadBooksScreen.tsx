@@ -9,6 +9,7 @@ import { effectiveYear, emotionLine, genreOptions, readingDateLabel } from '../.
 import { BookCollection } from './BookCollection';
 import { BookRow } from '../../ui/widgets/BookRow';
 import { ChoiceChip } from '../../ui/widgets/ChoiceChip';
+import { FilteredOut } from './FilteredOut';
 import { LibraryControls } from './LibraryControls';
 import { RatingStars } from '../../ui/widgets/RatingStars';
 import { Progress } from '../../ui/widgets/ScreenStates';
@@ -38,7 +39,8 @@ export function ReadBooksScreen() {
   const genres = useMemo(() => genreOptions(books), [books]);
   const years = useMemo(() => yearsRead(books, new Date()), [books]);
   const year = effectiveYear(selectedYear, years, new Date().getFullYear());
-  const shown = useMemo(() => applyQueryUndatedLast(booksRead(books, year), query), [books, year, query]);
+  const yearBooks = useMemo(() => booksRead(books, year), [books, year]);
+  const shown = useMemo(() => applyQueryUndatedLast(yearBooks, query), [yearBooks, query]);
   const firstUndated = shown.find((book) => !book.finishedAt);
   const searching = query.search.trim() !== '';
   const found = useMemo(
@@ -101,6 +103,8 @@ export function ReadBooksScreen() {
             showRating={false}
             scroller={scroller}
           />
+        ) : query.filtered && yearBooks.length > 0 ? (
+          <FilteredOut onClear={() => setQuery(query.withoutFilters())} />
         ) : (
           <p className="muted-text centered-text">Nenhum livro lido encontrado.</p>
         )}

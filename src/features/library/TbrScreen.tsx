@@ -8,6 +8,7 @@ import { genreOptions, planMonth, planYears, shortMonthNames } from '../../ui/li
 import { BookCollection } from './BookCollection';
 import { BookRow } from '../../ui/widgets/BookRow';
 import { ChoiceChip } from '../../ui/widgets/ChoiceChip';
+import { FilteredOut } from './FilteredOut';
 import { LibraryControls } from './LibraryControls';
 import { RatingStars } from '../../ui/widgets/RatingStars';
 import { Progress } from '../../ui/widgets/ScreenStates';
@@ -126,6 +127,8 @@ export function TbrScreen() {
           />
         ) : searching ? (
           <SearchFallback lead={`Nada em ${monthName}.`} found={found} showRating scroller={scroller} />
+        ) : query.filtered && monthBooks.length > 0 ? (
+          <FilteredOut onClear={() => setQuery(query.withoutFilters())} />
         ) : (
           <p className="muted-text centered-text">Nenhum livro em {monthName} ainda.</p>
         )}

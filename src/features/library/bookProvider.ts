@@ -457,6 +457,13 @@ export function usePendingPush(): boolean {
   return useObservable(useBookProvider(), readPending);
 }
 
+const readEmpty = (provider: BookProvider): boolean => !provider.loading && provider.books.length === 0;
+
+/** True once the library has loaded with no book at all; re-renders only when that changes. */
+export function useLibraryEmpty(): boolean {
+  return useObservable(useBookProvider(), readEmpty);
+}
+
 /** The library's operations without subscribing, for components that only write. */
 export function useBookActions(): BookActions {
   return useBookProvider().actions;

@@ -12,6 +12,7 @@ export {
   useBookProvider,
   useBooks,
   usePendingPush,
+  useLibraryEmpty,
   type BookActions,
   type LibraryCloud,
   type LibrarySnapshot,

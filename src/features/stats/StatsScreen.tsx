@@ -47,6 +47,7 @@ import { IconButton } from '../../ui/widgets/IconButton';
 import { BookListScreen } from '../library';
 import './StatsScreen.css';
 import { retryableLazy } from '../../ui/retryableLazy';
+import { formatNumber } from '../../utils/numberFormat';
 
 // Only a build with the cloud on reads a goal; the query cache comes with that build's cloud code.
 const ReadingGoalCard = retryableLazy(() => import('./ReadingGoalCard').then((m) => m.default));
@@ -120,12 +121,12 @@ export function StatsScreen() {
       )}
 
       <div className="stats-figures">
-        <Figure value={String(stats.totalBooks)} label="Livros lidos" />
-        <Figure value={String(stats.abandonedBooks)} label="Livros abandonados" />
+        <Figure value={formatNumber(stats.totalBooks)} label="Livros lidos" />
+        <Figure value={formatNumber(stats.abandonedBooks)} label="Livros abandonados" />
         <Figure value={formatAverage(stats.avgRating)} label="Nota média" />
         <Figure value={formatPages(stats.totalPages)} label="Páginas lidas" />
         <Figure
-          value={stats.topAuthor ? String(stats.topAuthor.count) : '—'}
+          value={stats.topAuthor ? formatNumber(stats.topAuthor.count) : '—'}
           label="Livros do autor recorrente"
         />
       </div>
@@ -215,7 +216,7 @@ function ReviewLink({ year }: { year: number }) {
 function ShelfCard({ value, label, onOpen }: { value: number; label: string; onOpen?: () => void }) {
   const body = (
     <>
-      <strong className="stats-shelf-value">{value}</strong>
+      <strong className="stats-shelf-value">{formatNumber(value)}</strong>
       <span className="stats-shelf-label">
         {label}
         {onOpen && <IonIcon icon={chevronForward} aria-hidden="true" />}
@@ -245,7 +246,7 @@ function RankRow({ position, count, children }: { position: number; count: numbe
     <li className="stats-rank">
       <span className="stats-rank-position">{position}.</span>
       <span className="stats-rank-name">{children}</span>
-      <strong className="stats-rank-count">{count}</strong>
+      <strong className="stats-rank-count">{formatNumber(count)}</strong>
     </li>
   );
 }

@@ -23,17 +23,17 @@ const march2025 = new Date(2025, 2, 20, 12);
 describe('figures as the statistics screen words them', () => {
   it.each([
     [999, '999'],
-    [1000, '1.0k'],
-    [1234, '1.2k'],
-    [1500, '1.5k'],
-    [12345, '12.3k'],
+    [1000, '1 mil'],
+    [1234, '1,2 mil'],
+    [8400, '8,4 mil'],
+    [12345, '12,3 mil'],
   ])('%i pages read as %s', (pages, text) => {
-    expect(formatPages(pages)).toBe(text);
+    expect(formatPages(pages).replace(/\u00a0/g, ' ')).toBe(text);
   });
 
   it.each([
-    [4.5, '4.5'],
-    [4, '4.0'],
+    [4.5, '4,5'],
+    [4, '4,0'],
     [undefined, '—'],
   ])('an average of %j reads %s', (average, text) => {
     expect(formatAverage(average)).toBe(text);
@@ -76,7 +76,7 @@ describe('insights and rankings', () => {
       'Você leu 7 livros de Autora este ano.',
       'Seu gênero do ano é Drama.',
       'A emoção que mais marcou suas leituras: Medo.',
-      'Ritmo de 2.3 livro(s) por mês até agora.',
+      'Ritmo de 2,3 livro(s) por mês até agora.',
     ]);
   });
 

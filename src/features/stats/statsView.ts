@@ -1,16 +1,18 @@
 import { emotionInfo, emotionKeys, type Book, type EmotionKey } from '../../models/book';
 import { plannedMonthLabel } from '../../ui/libraryLabels';
 import { MonthlyMetric, type YearStats } from '../../models/statisticsService';
+import { formatCompact, formatNumber, formatOneDecimal } from '../../utils/numberFormat';
 
 /** How the statistics screen words and arranges the engine's figures. */
 
-/** 999 as is; from 1000 on, thousands with one decimal and a point: 1.2k, 12.3k. */
+/** 999 as is; from 1000 on, short and in pt-BR: "1,2 mil", "12,3 mil". */
 export function formatPages(pages: number): string {
-  return pages < 1000 ? String(pages) : `${(pages / 1000).toFixed(1)}k`;
+  return formatCompact(pages);
 }
 
+/** "4,0"; a year without ratings reads "—". */
 export function formatAverage(average: number | undefined): string {
-  return average === undefined ? '—' : average.toFixed(1);
+  return average === undefined ? '—' : formatOneDecimal(average);
 }
 
 /** The shown year: the one selected while it still has figures, else the newest. */
@@ -47,7 +49,7 @@ export function goalLine(stats: YearStats): string | undefined {
   if (stats.goal === undefined || stats.goalProgress === undefined) return undefined;
   if (stats.goalProgress >= 1) return 'Meta batida! 🎉';
   const missing = stats.goal - stats.totalBooks;
-  return `${Math.round(stats.goalProgress * 100)}% da meta — faltam ${missing} livro(s)`;
+  return `${Math.round(stats.goalProgress * 100)}% da meta — faltam ${formatNumber(missing)} livro(s)`;
 }
 
 export type InsightIcon = 'author' | 'genre' | 'emotion' | 'pace';
@@ -68,7 +70,7 @@ export function insights(stats: YearStats, year: number, now: Date): Insight[] {
   if (emotion)
     out.push({ icon: 'emotion', text: `A emoção que mais marcou suas leituras: ${emotion.label}.` });
   if (year === now.getFullYear() && stats.totalBooks > 1) {
-    const pace = (stats.totalBooks / (now.getMonth() + 1)).toFixed(1);
+    const pace = formatOneDecimal(stats.totalBooks / (now.getMonth() + 1));
     out.push({ icon: 'pace', text: `Ritmo de ${pace} livro(s) por mês até agora.` });
   }
   return out;
@@ -100,7 +102,7 @@ export function chartScale(values: readonly number[], metric: MonthlyMetric): Ch
 }
 
 export function axisLabel(value: number, metric: MonthlyMetric): string {
-  return metric === MonthlyMetric.pages ? formatPages(value) : String(value);
+  return metric === MonthlyMetric.pages ? formatPages(value) : formatNumber(value);
 }
 
 /** "Planejado p/ mar/2025", under each overdue book. */

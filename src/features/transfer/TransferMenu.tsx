@@ -12,13 +12,14 @@ import { useMessageBar } from '../../ui/widgets/messageBar';
 import { AppLog } from '../../utils/log';
 import { useBookActions } from '../library';
 import { backupFile, goodreadsFile, type LibraryFile } from './libraryFiles';
+import { useScreens } from '../../ui/navigation/screens';
 
-const ImportScreen = retryableLazy(() => import('./ImportScreen').then((m) => m.ImportScreen));
 const RestoreScreen = retryableLazy(() => import('./RestoreScreen').then((m) => m.RestoreScreen));
 
 /** The app bar's "more" menu: the ways a library comes in and goes out. */
 export default function TransferMenu() {
   const navigation = useNavigation();
+  const screens = useScreens();
   const showMessage = useMessageBar();
   const store = useBookActions();
   const menu = useAnchoredMenu();
@@ -26,7 +27,7 @@ export default function TransferMenu() {
 
   const push = (screen: 'import' | 'restore') => {
     menu.close();
-    void navigation.push(screen === 'import' ? <ImportScreen /> : <RestoreScreen />);
+    void (screen === 'import' ? screens.openImport() : navigation.push(<RestoreScreen />));
   };
   const save = (make: () => Promise<LibraryFile>, done: string) => {
     menu.close();

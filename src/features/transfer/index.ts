@@ -10,3 +10,6 @@ export const TransferMenu = afterFirstScreen(
   retryableLazy(() => import('./TransferMenu').then((m) => m.default)),
   IconButtonPlaceholder,
 );
+
+/** The import of another app's export, opened from the menu or from an empty library. */
+export const ImportScreen = retryableLazy(() => import('./ImportScreen').then((m) => m.ImportScreen));

@@ -58,6 +58,8 @@ export interface SignOutProps {
 export interface Screens {
   addBook: LazyScreen<AddBookScreenProps>;
   bookDetails: LazyScreen<BookDetailsScreenProps>;
+  /** The import of a library exported from another reading app. */
+  importLibrary: LazyScreen<object>;
   /** The fourth home tab. */
   stats: LazyScreen<object>;
   /** The community reviews of a book's work. */
@@ -117,6 +119,7 @@ export interface ScreenOpeners {
   openReviews(book: Book): Promise<void>;
   openReview(reviewId: string, workId: string): Promise<void>;
   openNotifications(): Promise<void>;
+  openImport(): Promise<void>;
   /** Settles when the sign-in screen closes; `reason` says why it opened by itself. */
   openLogin(reason?: string, notice?: LoginNotice): Promise<void>;
   openProfile(): Promise<void>;
@@ -144,6 +147,9 @@ export function useScreens(): ScreenOpeners {
       },
       async openAddBook(initial) {
         await open(navigation, 'addBook', registry.addBook, initial ? { initial } : {});
+      },
+      async openImport() {
+        await open(navigation, 'importLibrary', registry.importLibrary, {});
       },
       async openReviews(book) {
         await open(navigation, 'reviews', registry.reviews, { book });

@@ -44,7 +44,7 @@ export function BookGridCard({ book }: { book: Book }) {
         <span className="grid-status-bar" style={{ background: statusColor(tokens, book.status) }} />
       </span>
       <span className="grid-title">{book.title}</span>
-      {rated && <RatingStars rating={book.rating ?? 0} size={12} />}
+      <span className="grid-stars">{rated && <RatingStars rating={book.rating ?? 0} size={12} />}</span>
     </button>
   );
 }

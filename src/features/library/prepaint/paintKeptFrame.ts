@@ -1,4 +1,5 @@
 import { readFirstFrame, type FirstFrame, type FirstFrameRow } from '../firstFrame';
+import { formatNumber } from '../../../utils/numberFormat';
 import { schemaVersion } from '../../../database/schemaVersion';
 import { changeMarkerKey } from '../../../database/changeMarker';
 import type { LocalStore } from '../../../platform/localStore';
@@ -78,7 +79,7 @@ function monthCard(make: Make, frame: FirstFrame): HTMLElement {
   ] as const) {
     const figure = make('span', 'month-figure');
     figure.append(
-      make('span', 'month-figure-value', String(value)),
+      make('span', 'month-figure-value', formatNumber(value)),
       make('span', 'month-figure-label', label),
     );
     figures.append(figure);
