@@ -216,14 +216,13 @@ test('a book added by hand is read, rated, followed, edited and deleted', async 
     }),
   ]);
 
-  // Progress: letters are refused and nothing is written; a number is kept.
+  // Progress: letters are refused under the field and nothing is written; a number is kept.
   await page.getByRole('button', { name: 'Atualizar progresso' }).click();
   await expect(page.getByLabel('Total de páginas')).toHaveValue('120');
   await page.getByLabel('Página atual').fill('12a');
-  await page.getByRole('button', { name: 'Salvar', exact: true }).click();
   await expect(page.getByText('Digite apenas números.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Salvar', exact: true })).toBeDisabled();
   expect((await stored(page))[0].currentPage).toBeNull();
-  await page.getByRole('button', { name: 'Atualizar progresso' }).click();
   await page.getByLabel('Página atual').fill('37');
   await page.getByRole('button', { name: 'Salvar', exact: true }).click();
   await expect.poll(async () => (await stored(page))[0].currentPage).toBe(37);

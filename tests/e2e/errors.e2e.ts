@@ -20,7 +20,7 @@ test('a tab whose code does not arrive says so, leaves the others usable and ope
   await expect(stats.getByText('Algo deu errado.')).toBeVisible();
 
   await page.getByRole('tab', { name: 'Início' }).click();
-  await expect(page.locator('#painel-inicio').getByText('Livros do mês')).toBeVisible();
+  await expect(page.locator('#painel-inicio').getByText('Meta do mês: 0%')).toBeVisible();
 
   await page.getByRole('tab', { name: 'Estatísticas' }).click();
   reconnect();

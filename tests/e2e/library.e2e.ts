@@ -219,7 +219,7 @@ test('the add button opens an empty add-book screen, and its back button closes 
   await page.goto('/');
   await page.getByRole('button', { name: 'Adicionar livro' }).click();
   await expect.poll(requests).toEqual([{ screen: 'addBook', props: {} }]);
-  await expect(page.getByText('Adicionar livro', { exact: true })).toBeVisible();
+  await expect(page.locator('ion-title', { hasText: 'Adicionar livro' })).toBeVisible();
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(tab(page, 'Início')).toBeVisible();
   // The screen took its history entry with it, so the browser's back has nothing of ours left to close.

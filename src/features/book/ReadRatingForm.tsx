@@ -1,7 +1,6 @@
 import type { CSSProperties } from 'react';
 import { emotionInfo, emotionKeys, type EmotionKey, type Emotions } from '../../models/book';
 import { RatingStars } from '../../ui/widgets/RatingStars';
-import { emotionLevelText, maxEmotionLevel } from './bookDetails';
 import './ReadRatingForm.css';
 
 export interface ReadRatingFormProps {
@@ -12,6 +11,9 @@ export interface ReadRatingFormProps {
   onRatingChanged(rating: number): void;
   onEmotionsChanged(emotions: Emotions): void;
 }
+
+/** The highest level of an emotion; 0 is not felt. */
+const maxEmotionLevel = 5;
 
 interface EmotionSliderProps {
   readonly emotion: EmotionKey;
@@ -41,7 +43,7 @@ function EmotionSlider({ emotion, level, disabled, onChange }: EmotionSliderProp
         step={1}
         value={level}
         disabled={disabled}
-        aria-valuetext={emotionLevelText(level)}
+        aria-valuetext={`${level} de ${maxEmotionLevel}`}
         style={{ '--emotion-fill': `${(level / maxEmotionLevel) * 100}%` } as CSSProperties}
         onChange={(event) => onChange(Number(event.target.value))}
       />

@@ -37,14 +37,6 @@ export function deleteQuestion(title: string): string {
   return `Remover "${title}" da sua estante?`;
 }
 
-/** The highest level of an emotion; 0 is not felt. */
-export const maxEmotionLevel = 5;
-
-/** What a screen reader says of an emotion's level. */
-export function emotionLevelText(level: number): string {
-  return `${level} de ${maxEmotionLevel}`;
-}
-
 /** The day a read save stores: the one picked, else the one the book had, else today. */
 export function readSaveDay(picked: Date | undefined, book: Book, now: Date): Date {
   return picked ?? book.finishedAt ?? todayReadingDate(now);
