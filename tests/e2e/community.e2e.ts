@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { newEmail, signIn, topScreen } from './support/account';
+import { accountMenu, addBook, newEmail, signIn, topScreen } from './support/account';
 import {
   cloudCall,
   publishReview,
@@ -83,7 +83,7 @@ for (const look of looks) {
 
     // A publishes; B meets it in "Seguindo", reacts and comments on its own screen.
     const body = `Carolina escreve a fome como ninguém ${stamp()}.`;
-    await publishReview(ana, title, 'Carolina Maria de Jesus', body);
+    await publishReview(ana, title, 'Clarice Lispector', body);
     await section(biaPhone, 'Seguindo').click();
     const card = panel(biaPhone).getByRole('button', { name: `Resenha de ${ana.username} sobre ${title}` });
     await expect(card).toContainText(body);
@@ -112,6 +112,51 @@ for (const look of looks) {
     await topScreen(anaPhone).getByRole('button', { name: 'Voltar' }).click();
     await topScreen(anaPhone).getByRole('button', { name: 'Voltar' }).click();
     await bellShows(anaPhone, 1);
+
+    // On the book's own page B meets A's review first, marked as someone B follows.
+    await addBook({ context: biaPhone.context(), page: biaPhone }, title);
+    await biaPhone.getByRole('tab', { name: 'Início' }).click();
+    await topScreen(biaPhone).getByText(title, { exact: true }).first().click();
+    await topScreen(biaPhone).getByRole('button', { name: 'Resenhas da comunidade' }).click();
+    const followedCard = topScreen(biaPhone).getByRole('article', { name: `Resenha de @${ana.username}` });
+    await expect(followedCard.getByText('Você segue')).toBeVisible();
+    await shoot(biaPhone, 'resenhas-voce-segue', other(look));
+    await topScreen(biaPhone).getByRole('button', { name: 'Voltar' }).click();
+    await topScreen(biaPhone).getByRole('button', { name: 'Voltar' }).click();
+    await community(biaPhone).click();
+
+    // A lets followers see finished books and finishes one: B's feed tells it.
+    await accountMenu(anaPhone, ana.username, 'Meu perfil');
+    const share = topScreen(anaPhone).getByRole('switch', {
+      name: 'Mostrar a quem me segue quando termino um livro',
+    });
+    await expect(share).not.toBeChecked();
+    await share.click();
+    await expect(share).toBeChecked();
+    await topScreen(anaPhone).getByRole('button', { name: 'Voltar' }).click();
+    await anaPhone.evaluate(async () => {
+      const { Book, ReadStatus } = window.quiravelTest;
+      const now = new Date();
+      await window.quiravelHolders.books.add(
+        new Book({
+          title: 'O Quinze',
+          author: 'Rachel de Queiroz',
+          plannedMonth: now.getMonth() + 1,
+          plannedYear: now.getFullYear(),
+          status: ReadStatus.read,
+          finishedAt: now,
+          createdAt: now,
+          updatedAt: now,
+        }),
+      );
+    });
+    await expect(async () => {
+      await section(biaPhone, 'Buscar leitores').click();
+      await section(biaPhone, 'Seguindo').click();
+      await expect(panel(biaPhone).getByText(`${ana.username} terminou O Quinze`)).toBeVisible({
+        timeout: 1000,
+      });
+    }).toPass();
 
     // A blocks B: B's notices leave A's list, and A's review leaves B's feed.
     await cloudCall('/rest/v1/rpc/block_user', ana.token, { p_uid: bia.id });
