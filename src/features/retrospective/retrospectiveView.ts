@@ -1,18 +1,14 @@
 import { emotionInfo, type Book } from '../../models/book';
 import type { YearReview } from '../../models/yearReview';
 import { monthNames } from '../../ui/libraryLabels';
+import { formatNumber, formatOneDecimal } from '../../utils/numberFormat';
 import type { YearCardContent } from '../share';
 
 /** How the year in review words its figures, the same on the screen, the cards and the share text. */
 
-const integers = new Intl.NumberFormat('pt-BR');
-const oneDecimal = new Intl.NumberFormat('pt-BR', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
-
-export const formatCount = (value: number): string => integers.format(value);
-
 /** "1 livro", "2 livros", "1.024 páginas". */
 function counted(value: number, one: string, many: string): string {
-  return `${formatCount(value)} ${value === 1 ? one : many}`;
+  return `${formatNumber(value)} ${value === 1 ? one : many}`;
 }
 
 export const booksCount = (value: number) => counted(value, 'livro', 'livros');
@@ -69,17 +65,17 @@ function monthsKept(review: YearReview): ReviewHighlight | undefined {
   const kept = review.monthsKept.length;
   return {
     label: 'Metas do mês cumpridas',
-    value: `${formatCount(kept)} de ${counted(review.plannedMonths, 'mês planejado', 'meses planejados')}`,
+    value: `${formatNumber(kept)} de ${counted(review.plannedMonths, 'mês planejado', 'meses planejados')}`,
     detail: kept === 0 ? 'Nenhum mês com o plano todo lido' : monthList(review.monthsKept),
   };
 }
 
 export function reviewView(review: YearReview): ReviewView {
   const { stats, longestBook } = review;
-  const figures: ReviewFigure[] = [{ value: formatCount(stats.totalBooks), label: 'Livros lidos' }];
-  if (stats.totalPages > 0) figures.push({ value: formatCount(stats.totalPages), label: 'Páginas lidas' });
+  const figures: ReviewFigure[] = [{ value: formatNumber(stats.totalBooks), label: 'Livros lidos' }];
+  if (stats.totalPages > 0) figures.push({ value: formatNumber(stats.totalPages), label: 'Páginas lidas' });
   if (stats.abandonedBooks > 0)
-    figures.push({ value: formatCount(stats.abandonedBooks), label: 'Abandonados' });
+    figures.push({ value: formatNumber(stats.abandonedBooks), label: 'Abandonados' });
   return {
     heading: reviewHeading(review.year),
     figures,
@@ -93,7 +89,7 @@ export function reviewView(review: YearReview): ReviewView {
     genres: review.topGenres.map(({ genre, count }) => ({ name: genre, detail: booksCount(count) })),
     emotions: review.topEmotions.map(({ key, average }) => ({
       name: `${emotionInfo[key].emoji} ${emotionInfo[key].label}`,
-      detail: `média ${oneDecimal.format(average)}`,
+      detail: `média ${formatOneDecimal(average)}`,
     })),
     bestRated: review.bestRated,
   };
