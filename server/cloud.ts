@@ -146,6 +146,15 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       ),
     );
 
+    // Notices live 90 days: the hosted project's scheduler runs the same statement every night.
+    const purgeNotices = () =>
+      db
+        .asPlatform((q) => q.query('select private.purge_old_notifications()'))
+        .catch((error: unknown) => console.error('notifications.purge', error));
+    await purgeNotices();
+    const housekeeping = setInterval(() => void purgeNotices(), 6 * 60 * 60 * 1000);
+    housekeeping.unref();
+
     let stopped: Promise<void> | undefined;
     return {
       url,
@@ -153,6 +162,7 @@ export async function startLocalCloud(options: LocalCloudOptions = {}): Promise<
       serviceKey: keys.secretKey,
       stop: () =>
         (stopped ??= (async () => {
+          clearInterval(housekeeping);
           await new Promise<void>((resolve) => {
             server.close(() => resolve());
             server.closeAllConnections();
