@@ -200,6 +200,14 @@ test('screenshots of the read form, the details, an empty library and the grid',
       await page.reload();
       await openDetails(page, 'Torto Arado');
       await page.screenshot({ path: `${folder}/${theme}-${width}-detalhes.png` });
+      await details(page).getByRole('button', { name: 'Atualizar progresso' }).click();
+      const progress = page.getByRole('dialog', { name: 'Atualizar progresso' });
+      await progress.getByRole('textbox', { name: 'Página atual' }).fill('300');
+      await expect(progress.getByText('A página não pode passar do total (256).')).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${folder}/${theme}-${width}-progresso.png` });
+      await progress.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(progress).toBeHidden();
       await details(page).getByRole('button', { name: 'Lido', exact: true }).click();
       await details(page).getByRole('slider', { name: 'Medo' }).fill('3');
       await page.waitForTimeout(300);
@@ -211,6 +219,13 @@ test('screenshots of the read form, the details, an empty library and the grid',
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${folder}/${theme}-${width}-grade.png` });
       await page.getByRole('button', { name: 'Modo lista' }).click();
+      await tab(page, 'Início').click();
+      await openDetails(page, 'Torto Arado');
+      await details(page).getByRole('button', { name: 'Excluir' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Excluir' }).click();
+      await expect(page.locator('ion-toast')).toContainText('Livro excluído.');
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: `${folder}/${theme}-${width}-desfazer.png` });
       if (theme === 'escuro') await page.getByRole('button', { name: 'Tema claro' }).click();
     }
   }

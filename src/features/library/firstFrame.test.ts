@@ -44,7 +44,8 @@ describe('the first frame kept beside the library', () => {
     const { provider, kept, settle } = await setUp();
     await provider.load();
     await settle();
-    expect(kept()).toMatchObject({ year: 2026, month: 12, planned: 0, rows: [] });
+    // An empty library keeps none: it opens on its welcome.
+    expect(kept()).toBeUndefined();
 
     await provider.add(makeBook({ ...thisMonth, title: 'Vidas Secas', author: 'Graciliano Ramos' }));
     const read = await provider.add(
@@ -67,6 +68,11 @@ describe('the first frame kept beside the library', () => {
     await provider.remove(read.id!);
     await settle();
     expect(kept()?.rows.map((row) => row.title)).toEqual(['Vidas Secas']);
+
+    // Another month's book alone still keeps this month, empty.
+    await provider.remove(provider.books.find((b) => b.title === 'Vidas Secas')!.id!);
+    await settle();
+    expect(kept()).toMatchObject({ planned: 0, rows: [] });
   });
 
   it('keeps only what the rows show, at most a screenful, under a size cap', async () => {
@@ -118,6 +124,7 @@ describe('the first frame kept beside the library', () => {
   it('is dropped by clear, with the write that was waiting', async () => {
     const { provider, keeper, local, settle } = await setUp();
     await provider.load();
+    await provider.add(makeBook({ ...thisMonth, title: 'Dom Casmurro' }));
     await settle();
     expect(local.read(firstFrameStorageKey)).toBeDefined();
     await provider.add(makeBook({ ...thisMonth, title: 'Vidas Secas' }));

@@ -125,6 +125,11 @@ export class FirstFrameKeeper {
     const books = this._books;
     const change = this._change;
     if (!books || change === undefined || change !== this._options.store.settledChange) return;
+    // An empty library opens on its welcome, not on a month: a picture of an empty month would flash first.
+    if (books.length === 0) {
+      clearFirstFrame(this._options.local);
+      return;
+    }
     const now = this._now();
     const year = now.getFullYear();
     const month = now.getMonth() + 1;

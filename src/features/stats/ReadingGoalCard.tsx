@@ -4,6 +4,7 @@ import { useAuth } from '../account';
 import { useReadingGoal } from './readingGoal';
 import { goalFigures, type YearStats } from '../../models/statisticsService';
 import { goalLine } from './statsView';
+import { formatNumber } from '../../utils/numberFormat';
 
 /** The yearly goal bar; only a signed-in reader with a goal of one book or more sees it. */
 export default function ReadingGoalCard({ cloud, stats }: { cloud: CloudClient; stats: YearStats }) {
@@ -15,7 +16,7 @@ export default function ReadingGoalCard({ cloud, stats }: { cloud: CloudClient; 
       <div className="stats-goal-top">
         <span>Meta anual</span>
         <strong>
-          {withGoal.totalBooks}/{withGoal.goal}
+          {formatNumber(withGoal.totalBooks)}/{formatNumber(withGoal.goal ?? 0)}
         </strong>
       </div>
       <IonProgressBar value={withGoal.goalProgress} />

@@ -284,7 +284,7 @@ function MonthlyChart({ values, metric }: { values: readonly number[]; metric: M
             tickLine={false}
             axisLine={false}
           />
-          <Tooltip cursor={false} />
+          <Tooltip cursor={false} formatter={(value) => formatNumber(Number(value))} />
           <Bar
             dataKey="value"
             name={metric === MonthlyMetric.books ? 'Livros' : 'Páginas'}
