@@ -133,6 +133,8 @@ for (const look of looks) {
     await expect(share).not.toBeChecked();
     await share.click();
     await expect(share).toBeChecked();
+    await share.scrollIntoViewIfNeeded();
+    await shoot(anaPhone, 'perfil-compartilhar-lidos', look);
     await topScreen(anaPhone).getByRole('button', { name: 'Voltar' }).click();
     await anaPhone.evaluate(async () => {
       const { Book, ReadStatus } = window.quiravelTest;
