@@ -4,7 +4,7 @@ import { bullet, paragraph, type PolicyDocument } from './policyContent';
 export const conductRules: PolicyDocument = {
   title: 'Regras de Conduta',
   heading: 'Regras de Conduta',
-  updated: 'Última atualização: 3 de julho de 2026',
+  updated: 'Última atualização: 4 de janeiro de 2027',
   onlinePath: '/regras',
   sections: [
     {
@@ -15,7 +15,7 @@ export const conductRules: PolicyDocument = {
       ],
     },
     {
-      title: 'O que nao e permitido',
+      title: 'O que não é permitido',
       blocks: [
         bullet(
           'publicar propaganda repetida, links enganosos, correntes ou o mesmo conteúdo várias vezes.',
@@ -23,11 +23,11 @@ export const conductRules: PolicyDocument = {
         ),
         bullet(
           'discurso de ódio, discriminação, ameaças, conteúdo sexual explícito, violência gráfica ou qualquer conteúdo ilegal.',
-          'Conteudo ofensivo:',
+          'Conteúdo ofensivo:',
         ),
         bullet(
           'perseguir, intimidar, humilhar ou expor outra pessoa, inclusive divulgando dados pessoais dela.',
-          'Assedio:',
+          'Assédio:',
         ),
       ],
     },
@@ -35,12 +35,12 @@ export const conductRules: PolicyDocument = {
       title: 'Como agimos',
       blocks: [
         paragraph(
-          'Denúncias são analisadas por moderação humana. Conforme a gravidade e a repetição, podemos remover conteúdo, enviar um aviso, limitar recursos sociais por um tempo ou encerrar a conta.',
+          'Denúncias são analisadas por moderação humana. Conforme a gravidade e a repetição, podemos remover conteúdo, enviar um aviso (ele chega às suas notificações no app), limitar recursos sociais por um tempo ou encerrar a conta. Quem tem os recursos sociais limitados ou a conta encerrada vê no app o que foi decidido e até quando.',
         ),
       ],
     },
     {
-      title: 'Bloqueio nao e punicao',
+      title: 'Bloqueio não é punição',
       blocks: [
         paragraph(
           'Bloquear alguém é uma ferramenta sua para decidir com quem interage. Não é uma medida de moderação e não gera sanção para a pessoa bloqueada.',
@@ -48,15 +48,15 @@ export const conductRules: PolicyDocument = {
       ],
     },
     {
-      title: 'Se voce discordar',
+      title: 'Se você discordar',
       blocks: [
         paragraph(
-          `Se você discordar de uma decisão de moderação, pode pedir revisão pelo app ou pelo e-mail ${config.appealsEmail}. Cada pedido é analisado por outra pessoa da moderação.`,
+          `Se você discordar de uma decisão de moderação, pode pedir revisão pelo e-mail ${config.appealsEmail}; numa conta encerrada, o botão "Contestar" do app já abre esse e-mail. A moderação analisa cada pedido e responde mantendo, reduzindo ou revertendo a decisão.`,
         ),
       ],
     },
     {
-      title: 'Atualizacoes',
+      title: 'Atualizações',
       blocks: [
         paragraph(
           'Estas regras complementam a Política de Privacidade e podem mudar. A data da última atualização fica no topo.',

@@ -5,7 +5,7 @@ const email = config.supportEmail;
 
 export const privacyPolicy: PolicyDocument = {
   title: 'Política de Privacidade',
-  heading: 'Politica de Privacidade',
+  heading: 'Política de Privacidade',
   updated: 'Última atualização: 23 de julho de 2026',
   onlinePath: '/privacidade',
   sections: [
@@ -47,7 +47,7 @@ export const privacyPolicy: PolicyDocument = {
     {
       title: '3. Quais dados coletamos',
       blocks: [
-        subheading('3.1. Dados de conta e autenticacao'),
+        subheading('3.1. Dados de conta e autenticação'),
         bullet('e-mail e senha (guardada apenas como código protegido, nunca em texto);'),
         bullet('identificador da conta, datas de criação e de último acesso;'),
         bullet(
@@ -63,15 +63,15 @@ export const privacyPolicy: PolicyDocument = {
         paragraph(
           'Sem conta, esses dados ficam só no aparelho. Com conta, uma cópia fica na nuvem para sincronizar.',
         ),
-        subheading('3.4. Conteudo publico e interacoes sociais'),
+        subheading('3.4. Conteúdo público e interações sociais'),
         bullet('resenhas, comentários e reações que você publica;'),
         bullet('quem você segue, quem segue você e quem você bloqueou;'),
         bullet('denúncias que você faz e registros de moderação ligados à sua conta.'),
-        subheading('3.5. Busca de livros, ISBN e catalogo'),
+        subheading('3.5. Busca de livros, ISBN e catálogo'),
         paragraph(
           'Ao buscar um livro, o termo digitado ou o ISBN é enviado à nossa busca e a catálogos públicos de livros para encontrar título, autor, capa e páginas. Não enviamos seus dados de conta nessas buscas.',
         ),
-        subheading('3.6. Camera, galeria e arquivos'),
+        subheading('3.6. Câmera, galeria e arquivos'),
         bullet('a câmera é usada só para ler o código de barras de um livro, e a imagem não é guardada;'),
         bullet(
           'a galeria é usada quando você escolhe uma foto de perfil ou salva um card de compartilhamento;',
@@ -81,7 +81,7 @@ export const privacyPolicy: PolicyDocument = {
         paragraph(
           'Ao compartilhar um livro, criamos um link curto que leva à obra. Quem abre o link vê apenas os dados públicos da obra; o link não identifica você.',
         ),
-        subheading('3.8. Dados tecnicos minimos'),
+        subheading('3.8. Dados técnicos mínimos'),
         bullet('versão do app, modelo de plataforma e registros de erro necessários para corrigir falhas;'),
         bullet(
           'dados de publicidade tratados pela rede de anúncios (como identificador de publicidade do aparelho), conforme o consentimento que você der.',
@@ -122,7 +122,7 @@ export const privacyPolicy: PolicyDocument = {
       ],
     },
     {
-      title: '5. O que fica publico',
+      title: '5. O que fica público',
       blocks: [
         bullet('seu nome de usuário, nome de exibição, bio, foto e links;'),
         bullet('suas resenhas, com nota e data;'),
@@ -150,7 +150,7 @@ export const privacyPolicy: PolicyDocument = {
       ],
     },
     {
-      title: '7. Exclusao de conta e retencao',
+      title: '7. Exclusão de conta e retenção',
       blocks: [
         paragraph(
           'Você pode excluir sua conta dentro do app. A exclusão apaga seu perfil, sua foto, sua biblioteca na nuvem, suas resenhas, comentários, reações e relações de seguir e bloquear.',
@@ -165,7 +165,7 @@ export const privacyPolicy: PolicyDocument = {
       ],
     },
     {
-      title: '8. Onde os dados ficam e transferencia internacional',
+      title: '8. Onde os dados ficam e transferência internacional',
       blocks: [
         bullet('autenticação, banco de dados, funções e armazenamento da conta.', 'Backend em nuvem:'),
         bullet('página pública do app e download do pacote de instalação.', 'Hospedagem do site:'),
@@ -178,7 +178,7 @@ export const privacyPolicy: PolicyDocument = {
       ],
     },
     {
-      title: '9. Seguranca',
+      title: '9. Segurança',
       blocks: [
         paragraph(
           'Usamos conexões criptografadas, regras de acesso no banco de dados que limitam cada pessoa aos próprios dados, senhas guardadas só como código protegido e chaves de serviço que nunca ficam no app.',
@@ -207,7 +207,7 @@ export const privacyPolicy: PolicyDocument = {
       ],
     },
     {
-      title: '11. Criancas e adolescentes',
+      title: '11. Crianças e adolescentes',
       blocks: [
         paragraph('O app não é dirigido a crianças menores de 13 anos.'),
         paragraph(
@@ -219,7 +219,7 @@ export const privacyPolicy: PolicyDocument = {
       ],
     },
     {
-      title: '12. Alteracoes nesta Politica',
+      title: '12. Alterações nesta Política',
       blocks: [
         paragraph(
           'Podemos atualizar esta Política. A data da última atualização fica no topo, e mudanças importantes serão avisadas no app.',
@@ -237,8 +237,8 @@ export const privacyPolicy: PolicyDocument = {
       blocks: [
         paragraph('Quiravel - Valdorin. Feito para quem ama ler.'),
         paragraph(
-          'esta Política descreve o funcionamento real do app na data acima. Se algo aqui não corresponder ao que você vê no app, avise a gente.',
-          'Nota de transparencia:',
+          'Esta Política descreve o funcionamento real do app na data acima. Se algo aqui não corresponder ao que você vê no app, avise a gente.',
+          'Nota de transparência:',
         ),
       ],
     },
