@@ -14,7 +14,7 @@ describe('TemplateConfig', () => {
     expect(changed.format).toBe(TemplateFormat.story);
     expect(changed.blurIntensity).toBe(1);
     expect(changed.background).toBe(TemplateBackground.cover);
-    expect(changed.solidColor).toBe(0xffcfc3c7);
+    expect(changed.solidColor).toBe(0xff2e1065);
     expect(TemplateConfig.defaults.format).toBe(TemplateFormat.thumbnail);
     expect(TemplateConfig.defaults.copyWith({ comment: undefined }).comment).toBe('');
   });

@@ -101,7 +101,8 @@ export class TemplateConfig implements TemplateConfigFields {
     format: TemplateFormat.thumbnail,
     background: TemplateBackground.cover,
     blurIntensity: 0.5,
-    solidColor: 0xffcfc3c7,
+    // Dark enough that the default white title reads on it at more than 4.5:1.
+    solidColor: 0xff2e1065,
     titleColor: 0xffffffff,
     progressColor: 0xffcfc3c7,
     showCover: true,

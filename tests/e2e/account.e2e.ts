@@ -11,6 +11,7 @@ import {
   signUpInApp,
   topScreen,
 } from './support/account';
+import { seriousAxeFindings } from './support/axe';
 import { typeThenEnter } from './support/typing';
 
 test('signs up, confirms by the mailed link, chooses a username and reaches the home', async ({ page }) => {
@@ -335,6 +336,17 @@ for (const theme of ['claro', 'escuro']) {
     await bio.fill('📚'.repeat(500));
     await save.click();
     await expect(form.getByText('Perfil salvo!')).toBeVisible();
+  });
+}
+
+for (const theme of ['claro', 'escuro']) {
+  test(`the sign-in screen passes axe (${theme})`, async ({ page }) => {
+    await page.goto('/');
+    if (theme === 'escuro') await page.getByRole('button', { name: 'Tema escuro' }).click();
+    const login = await openLogin(page);
+    await expect(login.getByRole('button', { name: 'Continuar com Google' })).toBeVisible();
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    await screenshots(page, `${theme}-entrar`);
   });
 }
 

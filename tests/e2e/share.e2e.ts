@@ -27,7 +27,7 @@ test('a template with a new colour and a comment downloads as a 1080 × 1080 PNG
   await expect(preview).toContainText('120/256 pág. (47%)');
 
   await page.locator('ion-segment-button', { hasText: 'Cores' }).click();
-  await page.getByRole('group', { name: 'Cor do título' }).getByRole('button', { name: '#FACC15' }).click();
+  await page.getByRole('group', { name: 'Cor do título' }).getByRole('button', { name: 'Amarelo' }).click();
   await expect(preview.getByText('Dom Casmurro')).toHaveCSS('color', 'rgb(250, 204, 21)');
 
   await page.locator('ion-segment-button', { hasText: 'Exibir' }).click();

@@ -1,6 +1,7 @@
 import './TabNavigation.css';
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { Icon } from '../../ui/widgets/Icon';
+import { messageAnchor } from '../../ui/widgets/messageAnchor';
 
 export interface ShellTab {
   id: string;
@@ -69,7 +70,11 @@ export function TabNavigation({
     buttons.current[next]?.focus();
   };
   return (
-    <nav className={`tab-nav tab-nav-${placement}`} aria-label="Seções">
+    <nav
+      className={`tab-nav tab-nav-${placement}`}
+      aria-label="Seções"
+      {...(placement === 'bar' ? messageAnchor : {})}
+    >
       <div
         role="tablist"
         aria-orientation={placement === 'rail' ? 'vertical' : 'horizontal'}

@@ -21,7 +21,7 @@ export default function AccountAction() {
   const screens = useScreens();
   const [presentToast] = useIonToast();
   const { isModerator } = useIsModerator(auth?.currentUserId);
-  const menu = useAnchoredMenu();
+  const menu = useAnchoredMenu('Conta');
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {

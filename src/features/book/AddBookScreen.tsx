@@ -260,7 +260,7 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
               {searching && <IonSpinner name="circular" aria-label="Buscando" />}
             </div>
             <IonButton expand="block" fill="outline" disabled={searching} onClick={() => void scanIsbn()}>
-              <IonIcon slot="start" icon={barcodeOutline} />
+              <IonIcon slot="start" icon={barcodeOutline} aria-hidden="true" />
               Escanear código de barras
             </IonButton>
             {message && (
@@ -285,7 +285,11 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
             )}
             {response && response.otherLanguages.length > 0 && (
               <IonButton fill="clear" size="small" onClick={() => setOtherLanguages((on) => !on)}>
-                <IonIcon slot="start" icon={otherLanguages ? eyeOffOutline : languageOutline} />
+                <IonIcon
+                  slot="start"
+                  icon={otherLanguages ? eyeOffOutline : languageOutline}
+                  aria-hidden="true"
+                />
                 {otherLanguages ? 'Ocultar outros idiomas' : 'Incluir outros idiomas'}
               </IonButton>
             )}
@@ -459,6 +463,7 @@ interface GenrePickerProps {
 function GenrePicker({ open, chosen, onClose, onToggle }: GenrePickerProps) {
   const [offered, setOffered] = useState<readonly string[]>([]);
   const [query, setQuery] = useState('');
+  const found = filterGenres(offered, query);
 
   return (
     <IonModal
@@ -480,8 +485,9 @@ function GenrePicker({ open, chosen, onClose, onToggle }: GenrePickerProps) {
           value={query}
           onIonInput={(event) => setQuery(event.detail.value ?? '')}
         />
+        {found.length === 0 && <p className="genre-picker-empty">Nenhum gênero encontrado.</p>}
         <IonList>
-          {filterGenres(offered, query).map((genre) => (
+          {found.map((genre) => (
             <IonItem key={genre}>
               <IonCheckbox
                 justify="start"

@@ -256,7 +256,7 @@ export function BookDetailsScreen({ bookId }: BookDetailsScreenProps) {
                 fill="outline"
                 onClick={() => void screens.openReviews(current)}
               >
-                <IonIcon slot="start" icon={peopleOutline} />
+                <IonIcon slot="start" icon={peopleOutline} aria-hidden="true" />
                 Resenhas da comunidade
               </IonButton>
             )}
@@ -267,7 +267,7 @@ export function BookDetailsScreen({ bookId }: BookDetailsScreenProps) {
               disabled={busy}
               onClick={() => setProgressOpen(true)}
             >
-              <IonIcon slot="start" icon={bookOutline} />
+              <IonIcon slot="start" icon={bookOutline} aria-hidden="true" />
               Atualizar progresso
             </IonButton>
             <IonButton
@@ -277,7 +277,7 @@ export function BookDetailsScreen({ bookId }: BookDetailsScreenProps) {
               disabled={busy}
               onClick={() => void navigation.push(<TemplateScreen book={current} />)}
             >
-              <IonIcon slot="start" icon={shareSocialOutline} />
+              <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
               Gerar template
             </IonButton>
             <Suspense fallback={null}>

@@ -105,7 +105,7 @@ export function ScannerScreen() {
                 aria-label={torchOn ? 'Desligar lanterna' : 'Ligar lanterna'}
                 onClick={() => void toggleTorch()}
               >
-                <IonIcon slot="icon-only" icon={torchOn ? flash : flashOffOutline} />
+                <IonIcon slot="icon-only" icon={torchOn ? flash : flashOffOutline} aria-hidden="true" />
               </IonButton>
             )}
             <IonButton
@@ -113,7 +113,7 @@ export function ScannerScreen() {
               aria-label={manual ? 'Usar a câmera' : 'Digitar à mão'}
               onClick={switchMode}
             >
-              <IonIcon slot="icon-only" icon={manual ? cameraOutline : keypadOutline} />
+              <IonIcon slot="icon-only" icon={manual ? cameraOutline : keypadOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -154,7 +154,7 @@ export function ScannerScreen() {
                 <IonIcon icon={videocamOffOutline} aria-hidden="true" />
                 <p>{'Não consegui acessar a câmera.\nVocê pode digitar o ISBN à mão.'}</p>
                 <IonButton onClick={() => setManual(true)}>
-                  <IonIcon slot="start" icon={keypadOutline} />
+                  <IonIcon slot="start" icon={keypadOutline} aria-hidden="true" />
                   Digitar ISBN
                 </IonButton>
               </div>

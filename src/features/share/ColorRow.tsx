@@ -5,9 +5,18 @@ import { HexColorPicker } from 'react-colorful';
 import { argbCss, argbFromHex, argbHex, type Argb } from '../../models/templateConfig';
 import { colorReadings } from './colorReadings';
 
-export const swatches: readonly Argb[] = [
-  0xffffffff, 0xffcfc3c7, 0xffddd6fe, 0xff8b5cf6, 0xff6d28d9, 0xff2e1065, 0xfffacc15, 0xfff59e0b, 0xff10b981,
-  0xff111827,
+/** The ready colours, each with the name a screen reader says for it. */
+const swatches: readonly { readonly color: Argb; readonly name: string }[] = [
+  { color: 0xffffffff, name: 'Branco' },
+  { color: 0xffcfc3c7, name: 'Rosa acinzentado' },
+  { color: 0xffddd6fe, name: 'Lilás claro' },
+  { color: 0xff8b5cf6, name: 'Violeta' },
+  { color: 0xff6d28d9, name: 'Roxo' },
+  { color: 0xff2e1065, name: 'Roxo escuro' },
+  { color: 0xfffacc15, name: 'Amarelo' },
+  { color: 0xfff59e0b, name: 'Âmbar' },
+  { color: 0xff10b981, name: 'Verde esmeralda' },
+  { color: 0xff111827, name: 'Grafite' },
 ];
 
 interface ColorRowProps {
@@ -23,15 +32,16 @@ export function ColorRow({ label, value, onChange }: ColorRowProps) {
     <div className="color-row" role="group" aria-label={label}>
       <span className="color-row-label">{label}</span>
       <div className="color-row-swatches">
-        {swatches.map((swatch) => (
+        {swatches.map(({ color, name }) => (
           <button
-            key={swatch}
+            key={color}
             type="button"
             className="color-swatch"
-            aria-label={argbHex(swatch)}
-            aria-pressed={swatch === value}
-            style={{ background: argbCss(swatch) }}
-            onClick={() => onChange(swatch)}
+            aria-label={name}
+            title={name}
+            aria-pressed={color === value}
+            style={{ background: argbCss(color) }}
+            onClick={() => onChange(color)}
           />
         ))}
         <button

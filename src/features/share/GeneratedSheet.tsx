@@ -74,11 +74,11 @@ export function GeneratedSheet({ png, fileName, logScope, alt, screenShown, onCl
         <img className="generated-image" src={url} alt={alt} />
         <div className="generated-actions">
           <IonButton onClick={() => void share()}>
-            <IonIcon slot="start" icon={shareSocialOutline} />
+            <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
             Compartilhar
           </IonButton>
           <IonButton fill="outline" disabled={saving} onClick={() => void download()}>
-            <IonIcon slot="start" icon={downloadOutline} />
+            <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
             Fazer download
           </IonButton>
         </div>

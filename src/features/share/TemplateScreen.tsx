@@ -127,7 +127,11 @@ export function TemplateScreen({ book }: TemplateScreenProps) {
       </IonContent>
       <IonFooter className="template-footer">
         <IonButton expand="block" disabled={busy} onClick={() => void generate()}>
-          {busy ? <IonSpinner slot="start" name="crescent" /> : <IonIcon slot="start" icon={imageOutline} />}
+          {busy ? (
+            <IonSpinner slot="start" name="crescent" />
+          ) : (
+            <IonIcon slot="start" icon={imageOutline} aria-hidden="true" />
+          )}
           {busy ? 'Gerando...' : 'Gerar imagem e compartilhar'}
         </IonButton>
       </IonFooter>

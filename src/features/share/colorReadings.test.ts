@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { TemplateConfig, argbHex } from '../../models/templateConfig';
+import { contrastRatio, type HexColor } from '../../ui/theme/color';
 import { colorReadings } from './colorReadings';
 
 describe('colorReadings', () => {
@@ -9,4 +11,10 @@ describe('colorReadings', () => {
   ])('$rgb', ({ argb, rgb, hsv, hsl }) => {
     expect(Object.fromEntries(colorReadings(argb))).toMatchObject({ RGB: rgb, HSV: hsv, HSL: hsl });
   });
+});
+
+it('the default title reads on the default solid background', () => {
+  const { titleColor, solidColor } = TemplateConfig.defaults;
+  const hex = (argb: number) => argbHex(argb) as HexColor;
+  expect(contrastRatio(hex(titleColor), hex(solidColor))).toBeGreaterThanOrEqual(4.5);
 });

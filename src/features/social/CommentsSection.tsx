@@ -178,7 +178,7 @@ interface CommentRowProps {
 }
 
 function CommentRow({ comment, editing, mayDelete, busy, ...actions }: CommentRowProps) {
-  const menu = useAnchoredMenu();
+  const menu = useAnchoredMenu('Mais ações');
   const hasMenu = editing === undefined && mayDelete;
   const editLimit = useTextLimit(commentMaxLength, editing ?? '', actions.onEditChange, {
     className: 'social-editor',

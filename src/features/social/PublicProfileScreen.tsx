@@ -101,7 +101,7 @@ function PublicProfile({ cloud, userId }: { cloud: CloudClient; userId: string }
 }
 
 function ProfileMenu({ cloud, profile }: { cloud: CloudClient; profile: Profile }) {
-  const menu = useAnchoredMenu();
+  const menu = useAnchoredMenu('Mais ações');
   const confirmBlock = useBlockConfirm();
   const writes = useGraphWrites(cloud);
   const navigation = useNavigation();

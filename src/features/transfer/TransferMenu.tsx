@@ -22,7 +22,7 @@ export default function TransferMenu() {
   const screens = useScreens();
   const showMessage = useMessageBar();
   const store = useBookActions();
-  const menu = useAnchoredMenu();
+  const menu = useAnchoredMenu('Mais opções');
   const [busy, setBusy] = useState(false);
 
   const push = (screen: 'import' | 'restore') => {

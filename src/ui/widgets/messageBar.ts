@@ -1,5 +1,6 @@
 import { useIonToast } from '@ionic/react';
 import { useCallback } from 'react';
+import { anchorOnTop } from './messageAnchor';
 
 /** What every failed write says; the reader's input stays where it was. */
 export const saveFailedMessage = 'Não consegui salvar agora. Tente de novo.';
@@ -15,9 +16,9 @@ const plainDuration = 4000;
 const actionDuration = 6000;
 
 /**
- * Shows a short text at the bottom of the screen for 4 seconds (6 with a button). A newer text replaces
- * one still showing: Ionic's hook presents one toast at a time and would otherwise drop the newer one
- * unseen. The bar belongs to the app, not the screen: it stays, and its button works, after the screen
+ * Shows a short text at the bottom of the screen, above the tab bar when one is shown, for 4 seconds (6
+ * with a button). A newer text replaces one still showing: Ionic's hook presents one toast at a time and
+ * would otherwise drop the newer one unseen. The bar belongs to the app, not the screen: it stays, and its button works, after the screen
  * that showed it has closed.
  */
 export function useMessageBar(): (message: string, action?: MessageAction) => void {
@@ -29,6 +30,7 @@ export function useMessageBar(): (message: string, action?: MessageAction) => vo
           message,
           duration: action ? actionDuration : plainDuration,
           position: 'bottom',
+          positionAnchor: anchorOnTop(),
           color: 'secondary',
           buttons: action ? [{ text: action.text, handler: action.onSelect }] : undefined,
         }),
