@@ -23,6 +23,13 @@ const versionJson =
       headers: { 'access-control-allow-origin': '*' },
     });
 
+/** This page stands in for a package installed from the download address, the one channel with a file. */
+function asDownloadedPackage(page: Page) {
+  return page.addInitScript(() => {
+    window.quiravelAppInfo = { platform: 'android' };
+  });
+}
+
 async function openAbout(page: Page) {
   await page.getByRole('button', { name: 'Sobre' }).click();
   const about = topScreen(page);
@@ -36,9 +43,26 @@ test('the about screen shows the version of the build', async ({ page }) => {
   await expect(about.getByText(`Versão ${appVersion} (build ${versionCodeOf(appVersion)})`)).toBeVisible();
 });
 
+test('the web app is never offered the Android package and says how it updates', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => request.url().endsWith('/app/version.json') && asked.push(request.url()));
+  await serveVersion(page, versionJson('99.0.0'));
+  await page.goto('/');
+  const about = await openAbout(page);
+  await about.getByRole('button', { name: 'Verificar atualização' }).click();
+  await expect(
+    page.getByText(
+      'No navegador, o Quiravel avisa sozinho quando há uma versão nova e se atualiza ao recarregar.',
+    ),
+  ).toBeVisible();
+  await expect(page.locator('ion-alert.update-dialog')).toHaveCount(0);
+  expect(asked).toEqual([]);
+});
+
 test('a newer version file offers the update once per version; a failed manual check says so', async ({
   page,
 }) => {
+  await asDownloadedPackage(page);
   await serveVersion(page, versionJson('99.0.0', ['Leituras em grupo']));
   await page.goto('/');
   const dialog = page.locator('ion-alert.update-dialog');
@@ -77,6 +101,7 @@ test('cloud:publish uploads a version file the app reads and refuses one it woul
   // The running version itself: every other journey keeps seeing no update.
   const published = await cloudPublish('version', { version: appVersion, build: versionCodeOf(appVersion) });
   expect(published.ok, published.output).toBe(true);
+  await asDownloadedPackage(page);
   await page.goto('/');
   const about = await openAbout(page);
   const asked = page.waitForResponse((r) => r.url().endsWith('/app/version.json'));

@@ -28,6 +28,7 @@ const whatIsNew = [
 
 const checkMessages: Record<Exclude<RequestedCheck['kind'], 'newer'>, string> = {
   store: 'As atualizações deste app chegam pela loja (Google Play ou App Store).',
+  web: 'No navegador, o Quiravel avisa sozinho quando há uma versão nova e se atualiza ao recarregar.',
   current: 'Você está na versão mais recente',
   failed: 'Não foi possível verificar agora. Tente de novo.',
 };

@@ -28,13 +28,14 @@ const newer = { version: '1.5.0', build: 30, changelog: ['Novidade'] };
 beforeEach(() => AppLog.clearForTests());
 
 describe('channelFor', () => {
-  it.each([
-    ['com.android.vending', 'store'],
-    ['com.apple.testflight', 'store'],
-    ['com.google.android.packageinstaller', 'directApk'],
-    [undefined, 'directApk'],
-  ])('%s installs through the %s channel', (installer, channel) => {
-    expect(channelFor(installer)).toBe(channel);
+  it.each<[AppInfo['platform'], string | undefined, string]>([
+    ['android', 'com.android.vending', 'store'],
+    ['android', 'com.apple.testflight', 'store'],
+    ['android', 'com.google.android.packageinstaller', 'directApk'],
+    ['android', undefined, 'directApk'],
+    ['web', undefined, 'web'],
+  ])('an %s copy installed by %s updates through the %s channel', (platform, installer, channel) => {
+    expect(channelFor({ platform, installer })).toBe(channel);
   });
 });
 
@@ -43,6 +44,13 @@ describe('UpdateService', () => {
     const { updates, requests } = service({ app: { installer: 'com.android.vending' }, file: newer });
     expect(await updates.check()).toBeUndefined();
     expect(await updates.checkOnRequest()).toEqual({ kind: 'store' });
+    expect(requests).toHaveLength(0);
+  });
+
+  it('never offers a web reader the Android package', async () => {
+    const { updates, requests } = service({ app: { platform: 'web' }, file: newer });
+    expect(await updates.checkAtStart()).toBeUndefined();
+    expect(await updates.checkOnRequest()).toEqual({ kind: 'web' });
     expect(requests).toHaveLength(0);
   });
 

@@ -4,13 +4,17 @@ import type { PreferencesStore } from '../../platform/preferences';
 import { AppLog } from '../../utils/log';
 import type { RequestedCheck, UpdateInfo } from './updateInfo';
 
-export const UpdateChannel = { store: 'store', directApk: 'directApk' } as const;
+export const UpdateChannel = { store: 'store', directApk: 'directApk', web: 'web' } as const;
 export type UpdateChannel = (typeof UpdateChannel)[keyof typeof UpdateChannel];
 
 const storeInstallers = new Set(['com.android.vending', 'com.apple', 'com.apple.testflight']);
 
-/** A store copy is updated by its store; every other copy (also one with no installer) by the package. */
-export function channelFor(installer: string | undefined): UpdateChannel {
+/**
+ * The web app updates itself through its service worker and has no package to offer; on Android a store
+ * copy is updated by its store and every other copy (also one whose installer is unknown) by the package.
+ */
+export function channelFor({ platform, installer }: Pick<AppInfo, 'platform' | 'installer'>): UpdateChannel {
+  if (platform === 'web') return UpdateChannel.web;
   return installer !== undefined && storeInstallers.has(installer)
     ? UpdateChannel.store
     : UpdateChannel.directApk;
@@ -35,7 +39,7 @@ export class UpdateChecks {
   /** The channel of the running copy; the package when the query fails. */
   async channel(): Promise<UpdateChannel> {
     try {
-      return channelFor((await this._parts.appInfo()).installer);
+      return channelFor(await this._parts.appInfo());
     } catch (error) {
       AppLog.error('update.channel', error);
       return UpdateChannel.directApk;
@@ -67,7 +71,8 @@ export class UpdateChecks {
 
   /** The check behind "Verificar atualização", which tells a failure apart from being up to date. */
   async checkOnRequest(): Promise<RequestedCheck> {
-    if ((await this.channel()) === UpdateChannel.store) return { kind: 'store' };
+    const channel = await this.channel();
+    if (channel !== UpdateChannel.directApk) return { kind: channel };
     try {
       const info = await this._read();
       return info?.isNewer ? { kind: 'newer', info } : { kind: 'current' };
@@ -82,10 +87,10 @@ export class UpdateChecks {
     await this._parts.launcher.openExternal(url);
   }
 
-  /** Throws for a failed read; none for a store copy or when no version file is published. */
+  /** Throws for a failed read; none for a store or web copy or when no version file is published. */
   private async _read(): Promise<UpdateInfo | undefined> {
     const running = await this._parts.appInfo();
-    if (channelFor(running.installer) === UpdateChannel.store) return undefined;
+    if (channelFor(running) !== UpdateChannel.directApk) return undefined;
     // The reader loads with the first check, after the first frame, not with the app.
     const { readVersionFile } = await import('./versionFile');
     return readVersionFile(running, await this._parts.versionFile(), this._parts.defaultApkUrl);

@@ -7,4 +7,8 @@ export interface UpdateInfo {
 
 /** What a check the reader asked for found. */
 export type RequestedCheck =
-  { kind: 'store' } | { kind: 'failed' } | { kind: 'current' } | { kind: 'newer'; info: UpdateInfo };
+  | { kind: 'store' }
+  | { kind: 'web' }
+  | { kind: 'failed' }
+  | { kind: 'current' }
+  | { kind: 'newer'; info: UpdateInfo };

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { version } from '../../../package.json';
+import { androidInstaller } from './installSource';
 import { versionCodeOf } from './versionCode';
 
 export interface AppInfo {
@@ -15,11 +16,20 @@ export interface AppInfo {
 
 const webInfo: AppInfo = { version, build: String(versionCodeOf(version)), platform: 'web' };
 
+declare global {
+  interface Window {
+    /** Only an e2e build reads it: a browser test standing in for an Android copy. */
+    quiravelAppInfo?: Partial<AppInfo>;
+  }
+}
+
 export async function appInfo(): Promise<AppInfo> {
-  if (!Capacitor.isNativePlatform()) return webInfo;
+  if (!Capacitor.isNativePlatform()) {
+    return import.meta.env.MODE === 'e2e' ? { ...webInfo, ...window.quiravelAppInfo } : webInfo;
+  }
   try {
-    const info = await App.getInfo();
-    return { version: info.version, build: info.build, platform: 'android' };
+    const [info, installer] = await Promise.all([App.getInfo(), androidInstaller()]);
+    return { version: info.version, build: info.build, platform: 'android', installer };
   } catch {
     return { ...webInfo, platform: 'android' };
   }
