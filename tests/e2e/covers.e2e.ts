@@ -34,6 +34,8 @@ test('covers that are unsafe, unreachable or missing show their placeholders, in
   await expect(grid.locator('img.grid-cover')).toHaveCount(0);
 
   expect(requested).not.toContain(unsafe);
+  // The row and the grid card meet the same unreachable cover: it is asked for once in the session.
+  expect(requested.filter((url) => url === unreachable)).toHaveLength(1);
   expect(errors).toEqual([]);
 });
 

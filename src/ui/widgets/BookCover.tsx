@@ -1,16 +1,26 @@
 import './widgets.css';
 import { useState } from 'react';
 import { UrlSafety } from '../../utils/urlSafety';
+import { coverFailures } from './coverFailures';
 import { coverTitleFit } from './coverTitleFit';
 
 /**
  * The address to load for a cover, or undefined when a placeholder should show instead: no address,
- * one that is not safe https, or an image that failed to load.
+ * one that is not safe https, or an image that failed to load here or anywhere else this session.
  */
 export function useCoverImage(coverUrl: string | undefined): { src?: string; onError: () => void } {
   const address = UrlSafety.sanitize(coverUrl);
-  const [failed, setFailed] = useState<string>();
-  return { src: address === failed ? undefined : address, onError: () => setFailed(address) };
+  // Only redraws this cover; the failure itself is kept for every other one.
+  const [, setFailedHere] = useState<string>();
+  const known = address !== undefined && coverFailures.has(address);
+  return {
+    src: known ? undefined : address,
+    onError: () => {
+      if (address === undefined) return;
+      coverFailures.add(address);
+      setFailedHere(address);
+    },
+  };
 }
 
 /** Props every cover image shares: lazy, off the main thread, and without telling hosts where it was seen. */
