@@ -7,5 +7,6 @@ const needed = Number(/\d+/.exec(engines.node)[0]);
 const running = process.versions.node;
 if (Number(running.split('.')[0]) < needed) {
   console.error(`O Quiravel precisa do Node.js ${needed} ou mais novo; este é o ${running}.`);
+  console.error('Para usar o Node.js fixado do projeto neste terminal: source .ci/node.sh');
   process.exit(1);
 }

@@ -6,8 +6,8 @@ import {
   requiredInteger,
   requiredText,
   requiredTime,
-} from './rowReaders';
-import { foldText } from '../utils/foldText';
+} from './rowReaders.ts';
+import { foldText } from '../utils/foldText.ts';
 
 export enum ReadStatus {
   wantToRead = 'want_to_read',

@@ -6,8 +6,8 @@ import {
   readableOn,
   rgbTriplet,
   type HexColor,
-} from './color';
-import { darkTokens, lightTokens, tokenNames, type AppTokens, type TokenName } from './tokens';
+} from './color.ts';
+import { darkTokens, lightTokens, tokenNames, type AppTokens, type TokenName } from './tokens.ts';
 
 export type Brightness = 'light' | 'dark';
 

@@ -1,4 +1,4 @@
-import { lerpColor, type HexColor } from './color';
+import { lerpColor, type HexColor } from './color.ts';
 
 export const tokenNames = [
   'background',

@@ -13,10 +13,11 @@ import {
   peopleOutline,
 } from 'ionicons/icons';
 import type { Plugin } from 'vite';
-import { isBackendConfigured } from '../../../config';
-import { readStatusLabel, ReadStatus } from '../../../models/book';
-import { buildLightTheme } from '../../../ui/theme/buildTheme';
-import { inkOn } from '../../../ui/theme/color';
+// The build's own configuration loads this file: its imports of the app's modules name their files.
+import { isBackendConfigured } from '../../../config.ts';
+import { readStatusLabel, ReadStatus } from '../../../models/book.ts';
+import { buildLightTheme } from '../../../ui/theme/buildTheme.ts';
+import { inkOn } from '../../../ui/theme/color.ts';
 import type { PrepaintLook } from './paintKeptFrame';
 
 const icons: Record<string, string> = {
