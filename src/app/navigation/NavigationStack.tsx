@@ -1,4 +1,3 @@
-import { IonButtons, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import {
   Suspense,
   useEffect,
@@ -11,7 +10,7 @@ import {
 } from 'react';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { NavigationContext, type Navigation } from '../../ui/navigation/navigation';
-import { BackButton } from '../../ui/widgets/BackButton';
+import { PushedPage } from '../../ui/widgets/PushedPage';
 import { useObservable } from '../../utils/useObservable';
 import { listenToBackButton } from '../../platform/backButton/index';
 import { ScreenStack, type StackEntry } from './screenStack';
@@ -95,16 +94,9 @@ export function NavigationStack({ children }: { children: ReactNode }) {
 /** A pushed screen that failed keeps its way back. */
 function pushedScreenFrame(message: ReactNode) {
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+    <PushedPage scrolls={false}>
       <div className="pushed-screen-message">{message}</div>
-    </IonPage>
+    </PushedPage>
   );
 }
 

@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { book, checkmarkCircle, logoGoogle } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigation } from '../../ui/navigation/navigation';
@@ -20,7 +10,7 @@ import { signInErrorMessage } from './authMessages';
 import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
 import { formText } from '../../ui/fieldText';
-import { BackButton } from '../../ui/widgets/BackButton';
+import { PushedPage } from '../../ui/widgets/PushedPage';
 import { UsernameField, inputText, usernameFieldName } from './UsernameField';
 import './account.css';
 
@@ -28,26 +18,16 @@ import './account.css';
 export function LoginScreen({ reason, notice }: LoginScreenProps) {
   const { currentUser } = useAuthState();
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Entrar</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="account-column">
-          {reason && !currentUser && (
-            <p className="account-info" role="status">
-              {reason}
-            </p>
-          )}
-          {currentUser ? <UsernameView /> : <PasswordView notice={notice} />}
-        </div>
-      </IonContent>
-    </IonPage>
+    <PushedPage title="Entrar">
+      <div className="account-column">
+        {reason && !currentUser && (
+          <p className="account-info" role="status">
+            {reason}
+          </p>
+        )}
+        {currentUser ? <UsernameView /> : <PasswordView notice={notice} />}
+      </div>
+    </PushedPage>
   );
 }
 

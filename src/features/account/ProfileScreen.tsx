@@ -1,18 +1,12 @@
 import {
   IonActionSheet,
   IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
-  IonPage,
   IonSpinner,
   IonTextarea,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { ban, camera, chevronForward, personCircleOutline, trashOutline } from 'ionicons/icons';
 import { useContext, useRef, useState, type ReactNode } from 'react';
@@ -23,7 +17,7 @@ import { useCloud } from '../../cloud/cloudContext';
 import { photoAddress as safePhotoAddress } from '../../cloud/photoAddress';
 import type { Profile } from '../../models/profile';
 import { pickImage, type ImageSource } from '../../platform/imagePicker';
-import { BackButton } from '../../ui/widgets/BackButton';
+import { PushedPage } from '../../ui/widgets/PushedPage';
 import { ChoiceChip } from '../../ui/widgets/ChoiceChip';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { Progress } from '../../ui/widgets/ScreenStates';
@@ -37,7 +31,7 @@ import { AuthProviderContext } from './authProviderContext';
 import { useAuth } from './authTypes';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { ShareFinishedToggle } from './ShareFinishedToggle';
-import { VisibilityToggle } from './VisibilityToggle';
+import { SwitchRow } from '../../ui/widgets/SwitchRow';
 import { croppedJpeg, decodePicture, type CropArea } from './photoCrop';
 import { PhotoCropper } from './PhotoCropper';
 import {
@@ -61,36 +55,26 @@ export function ProfileScreen() {
   const viewer = auth?.currentUserId;
   const profile = useMyProfile(cloud, viewer);
   return (
-    <IonPage className="profile-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Meu perfil</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {/* The form stays once its data came, whatever a later reload does, so nothing typed is lost. */}
-        {profile.data !== undefined && cloud && viewer ? (
-          <ProfileForm
-            cloud={cloud}
-            viewer={viewer}
-            loaded={profile.data ?? undefined}
-            storedUsername={auth?.username}
-          />
-        ) : profile.isError ? (
-          <div className="centered-state" role="alert">
-            <p>Não foi possível carregar seu perfil.</p>
-            <IonButton className="primary-button" onClick={() => void profile.refetch()}>
-              Tentar de novo
-            </IonButton>
-          </div>
-        ) : (
-          <Progress />
-        )}
-      </IonContent>
-    </IonPage>
+    <PushedPage title="Meu perfil" className="profile-screen">
+      {/* The form stays once its data came, whatever a later reload does, so nothing typed is lost. */}
+      {profile.data !== undefined && cloud && viewer ? (
+        <ProfileForm
+          cloud={cloud}
+          viewer={viewer}
+          loaded={profile.data ?? undefined}
+          storedUsername={auth?.username}
+        />
+      ) : profile.isError ? (
+        <div className="centered-state" role="alert">
+          <p>Não foi possível carregar seu perfil.</p>
+          <IonButton className="primary-button" onClick={() => void profile.refetch()}>
+            Tentar de novo
+          </IonButton>
+        </div>
+      ) : (
+        <Progress />
+      )}
+    </PushedPage>
   );
 }
 
@@ -254,7 +238,11 @@ function ProfileForm({ cloud, viewer, loaded, storedUsername }: ProfileFormProps
       <TextInput label="Nome de exibição" max={fieldLimits.displayName} {...field('displayName')} />
       <TextInput label="Bio / sobre mim" lines={3} max={fieldLimits.bio} {...field('bio')} />
       <TextInput label="Cidade" max={fieldLimits.location} {...field('location')} />
-      <VisibilityToggle label="Mostrar no meu perfil público" {...toggle('location')} />
+      <SwitchRow
+        className="visibility-toggle"
+        label="Mostrar no meu perfil público"
+        {...toggle('location')}
+      />
 
       <h2 className="section-heading">Gostos literários</h2>
       <p className="muted-text profile-note">
@@ -276,32 +264,60 @@ function ProfileForm({ cloud, viewer, loaded, storedUsername }: ProfileFormProps
           </ChoiceChip>
         ))}
       </div>
-      <VisibilityToggle label="Mostrar gêneros favoritos no perfil público" {...toggle('favorite_genres')} />
+      <SwitchRow
+        className="visibility-toggle"
+        label="Mostrar gêneros favoritos no perfil público"
+        {...toggle('favorite_genres')}
+      />
       <TextInput label="Autores favoritos" max={fieldLimits.favoriteAuthors} {...field('favoriteAuthors')} />
-      <VisibilityToggle label="Mostrar no meu perfil público" {...toggle('favorite_authors')} />
+      <SwitchRow
+        className="visibility-toggle"
+        label="Mostrar no meu perfil público"
+        {...toggle('favorite_authors')}
+      />
       <TextInput label="Livro favorito" max={fieldLimits.favoriteBook} {...field('favoriteBook')} />
-      <VisibilityToggle label="Mostrar no meu perfil público" {...toggle('favorite_book')} />
+      <SwitchRow
+        className="visibility-toggle"
+        label="Mostrar no meu perfil público"
+        {...toggle('favorite_book')}
+      />
       <TextInput label="Meta de leitura anual (nº de livros)" numeric max={6} {...field('readingGoal')} />
-      <VisibilityToggle label="Mostrar no meu perfil público" {...toggle('reading_goal')} />
+      <SwitchRow
+        className="visibility-toggle"
+        label="Mostrar no meu perfil público"
+        {...toggle('reading_goal')}
+      />
       <TextInput
         label="Frase / citação favorita"
         lines={2}
         max={fieldLimits.favoriteQuote}
         {...field('favoriteQuote')}
       />
-      <VisibilityToggle label="Mostrar no meu perfil público" {...toggle('favorite_quote')} />
+      <SwitchRow
+        className="visibility-toggle"
+        label="Mostrar no meu perfil público"
+        {...toggle('favorite_quote')}
+      />
 
       <h2 className="section-heading">Social e hobbies</h2>
       <TextInput label="Hobbies" max={fieldLimits.hobbies} {...field('hobbies')} />
-      <VisibilityToggle label="Mostrar no meu perfil público" {...toggle('hobbies')} />
+      <SwitchRow className="visibility-toggle" label="Mostrar no meu perfil público" {...toggle('hobbies')} />
       <TextInput label="Instagram" prefix="@" max={fieldLimits.instagram} {...field('instagram')} />
-      <VisibilityToggle label="Mostrar no meu perfil público" {...toggle('instagram')} />
+      <SwitchRow
+        className="visibility-toggle"
+        label="Mostrar no meu perfil público"
+        {...toggle('instagram')}
+      />
       <TextInput label="Skoob (usuário)" max={fieldLimits.skoob} {...field('skoob')} />
-      <VisibilityToggle label="Mostrar no meu perfil público" {...toggle('skoob')} />
+      <SwitchRow className="visibility-toggle" label="Mostrar no meu perfil público" {...toggle('skoob')} />
       <TextInput label="Goodreads (usuário/URL)" max={fieldLimits.goodreads} {...field('goodreads')} />
-      <VisibilityToggle label="Mostrar no meu perfil público" {...toggle('goodreads')} />
+      <SwitchRow
+        className="visibility-toggle"
+        label="Mostrar no meu perfil público"
+        {...toggle('goodreads')}
+      />
       <TextInput label="TikTok" prefix="@" max={fieldLimits.tiktok} {...field('tiktok')} />
-      <VisibilityToggle label="Mostrar no meu perfil público" {...toggle('tiktok')} />
+      <SwitchRow className="visibility-toggle" label="Mostrar no meu perfil público" {...toggle('tiktok')} />
 
       <IonButton
         className="primary-button profile-save"

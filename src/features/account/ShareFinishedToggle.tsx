@@ -3,7 +3,7 @@ import type { CloudClient } from '../../cloud/cloudClient';
 import { queryKeys } from '../../cloud/queryKeys';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { AppLog } from '../../utils/log';
-import { VisibilityToggle } from './VisibilityToggle';
+import { SwitchRow } from '../../ui/widgets/SwitchRow';
 
 /**
  * Whether readers who follow this one see the books they finish. Saved on its own at once: nothing of
@@ -24,7 +24,8 @@ export function ShareFinishedToggle({ cloud, viewer }: { cloud: CloudClient; vie
   });
   const checked = change.isPending ? change.variables : setting.data === true;
   return (
-    <VisibilityToggle
+    <SwitchRow
+      className="visibility-toggle"
       label="Mostrar a quem me segue quando termino um livro"
       checked={checked}
       onChange={(on) => change.mutate(on)}

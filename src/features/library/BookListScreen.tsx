@@ -1,7 +1,6 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { Book } from '../../models/book';
 import { ViewMode } from '../../models/libraryQuery';
-import { BackButton } from '../../ui/widgets/BackButton';
+import { PushedPage } from '../../ui/widgets/PushedPage';
 import { BookCollection } from './BookCollection';
 import { BookRow } from '../../ui/widgets/BookRow';
 import { useContentScroll } from '../../ui/widgets/useContentScroll';
@@ -27,27 +26,17 @@ function ListRow({ book, subtitle }: { book: Book; subtitle?: (book: Book) => st
 export function BookListScreen({ title, books, subtitle, emptyText }: BookListScreenProps) {
   const { content, scroller } = useContentScroll();
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent ref={content}>
-        {books.length > 0 ? (
-          <BookCollection
-            books={books}
-            viewMode={ViewMode.list}
-            scroller={scroller}
-            renderRow={(book) => <ListRow book={book} subtitle={subtitle} />}
-          />
-        ) : (
-          <p className="muted-text centered-text">{emptyText}</p>
-        )}
-      </IonContent>
-    </IonPage>
+    <PushedPage title={title} contentRef={content}>
+      {books.length > 0 ? (
+        <BookCollection
+          books={books}
+          viewMode={ViewMode.list}
+          scroller={scroller}
+          renderRow={(book) => <ListRow book={book} subtitle={subtitle} />}
+        />
+      ) : (
+        <p className="muted-text centered-text">{emptyText}</p>
+      )}
+    </PushedPage>
   );
 }

@@ -1,21 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { Suspense, type ReactNode } from 'react';
 import { TemplateFormat } from '../../models/templateConfig';
 import type { RetrospectiveScreenProps } from '../../ui/navigation/screens';
-import { BackButton } from '../../ui/widgets/BackButton';
+import { PushedPage } from '../../ui/widgets/PushedPage';
 import { BookCover } from '../../ui/widgets/BookCover';
 import { RatingStars } from '../../ui/widgets/RatingStars';
 import { Progress } from '../../ui/widgets/ScreenStates';
@@ -29,28 +17,18 @@ export function RetrospectiveScreen({ year }: RetrospectiveScreenProps) {
   const state = useYearReview(year);
   const { view, review, loading } = state;
   return (
-    <IonPage className="review-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>{view.heading}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="review-content">
-        {loading ? (
-          <Progress />
-        ) : review.stats.totalBooks === 0 ? (
-          <p className="review-muted">Nenhum livro lido em {year}.</p>
-        ) : (
-          <>
-            <ReviewBody view={view} />
-            <ShareSection state={state} />
-          </>
-        )}
-      </IonContent>
-    </IonPage>
+    <PushedPage title={view.heading} className="review-screen" contentClassName="review-content">
+      {loading ? (
+        <Progress />
+      ) : review.stats.totalBooks === 0 ? (
+        <p className="review-muted">Nenhum livro lido em {year}.</p>
+      ) : (
+        <>
+          <ReviewBody view={view} />
+          <ShareSection state={state} />
+        </>
+      )}
+    </PushedPage>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { CloudClient } from '../../cloud/cloudClient';
 import type { Book } from '../../models/book';
@@ -7,7 +7,7 @@ import { alreadyInShelf } from '../../models/shelfMatching';
 import { useNavigation } from '../../ui/navigation/navigation';
 import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
-import { BackButton } from '../../ui/widgets/BackButton';
+import { PushedPage } from '../../ui/widgets/PushedPage';
 import { BookCover } from '../../ui/widgets/BookCover';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { Progress } from '../../ui/widgets/ScreenStates';
@@ -34,19 +34,9 @@ export const linkNotFound = 'Link não encontrado.';
 /** The book a short link was made for, and the way to put it on the reader's own shelf. */
 export function ShortLinkScreen({ code, cloud, openAddBook }: ShortLinkScreenProps) {
   return (
-    <IonPage className="short-link-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Quiravel</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="short-link-content">
-        {cloud ? <LinkedWork code={code} cloud={cloud} openAddBook={openAddBook} /> : <LinkNotFound />}
-      </IonContent>
-    </IonPage>
+    <PushedPage title="Quiravel" className="short-link-screen" contentClassName="short-link-content">
+      {cloud ? <LinkedWork code={code} cloud={cloud} openAddBook={openAddBook} /> : <LinkNotFound />}
+    </PushedPage>
   );
 }
 

@@ -1,7 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import type { CloudClient } from '../../cloud/cloudClient';
 import { useCloud } from '../../cloud/cloudContext';
-import { BackButton } from '../../ui/widgets/BackButton';
+import { PushedPage } from '../../ui/widgets/PushedPage';
 import { Progress } from '../../ui/widgets/ScreenStates';
 import { useAuth } from '../account';
 import { useGraphWrites, useMyBlocks } from './peopleQueries';
@@ -12,17 +12,9 @@ export function BlockedListScreen() {
   const cloud = useCloud();
   const viewer = useAuth()?.currentUserId;
   return (
-    <IonPage className="blocked-list-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Pessoas bloqueadas</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>{cloud && viewer && <BlockedList cloud={cloud} viewer={viewer} />}</IonContent>
-    </IonPage>
+    <PushedPage title="Pessoas bloqueadas" className="blocked-list-screen">
+      {cloud && viewer && <BlockedList cloud={cloud} viewer={viewer} />}
+    </PushedPage>
   );
 }
 

@@ -1,17 +1,8 @@
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
 import { useScreens } from '../../ui/navigation/screens';
 import { useCloud } from '../../cloud/cloudContext';
 import { FollowListMode } from '../../models/followCounts';
-import { BackButton } from '../../ui/widgets/BackButton';
+import { PushedPage } from '../../ui/widgets/PushedPage';
 import { Progress } from '../../ui/widgets/ScreenStates';
 import { useAuth } from '../account';
 import { usePeople } from './peopleQueries';
@@ -28,17 +19,12 @@ export interface FollowListScreenProps {
 export function FollowListScreen({ userId, mode }: FollowListScreenProps) {
   const cloud = useCloud();
   return (
-    <IonPage className="follow-list-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>{mode === FollowListMode.followers ? 'Seguidores' : 'Seguindo'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>{cloud && <FollowList cloud={cloud} userId={userId} mode={mode} />}</IonContent>
-    </IonPage>
+    <PushedPage
+      title={mode === FollowListMode.followers ? 'Seguidores' : 'Seguindo'}
+      className="follow-list-screen"
+    >
+      {cloud && <FollowList cloud={cloud} userId={userId} mode={mode} />}
+    </PushedPage>
   );
 }
 

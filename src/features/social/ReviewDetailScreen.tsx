@@ -1,6 +1,5 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { PublicReviewSummary } from '../../models/review';
-import { BackButton } from '../../ui/widgets/BackButton';
+import { PushedPage } from '../../ui/widgets/PushedPage';
 import { RatingStars } from '../../ui/widgets/RatingStars';
 import { Avatar } from './Avatar';
 import { WorkShelfCard } from './WorkShelfCard';
@@ -15,26 +14,16 @@ export interface ReviewDetailScreenProps {
 /** One review from a public profile, with a button that puts the reviewed book on the reader's shelf. */
 export function ReviewDetailScreen({ summary, username, avatarUrl }: ReviewDetailScreenProps) {
   return (
-    <IonPage className="review-detail-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Resenha</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="review-detail">
-          <WorkShelfCard summary={summary} />
-          <div className="review-detail-author">
-            <Avatar address={avatarUrl} size={36} />
-            <strong>@{username}</strong>
-            {summary.rating !== undefined && <RatingStars rating={summary.rating} size={16} />}
-          </div>
-          <p className="review-body">{summary.body}</p>
+    <PushedPage title="Resenha" className="review-detail-screen">
+      <div className="review-detail">
+        <WorkShelfCard summary={summary} />
+        <div className="review-detail-author">
+          <Avatar address={avatarUrl} size={36} />
+          <strong>@{username}</strong>
+          {summary.rating !== undefined && <RatingStars rating={summary.rating} size={16} />}
         </div>
-      </IonContent>
-    </IonPage>
+        <p className="review-body">{summary.body}</p>
+      </div>
+    </PushedPage>
   );
 }

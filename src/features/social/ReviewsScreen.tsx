@@ -1,23 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonPage,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonTextarea } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useScreens } from '../../ui/navigation/screens';
 import type { CloudClient } from '../../cloud/cloudClient';
 import { useCloud } from '../../cloud/cloudContext';
 import type { Book } from '../../models/book';
-import { BackButton } from '../../ui/widgets/BackButton';
+import { PushedPage } from '../../ui/widgets/PushedPage';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { RatingStars } from '../../ui/widgets/RatingStars';
 import { characterCount, limitMessage } from '../../ui/widgets/textLimit';
@@ -54,23 +42,9 @@ export function ReviewsScreen({ book }: ReviewsScreenProps) {
   const cloud = useCloud();
   const viewer = useAuth()?.currentUserId;
   return (
-    <IonPage className="reviews-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Resenhas</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {cloud && viewer ? (
-          <SignedInReviews cloud={cloud} book={book} viewer={viewer} />
-        ) : (
-          <SignInInvitation />
-        )}
-      </IonContent>
-    </IonPage>
+    <PushedPage title="Resenhas" className="reviews-screen">
+      {cloud && viewer ? <SignedInReviews cloud={cloud} book={book} viewer={viewer} /> : <SignInInvitation />}
+    </PushedPage>
   );
 }
 

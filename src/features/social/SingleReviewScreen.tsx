@@ -1,8 +1,7 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { CloudClient } from '../../cloud/cloudClient';
 import { useCloud } from '../../cloud/cloudContext';
 import type { ReviewScreenProps } from '../../ui/navigation/screens';
-import { BackButton } from '../../ui/widgets/BackButton';
+import { PushedPage } from '../../ui/widgets/PushedPage';
 import { useNavigation } from '../../ui/navigation/navigation';
 import { Progress } from '../../ui/widgets/ScreenStates';
 import { useAuth } from '../account';
@@ -18,21 +17,9 @@ export function SingleReviewScreen({ reviewId, workId }: ReviewScreenProps) {
   const cloud = useCloud();
   const viewer = useAuth()?.currentUserId;
   return (
-    <IonPage className="review-detail-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Resenha</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {cloud && viewer && (
-          <SingleReview cloud={cloud} viewer={viewer} reviewId={reviewId} workId={workId} />
-        )}
-      </IonContent>
-    </IonPage>
+    <PushedPage title="Resenha" className="review-detail-screen">
+      {cloud && viewer && <SingleReview cloud={cloud} viewer={viewer} reviewId={reviewId} workId={workId} />}
+    </PushedPage>
   );
 }
 

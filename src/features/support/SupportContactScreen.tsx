@@ -1,17 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { mailOutline, send } from 'ionicons/icons';
 import { useState } from 'react';
 import { useCloud } from '../../cloud/cloudContext';
@@ -21,7 +8,7 @@ import { appInfo } from '../../platform/appInfo';
 import { launcher } from '../../platform/launcher';
 import { useNavigation } from '../../ui/navigation/navigation';
 import { formText } from '../../ui/fieldText';
-import { BackButton } from '../../ui/widgets/BackButton';
+import { PushedPage } from '../../ui/widgets/PushedPage';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { useTextLimit } from '../../ui/widgets/useTextLimit';
 import { AppLog } from '../../utils/log';
@@ -103,79 +90,69 @@ export function SupportContactScreen() {
   }
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Ajuda e suporte</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <form
-          className="support-column support-form"
-          onSubmit={(event) => {
-            event.preventDefault();
-            void sendMessage(formText(event, ['subject', 'message']));
-          }}
+    <PushedPage title="Ajuda e suporte">
+      <form
+        className="support-column support-form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void sendMessage(formText(event, ['subject', 'message']));
+        }}
+      >
+        <p className="muted-text">
+          Tem uma dúvida ou encontrou um erro? Escreva pra gente — responderemos no e-mail da sua conta.
+        </p>
+        <IonSelect
+          label="Assunto do contato"
+          labelPlacement="stacked"
+          fill="outline"
+          interface="popover"
+          value={category}
+          disabled={sending}
+          onIonChange={(event) =>
+            setCategory((event.detail.value as SupportCategory | undefined) ?? defaultCategory)
+          }
         >
-          <p className="muted-text">
-            Tem uma dúvida ou encontrou um erro? Escreva pra gente — responderemos no e-mail da sua conta.
+          {supportCategories.map((option) => (
+            <IonSelectOption key={option.key} value={option.key}>
+              {option.label}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+        <IonInput
+          label="Assunto"
+          labelPlacement="stacked"
+          fill="outline"
+          placeholder="Resumo em uma linha"
+          {...subjectLimit}
+          name="subject"
+          value={subject}
+          disabled={sending}
+        />
+        <IonTextarea
+          label="Mensagem"
+          labelPlacement="stacked"
+          fill="outline"
+          placeholder="Conte com detalhes o que aconteceu."
+          rows={6}
+          {...messageLimit}
+          name="message"
+          value={message}
+          disabled={sending}
+        />
+        {error && (
+          <p className="support-error" role="alert">
+            {error}
           </p>
-          <IonSelect
-            label="Assunto do contato"
-            labelPlacement="stacked"
-            fill="outline"
-            interface="popover"
-            value={category}
-            disabled={sending}
-            onIonChange={(event) =>
-              setCategory((event.detail.value as SupportCategory | undefined) ?? defaultCategory)
-            }
-          >
-            {supportCategories.map((option) => (
-              <IonSelectOption key={option.key} value={option.key}>
-                {option.label}
-              </IonSelectOption>
-            ))}
-          </IonSelect>
-          <IonInput
-            label="Assunto"
-            labelPlacement="stacked"
-            fill="outline"
-            placeholder="Resumo em uma linha"
-            {...subjectLimit}
-            name="subject"
-            value={subject}
-            disabled={sending}
-          />
-          <IonTextarea
-            label="Mensagem"
-            labelPlacement="stacked"
-            fill="outline"
-            placeholder="Conte com detalhes o que aconteceu."
-            rows={6}
-            {...messageLimit}
-            name="message"
-            value={message}
-            disabled={sending}
-          />
-          {error && (
-            <p className="support-error" role="alert">
-              {error}
-            </p>
-          )}
-          <IonButton expand="block" type="submit" className="primary-button" disabled={sending}>
-            <IonIcon slot="start" icon={send} aria-hidden="true" />
-            {sending ? 'Enviando...' : 'Enviar'}
-          </IonButton>
-          <IonButton fill="clear" className="support-mail" disabled={sending} onClick={openMail}>
-            <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-            Prefiro enviar por e-mail
-          </IonButton>
-        </form>
-      </IonContent>
-    </IonPage>
+        )}
+        <IonButton expand="block" type="submit" className="primary-button" disabled={sending}>
+          <IonIcon slot="start" icon={send} aria-hidden="true" />
+          {sending ? 'Enviando...' : 'Enviar'}
+        </IonButton>
+        <IonButton fill="clear" className="support-mail" disabled={sending} onClick={openMail}>
+          <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
+          Prefiro enviar por e-mail
+        </IonButton>
+      </form>
+    </PushedPage>
   );
 }

@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useRef, type ReactNode } from 'react';
-import { BackButton } from '../../ui/widgets/BackButton';
+import { PushedPage } from '../../ui/widgets/PushedPage';
 
 export const booksLabel = (count: number) =>
   count === 1 ? '1 livro' : `${count.toLocaleString('pt-BR')} livros`;
@@ -45,19 +45,9 @@ export function FilePickButton({
 /** The frame of the import and restore screens: a back arrow, the title and one centred column. */
 export function TransferPage({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="transfer-column">{children}</div>
-      </IonContent>
-    </IonPage>
+    <PushedPage title={title}>
+      <div className="transfer-column">{children}</div>
+    </PushedPage>
   );
 }
 

@@ -1,6 +1,6 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { BackButton } from '../../../ui/widgets/BackButton';
+import { PushedPage } from '../../../ui/widgets/PushedPage';
 import { Progress } from '../../../ui/widgets/ScreenStates';
 import './console.css';
 
@@ -15,21 +15,9 @@ interface ConsolePageProps {
 /** The frame of every console screen: back arrow, title, actions, and the content in a centred column. */
 export function ConsolePage({ title, actions, top, children }: ConsolePageProps) {
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          {actions && <IonButtons slot="end">{actions}</IonButtons>}
-        </IonToolbar>
-        {top}
-      </IonHeader>
-      <IonContent>
-        <div className="console-column">{children}</div>
-      </IonContent>
-    </IonPage>
+    <PushedPage title={title} end={actions} top={top}>
+      <div className="console-column">{children}</div>
+    </PushedPage>
   );
 }
 

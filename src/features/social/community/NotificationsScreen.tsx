@@ -1,8 +1,5 @@
 import {
   IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -10,8 +7,6 @@ import {
   IonLabel,
   IonList,
   IonPage,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import {
   chatbubbleOutline,
@@ -24,7 +19,7 @@ import type { CloudClient } from '../../../cloud/cloudClient';
 import { useCloud } from '../../../cloud/cloudContext';
 import { notificationText, type AppNotification, type NotificationKind } from '../../../models/community';
 import { useScreens } from '../../../ui/navigation/screens';
-import { BackButton } from '../../../ui/widgets/BackButton';
+import { PushedPage } from '../../../ui/widgets/PushedPage';
 import { useMessageBar } from '../../../ui/widgets/messageBar';
 import { Progress } from '../../../ui/widgets/ScreenStates';
 import { AppLog } from '../../../utils/log';
@@ -81,72 +76,62 @@ function Notifications({ cloud, viewer }: { cloud: CloudClient; viewer: string }
   }
 
   return (
-    <IonPage className="notifications-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Notificações</IonTitle>
-          <IonButtons slot="end">
-            <IonButton disabled={!anyUnread || writes.markAll.isPending} onClick={markAll}>
-              Marcar todas como lidas
+    <PushedPage
+      title="Notificações"
+      className="notifications-screen"
+      end={
+        <>
+          <IonButton disabled={!anyUnread || writes.markAll.isPending} onClick={markAll}>
+            Marcar todas como lidas
+          </IonButton>
+        </>
+      }
+    >
+      <div className="community-page">
+        {list.isPending ? (
+          <Progress />
+        ) : list.isError ? (
+          <div className="community-empty" role="alert">
+            <p>Não consegui carregar as notificações agora.</p>
+            <IonButton className="primary-button" onClick={() => void list.refetch()}>
+              Tentar de novo
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="community-page">
-          {list.isPending ? (
-            <Progress />
-          ) : list.isError ? (
-            <div className="community-empty" role="alert">
-              <p>Não consegui carregar as notificações agora.</p>
-              <IonButton className="primary-button" onClick={() => void list.refetch()}>
-                Tentar de novo
-              </IonButton>
-            </div>
-          ) : items.length === 0 ? (
-            <div className="community-empty">
-              <IonIcon icon={notificationsOffOutline} aria-hidden="true" />
-              <p>Nenhuma notificação por enquanto.</p>
-            </div>
-          ) : (
-            <IonList>
-              {items.map((n) => (
-                <IonItem
-                  key={n.id}
-                  button
-                  detail={false}
-                  className={n.read ? 'notification-item' : 'notification-item notification-item-unread'}
-                  onClick={() => open(n)}
-                >
-                  <IonIcon
-                    slot="start"
-                    className="notification-icon"
-                    icon={icons[n.kind]}
-                    aria-hidden="true"
-                  />
-                  <IonLabel>
-                    <p className="notification-text">
-                      {!n.read && <span className="notification-unread-label">Não lida: </span>}
-                      {notificationText(n)}
-                    </p>
-                    <p className="muted-text">{when.format(n.createdAt)}</p>
-                  </IonLabel>
-                  {!n.read && <span slot="end" className="notification-dot" aria-hidden="true" />}
-                </IonItem>
-              ))}
-            </IonList>
-          )}
-          <IonInfiniteScroll
-            disabled={!list.hasNextPage}
-            onIonInfinite={(event) => void list.fetchNextPage().finally(() => void event.target.complete())}
-          >
-            <IonInfiniteScrollContent />
-          </IonInfiniteScroll>
-        </div>
-      </IonContent>
-    </IonPage>
+          </div>
+        ) : items.length === 0 ? (
+          <div className="community-empty">
+            <IonIcon icon={notificationsOffOutline} aria-hidden="true" />
+            <p>Nenhuma notificação por enquanto.</p>
+          </div>
+        ) : (
+          <IonList>
+            {items.map((n) => (
+              <IonItem
+                key={n.id}
+                button
+                detail={false}
+                className={n.read ? 'notification-item' : 'notification-item notification-item-unread'}
+                onClick={() => open(n)}
+              >
+                <IonIcon slot="start" className="notification-icon" icon={icons[n.kind]} aria-hidden="true" />
+                <IonLabel>
+                  <p className="notification-text">
+                    {!n.read && <span className="notification-unread-label">Não lida: </span>}
+                    {notificationText(n)}
+                  </p>
+                  <p className="muted-text">{when.format(n.createdAt)}</p>
+                </IonLabel>
+                {!n.read && <span slot="end" className="notification-dot" aria-hidden="true" />}
+              </IonItem>
+            ))}
+          </IonList>
+        )}
+        <IonInfiniteScroll
+          disabled={!list.hasNextPage}
+          onIonInfinite={(event) => void list.fetchNextPage().finally(() => void event.target.complete())}
+        >
+          <IonInfiniteScrollContent />
+        </IonInfiniteScroll>
+      </div>
+    </PushedPage>
   );
 }

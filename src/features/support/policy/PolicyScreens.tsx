@@ -1,7 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { config } from '../../../config';
 import { launcher } from '../../../platform/launcher';
-import { BackButton } from '../../../ui/widgets/BackButton';
+import { PushedPage } from '../../../ui/widgets/PushedPage';
 import { AppLog } from '../../../utils/log';
 import type { PolicyDocument } from './policyContent';
 import { PolicySectionView } from './PolicyView';
@@ -18,35 +18,25 @@ function openOnline(path: string) {
 
 function PolicyScreen({ document }: { document: PolicyDocument }) {
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>{document.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <article className="support-column policy">
-          <h1 className="policy-heading">{document.heading}</h1>
-          <p className="muted-text policy-byline">Quiravel - Valdorin</p>
-          <p className="muted-text policy-byline">{document.updated}</p>
-          {document.sections.map((section, index) => (
-            <PolicySectionView key={index} section={section} />
-          ))}
-          {config.publicWebUrl && (
-            <IonButton
-              expand="block"
-              className="primary-button"
-              onClick={() => openOnline(document.onlinePath)}
-            >
-              Ver online
-            </IonButton>
-          )}
-        </article>
-      </IonContent>
-    </IonPage>
+    <PushedPage title={document.title}>
+      <article className="support-column policy">
+        <h1 className="policy-heading">{document.heading}</h1>
+        <p className="muted-text policy-byline">Quiravel - Valdorin</p>
+        <p className="muted-text policy-byline">{document.updated}</p>
+        {document.sections.map((section, index) => (
+          <PolicySectionView key={index} section={section} />
+        ))}
+        {config.publicWebUrl && (
+          <IonButton
+            expand="block"
+            className="primary-button"
+            onClick={() => openOnline(document.onlinePath)}
+          >
+            Ver online
+          </IonButton>
+        )}
+      </article>
+    </PushedPage>
   );
 }
 
