@@ -9,7 +9,7 @@ import {
   booksRead,
   computeShelfStatusCounts,
   computeYearStats,
-} from '../src/models/statisticsService';
+} from '../src/models/readingStatistics';
 
 const size = 10_000;
 const runs = 60;

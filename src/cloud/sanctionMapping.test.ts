@@ -1,14 +1,14 @@
 import { PostgrestError } from '@supabase/supabase-js';
 import { describe, expect, it } from 'vitest';
-import { SocialRestrictionException, mapSanction } from './sanctionMapping';
+import { SocialRestrictionError, mapSanction } from './sanctionMapping';
 
 const backendError = (code: string) =>
   new PostgrestError({ code, message: 'refused', details: '', hint: '' });
 
 describe('mapSanction', () => {
-  it('turns the restriction code into SocialRestrictionException', async () => {
+  it('turns the restriction code into SocialRestrictionError', async () => {
     const failure = mapSanction(() => Promise.reject(backendError('P1001')));
-    await expect(failure).rejects.toBeInstanceOf(SocialRestrictionException);
+    await expect(failure).rejects.toBeInstanceOf(SocialRestrictionError);
     await expect(failure).rejects.toThrow('Você está com os recursos sociais restritos.');
   });
 
@@ -21,8 +21,8 @@ describe('mapSanction', () => {
 
   it('hands back the result and names itself in its text form', async () => {
     await expect(mapSanction(() => Promise.resolve(4))).resolves.toBe(4);
-    expect(String(new SocialRestrictionException())).toBe(
-      'SocialRestrictionException: Você está com os recursos sociais restritos.',
+    expect(String(new SocialRestrictionError())).toBe(
+      'SocialRestrictionError: Você está com os recursos sociais restritos.',
     );
   });
 });

@@ -4,14 +4,14 @@ export const socialRestrictionCode = 'P1001';
 export const socialRestrictionMessage = 'Você está com os recursos sociais restritos.';
 
 /** The one typed error every refused social write of a restricted reader becomes. */
-export class SocialRestrictionException extends Error {
+export class SocialRestrictionError extends Error {
   constructor(message = socialRestrictionMessage) {
     super(message);
-    this.name = 'SocialRestrictionException';
+    this.name = 'SocialRestrictionError';
   }
 
   override toString(): string {
-    return `SocialRestrictionException: ${this.message}`;
+    return `SocialRestrictionError: ${this.message}`;
   }
 }
 
@@ -28,12 +28,12 @@ export function isSocialRestriction(error: unknown): boolean {
   );
 }
 
-/** Runs one social write; the backend's restriction refusal becomes a SocialRestrictionException. */
+/** Runs one social write; the backend's restriction refusal becomes a SocialRestrictionError. */
 export async function mapSanction<T>(action: () => PromiseLike<T>): Promise<T> {
   try {
     return await action();
   } catch (error) {
-    if (isSocialRestriction(error)) throw new SocialRestrictionException();
+    if (isSocialRestriction(error)) throw new SocialRestrictionError();
     throw error;
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Emotions, ReadStatus, type Book } from './book';
 import { makeBook, readingDay, titles } from './makeBook';
-import { computeYearStats } from './statisticsService';
+import { computeYearStats } from './readingStatistics';
 import { computeYearReview, reviewSeasonYear, type YearReview } from './yearReview';
 
 const read = (title: string, month: number, fields: Parameters<typeof makeBook>[0] = {}) =>

@@ -1,5 +1,5 @@
 import { ReadStatus, emotionKeys, type Book, type EmotionKey } from './book';
-import { booksReadInYear, computeYearStats, type GenreCount, type YearStats } from './statisticsService';
+import { booksReadInYear, computeYearStats, type GenreCount, type YearStats } from './readingStatistics';
 
 /**
  * A reading year told as a story: the statistics engine's figures of the year, and the few more a

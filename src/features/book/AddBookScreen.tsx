@@ -35,7 +35,7 @@ import type { BookSearchResult, SearchResponse } from '../../models/bookSearchRe
 import { useNavigation } from '../../ui/navigation/navigation';
 import { useBookProvider } from '../library';
 import { useCloud } from '../../cloud/cloudContext';
-import { BookApiService, defaultSearchTimeLimits } from './search/bookApiService';
+import { CatalogueSearchClient, defaultSearchTimeLimits } from './search/catalogueSearch';
 import { config } from '../../config';
 import { network } from '../../platform/network';
 import {
@@ -99,7 +99,7 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
   const confirm = useConfirm();
   const shown = useShown();
   const [search] = useState(
-    () => new BookApiService(config, defaultSearchTimeLimits, () => network.isOnline()),
+    () => new CatalogueSearchClient(config, defaultSearchTimeLimits, () => network.isOnline()),
   );
   const [form, setForm] = useState(() => startForm(book ?? initial, new Date()));
   const [yearText, setYearText] = useState(() => String(form.plannedYear));

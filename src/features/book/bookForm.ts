@@ -5,7 +5,7 @@ import { isFutureReadingDate, toReadingDate } from '../../models/readingDate';
 import { bookLimits } from '../../models/bookLimits';
 import { characterCount, cutToLimit } from '../../utils/characters';
 import { UrlSafety } from '../../utils/urlSafety';
-import { BookApiService } from './search/bookApiService';
+import { CatalogueSearchClient } from './search/catalogueSearch';
 
 /** What the add/edit form holds; the text fields keep exactly what the reader typed. */
 export interface BookForm {
@@ -202,7 +202,7 @@ export function newBookFromForm(form: BookForm, options: { workId?: string; now:
     author: form.author.trim(),
     genres: [...form.genres],
     coverUrl: UrlSafety.sanitize(form.cover),
-    isbn13: BookApiService.normalizeIsbn(form.isbn),
+    isbn13: CatalogueSearchClient.normalizeIsbn(form.isbn),
     workId: options.workId,
     plannedMonth: form.plannedMonth,
     plannedYear: form.plannedYear,
@@ -231,7 +231,7 @@ export function editedBookFromForm(book: Book, form: BookForm, now: Date): Book 
     author: form.author.trim(),
     genres: [...form.genres],
     coverUrl: UrlSafety.sanitize(form.cover),
-    isbn13: BookApiService.normalizeIsbn(form.isbn),
+    isbn13: CatalogueSearchClient.normalizeIsbn(form.isbn),
     pageCount: positivePages(form.pages),
     clearPageCount: pagesEmptied,
     synopsis: form.synopsis,

@@ -4,7 +4,7 @@ import type { Book } from '../../models/book';
 import { LibraryQuery, SortField, ViewMode } from '../../models/libraryQuery';
 import { useBooks } from './bookProvider';
 import { applyQueryUndatedLast } from './libraryFilter';
-import { booksRead, yearsRead } from '../../models/statisticsService';
+import { booksRead, yearsRead } from '../../models/readingStatistics';
 import { effectiveYear, emotionLine, genreOptions, readingDateLabel } from '../../ui/libraryLabels';
 import { BookCollection } from './BookCollection';
 import { BookRow } from '../../ui/widgets/BookRow';

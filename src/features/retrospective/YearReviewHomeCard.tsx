@@ -1,5 +1,5 @@
 import { chevronForward, sparklesOutline } from 'ionicons/icons';
-import { booksReadInYear } from '../../models/statisticsService';
+import { booksReadInYear } from '../../models/readingStatistics';
 import { reviewSeasonYear } from '../../models/yearReview';
 import { useScreens } from '../../ui/navigation/screens';
 import { Icon } from '../../ui/widgets/Icon';

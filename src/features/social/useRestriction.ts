@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { SocialRestrictionException, socialRestrictionMessage } from '../../cloud/sanctionMapping';
+import { SocialRestrictionError, socialRestrictionMessage } from '../../cloud/sanctionMapping';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { useSanctionHolder } from '../account';
 
@@ -12,7 +12,7 @@ export function useRestrictionHandler(): (error: unknown) => boolean {
   const sanctions = useSanctionHolder();
   return useCallback(
     (error: unknown) => {
-      if (!(error instanceof SocialRestrictionException)) return false;
+      if (!(error instanceof SocialRestrictionError)) return false;
       showMessage(socialRestrictionMessage);
       void sanctions?.refresh();
       return true;

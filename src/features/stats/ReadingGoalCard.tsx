@@ -2,7 +2,7 @@ import { IonProgressBar } from '@ionic/react';
 import type { CloudClient } from '../../cloud/cloudClient';
 import { useAuth } from '../account';
 import { useReadingGoal } from './readingGoal';
-import { goalFigures, type YearStats } from '../../models/statisticsService';
+import { goalFigures, type YearStats } from '../../models/readingStatistics';
 import { goalLine } from './statsView';
 import { formatNumber } from '../../utils/numberFormat';
 

@@ -24,7 +24,7 @@ import {
   computeYearStats,
   monthlySeries,
   type YearStats,
-} from '../../models/statisticsService';
+} from '../../models/readingStatistics';
 import {
   axisLabel,
   chartScale,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Emotions, ReadStatus, type Book, type BookFields } from '../../models/book';
 import { makeBook, readingDay } from '../../models/makeBook';
-import { MonthlyMetric, computeYearStats } from '../../models/statisticsService';
+import { MonthlyMetric, computeYearStats } from '../../models/readingStatistics';
 import {
   chartScale,
   effectiveYear,

@@ -1,6 +1,6 @@
 import { emotionInfo, emotionKeys, type Book, type EmotionKey } from '../../models/book';
 import { plannedMonthLabel } from '../../ui/libraryLabels';
-import { MonthlyMetric, type YearStats } from '../../models/statisticsService';
+import { MonthlyMetric, type YearStats } from '../../models/readingStatistics';
 import { formatCompact, formatNumber, formatOneDecimal } from '../../utils/numberFormat';
 
 /** How the statistics screen words and arranges the engine's figures. */

@@ -11,7 +11,7 @@ import {
 } from '../../../tests/fixtures/catalogue/answers';
 import { recordedGoogle } from '../../../tests/fixtures/catalogue/recorded';
 import { startCatalogueFixture, type CatalogueFixture } from '../../../tests/fixtures/catalogue/server';
-import { BookApiService } from '../../../src/features/book/search/bookApiService';
+import { CatalogueSearchClient } from '../../../src/features/book/search/catalogueSearch';
 import type { FunctionEnv } from '../_shared/env';
 import { createBookSearchHandler } from './handler';
 
@@ -49,7 +49,7 @@ function get(query: string | undefined, method = 'GET'): Request {
 async function search(query: string, env = envFor()) {
   const response = await createBookSearchHandler(env, quick)(get(query));
   expect(response.status).toBe(200);
-  return BookApiService.parseFunctionResults(await response.json());
+  return CatalogueSearchClient.parseFunctionResults(await response.json());
 }
 
 describe('book-search function', () => {
@@ -150,7 +150,7 @@ describe('book-search function', () => {
   it('lets the app say the catalogues are out of reach when they fail behind the function too', async () => {
     const handler = createBookSearchHandler(unreachableEnv(), quick);
     fixture.use({ function: (req) => handler(req) });
-    const app = new BookApiService(
+    const app = new CatalogueSearchClient(
       fixture.settings({
         searchGatewayUrl: '',
         googleBooksBaseUrl: `${dead}/google/books/v1`,
@@ -166,7 +166,7 @@ describe('book-search function', () => {
   it('is read by the app as its second step, so the app never asks the catalogues itself', async () => {
     const handler = createBookSearchHandler(envFor(), quick);
     fixture.use({ gateway: status(502), function: (req) => handler(req), google: json(googleVolumes) });
-    const app = new BookApiService(fixture.settings(), {
+    const app = new CatalogueSearchClient(fixture.settings(), {
       gatewayMs: 1_000,
       functionMs: 2_000,
       catalogueMs: 1_000,

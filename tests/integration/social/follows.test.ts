@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LocalCloud } from '../../../server/cloud';
 import { FollowCounts } from '../../../src/models/followCounts';
 import { makeBook } from '../../../src/models/makeBook';
-import { SocialRestrictionException } from '../../../src/cloud/sanctionMapping';
+import { SocialRestrictionError } from '../../../src/cloud/sanctionMapping';
 import {
   type Reader,
   cloudBackends,
@@ -83,7 +83,7 @@ describe.each(cloudBackends())('follows and blocks through the local cloud on $n
     const rita = await reader(cloud, 'rita');
     await rita.app.social.followUser(caio.id);
     await sanctionThrough(mod, rita, 'restriction', 3);
-    await expect(rita.app.social.followUser(ana.id)).rejects.toBeInstanceOf(SocialRestrictionException);
+    await expect(rita.app.social.followUser(ana.id)).rejects.toBeInstanceOf(SocialRestrictionError);
     await rita.app.social.unfollowUser(caio.id);
     await rita.app.social.blockUser(caio.id);
   });
@@ -95,7 +95,7 @@ describe.each(cloudBackends())('follows and blocks through the local cloud on $n
       type: 'ban',
       expiresAt: undefined,
     });
-    await expect(bruno.app.social.followUser(ana.id)).rejects.toBeInstanceOf(SocialRestrictionException);
+    await expect(bruno.app.social.followUser(ana.id)).rejects.toBeInstanceOf(SocialRestrictionError);
     const unmapped = await bruno.app.social.blockUser(ana.id).catch((e: unknown) => e);
     expect(unmapped).toBeInstanceOf(PostgrestError);
     expect(unmapped).toMatchObject({ code: 'P1001' });

@@ -2,7 +2,7 @@ import { PostgrestError } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LocalCloud } from '../../../server/cloud';
 import { makeBook } from '../../../src/models/makeBook';
-import { SocialRestrictionException } from '../../../src/cloud/sanctionMapping';
+import { SocialRestrictionError } from '../../../src/cloud/sanctionMapping';
 import type { CloudClient } from '../../../src/cloud/cloudClient';
 import { bookFromWorkRow } from '../../../src/models/booksFromWorks';
 import { AppLog } from '../../../src/utils/log';
@@ -219,7 +219,7 @@ describe.each(cloudBackends())('reviews through the local cloud on $name', (back
       await sanctionThrough(mod, rita, 'restriction', 7);
     });
 
-    it('knows their status and gets SocialRestrictionException for every social write', async () => {
+    it('knows their status and gets SocialRestrictionError for every social write', async () => {
       expect(await rita.app.moderation.mySanctionStatus()).toMatchObject({ type: 'restriction' });
       for (const write of [
         () => rita.app.reviews.publishReview(workId, 5, 'x'),
@@ -228,7 +228,7 @@ describe.each(cloudBackends())('reviews through the local cloud on $name', (back
         () => rita.app.social.addComment(reviewId, 'x'),
         () => rita.app.social.followUser(ana.id),
       ]) {
-        await expect(write()).rejects.toBeInstanceOf(SocialRestrictionException);
+        await expect(write()).rejects.toBeInstanceOf(SocialRestrictionError);
       }
     });
 

@@ -13,7 +13,7 @@ import {
 } from '../../../../tests/fixtures/catalogue/server';
 import { GenreCatalog } from '../../../models/genres';
 import { isFormValid, pickHit, startForm } from '../bookForm';
-import { BookApiService } from './bookApiService';
+import { CatalogueSearchClient } from './catalogueSearch';
 
 let fixture: CatalogueFixture;
 beforeAll(async () => {
@@ -25,7 +25,7 @@ const limits = { gatewayMs: 1_000, functionMs: 1_000, catalogueMs: 2_000 };
 
 async function searchRecorded(service: 'google' | 'openLibrary', file: RecordedFile, query: string) {
   fixture.use({ [service]: service === 'google' ? recordedGoogle(file) : recordedOpenLibrary(file) });
-  return (await new BookApiService(fixture.settings(), limits).search(query)).results;
+  return (await new CatalogueSearchClient(fixture.settings(), limits).search(query)).results;
 }
 
 /** The description of a recorded Google volume, as the catalogue sent it. */

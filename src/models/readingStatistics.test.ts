@@ -13,7 +13,7 @@ import {
   computeYearStats,
   monthlySeries,
   yearsRead,
-} from './statisticsService';
+} from './readingStatistics';
 
 const originalZone = process.env.TZ;
 afterEach(() => {

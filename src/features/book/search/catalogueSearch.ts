@@ -6,10 +6,10 @@ import { getJson, type ReachLog } from './http';
 import { refine } from './ranking';
 
 /** The search endpoint considered the query empty; the only failure that leaves `search`. */
-export class EmptyQueryException extends Error {
+export class EmptyQueryError extends Error {
   constructor() {
     super('');
-    this.name = 'EmptyQueryException';
+    this.name = 'EmptyQueryError';
   }
 }
 
@@ -42,7 +42,7 @@ function isUseful(response: SearchResponse): boolean {
  */
 const unreachable: SearchResponse = { results: [], otherLanguages: [], unreachable: true };
 
-export class BookApiService {
+export class CatalogueSearchClient {
   /** `isOnline` is the device's own view; while it says offline nothing is asked. */
   constructor(
     private readonly _settings: BookSearchSettings = config,
@@ -70,7 +70,7 @@ export class BookApiService {
         const response = await this._searchViaHttp(url, query, limitMs, reach);
         if (isUseful(response)) return response;
       } catch (error) {
-        if (error instanceof EmptyQueryException) throw error;
+        if (error instanceof EmptyQueryError) throw error;
       }
     }
     const hits = await searchCatalogues(this._settings, query, {
@@ -94,7 +94,7 @@ export class BookApiService {
     );
     // A 503 says no catalogue answered behind the endpoint: the catalogues count as not reached yet.
     if (answer.status !== 503) reach.answered = true;
-    if (answer.status === 400) throw new EmptyQueryException();
+    if (answer.status === 400) throw new EmptyQueryError();
     if (answer.status !== 200) throw new Error(`book-search HTTP ${answer.status}`);
     return parseFunctionResults(answer.body);
   }

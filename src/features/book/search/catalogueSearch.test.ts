@@ -24,7 +24,7 @@ import {
   type CatalogueService,
 } from '../../../../tests/fixtures/catalogue/server';
 import type { SearchResponse } from '../../../models/bookSearchResult';
-import { BookApiService, EmptyQueryException, type BookSearchSettings } from './bookApiService';
+import { CatalogueSearchClient, EmptyQueryError, type BookSearchSettings } from './catalogueSearch';
 
 let fixture: CatalogueFixture;
 beforeAll(async () => {
@@ -221,13 +221,13 @@ const scenarios: Scenario[] = [
   },
 ];
 
-describe('BookApiService.search chain', () => {
+describe('CatalogueSearchClient.search chain', () => {
   it.each(scenarios)('$name', async (scenario) => {
     fixture.use(scenario.use);
-    const service = new BookApiService(fixture.settings(scenario.settings), quickLimits);
+    const service = new CatalogueSearchClient(fixture.settings(scenario.settings), quickLimits);
     const search = service.search(scenario.query ?? 'dom casmurro');
     if (scenario.emptyQuery) {
-      await expect(search).rejects.toBeInstanceOf(EmptyQueryException);
+      await expect(search).rejects.toBeInstanceOf(EmptyQueryError);
     } else {
       const response = await search;
       const found = titles(response);
@@ -241,7 +241,7 @@ describe('BookApiService.search chain', () => {
 
   it('sends each request with the documented address, parameters and headers', async () => {
     fixture.use({ isbndb: json(isbndbNothing), google: status(500) });
-    const service = new BookApiService(fixture.settings(googleKeys), quickLimits);
+    const service = new CatalogueSearchClient(fixture.settings(googleKeys), quickLimits);
     await service.search('dom casmurro & cia');
     const [gateway, fn, isbndbPt, isbndbAny, google, openLibrary] = fixture.requests;
     expect(gateway.url.pathname + gateway.url.search).toBe('/gateway/book-search?q=dom+casmurro+%26+cia');
@@ -266,7 +266,9 @@ describe('BookApiService.search chain', () => {
 
   it('leaves the key out of Google Books requests when none is set, and keeps Brazil on the retry', async () => {
     fixture.use({});
-    await new BookApiService(fixture.settings({ googleBooksApiKey: '   ' }), quickLimits).search('duna');
+    await new CatalogueSearchClient(fixture.settings({ googleBooksApiKey: '   ' }), quickLimits).search(
+      'duna',
+    );
     const google = fixture.requests.filter((r) => r.service === 'google').map((r) => r.url.search);
     expect(google).toEqual([
       '?q=duna&maxResults=20&country=BR&langRestrict=pt&orderBy=relevance',
@@ -277,8 +279,9 @@ describe('BookApiService.search chain', () => {
 
   it('reads every field of an endpoint answer', async () => {
     fixture.use({ gateway: json(gatewayAnswer) });
-    const [first, second] = (await new BookApiService(fixture.settings(), quickLimits).search('dom casmurro'))
-      .results;
+    const [first, second] = (
+      await new CatalogueSearchClient(fixture.settings(), quickLimits).search('dom casmurro')
+    ).results;
     expect({ ...first }).toEqual({
       title: 'Dom Casmurro',
       author: 'Machado de Assis',
@@ -301,7 +304,7 @@ describe('BookApiService.search chain', () => {
         json(url.searchParams.get('q') === 'a b c' ? gatewayAnswer : functionAnswer),
       ),
     });
-    const service = new BookApiService(fixture.settings(), quickLimits);
+    const service = new CatalogueSearchClient(fixture.settings(), quickLimits);
     const [abc, other] = await Promise.all([service.search('a b c'), service.search('x y z')]);
     expect(abc.results[0].title).toBe('Dom Casmurro');
     expect(other.results[0].title).toBe('Dom Casmurro (edição comentada)');
@@ -328,7 +331,7 @@ function everywhere(base: string): Partial<BookSearchSettings> {
   };
 }
 
-describe('BookApiService.search when nobody can be reached', () => {
+describe('CatalogueSearchClient.search when nobody can be reached', () => {
   it.each<
     [
       string,
@@ -353,14 +356,16 @@ describe('BookApiService.search when nobody can be reached', () => {
   ])('%s', async (_name, addresses, use, unreachable) => {
     fixture.use(use);
     const dead = await deadBase();
-    const response = await new BookApiService(fixture.settings(addresses(dead)), quickLimits).search('duna');
+    const response = await new CatalogueSearchClient(fixture.settings(addresses(dead)), quickLimits).search(
+      'duna',
+    );
     expect(response).toMatchObject({ results: [], otherLanguages: [] });
     expect(response.unreachable === true).toBe(unreachable);
   });
 
   it('asks nobody while the device says it is offline', async () => {
     fixture.use({ gateway: json(gatewayAnswer) });
-    const offline = new BookApiService(fixture.settings(), quickLimits, async () => false);
+    const offline = new CatalogueSearchClient(fixture.settings(), quickLimits, async () => false);
     expect(await offline.search('dom casmurro')).toEqual({
       results: [],
       otherLanguages: [],
@@ -370,7 +375,7 @@ describe('BookApiService.search when nobody can be reached', () => {
   });
 });
 
-describe('BookApiService static helpers', () => {
+describe('CatalogueSearchClient static helpers', () => {
   it.each([
     ['978-85-359-1100-8', '9788535911008'],
     ['ISBN 978 85 359 1100 8', '9788535911008'],
@@ -378,7 +383,7 @@ describe('BookApiService static helpers', () => {
     ['85359110001234', undefined],
     [undefined, undefined],
   ])('normalizeIsbn(%j) is %j', (input, expected) => {
-    expect(BookApiService.normalizeIsbn(input)).toBe(expected);
+    expect(CatalogueSearchClient.normalizeIsbn(input)).toBe(expected);
   });
 
   it.each([
@@ -390,7 +395,7 @@ describe('BookApiService static helpers', () => {
     ['en', 2],
     [undefined, 2],
   ])('langRank(%j) is %d', (input, expected) => {
-    expect(BookApiService.langRank(input)).toBe(expected);
+    expect(CatalogueSearchClient.langRank(input)).toBe(expected);
   });
 
   it.each([
@@ -401,6 +406,6 @@ describe('BookApiService static helpers', () => {
     ['a list that is not an array', { results: {} }],
     ['a source of the wrong type', { results: [{ title: 'Dom Casmurro', source: 3 }] }],
   ])('parseFunctionResults refuses %s', (_name, json) => {
-    expect(() => BookApiService.parseFunctionResults(json)).toThrow();
+    expect(() => CatalogueSearchClient.parseFunctionResults(json)).toThrow();
   });
 });
