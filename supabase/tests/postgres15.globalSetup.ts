@@ -37,8 +37,11 @@ const platformSuperuser = 'supabase_admin';
 /**
  * Starts a PostgreSQL 15 cluster in a temporary directory, reachable only over a unix socket inside that
  * directory (no TCP port to collide with); stop() removes it. Undefined when the server is not installed.
+ * `settings` are further server settings, e.g. a bulk load's larger memory.
  */
-export function startThrowawayCluster(): ThrowawayCluster | undefined {
+export function startThrowawayCluster(
+  settings: Readonly<Record<string, string>> = {},
+): ThrowawayCluster | undefined {
   if (!existsSync(join(bin, 'postgres'))) return undefined;
   const dir = mkdtempSync(join(tmpdir(), 'quiravel-pg15-'));
   if (userInfo().uid === 0) {
@@ -67,7 +70,10 @@ export function startThrowawayCluster(): ThrowawayCluster | undefined {
     join(dir, 'server.log'),
     '-w',
     '-o',
-    `-c listen_addresses='' -k ${dir} -p ${port} -c fsync=off -c max_connections=200`,
+    [
+      `-c listen_addresses='' -k ${dir} -p ${port} -c fsync=off -c max_connections=200`,
+      ...Object.entries(settings).map(([name, value]) => `-c ${name}=${value}`),
+    ].join(' '),
     'start',
   ]);
   return {

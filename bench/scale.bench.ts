@@ -1,0 +1,374 @@
+/**
+ * The backend at 10,000, 100,000 and 1,000,000 readers on PostgreSQL 15: generates a community in a
+ * database migrated by the project's own migrations, prints its rows and size, then times every call
+ * the app makes as the role the app makes it as, alone (200 runs) and with 50 callers at once through a
+ * pool, and reads each call's plan (every nested statement too) for sequential scans of large tables
+ * and sorts of whole tables. Writes run in a transaction that is rolled back, so every run sees the
+ * same data.
+ *
+ *   npm run bench -- scale 10000            one size (10,000 when none is given)
+ *   npm run bench -- scale 10000,100000     several, with the growth between them
+ *
+ * Each size's figures are also kept in $TMPDIR/quiravel-scale/<readers>.json, and the growth table
+ * takes in the sizes measured by earlier runs. Prints figures; never fails on them.
+ */
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import pg from 'pg';
+import { openCloudDatabase } from '../server/db/index';
+import { enterRole, roleTimeouts, type RoleTimeouts } from '../server/db/roles';
+import type { Queryable, RequestClaims } from '../server/db/types';
+import { startThrowawayCluster } from '../supabase/tests/postgres15.globalSetup';
+import { calls, subjectsSql, type Call, type CallerName, type Subjects } from './scaleCalls';
+import { generateCommunity, shapeFor, tableSizes } from './scaleData';
+import { percentile } from './support';
+
+const sizes = (process.argv[2] ?? '10000').split(',').map(Number);
+const RUNS = 200;
+const CALLERS = 50;
+const RUNS_PER_CALLER = 10;
+/** A call slower than this alone is timed fewer times, so a broken plan cannot stall the run. */
+const SLOW_MS = 200;
+/** Tables above this many rows may not be read whole by a call. */
+const LARGE_TABLE = 50_000;
+/** A sort above this many rows sorts (close to) a whole table. */
+const LARGE_SORT = 10_000;
+const resultsDir = join(tmpdir(), 'quiravel-scale');
+
+interface Measured {
+  name: string;
+  caller: CallerName;
+  browsing: boolean;
+  p50: number;
+  p95: number;
+  concurrentP95: number;
+  buffers: number;
+  flags: string[];
+  error?: string;
+}
+
+interface SizeResult {
+  readers: number;
+  libraryEvery: number;
+  generateSeconds: number;
+  databaseBytes: number;
+  tables: { name: string; rows: number; bytes: number }[];
+  calls: Measured[];
+}
+
+class Rollback extends Error {}
+
+const queryable = (client: pg.PoolClient): Queryable => ({
+  query: async (sql, params) => {
+    const r = await client.query(sql, params);
+    return { rows: r.rows, fields: [], affectedRows: r.rowCount ?? undefined };
+  },
+});
+
+/** Runs `sql` once as the caller inside a transaction that is rolled back; gives the statement's time. */
+async function once(
+  pool: pg.Pool,
+  claims: RequestClaims,
+  timeouts: RoleTimeouts,
+  sql: string,
+  params: unknown[],
+): Promise<number> {
+  const client = await pool.connect();
+  try {
+    await client.query('begin');
+    await enterRole(queryable(client), claims, timeouts);
+    const start = performance.now();
+    await client.query(sql, params);
+    return performance.now() - start;
+  } finally {
+    await client.query('rollback').catch(() => undefined);
+    client.release();
+  }
+}
+
+interface PlanNode {
+  'Node Type': string;
+  'Relation Name'?: string;
+  'Actual Rows'?: number;
+  'Actual Loops'?: number;
+  'Shared Hit Blocks'?: number;
+  'Shared Read Blocks'?: number;
+  Plans?: PlanNode[];
+}
+
+/** What a plan does that cannot hold as tables grow: whole scans of large tables, sorts of most of one. */
+function planFlags(plan: PlanNode, large: ReadonlyMap<string, number>): string[] {
+  const flags: string[] = [];
+  const walk = (node: PlanNode) => {
+    const rows = (node['Actual Rows'] ?? 0) * (node['Actual Loops'] ?? 1);
+    if (node['Node Type'] === 'Seq Scan' && node['Relation Name'] && large.has(node['Relation Name']))
+      flags.push(`seq scan ${node['Relation Name']} (${large.get(node['Relation Name'])!.toLocaleString('en')} rows)`);
+    if (node['Node Type'] === 'Sort') {
+      const input = (node.Plans ?? []).reduce(
+        (sum, child) => sum + (child['Actual Rows'] ?? 0) * (child['Actual Loops'] ?? 1),
+        0,
+      );
+      if (Math.max(input, rows) > LARGE_SORT) flags.push(`sort of ${Math.max(input, rows).toLocaleString('en')} rows`);
+    }
+    node.Plans?.forEach(walk);
+  };
+  walk(plan);
+  return flags;
+}
+
+/**
+ * The plans of the call and of every statement nested in its functions, through auto_explain's notices
+ * (EXPLAIN alone stops at a function's boundary). Gives the flags and the shared buffers touched.
+ */
+async function explain(
+  pool: pg.Pool,
+  claims: RequestClaims,
+  timeouts: RoleTimeouts,
+  call: Call,
+  subjects: Subjects,
+  large: ReadonlyMap<string, number>,
+): Promise<{ flags: string[]; buffers: number }> {
+  const client = await pool.connect();
+  const plans: PlanNode[] = [];
+  const onNotice = (notice: { message?: string }) => {
+    const text = notice.message ?? '';
+    const at = text.indexOf('{');
+    if (!text.includes('plan:') || at < 0) return;
+    try {
+      plans.push((JSON.parse(text.slice(at)) as { Plan: PlanNode }).Plan);
+    } catch {
+      // A notice that is not a plan.
+    }
+  };
+  client.on('notice', onNotice);
+  try {
+    await client.query(`load 'auto_explain'`);
+    await client.query(`select set_config('auto_explain.log_min_duration', '0', false),
+      set_config('auto_explain.log_analyze', 'on', false), set_config('auto_explain.log_buffers', 'on', false),
+      set_config('auto_explain.log_nested_statements', 'on', false),
+      set_config('auto_explain.log_format', 'json', false), set_config('auto_explain.log_level', 'notice', false),
+      set_config('client_min_messages', 'notice', false)`);
+    await client.query('begin');
+    await enterRole(queryable(client), claims, timeouts);
+    plans.length = 0;
+    await client.query(call.sql, call.params(subjects));
+  } finally {
+    await client.query('rollback').catch(() => undefined);
+    client.off('notice', onNotice);
+    await client.query('reset all; ').catch(() => undefined);
+    client.release(true);
+  }
+  const flags = [...new Set(plans.flatMap((plan) => planFlags(plan, large)))];
+  // The outermost statement's plan comes last and its buffers include its nested statements'.
+  const top = plans[plans.length - 1];
+  const buffers = top ? (top['Shared Hit Blocks'] ?? 0) + (top['Shared Read Blocks'] ?? 0) : 0;
+  return { flags, buffers };
+}
+
+async function measure(
+  pool: pg.Pool,
+  claimsOf: Record<CallerName, RequestClaims>,
+  timeouts: RoleTimeouts,
+  subjects: Subjects,
+  large: ReadonlyMap<string, number>,
+): Promise<Measured[]> {
+  const out: Measured[] = [];
+  for (const call of calls) {
+    const claims = claimsOf[call.caller];
+    const params = call.params(subjects);
+    const base = { name: call.name, caller: call.caller, browsing: call.browsing };
+    try {
+      for (let i = 0; i < 5; i++) await once(pool, claims, timeouts, call.sql, params);
+      const alone: number[] = [];
+      const began = performance.now();
+      while (alone.length < RUNS && (alone.length < 20 || performance.now() - began < RUNS * SLOW_MS / 4))
+        alone.push(await once(pool, claims, timeouts, call.sql, params));
+      alone.sort((a, b) => a - b);
+      const slow = percentile(alone, 50) > SLOW_MS;
+      const perCaller = slow ? 1 : RUNS_PER_CALLER;
+      const together = (
+        await Promise.all(
+          Array.from({ length: CALLERS }, async () => {
+            const times: number[] = [];
+            for (let i = 0; i < perCaller; i++) times.push(await once(pool, claims, timeouts, call.sql, params));
+            return times;
+          }),
+        )
+      )
+        .flat()
+        .sort((a, b) => a - b);
+      const plan = await explain(pool, claims, timeouts, call, subjects, large);
+      out.push({
+        ...base,
+        p50: percentile(alone, 50),
+        p95: percentile(alone, 95),
+        concurrentP95: percentile(together, 95),
+        ...plan,
+      });
+    } catch (error) {
+      out.push({ ...base, p50: NaN, p95: NaN, concurrentP95: NaN, buffers: 0, flags: [], error: String(error) });
+    }
+  }
+  return out;
+}
+
+async function lookUpSubjects(pool: pg.Pool, viewerClaims: (id: string) => RequestClaims, timeouts: RoleTimeouts) {
+  const one = async (sql: string, params: unknown[] = []) => {
+    const { rows } = await pool.query(sql, params);
+    return Object.values(rows[0] ?? {})[0] as string;
+  };
+  const { rows } = await pool.query<{ viewer: string; star: string; moderator: string }>(subjectsSql.ids);
+  const { viewer, star, moderator } = rows[0];
+  const popularWork = await one(subjectsSql.popularWork);
+  const popularReview = await one(subjectsSql.popularReview, [popularWork]);
+  const client = await pool.connect();
+  let feedCursor: string;
+  try {
+    await client.query('begin');
+    await enterRole(queryable(client), viewerClaims(viewer), timeouts);
+    const feed = await client.query<{ created_at: Date; id: string }>(
+      `select created_at::text as created_at, id from public.community_feed(100, null) offset 99`,
+    );
+    feedCursor = feed.rows[0] ? `${String(feed.rows[0].created_at)}|${feed.rows[0].id}` : '';
+  } finally {
+    await client.query('rollback');
+    client.release();
+  }
+  return {
+    viewer,
+    star,
+    moderator,
+    stranger: await one(subjectsSql.stranger, [viewer]),
+    popularWork,
+    freshWork: await one(subjectsSql.freshWork, [viewer]),
+    popularReview,
+    viewerReview: await one(subjectsSql.viewerReview, [viewer]),
+    viewerComment: await one(subjectsSql.viewerComment, [popularReview, viewer]),
+    viewerNotice: await one(subjectsSql.viewerNotice, [viewer]),
+    feedCursor,
+    reviewsCursor: await one(subjectsSql.reviewsCursor, [popularWork]),
+    followersCursor: await one(subjectsSql.followersCursor, [star]),
+    shareCode: await one(subjectsSql.shareCode),
+    pendingCase: await one(subjectsSql.pendingCase),
+    libraryMark: await one(subjectsSql.libraryMark, [viewer]),
+    pushRows: JSON.stringify(await one(subjectsSql.pushRows, [viewer])),
+  } satisfies Subjects;
+}
+
+const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
+const ms = (value: number) => (Number.isNaN(value) ? '—' : value.toFixed(value < 10 ? 2 : 1));
+
+function printSize(result: SizeResult): void {
+  console.log(`\nrows and size at ${result.readers.toLocaleString('en')} readers`);
+  for (const t of result.tables)
+    console.log(`  ${t.name.padEnd(32)} ${t.rows.toLocaleString('en').padStart(14)} ${mb(t.bytes).padStart(10)}`);
+  console.log(`  ${'database'.padEnd(32)} ${''.padStart(14)} ${mb(result.databaseBytes).padStart(10)}`);
+  console.log(`  per reader ${(result.databaseBytes / result.readers / 1024).toFixed(1)} KiB`);
+  console.log(`\ncalls at ${result.readers.toLocaleString('en')} readers (ms; targets for browsing: p95 < 20, with 50 callers < 50)`);
+  console.log(`  ${'call'.padEnd(40)} ${'as'.padEnd(10)} ${'p50'.padStart(8)} ${'p95'.padStart(8)} ${'p95×50'.padStart(8)} ${'buffers'.padStart(8)}  flags`);
+  for (const c of result.calls) {
+    const over = c.browsing && (c.p95 >= 20 || c.concurrentP95 >= 50) ? ' OVER' : '';
+    console.log(
+      `  ${c.name.padEnd(40)} ${c.caller.padEnd(10)} ${ms(c.p50).padStart(8)} ${ms(c.p95).padStart(8)} ${ms(c.concurrentP95).padStart(8)} ${String(c.buffers).padStart(8)}  ${[...c.flags, c.error ?? ''].join('; ')}${over}`,
+    );
+  }
+}
+
+function printGrowth(results: SizeResult[]): void {
+  if (results.length < 2) return;
+  const sorted = [...results].sort((a, b) => a.readers - b.readers);
+  console.log(`\ngrowth of p95 alone (ms) between sizes`);
+  console.log(`  ${'call'.padEnd(40)} ${sorted.map((r) => r.readers.toLocaleString('en').padStart(11)).join('')}  last/first`);
+  for (const call of calls) {
+    const row = sorted.map((r) => r.calls.find((c) => c.name === call.name)?.p95 ?? NaN);
+    const ratio = row[row.length - 1] / row[0];
+    console.log(`  ${call.name.padEnd(40)} ${row.map((v) => ms(v).padStart(11)).join('')}  ×${ratio.toFixed(1)}`);
+  }
+}
+
+async function freshDatabase(adminUrl: string, name: string): Promise<string> {
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    await client.query(`drop database if exists ${name}`);
+    await client.query(`create database ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+async function benchSize(adminUrl: string, readers: number): Promise<SizeResult> {
+  const shape = shapeFor(readers);
+  console.log(
+    `\n== ${readers.toLocaleString('en')} readers${shape.libraryEvery > 1 ? `, libraries for one reader in ${shape.libraryEvery}` : ''} ==`,
+  );
+  const url = await freshDatabase(adminUrl, `scale_${readers}`);
+  await (await openCloudDatabase({ databaseUrl: url })).close();
+  const began = performance.now();
+  await generateCommunity({ url, shape, log: (line) => console.log(line) });
+  const generateSeconds = (performance.now() - began) / 1000;
+  console.log(`  generated in ${generateSeconds.toFixed(0)} s`);
+  const sizesNow = await tableSizes(url);
+  const large = new Map(sizesNow.tables.filter((t) => t.rows > LARGE_TABLE).map((t) => [t.name.split('.')[1], t.rows]));
+  const pool = new pg.Pool({ connectionString: url, max: CALLERS, options: '-c TimeZone=UTC' });
+  try {
+    const timeouts = await (async () => {
+      const client = await pool.connect();
+      try {
+        return await roleTimeouts(queryable(client));
+      } finally {
+        client.release();
+      }
+    })();
+    const claimsFor = (id: string): RequestClaims => ({ role: 'authenticated', sub: id, aud: 'authenticated' });
+    const subjects = await lookUpSubjects(pool, claimsFor, timeouts);
+    const claimsOf: Record<CallerName, RequestClaims> = {
+      viewer: claimsFor(subjects.viewer),
+      moderator: claimsFor(subjects.moderator),
+      anon: { role: 'anon' },
+    };
+    const result: SizeResult = {
+      readers,
+      libraryEvery: shape.libraryEvery,
+      generateSeconds,
+      ...sizesNow,
+      calls: await measure(pool, claimsOf, timeouts, subjects, large),
+    };
+    printSize(result);
+    mkdirSync(resultsDir, { recursive: true });
+    writeFileSync(join(resultsDir, `${readers}.json`), JSON.stringify(result, null, 1));
+    return result;
+  } finally {
+    await pool.end();
+  }
+}
+
+const cluster = startThrowawayCluster({
+  shared_buffers: '4GB',
+  maintenance_work_mem: '1GB',
+  max_wal_size: '32GB',
+  checkpoint_timeout: '30min',
+  synchronous_commit: 'off',
+  full_page_writes: 'off',
+  wal_level: 'minimal',
+  max_wal_senders: '0',
+  autovacuum: 'off',
+  max_parallel_maintenance_workers: '4',
+});
+if (!cluster) {
+  console.log('PostgreSQL 15 is not installed (/usr/lib/postgresql/15/bin): nothing to measure.');
+} else {
+  try {
+    for (const readers of sizes) await benchSize(cluster.url, readers);
+  } finally {
+    cluster.stop();
+  }
+  const earlier = readdirSync(resultsDir)
+    .filter((f) => f.endsWith('.json'))
+    .map((f) => JSON.parse(readFileSync(join(resultsDir, f), 'utf8')) as SizeResult);
+  printGrowth(earlier);
+}
