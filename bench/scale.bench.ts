@@ -117,6 +117,21 @@ function planFlags(plan: PlanNode, large: ReadonlyMap<string, number>): string[]
   return flags;
 }
 
+/** `SCALE_PLANS=<part of a call's name>` prints that call's plans, nested statements included. */
+const showPlans = process.env.SCALE_PLANS;
+/** `SCALE_CALLS=<part of a name>` times only the matching calls. */
+const onlyCalls = process.env.SCALE_CALLS;
+
+function printPlan(name: string, plan: PlanNode, depth = 0): void {
+  if (depth === 0) console.log(`\nplan of ${name}:`);
+  const n = plan as PlanNode & Record<string, unknown>;
+  const on = [n['Relation Name'], n['Index Name'], n['Function Name']].filter(Boolean).join(' ');
+  console.log(
+    `${'  '.repeat(depth + 1)}${n['Node Type']} ${on} rows=${String(n['Actual Rows'])} loops=${String(n['Actual Loops'])} ms=${String(n['Actual Total Time'])} buffers=${(n['Shared Hit Blocks'] ?? 0) + (n['Shared Read Blocks'] ?? 0)}`,
+  );
+  plan.Plans?.forEach((child) => printPlan(name, child, depth + 1));
+}
+
 /**
  * The plans of the call and of every statement nested in its functions, through auto_explain's notices
  * (EXPLAIN alone stops at a function's boundary). Gives the flags and the shared buffers touched.
@@ -159,6 +174,7 @@ async function explain(
     await client.query('reset all; ').catch(() => undefined);
     client.release(true);
   }
+  if (showPlans && call.name.includes(showPlans)) for (const plan of plans) printPlan(call.name, plan);
   const flags = [...new Set(plans.flatMap((plan) => planFlags(plan, large)))];
   // The outermost statement's plan comes last and its buffers include its nested statements'.
   const top = plans[plans.length - 1];
@@ -174,7 +190,7 @@ async function measure(
   large: ReadonlyMap<string, number>,
 ): Promise<Measured[]> {
   const out: Measured[] = [];
-  for (const call of calls) {
+  for (const call of calls.filter((c) => !onlyCalls || c.name.includes(onlyCalls))) {
     const claims = claimsOf[call.caller];
     const params = call.params(subjects);
     const base = { name: call.name, caller: call.caller, browsing: call.browsing };
@@ -281,9 +297,11 @@ function printGrowth(results: SizeResult[]): void {
   console.log(`\ngrowth of p95 alone (ms) between sizes`);
   console.log(`  ${'call'.padEnd(40)} ${sorted.map((r) => r.readers.toLocaleString('en').padStart(11)).join('')}  last/first`);
   for (const call of calls) {
-    const row = sorted.map((r) => r.calls.find((c) => c.name === call.name)?.p95 ?? NaN);
+    const row = sorted.map(
+      (r) => r.calls.find((c) => c.name === call.name && c.caller === call.caller)?.p95 ?? NaN,
+    );
     const ratio = row[row.length - 1] / row[0];
-    console.log(`  ${call.name.padEnd(40)} ${row.map((v) => ms(v).padStart(11)).join('')}  ×${ratio.toFixed(1)}`);
+    console.log(`  ${`${call.name}${call.caller === 'viewer' ? '' : ` (${call.caller})`}`.padEnd(40)} ${row.map((v) => ms(v).padStart(11)).join('')}  ×${ratio.toFixed(1)}`);
   }
 }
 
@@ -328,6 +346,7 @@ async function benchSize(adminUrl: string, readers: number): Promise<SizeResult>
     const subjects = await lookUpSubjects(pool, claimsFor, timeouts);
     const claimsOf: Record<CallerName, RequestClaims> = {
       viewer: claimsFor(subjects.viewer),
+      star: claimsFor(subjects.star),
       moderator: claimsFor(subjects.moderator),
       anon: { role: 'anon' },
     };
@@ -365,7 +384,9 @@ if (!cluster) {
   try {
     for (const readers of sizes) await benchSize(cluster.url, readers);
   } finally {
-    cluster.stop();
+    // `SCALE_KEEP=1` leaves the cluster running to look into its plans by hand.
+    if (process.env.SCALE_KEEP) console.log(`\ncluster left running: ${cluster.url}`);
+    else cluster.stop();
   }
   const earlier = readdirSync(resultsDir)
     .filter((f) => f.endsWith('.json'))

@@ -29,7 +29,7 @@ export interface Subjects {
   pushRows: string;
 }
 
-export type CallerName = 'viewer' | 'moderator' | 'anon';
+export type CallerName = 'viewer' | 'star' | 'moderator' | 'anon';
 
 export interface Call {
   readonly name: string;
@@ -107,6 +107,9 @@ export const calls: readonly Call[] = [
   read('community_feed, page 6', 'select * from public.community_feed(20, $1)', (s) => [s.feedCursor]),
   read('my_notifications, page 1', 'select * from public.my_notifications(20, null)'),
   read('unread_notification_count', 'select public.unread_notification_count()'),
+  // The star's notices: tens of thousands of follows in 90 days.
+  { ...read('my_notifications, page 1', 'select * from public.my_notifications(20, null)'), caller: 'star' },
+  { ...read('unread_notification_count', 'select public.unread_notification_count()'), caller: 'star' },
   read('search_readers "ana"', `select * from public.search_readers('ana', 0)`),
   read('search_readers "silva", page 2', `select * from public.search_readers('silva', 20)`),
   read('search_readers "leitor12"', `select * from public.search_readers('leitor12', 0)`),

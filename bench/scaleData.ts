@@ -32,9 +32,10 @@ export interface ScaleShape {
   readonly libraryEvery: number;
 }
 
-/** Above 100,000 readers only a tenth keep a library: 100 million book rows would not load in time. */
+/** Above 100,000 readers one in four keeps a library in the cloud: a library for every reader (about 100
+ * million book rows, 35 GB) would not load in the 20 minutes a run may take on one machine. */
 export function shapeFor(readers: number): ScaleShape {
-  return { readers, libraryEvery: readers > 100_000 ? 10 : 1 };
+  return { readers, libraryEvery: readers > 100_000 ? 4 : 1 };
 }
 
 const works = (readers: number) => Math.max(2_000, Math.floor(readers / 2));
