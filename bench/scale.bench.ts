@@ -57,8 +57,6 @@ interface SizeResult {
   calls: Measured[];
 }
 
-class Rollback extends Error {}
-
 const queryable = (client: pg.PoolClient): Queryable => ({
   query: async (sql, params) => {
     const r = await client.query(sql, params);
@@ -103,13 +101,16 @@ function planFlags(plan: PlanNode, large: ReadonlyMap<string, number>): string[]
   const walk = (node: PlanNode) => {
     const rows = (node['Actual Rows'] ?? 0) * (node['Actual Loops'] ?? 1);
     if (node['Node Type'] === 'Seq Scan' && node['Relation Name'] && large.has(node['Relation Name']))
-      flags.push(`seq scan ${node['Relation Name']} (${large.get(node['Relation Name'])!.toLocaleString('en')} rows)`);
+      flags.push(
+        `seq scan ${node['Relation Name']} (${large.get(node['Relation Name'])!.toLocaleString('en')} rows)`,
+      );
     if (node['Node Type'] === 'Sort') {
       const input = (node.Plans ?? []).reduce(
         (sum, child) => sum + (child['Actual Rows'] ?? 0) * (child['Actual Loops'] ?? 1),
         0,
       );
-      if (Math.max(input, rows) > LARGE_SORT) flags.push(`sort of ${Math.max(input, rows).toLocaleString('en')} rows`);
+      if (Math.max(input, rows) > LARGE_SORT)
+        flags.push(`sort of ${Math.max(input, rows).toLocaleString('en')} rows`);
     }
     node.Plans?.forEach(walk);
   };
@@ -198,7 +199,7 @@ async function measure(
       for (let i = 0; i < 5; i++) await once(pool, claims, timeouts, call.sql, params);
       const alone: number[] = [];
       const began = performance.now();
-      while (alone.length < RUNS && (alone.length < 20 || performance.now() - began < RUNS * SLOW_MS / 4))
+      while (alone.length < RUNS && (alone.length < 20 || performance.now() - began < (RUNS * SLOW_MS) / 4))
         alone.push(await once(pool, claims, timeouts, call.sql, params));
       alone.sort((a, b) => a - b);
       const slow = percentile(alone, 50) > SLOW_MS;
@@ -207,7 +208,8 @@ async function measure(
         await Promise.all(
           Array.from({ length: CALLERS }, async () => {
             const times: number[] = [];
-            for (let i = 0; i < perCaller; i++) times.push(await once(pool, claims, timeouts, call.sql, params));
+            for (let i = 0; i < perCaller; i++)
+              times.push(await once(pool, claims, timeouts, call.sql, params));
             return times;
           }),
         )
@@ -223,13 +225,25 @@ async function measure(
         ...plan,
       });
     } catch (error) {
-      out.push({ ...base, p50: NaN, p95: NaN, concurrentP95: NaN, buffers: 0, flags: [], error: String(error) });
+      out.push({
+        ...base,
+        p50: NaN,
+        p95: NaN,
+        concurrentP95: NaN,
+        buffers: 0,
+        flags: [],
+        error: String(error),
+      });
     }
   }
   return out;
 }
 
-async function lookUpSubjects(pool: pg.Pool, viewerClaims: (id: string) => RequestClaims, timeouts: RoleTimeouts) {
+async function lookUpSubjects(
+  pool: pg.Pool,
+  viewerClaims: (id: string) => RequestClaims,
+  timeouts: RoleTimeouts,
+) {
   const one = async (sql: string, params: unknown[] = []) => {
     const { rows } = await pool.query(sql, params);
     return Object.values(rows[0] ?? {})[0] as string;
@@ -278,11 +292,17 @@ const ms = (value: number) => (Number.isNaN(value) ? '—' : value.toFixed(value
 function printSize(result: SizeResult): void {
   console.log(`\nrows and size at ${result.readers.toLocaleString('en')} readers`);
   for (const t of result.tables)
-    console.log(`  ${t.name.padEnd(32)} ${t.rows.toLocaleString('en').padStart(14)} ${mb(t.bytes).padStart(10)}`);
+    console.log(
+      `  ${t.name.padEnd(32)} ${t.rows.toLocaleString('en').padStart(14)} ${mb(t.bytes).padStart(10)}`,
+    );
   console.log(`  ${'database'.padEnd(32)} ${''.padStart(14)} ${mb(result.databaseBytes).padStart(10)}`);
   console.log(`  per reader ${(result.databaseBytes / result.readers / 1024).toFixed(1)} KiB`);
-  console.log(`\ncalls at ${result.readers.toLocaleString('en')} readers (ms; targets for browsing: p95 < 20, with 50 callers < 50)`);
-  console.log(`  ${'call'.padEnd(40)} ${'as'.padEnd(10)} ${'p50'.padStart(8)} ${'p95'.padStart(8)} ${'p95×50'.padStart(8)} ${'buffers'.padStart(8)}  flags`);
+  console.log(
+    `\ncalls at ${result.readers.toLocaleString('en')} readers (ms; targets for browsing: p95 < 20, with 50 callers < 50)`,
+  );
+  console.log(
+    `  ${'call'.padEnd(40)} ${'as'.padEnd(10)} ${'p50'.padStart(8)} ${'p95'.padStart(8)} ${'p95×50'.padStart(8)} ${'buffers'.padStart(8)}  flags`,
+  );
   for (const c of result.calls) {
     const over = c.browsing && (c.p95 >= 20 || c.concurrentP95 >= 50) ? ' OVER' : '';
     console.log(
@@ -295,13 +315,17 @@ function printGrowth(results: SizeResult[]): void {
   if (results.length < 2) return;
   const sorted = [...results].sort((a, b) => a.readers - b.readers);
   console.log(`\ngrowth of p95 alone (ms) between sizes`);
-  console.log(`  ${'call'.padEnd(40)} ${sorted.map((r) => r.readers.toLocaleString('en').padStart(11)).join('')}  last/first`);
+  console.log(
+    `  ${'call'.padEnd(40)} ${sorted.map((r) => r.readers.toLocaleString('en').padStart(11)).join('')}  last/first`,
+  );
   for (const call of calls) {
     const row = sorted.map(
       (r) => r.calls.find((c) => c.name === call.name && c.caller === call.caller)?.p95 ?? NaN,
     );
     const ratio = row[row.length - 1] / row[0];
-    console.log(`  ${`${call.name}${call.caller === 'viewer' ? '' : ` (${call.caller})`}`.padEnd(40)} ${row.map((v) => ms(v).padStart(11)).join('')}  ×${ratio.toFixed(1)}`);
+    console.log(
+      `  ${`${call.name}${call.caller === 'viewer' ? '' : ` (${call.caller})`}`.padEnd(40)} ${row.map((v) => ms(v).padStart(11)).join('')}  ×${ratio.toFixed(1)}`,
+    );
   }
 }
 
@@ -331,7 +355,9 @@ async function benchSize(adminUrl: string, readers: number): Promise<SizeResult>
   const generateSeconds = (performance.now() - began) / 1000;
   console.log(`  generated in ${generateSeconds.toFixed(0)} s`);
   const sizesNow = await tableSizes(url);
-  const large = new Map(sizesNow.tables.filter((t) => t.rows > LARGE_TABLE).map((t) => [t.name.split('.')[1], t.rows]));
+  const large = new Map(
+    sizesNow.tables.filter((t) => t.rows > LARGE_TABLE).map((t) => [t.name.split('.')[1], t.rows]),
+  );
   const pool = new pg.Pool({ connectionString: url, max: CALLERS, options: '-c TimeZone=UTC' });
   try {
     const timeouts = await (async () => {
@@ -342,7 +368,11 @@ async function benchSize(adminUrl: string, readers: number): Promise<SizeResult>
         client.release();
       }
     })();
-    const claimsFor = (id: string): RequestClaims => ({ role: 'authenticated', sub: id, aud: 'authenticated' });
+    const claimsFor = (id: string): RequestClaims => ({
+      role: 'authenticated',
+      sub: id,
+      aud: 'authenticated',
+    });
     const subjects = await lookUpSubjects(pool, claimsFor, timeouts);
     const claimsOf: Record<CallerName, RequestClaims> = {
       viewer: claimsFor(subjects.viewer),
@@ -367,8 +397,8 @@ async function benchSize(adminUrl: string, readers: number): Promise<SizeResult>
 }
 
 const cluster = startThrowawayCluster({
-  shared_buffers: '4GB',
-  maintenance_work_mem: '1GB',
+  shared_buffers: '2GB',
+  maintenance_work_mem: '256MB',
   max_wal_size: '32GB',
   checkpoint_timeout: '30min',
   synchronous_commit: 'off',

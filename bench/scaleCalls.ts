@@ -132,7 +132,10 @@ export const calls: readonly Call[] = [
     (s) => [s.pushRows],
   ),
   // Writes.
-  write('resolve_work (known work)', `select public.resolve_work('Obra 7', 'Autora 7', null, 'obra7|autora7', '[]')`),
+  write(
+    'resolve_work (known work)',
+    `select public.resolve_work('Obra 7', 'Autora 7', null, 'obra7|autora7', '[]')`,
+  ),
   write('shorten_work', 'select public.shorten_work($1, $2)', (s) => [s.popularWork, 'Obra popular']),
   write('publish_review', `select public.publish_review($1, 4, 'Uma leitura que vale a pena.')`, (s) => [
     s.freshWork,
@@ -161,10 +164,11 @@ export const calls: readonly Call[] = [
   write('report a review', `select public.report('review', $1, 'Spam')`, (s) => [s.popularReview]),
   write('mark_notification_read', 'select public.mark_notification_read($1)', (s) => [s.viewerNotice]),
   write('mark_all_notifications_read', 'select public.mark_all_notifications_read()'),
-  write('profiles update share_finished', 'update public.profiles set share_finished = $2 where id = $1', (s) => [
-    s.viewer,
-    false,
-  ]),
+  write(
+    'profiles update share_finished',
+    'update public.profiles set share_finished = $2 where id = $1',
+    (s) => [s.viewer, false],
+  ),
   write(
     'profiles upsert (save profile)',
     `insert into public.profiles (id, username, bio) values ($1, 'leitor0', 'Leio todo dia.')
@@ -178,7 +182,9 @@ export const calls: readonly Call[] = [
     caller: 'moderator',
   },
   {
-    ...write('admin_resolve_case', `select public.admin_resolve_case($1, 'rejected')`, (s) => [s.pendingCase]),
+    ...write('admin_resolve_case', `select public.admin_resolve_case($1, 'rejected')`, (s) => [
+      s.pendingCase,
+    ]),
     caller: 'moderator',
   },
 ];

@@ -82,9 +82,9 @@ export async function generateCommunity(options: GenerateOptions): Promise<Recor
   const log = options.log ?? (() => undefined);
   const pool = new pg.Pool({
     connectionString: options.url,
-    max: options.connections ?? 14,
+    max: options.connections ?? 10,
     options:
-      '-c session_replication_role=replica -c synchronous_commit=off -c maintenance_work_mem=1GB -c work_mem=256MB',
+      '-c session_replication_role=replica -c synchronous_commit=off -c maintenance_work_mem=256MB -c work_mem=64MB',
   });
   const timings: Record<string, number> = {};
   const step = async (name: string, statements: string[]) => {
@@ -94,7 +94,7 @@ export async function generateCommunity(options: GenerateOptions): Promise<Recor
     log(`  ${name.padEnd(22)} ${timings[name].toFixed(1).padStart(7)} s`);
   };
   const byReader = (sql: (lo: number, hi: number) => string) =>
-    ranges(n, options.connections ?? 14).map(([lo, hi]) => sql(lo, hi));
+    ranges(n, options.connections ?? 10).map(([lo, hi]) => sql(lo, hi));
   const byReview = (sql: (slice: string) => string, column = 'r.id') => idSlices(column).map(sql);
   try {
     await pool.query(helpers);
