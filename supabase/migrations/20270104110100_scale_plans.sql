@@ -246,10 +246,12 @@ begin
     c.created_at, c.resolved_at, c.resolved_by,
     case c.target_type
       when 'review' then pg_catalog.left(r.body, 120)
+      when 'club_comment' then pg_catalog.left(cc.body, 120)
       else p.username
     end,
     case c.target_type
       when 'review' then r.id is null or r.deleted_at is not null
+      when 'club_comment' then cc.id is null or cc.removed_at is not null
       else p.id is null
     end,
     (
@@ -269,6 +271,11 @@ begin
     where c.target_type = 'review' and rv.id = c.target_id
     limit 1
   ) as r on true
+  left join lateral (
+    select cm.id, cm.body, cm.removed_at from public.club_comments as cm
+    where c.target_type = 'club_comment' and cm.id = c.target_id
+    limit 1
+  ) as cc on true
   left join lateral (
     select pf.id, pf.username from public.profiles as pf
     where c.target_type = 'profile' and pf.id = c.target_id
