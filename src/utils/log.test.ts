@@ -15,6 +15,19 @@ describe('AppLog', () => {
     expect(vi.mocked(console.error).mock.calls[0][0]).toBe('[Valdorin/sync.full] Error: falha 1');
   });
 
+  it('writes a request that got no answer as information, and keeps it', () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    AppLog.error('promo.fetch', { message: 'TypeError: Failed to fetch', code: '' });
+    AppLog.error('sync.full', { message: 'permission denied', code: '42501' });
+    expect(info.mock.calls.map((call) => call[0])).toEqual([
+      '[Valdorin/promo.fetch] {"message":"TypeError: Failed to fetch","code":""}',
+    ]);
+    expect(vi.mocked(console.error).mock.calls.map((call) => call[0])).toEqual([
+      '[Valdorin/sync.full] {"message":"permission denied","code":"42501"}',
+    ]);
+    expect(AppLog.recent.map((entry) => entry.tag)).toEqual(['sync.full', 'promo.fetch']);
+  });
+
   it('never throws, whatever it is given', () => {
     const circular: Record<string, unknown> = {};
     circular.self = circular;

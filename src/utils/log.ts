@@ -1,3 +1,5 @@
+import { isOfflineFailure } from './failureKind';
+
 /** One failure kept in memory; nothing reads entries back, so they carry what helps a developer. */
 export interface AppLogEntry {
   readonly tag: string;
@@ -19,12 +21,17 @@ function errorText(error: unknown): string {
 }
 
 export const AppLog = {
-  /** Records a failure in the developer console under "Valdorin/<tag>"; never throws, never shows anything. */
+  /**
+   * Records a failure in the developer console under "Valdorin/<tag>"; never throws, never shows
+   * anything. A request that got no answer is what a phone meets every day, not a fault: it is kept
+   * and written as information.
+   */
   error(tag: string, error: unknown, stackTrace?: string): void {
     try {
       const message = errorText(error);
       const stack = stackTrace ?? (error instanceof Error ? error.stack : undefined);
-      console.error(`[Valdorin/${tag}] ${message}`, error, ...(stack ? [stack] : []));
+      const write = isOfflineFailure(error) ? console.info : console.error;
+      write(`[Valdorin/${tag}] ${message}`, error, ...(stack ? [stack] : []));
       recent.unshift({ tag, message, at: new Date().toISOString(), stack });
       while (recent.length > MAX_ENTRIES) recent.pop();
     } catch {

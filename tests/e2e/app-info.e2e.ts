@@ -3,6 +3,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { encode } from 'fast-png';
 import { versionCodeOf } from '../../src/platform/appInfo/versionCode';
 import { confirmedAccount, newEmail, signIn, topScreen } from './support/account';
+import { seedBooks } from './support/library';
 import { cloudPublish, outbox } from './support/publish';
 import { typeThenEnter } from './support/typing';
 
@@ -192,9 +193,15 @@ test('a promotion published with cloud:publish shows on the home tab and opens i
       .context()
       .route(target, (route) => route.fulfill({ body: '<h1>Clube de Natal</h1>', contentType: 'text/html' }));
     await page.goto('/');
+    // With a book on the shelf the add button floats over the tab's foot, beside the promotion.
+    await seedBooks(page, [{ title: 'Dom Casmurro', author: 'Machado de Assis' }]);
+    await page.reload();
     const banner = page.getByRole('complementary', { name: 'Publicidade' });
     await expect(banner.getByText('Clube de leitura de Natal')).toBeVisible();
     await expect(banner.getByText('Promoção encerrada')).toHaveCount(0);
+    const text = await banner.getByText('Leia um clássico por semana com a gente.').boundingBox();
+    const add = await page.getByRole('button', { name: 'Adicionar livro' }).boundingBox();
+    expect(text!.x + text!.width).toBeLessThanOrEqual(add!.x);
     await expect(banner.locator('img')).toHaveJSProperty('complete', true);
     const opened = page.waitForEvent('popup');
     await banner.getByRole('button', { name: 'Quero participar' }).click();
