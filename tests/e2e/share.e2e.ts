@@ -79,3 +79,28 @@ test('"Compartilhar" hands the Web Share API a PNG file; the targets without a l
   const [whatsApp] = await page.evaluate(() => window.openedAddresses);
   expect(new URL(whatsApp).searchParams.get('text')).toBe(instagram.text);
 });
+
+test('without a share sheet, Instagram and TikTok download the card and copy the text, and say so', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // A desktop browser: no Web Share API at all.
+  await page.evaluate(() => {
+    Reflect.deleteProperty(Navigator.prototype, 'share');
+    Reflect.deleteProperty(navigator, 'share');
+  });
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'TikTok' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe('valdorin_card.png');
+  await expect(
+    page
+      .locator('ion-toast')
+      .filter({ hasText: 'Baixamos o card e copiamos o texto: abra o TikTok e cole.' }),
+  ).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    '✨ Adicionei "Dom Casmurro", de Machado de Assis, à minha lista de leitura!',
+  );
+  expect(await page.evaluate(() => window.capturedShares.length)).toBe(0);
+});

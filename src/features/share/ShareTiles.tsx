@@ -4,7 +4,14 @@ import { useState } from 'react';
 import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
 import { useMessageBar } from '../../ui/widgets/messageBar';
-import { toNativeSheet, toTwitter, toWhatsApp, type SharedCard } from './shareTargets';
+import {
+  keptMessage,
+  notOpenedMessage,
+  toNativeSheet,
+  toTwitter,
+  toWhatsApp,
+  type SharedCard,
+} from './shareTargets';
 import './share.css';
 
 /** A target with `open` takes the text as a link; the others go through the share sheet with the card. */
@@ -19,8 +26,6 @@ const targets: readonly {
   { name: 'Instagram', color: '#E1306C', icon: logoInstagram },
   { name: 'TikTok', color: '#000000', icon: logoTiktok },
 ];
-
-export const notOpenedMessage = 'Não foi possível abrir o app. Verifique se está instalado.';
 
 /** What one share carries, worked out when a tile is tapped. */
 export interface SharePayload {
@@ -47,7 +52,8 @@ export function ShareTiles({ prepare }: ShareTilesProps) {
         const opened = await target.open(text);
         if (!opened && shown.current) showMessage(notOpenedMessage);
       } else {
-        await toNativeSheet(text, card);
+        const outcome = await toNativeSheet(text, card);
+        if (outcome.kind === 'kept' && shown.current) showMessage(keptMessage(target.name, outcome));
       }
     } catch (error) {
       AppLog.error('share.target', error);

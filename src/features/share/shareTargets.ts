@@ -1,7 +1,7 @@
 import type { Book } from '../../models/book';
 import { TemplateConfig } from '../../models/templateConfig';
 import { launcher, type Launcher } from '../../platform/launcher';
-import { ShareCancelledError, shareSheet } from '../../platform/share';
+import { NoShareSheetError, ShareCancelledError, shareSheet } from '../../platform/share';
 import { AppLog } from '../../utils/log';
 import { twitterAddress, whatsAppAddress } from './shareText';
 import { TemplateRenderer } from './templateRenderer';
@@ -43,18 +43,41 @@ export const bookCard = (book: Book): SharedCard => ({
   draw: () => TemplateRenderer.render(book, TemplateConfig.defaults),
 });
 
-/** The system share sheet with the card and the text, or the text alone when the card cannot be drawn. */
-export async function toNativeSheet(text: string, card: SharedCard): Promise<void> {
+/** How a share through the sheet ended: handed to the sheet, or kept on the device for the reader to post. */
+export type SheetOutcome =
+  | { readonly kind: 'shared' }
+  | { readonly kind: 'kept'; readonly cardSaved: boolean; readonly textCopied: boolean };
+
+/**
+ * The system share sheet with the card and the text, or the text alone when the card cannot be drawn.
+ * Where there is no sheet (a desktop browser), the card is downloaded and the text copied instead.
+ */
+export async function toNativeSheet(text: string, card: SharedCard): Promise<SheetOutcome> {
   let png: Uint8Array | undefined;
   try {
     png = await card.draw();
   } catch (error) {
     AppLog.error('share.renderCard', error);
   }
+  const sheet = shareSheet();
   try {
-    await shareSheet().share(png ? { text, files: [{ name: card.fileName, bytes: png }] } : { text });
+    await sheet.share(png ? { text, files: [{ name: card.fileName, bytes: png }] } : { text });
+    return { kind: 'shared' };
   } catch (error) {
-    if (error instanceof ShareCancelledError) return;
-    throw error;
+    if (error instanceof ShareCancelledError) return { kind: 'shared' };
+    if (!(error instanceof NoShareSheetError)) throw error;
   }
+  if (png) await sheet.saveImage(card.fileName.replace(/\.png$/, ''), png);
+  return { kind: 'kept', cardSaved: png !== undefined, textCopied: await sheet.copyText(text) };
 }
+
+/** What the reader is told when the card and text were kept for them to post in `target` themselves. */
+export function keptMessage(target: string, outcome: Extract<SheetOutcome, { kind: 'kept' }>): string {
+  if (outcome.cardSaved && outcome.textCopied)
+    return `Baixamos o card e copiamos o texto: abra o ${target} e cole.`;
+  if (outcome.cardSaved) return `Baixamos o card: abra o ${target} para publicá-lo.`;
+  if (outcome.textCopied) return `Copiamos o texto: abra o ${target} e cole.`;
+  return notOpenedMessage;
+}
+
+export const notOpenedMessage = 'Não foi possível abrir o app. Verifique se está instalado.';

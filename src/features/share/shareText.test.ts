@@ -47,8 +47,13 @@ describe('shareMessage', () => {
 
 describe('addresses', () => {
   it('the public address falls back to the origin the app runs at, without a trailing slash', () => {
-    expect(publicWebAddress('https://valdorin.app/', 'http://127.0.0.1:4173')).toBe(base);
-    expect(publicWebAddress('  ', 'http://127.0.0.1:4173')).toBe('http://127.0.0.1:4173');
+    expect(publicWebAddress('https://valdorin.app/', 'https://valdorin.app')).toBe(base);
+    // The Android app's own page is https://localhost: its links lead to the public address.
+    expect(publicWebAddress('https://valdorin.app/', 'https://localhost')).toBe(base);
+    expect(publicWebAddress('  ', 'https://app.example')).toBe('https://app.example');
+    // A local run shares links to itself, whatever the build's setting.
+    expect(publicWebAddress('https://valdorin.app/', 'http://127.0.0.1:5173')).toBe('http://127.0.0.1:5173');
+    expect(publicWebAddress('https://valdorin.app', 'http://localhost:8080/')).toBe('http://localhost:8080');
     expect(shortLink('Ab3dEf7h', base)).toBe('https://valdorin.app/r/Ab3dEf7h');
   });
 

@@ -1,15 +1,26 @@
 import { ReadStatus, type Book } from '../../models/book';
 import { config } from '../../config';
 
+/** A page served over plain http from this machine: a local run, whose links must lead back to itself. */
+function isLocalRun(origin: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(origin);
+    return protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
+  } catch {
+    return false;
+  }
+}
+
 /**
- * The address short links start with: the build's public web address, or in the browser the app's own
- * origin, which serves the short-link page itself.
+ * The address short links start with: the build's public web address, or the app's own origin when the
+ * build names none or runs locally, since that origin serves the short-link page itself.
  */
 export function publicWebAddress(
   setting = config.publicWebUrl,
   origin = typeof window === 'undefined' ? '' : window.location.origin,
 ): string {
-  return (setting.trim() || origin).replace(/\/+$/, '');
+  const base = setting.trim() === '' || isLocalRun(origin) ? origin : setting.trim();
+  return base.replace(/\/+$/, '');
 }
 
 export function shortLink(code: string, base = publicWebAddress()): string {

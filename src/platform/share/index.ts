@@ -3,7 +3,7 @@ import type { ShareSheet } from './shareSheet';
 import { nativeShareSheet } from './native';
 import { webShareSheet } from './web';
 
-export { ShareCancelledError } from './shareCancelled';
+export { NoShareSheetError, ShareCancelledError } from './shareCancelled';
 
 export type { ImageFile, ShareSheet } from './shareSheet';
 

@@ -44,6 +44,10 @@ export function nativeShareSheet(): ShareSheet {
         throw error;
       }
     },
+    // Android always has its share sheet, so nothing falls back to the clipboard there.
+    async copyText() {
+      return false;
+    },
     async saveImage(baseName, bytes) {
       await Media.savePhoto({
         path: `data:image/png;base64,${base64Of(bytes)}`,

@@ -5,3 +5,11 @@ export class ShareCancelledError extends Error {
     this.name = 'ShareCancelledError';
   }
 }
+
+/** The device has no share sheet that takes this content (a desktop browser): the caller falls back. */
+export class NoShareSheetError extends Error {
+  constructor() {
+    super('Este navegador não compartilha arquivos.');
+    this.name = 'NoShareSheetError';
+  }
+}

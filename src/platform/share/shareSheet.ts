@@ -10,4 +10,6 @@ export interface ShareSheet {
   share(content: { text?: string; files?: readonly ImageFile[] }): Promise<void>;
   /** Keeps a PNG under `baseName` (no extension). */
   saveImage(baseName: string, bytes: Uint8Array): Promise<void>;
+  /** Puts a text on the clipboard; false when the device would not take it. */
+  copyText(text: string): Promise<boolean>;
 }

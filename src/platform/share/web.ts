@@ -1,5 +1,5 @@
 import type { ShareSheet } from './shareSheet';
-import { ShareCancelledError } from './shareCancelled';
+import { NoShareSheetError, ShareCancelledError } from './shareCancelled';
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';
@@ -16,12 +16,20 @@ export function webShareSheet(): ShareSheet {
           : {}),
       };
       if (typeof navigator.share !== 'function' || (navigator.canShare && !navigator.canShare(data)))
-        throw new Error('Este navegador não compartilha arquivos.');
+        throw new NoShareSheetError();
       try {
         await navigator.share(data);
       } catch (error) {
         if (isAbort(error)) throw new ShareCancelledError();
         throw error;
+      }
+    },
+    async copyText(text) {
+      try {
+        await navigator.clipboard.writeText(text);
+        return true;
+      } catch {
+        return false;
       }
     },
     async saveImage(baseName, bytes) {
