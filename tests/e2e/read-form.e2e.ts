@@ -196,6 +196,13 @@ test('screenshots of the read form, the details, an empty library and the grid',
       if (theme === 'escuro') await page.getByRole('button', { name: 'Tema escuro' }).click();
       await expect(page.getByRole('heading', { name: 'Sua estante está vazia' })).toBeVisible();
       await page.screenshot({ path: `${folder}/${theme}-${width}-vazia.png` });
+      await page.getByRole('button', { name: 'Adicionar livro' }).click();
+      await page.getByLabel('URL da capa (opcional)').fill('http://capas.example.org/zica.jpg');
+      await page.getByLabel('Total de páginas (opcional)').focus();
+      await expect(page.getByText('Endereços http:// não são carregados.', { exact: false })).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${folder}/${theme}-${width}-capa.png` });
+      await page.getByRole('button', { name: 'Voltar' }).click();
       await seedBooks(page, [reading, ...grid]);
       await page.reload();
       await openDetails(page, 'Torto Arado');
