@@ -23,12 +23,22 @@ test('signs up, confirms by the mailed link, chooses a username and reaches the 
   await login.getByLabel('Senha', { exact: true }).fill('curta');
   await expect(login.getByText('Ao menos 8 caracteres')).toBeVisible();
   await expect(login.getByText('Fraca')).toBeVisible();
+  // A refused attempt's line goes with the next edit, so it never sits under a checklist turned green.
+  await login.getByRole('button', { name: 'Criar conta' }).click();
+  const refusal = login.locator('.account-error');
+  await expect(refusal).toBeVisible();
   await login.getByLabel('Senha', { exact: true }).fill(password);
+  await expect(refusal).toBeHidden();
   await login.getByLabel('Confirmar senha').fill(`${password}x`);
   await expect(login.getByText('As senhas não coincidem.')).toBeVisible();
   await login.getByLabel('Confirmar senha').fill(password);
   await login.getByRole('button', { name: 'Criar conta' }).click();
   await expect(login.getByText('Enviamos um e-mail de confirmação. Confirme para entrar.')).toBeVisible();
+  // The filled form gives way to what to do next.
+  await expect(login.getByRole('heading', { name: 'Verifique seu e-mail' })).toBeVisible();
+  await expect(login.getByText(email)).toBeVisible();
+  await expect(login.getByRole('button', { name: 'Criar conta' })).toHaveCount(0);
+  await screenshots(page, 'claro-verifique');
 
   // The link lands on the app's own callback address, which turns its code into a session.
   await page.goto(await mailLink(email, 'confirmation'));

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
-import { book, checkmarkCircle, logoGoogle } from 'ionicons/icons';
+import { book, checkmarkCircle, logoGoogle, mailOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useNavigation } from '../../ui/navigation/navigation';
 import type { LoginScreenProps } from '../../ui/navigation/screens';
@@ -48,6 +48,23 @@ function Lines({ error, info }: { error?: string; info?: string }) {
   );
 }
 
+/** A new account waits for its confirmation: where the mail went, and the way back to signing in. */
+function CheckYourMail({ address, note, onBack }: { address: string; note?: string; onBack(): void }) {
+  return (
+    <div className="account-card account-sent" role="status">
+      <IonIcon icon={mailOutline} aria-hidden="true" className="account-sent-icon" />
+      <h2>Verifique seu e-mail</h2>
+      {note && <p>{note}</p>}
+      <p className="muted-text">
+        O link foi para <strong>{address}</strong> e abre em qualquer aparelho.
+      </p>
+      <IonButton expand="block" onClick={onBack}>
+        Voltar para entrar
+      </IonButton>
+    </div>
+  );
+}
+
 /** The fields of the e-mail form, by name; the confirmation is there only when signing up. */
 const passwordFields = ['email', 'password', 'confirmation'] as const;
 type PasswordFields = Record<(typeof passwordFields)[number], string>;
@@ -63,6 +80,13 @@ function PasswordView({ notice }: LoginScreenProps) {
   const [hidden, setHidden] = useState(true);
   const [error, setError] = useState(notice?.kind === 'error' ? notice.text : undefined);
   const [info, setInfo] = useState(notice?.kind === 'info' ? notice.text : undefined);
+  /** The address a new account's confirmation went to: the form gives way to what to do next. */
+  const [sentTo, setSentTo] = useState<string>();
+  /** An edit answers the last refusal: its line goes, so it never contradicts a checklist turned green. */
+  const edited = (set: (value: string) => void) => (value: string) => {
+    set(value);
+    setError(undefined);
+  };
 
   /** Every attempt starts from a clean slate, so an old message never sits under a new answer. */
   function refuse(message: string) {
@@ -88,7 +112,12 @@ function PasswordView({ notice }: LoginScreenProps) {
     try {
       if (signUp) {
         const message = await auth.signUpWithPassword(typed.email, typed.password);
-        if (message && shown.current) setInfo(message);
+        if (message && shown.current) {
+          setInfo(message);
+          setSentTo(typed.email.trim());
+          setPassword('');
+          setConfirmation('');
+        }
       } else {
         await auth.signInWithPassword(typed.email, typed.password);
       }
@@ -123,6 +152,20 @@ function PasswordView({ notice }: LoginScreenProps) {
 
   const toggle = <RevealToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />;
 
+  if (sentTo !== undefined) {
+    return (
+      <CheckYourMail
+        address={sentTo}
+        note={info}
+        onBack={() => {
+          setSentTo(undefined);
+          setSignUp(false);
+          clearLines();
+        }}
+      />
+    );
+  }
+
   return (
     <>
       <div className="account-header">
@@ -154,14 +197,14 @@ function PasswordView({ notice }: LoginScreenProps) {
           spellcheck={false}
           name="email"
           value={email}
-          onIonInput={(event) => setEmail(inputText(event))}
+          onIonInput={(event) => edited(setEmail)(inputText(event))}
         />
         <PasswordField
           label="Senha"
           name="password"
           value={password}
           hidden={hidden}
-          onChange={setPassword}
+          onChange={edited(setPassword)}
           toggle={toggle}
         />
         {signUp && (
@@ -172,7 +215,7 @@ function PasswordView({ notice }: LoginScreenProps) {
               name="confirmation"
               value={confirmation}
               hidden={hidden}
-              onChange={setConfirmation}
+              onChange={edited(setConfirmation)}
             />
             {confirmation !== '' && !passwordsMatch(password, confirmation) && (
               <p className="account-mismatch">As senhas não coincidem.</p>
