@@ -92,4 +92,14 @@ test('storygraph-2 comes in whole, the backlog is spread, and an imported book i
   await save.click();
   await expect(page.locator('ion-title', { hasText: 'Detalhes' })).toBeVisible();
   expect(await storedTitles(page)).toHaveLength(123);
+
+  // Deleted by mistake and brought back: the same book, with the page it had reached.
+  await page.getByRole('button', { name: 'Excluir' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Excluir' }).click();
+  const bar = page.locator('ion-toast');
+  await expect(bar).toContainText('Livro excluído.');
+  await expect.poll(() => storedTitles(page)).toHaveLength(122);
+  await bar.getByRole('button', { name: 'Desfazer' }).click();
+  await expect.poll(() => storedTitles(page)).toHaveLength(123);
+  expect(await storedWith(page, 'abandoned')).toContain('Si Te Gusta La Oscuridad');
 });
