@@ -1,5 +1,5 @@
 import { UrlSafety } from '../utils/urlSafety';
-import { isPlainObject } from './lenientReaders';
+import { column, isPlainObject, list, orNone, readWith, text as textSchema } from '../utils/untrusted';
 import { PublishedFileError } from './publishedFile';
 
 export const PromoKind = { curated: 'curated', admob: 'admob', unknown: 'unknown' } as const;
@@ -35,9 +35,11 @@ type LimitedKey = keyof typeof textLimits;
 
 type Entry = Record<string, unknown>;
 
+const textOrNone = orNone(textSchema);
+
+/** Promotion texts are loose: one of another kind is left out. */
 function text(entry: Entry, key: string): string | undefined {
-  const value = entry[key];
-  return typeof value === 'string' ? value : undefined;
+  return column(entry, key, textOrNone);
 }
 
 function instant(entry: Entry, key: string): Date | undefined {
@@ -89,17 +91,19 @@ function toPromo(entry: Entry, leftOut: (note: string) => void): Promo {
   };
 }
 
+const notAList = 'O arquivo de promoções deve ser uma lista JSON.';
+
 /**
  * Reads the decoded promotions file: a JSON array whose usable objects become promotions in file
  * order. Anything that is not an array is refused whole; an element without an id or a placement is
  * skipped with its reason, and one with an unsafe address or an overlong text is kept without them.
  */
 export function readPromos(json: unknown): PromosReading {
-  if (!Array.isArray(json)) throw new PublishedFileError('O arquivo de promoções deve ser uma lista JSON.');
+  const elements = readWith(list, json, '', () => new PublishedFileError(notAList));
   const promos: Promo[] = [];
   const skipped: string[] = [];
   const trimmed: string[] = [];
-  json.forEach((element, index) => {
+  elements.forEach((element, index) => {
     const problem = isPlainObject(element) ? problemOf(element) : 'não é um objeto';
     if (problem) skipped.push(`item ${index + 1}: ${problem}`);
     else promos.push(toPromo(element as Entry, (note) => trimmed.push(`item ${index + 1}: ${note}`)));

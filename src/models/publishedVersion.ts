@@ -1,5 +1,6 @@
 import { UrlSafety } from '../utils/urlSafety';
-import { isPlainObject } from './lenientReaders';
+import * as v from 'valibot';
+import { readWith } from '../utils/untrusted';
 import { PublishedFileError } from './publishedFile';
 
 /** The version file as the app uses it. */
@@ -12,25 +13,37 @@ export interface PublishedVersion {
   readonly changelog: readonly string[];
 }
 
-function wrongKind(key: string, expected: string): PublishedFileError {
-  return new PublishedFileError(`"${key}" deve ser ${expected}.`);
-}
+const aText = 'um texto';
+const optionalText = v.optional(v.string(aText));
+
+// Each message is what the key should have been; the file itself must be an object.
+const versionFile = v.looseObject(
+  {
+    version: v.pipe(
+      v.string(aText),
+      v.check((version) => version.trim() !== '', aText),
+    ),
+    build: v.pipe(v.number('um número'), v.finite('um número')),
+    apk_url: optionalText,
+    apk_sha256: optionalText,
+    changelog: v.optional(v.array(v.string('uma lista de textos'), 'uma lista de textos')),
+  },
+  'O arquivo de versão deve ser um objeto JSON.',
+);
 
 /** Reads the decoded version file; a missing "version" or "build", or a value of the wrong kind, fails it. */
 export function readPublishedVersion(json: unknown, defaultApkUrl: string): PublishedVersion {
-  if (!isPlainObject(json)) throw new PublishedFileError('O arquivo de versão deve ser um objeto JSON.');
-  const { version, build, apk_url: apkUrl, apk_sha256: sha, changelog } = json;
-  if (typeof version !== 'string' || version.trim() === '') throw wrongKind('version', 'um texto');
-  if (typeof build !== 'number' || !Number.isFinite(build)) throw wrongKind('build', 'um número');
-  if (apkUrl !== undefined && typeof apkUrl !== 'string') throw wrongKind('apk_url', 'um texto');
-  if (sha !== undefined && typeof sha !== 'string') throw wrongKind('apk_sha256', 'um texto');
-  if (changelog !== undefined && !(Array.isArray(changelog) && changelog.every((l) => typeof l === 'string')))
-    throw wrongKind('changelog', 'uma lista de textos');
+  const file = readWith(
+    versionFile,
+    json,
+    '',
+    (key, expected) => new PublishedFileError(key ? `"${key}" deve ser ${expected}.` : expected),
+  );
   return {
-    version: version.trim(),
-    build: Math.trunc(build),
-    apkUrl: UrlSafety.sanitize(apkUrl) ?? defaultApkUrl,
-    changelog: (changelog as string[] | undefined) ?? [],
+    version: file.version.trim(),
+    build: Math.trunc(file.build),
+    apkUrl: UrlSafety.sanitize(file.apk_url) ?? defaultApkUrl,
+    changelog: file.changelog ?? [],
   };
 }
 

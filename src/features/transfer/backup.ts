@@ -1,6 +1,7 @@
 import { Book } from '../../models/book';
 import { fitForCloud } from '../../models/bookLimits';
-import { isPlainObject } from '../../models/lenientReaders';
+import * as v from 'valibot';
+import { object, orNone, readWith, text } from '../../utils/untrusted';
 
 /** Raised by a reader of a new app version when the file changes shape; older readers then refuse it. */
 export const backupFormatVersion = 1;
@@ -58,15 +59,30 @@ function bookEntry(book: Book): Record<string, unknown> {
   return { ...row, genres: [...book.genres] };
 }
 
+const genresMessage = 'O campo "genres" deve ser uma lista de textos.';
+const bookEntrySchema = v.looseObject(
+  { genres: v.array(v.string(genresMessage), genresMessage) },
+  'A entrada não é um objeto.',
+);
+
 /** A stored row as it was written, held to what the cloud keeps so the book can still sync. */
 function bookFromEntry(entry: unknown): Book {
-  if (!isPlainObject(entry)) throw new Error('A entrada não é um objeto.');
-  const { genres, id: _id, ...row } = entry;
-  if (!Array.isArray(genres) || !genres.every((g) => typeof g === 'string')) {
-    throw new Error('O campo "genres" deve ser uma lista de textos.');
-  }
+  const {
+    genres,
+    id: _id,
+    ...row
+  } = readWith(bookEntrySchema, entry, '', (_key, message) => new Error(message));
   return fitForCloud(Book.fromMap({ ...row, genres: JSON.stringify(genres) }));
 }
+
+// Anything but our own kind of file, of a format version we know the shape of, is not a backup.
+const backupFile = v.looseObject({
+  kind: v.literal(backupKind),
+  format_version: v.pipe(v.number(), v.integer(), v.minValue(1)),
+  exported_at: orNone(text),
+  settings: v.fallback(object, {}),
+  books: v.array(v.unknown()),
+});
 
 export function writeBackup(contents: BackupContents): string {
   return JSON.stringify(
@@ -90,18 +106,12 @@ export function readBackup(text: string): BackupReading {
   } catch {
     throw new BackupFileError(backupMessages.notBackup);
   }
-  if (!isPlainObject(parsed) || parsed.kind !== backupKind || !Array.isArray(parsed.books)) {
-    throw new BackupFileError(backupMessages.notBackup);
-  }
-  const version = parsed.format_version;
-  if (typeof version !== 'number' || !Number.isInteger(version) || version < 1) {
-    throw new BackupFileError(backupMessages.notBackup);
-  }
-  if (version > backupFormatVersion) throw new BackupFileError(backupMessages.newerVersion);
-  const exportedAt = new Date(typeof parsed.exported_at === 'string' ? parsed.exported_at : Number.NaN);
+  const file = readWith(backupFile, parsed, '', () => new BackupFileError(backupMessages.notBackup));
+  if (file.format_version > backupFormatVersion) throw new BackupFileError(backupMessages.newerVersion);
+  const exportedAt = new Date(file.exported_at ?? Number.NaN);
   const books: Book[] = [];
   const rejected: { index: number; reason: string }[] = [];
-  parsed.books.forEach((entry, index) => {
+  file.books.forEach((entry, index) => {
     try {
       books.push(bookFromEntry(entry));
     } catch (error) {
@@ -110,7 +120,7 @@ export function readBackup(text: string): BackupReading {
   });
   return {
     exportedAt,
-    settings: settingsOf(isPlainObject(parsed.settings) ? parsed.settings : {}),
+    settings: settingsOf(file.settings),
     books,
     rejected,
   };

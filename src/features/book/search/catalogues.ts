@@ -10,15 +10,29 @@ import {
 } from './catalogueDetails.ts';
 import { getJson, limitSignal, trimBase, type JsonAnswer, type ReachLog } from './http.ts';
 import {
-  asObject,
-  objectList,
-  optionalNumber,
-  optionalObject,
-  optionalString,
-  stringList,
-  type JsonObject,
-} from './json.ts';
+  answerKey,
+  listOf,
+  maybe,
+  number,
+  object,
+  orElse,
+  readAnswer,
+  text,
+  texts,
+  type Fields as JsonObject,
+} from '../../../utils/untrusted.ts';
 import { hasRelevantHit } from './ranking.ts';
+
+// A value of the wrong JSON type fails the answer (AnswerFormatError); absent and null read as not given.
+const maybeText = maybe(text);
+const maybeNumber = maybe(number);
+const textList = orElse(texts, []);
+const objectMembers = orElse(listOf(object), []);
+const objectOrEmpty = orElse(object, {});
+
+function asObject(value: unknown, what: string): JsonObject {
+  return readAnswer(object, value, what);
+}
 
 export interface CatalogueSettings {
   readonly googleBooksBaseUrl: string;
@@ -82,11 +96,11 @@ function orEmpty(source: Source): Source {
 
 function isbndbBook(book: JsonObject): BookSearchResult {
   return new BookSearchResult({
-    title: optionalString(book, 'title') ?? optionalString(book, 'title_long') ?? '',
-    author: stringList(book, 'authors').join(', '),
-    coverUrl: optionalString(book, 'image'),
-    isbn13: normalizeIsbn(optionalString(book, 'isbn13')),
-    language: optionalString(book, 'language'),
+    title: answerKey(book, 'title', maybeText) ?? answerKey(book, 'title_long', maybeText) ?? '',
+    author: answerKey(book, 'authors', textList).join(', '),
+    coverUrl: answerKey(book, 'image', maybeText),
+    isbn13: normalizeIsbn(answerKey(book, 'isbn13', maybeText)),
+    language: answerKey(book, 'language', maybeText),
     pages: pagesDetail(book.pages),
     publisher: textDetail(book.publisher),
     publishedYear: yearDetail(book.date_published),
@@ -100,30 +114,31 @@ export const searchIsbndb = orEmpty(async (settings, query, limits) => {
   const headers = { Authorization: settings.isbndbApiKey.trim(), ...JSON_ACCEPT };
   const first = await askCatalogue(`${path}?pageSize=20&language=pt`, headers, limits);
   if (first.status !== 200) return [];
-  let books = objectList(asObject(first.body, 'isbndb'), 'books');
+  let books = answerKey(asObject(first.body, 'isbndb'), 'books', objectMembers);
   if (books.length === 0) {
     // No Portuguese edition: any language is better than nothing.
     const second = await askCatalogue(`${path}?pageSize=20`, headers, limits);
-    books = second.status === 200 ? objectList(asObject(second.body, 'isbndb'), 'books') : [];
+    books = second.status === 200 ? answerKey(asObject(second.body, 'isbndb'), 'books', objectMembers) : [];
   }
   return books.map(isbndbBook);
 });
 
 function googleVolume(item: JsonObject): BookSearchResult {
-  const volume = optionalObject(item, 'volumeInfo');
+  const volume = answerKey(item, 'volumeInfo', objectOrEmpty);
   let isbn13: string | undefined;
-  for (const identifier of objectList(volume, 'industryIdentifiers')) {
-    if (optionalString(identifier, 'type') === 'ISBN_13') isbn13 = optionalString(identifier, 'identifier');
+  for (const identifier of answerKey(volume, 'industryIdentifiers', objectMembers)) {
+    if (answerKey(identifier, 'type', maybeText) === 'ISBN_13')
+      isbn13 = answerKey(identifier, 'identifier', maybeText);
   }
   return new BookSearchResult({
-    title: optionalString(volume, 'title') ?? '',
-    author: stringList(volume, 'authors').join(', '),
-    coverUrl: optionalString(optionalObject(volume, 'imageLinks'), 'thumbnail')?.replace(
+    title: answerKey(volume, 'title', maybeText) ?? '',
+    author: answerKey(volume, 'authors', textList).join(', '),
+    coverUrl: answerKey(answerKey(volume, 'imageLinks', objectOrEmpty), 'thumbnail', maybeText)?.replace(
       'http://',
       'https://',
     ),
     isbn13: normalizeIsbn(isbn13),
-    language: optionalString(volume, 'language'),
+    language: answerKey(volume, 'language', maybeText),
     pages: pagesDetail(volume.pageCount),
     publisher: textDetail(volume.publisher),
     publishedYear: yearDetail(volume.publishedDate),
@@ -133,7 +148,7 @@ function googleVolume(item: JsonObject): BookSearchResult {
 }
 
 function googleVolumes(answer: JsonAnswer): BookSearchResult[] {
-  return withTitles(objectList(asObject(answer.body, 'volumes'), 'items').map(googleVolume));
+  return withTitles(answerKey(asObject(answer.body, 'volumes'), 'items', objectMembers).map(googleVolume));
 }
 
 export const searchGoogle = orEmpty(async (settings, query, limits) => {
@@ -160,17 +175,17 @@ export const searchGoogle = orEmpty(async (settings, query, limits) => {
 });
 
 function openLibraryDoc(doc: JsonObject, coversBase: string): BookSearchResult {
-  const isbn13 = stringList(doc, 'isbn')
+  const isbn13 = answerKey(doc, 'isbn', textList)
     .map((entry) => entry.replace(/[^0-9]/g, ''))
     .find((digits) => digits.length === 13);
-  const coverId = optionalNumber(doc, 'cover_i');
+  const coverId = answerKey(doc, 'cover_i', maybeNumber);
   let coverUrl: string | undefined;
   if (coverId !== undefined) coverUrl = `${coversBase}/b/id/${coverId}-M.jpg`;
   else if (isbn13) coverUrl = `${coversBase}/b/isbn/${isbn13}-M.jpg`;
-  const languages = stringList(doc, 'language');
+  const languages = answerKey(doc, 'language', textList);
   return new BookSearchResult({
-    title: optionalString(doc, 'title') ?? '',
-    author: stringList(doc, 'author_name').join(', '),
+    title: answerKey(doc, 'title', maybeText) ?? '',
+    author: answerKey(doc, 'author_name', textList).join(', '),
     coverUrl,
     coverIsGuess: coverId === undefined && coverUrl !== undefined,
     isbn13,
@@ -205,7 +220,9 @@ export const searchOpenLibrary = orEmpty(async (settings, query, limits) => {
   const answer = await askCatalogue(url, JSON_ACCEPT, limits);
   if (answer.status !== 200) return [];
   const coversBase = trimBase(settings.openLibraryCoversBaseUrl);
-  return objectList(asObject(answer.body, 'search'), 'docs').map((doc) => openLibraryDoc(doc, coversBase));
+  return answerKey(asObject(answer.body, 'search'), 'docs', objectMembers).map((doc) =>
+    openLibraryDoc(doc, coversBase),
+  );
 });
 
 /**

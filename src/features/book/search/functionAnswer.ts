@@ -1,45 +1,54 @@
 /** The JSON object the app's own search endpoints answer with, read and written. */
 import { BookSearchResult, type SearchResponse } from '../../../models/bookSearchResult.ts';
 import {
-  asObject,
-  optionalArray,
-  optionalNumber,
-  optionalString,
-  stringList,
-  type JsonObject,
-} from './json.ts';
+  answerKey,
+  list,
+  maybe,
+  number,
+  object,
+  orElse,
+  readAnswer,
+  text,
+  texts,
+  type Fields as JsonObject,
+} from '../../../utils/untrusted.ts';
+
+const maybeText = maybe(text);
+const maybeNumber = maybe(number);
+const members = orElse(list, []);
+const textList = orElse(texts, []);
 
 function truncated(value: number | undefined): number | undefined {
   return value === undefined ? undefined : Math.trunc(value);
 }
 
 function readHit(element: unknown): BookSearchResult {
-  const hit = asObject(element, 'result');
+  const hit = readAnswer(object, element, 'result');
   // Not kept, but a value of another type still fails the whole answer.
-  optionalString(hit, 'source');
+  answerKey(hit, 'source', maybeText);
   return new BookSearchResult({
-    title: optionalString(hit, 'title') ?? '',
-    author: optionalString(hit, 'author') ?? '',
-    coverUrl: optionalString(hit, 'coverUrl'),
-    isbn13: optionalString(hit, 'isbn13'),
-    language: optionalString(hit, 'language'),
-    pages: truncated(optionalNumber(hit, 'pages')),
-    synopsis: optionalString(hit, 'synopsis'),
-    publisher: optionalString(hit, 'publisher'),
-    publishedYear: truncated(optionalNumber(hit, 'publishedYear')),
-    subjects: stringList(hit, 'subjects'),
+    title: answerKey(hit, 'title', maybeText) ?? '',
+    author: answerKey(hit, 'author', maybeText) ?? '',
+    coverUrl: answerKey(hit, 'coverUrl', maybeText),
+    isbn13: answerKey(hit, 'isbn13', maybeText),
+    language: answerKey(hit, 'language', maybeText),
+    pages: truncated(answerKey(hit, 'pages', maybeNumber)),
+    synopsis: answerKey(hit, 'synopsis', maybeText),
+    publisher: answerKey(hit, 'publisher', maybeText),
+    publishedYear: truncated(answerKey(hit, 'publishedYear', maybeNumber)),
+    subjects: answerKey(hit, 'subjects', textList),
   });
 }
 
 function readList(answer: JsonObject, key: string): BookSearchResult[] {
-  return optionalArray(answer, key)
+  return answerKey(answer, key, members)
     .map(readHit)
     .filter((hit) => hit.title !== '');
 }
 
 /** Throws AnswerFormatError when any value has the wrong JSON type. */
 export function parseFunctionResults(json: unknown): SearchResponse {
-  const answer = asObject(json, 'answer');
+  const answer = readAnswer(object, json, 'answer');
   return { results: readList(answer, 'results'), otherLanguages: readList(answer, 'otherLanguages') };
 }
 

@@ -1,0 +1,231 @@
+import * as v from 'valibot';
+
+/**
+ * The one way the app reads what it did not write itself: catalogue answers, backend rows, published
+ * files, backups and request bodies. Each value is read through a schema; a strict schema refuses a value
+ * of the wrong kind and the reader turns the first refusal into its caller's error, while a lenient one
+ * (`orNone`, the text and number forms) drops or converts what it cannot use and never refuses.
+ */
+
+export type Schema<T> = v.GenericSchema<unknown, T>;
+export type Fields = Readonly<Record<string, unknown>>;
+
+/** The kinds a strict schema can find missing; each error words them for its own readers. */
+type Kind = 'text' | 'number' | 'integer' | 'time' | 'flag' | 'object' | 'list' | 'texts' | 'objects';
+
+const rowWords: Record<Kind, string> = {
+  text: 'texto',
+  number: 'número',
+  integer: 'inteiro',
+  time: 'data ISO-8601',
+  flag: 'verdadeiro ou falso',
+  object: 'objeto',
+  list: 'lista',
+  texts: 'lista de textos',
+  objects: 'lista de objetos',
+};
+
+const answerWords: Partial<Record<Kind, string>> = {
+  text: 'string',
+  object: 'object',
+  list: 'array',
+  texts: 'array of strings',
+};
+
+function wordFor(words: Partial<Record<string, string>>, message: string): string {
+  return words[message] ?? message;
+}
+
+/** A stored row or backend answer with a value of the wrong kind; names the column. */
+export class RowFormatError extends Error {
+  constructor(
+    readonly column: string,
+    expected: string,
+    value: unknown,
+  ) {
+    super(
+      `Valor inválido na coluna "${column}": esperado ${wordFor(rowWords, expected)}, recebido ${describe(value)}.`,
+    );
+    this.name = 'RowFormatError';
+  }
+}
+
+/** An outside service's answer with a value of the wrong JSON type; the caller treats it as a failed step. */
+export class AnswerFormatError extends Error {
+  constructor(key: string, expected: string) {
+    super(`"${key}": expected ${wordFor(answerWords, expected)}`);
+    this.name = 'AnswerFormatError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null || value === undefined) return 'vazio';
+  if (typeof value === 'string')
+    return `texto ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
+  return `${typeof value} ${String(value)}`;
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+// Strict kinds: the message is the kind, worded by the error that reports it.
+export const text: Schema<string> = v.string('text');
+export const number: Schema<number> = v.number('number');
+export const flag: Schema<boolean> = v.boolean('flag');
+export const object: Schema<Record<string, unknown>> = v.custom<Record<string, unknown>>(isPlainObject, 'object');
+export const list: Schema<unknown[]> = v.array(v.unknown(), 'list');
+/** A list of texts only. */
+export const texts: Schema<string[]> = v.pipe(
+  v.array(v.unknown(), 'list'),
+  v.check((members) => members.every(isText), 'texts'),
+  v.transform((members) => members as string[]),
+);
+/** A list whose every member fits the schema. */
+export function listOf<T>(schema: Schema<T>): Schema<T[]> {
+  return v.array(schema, 'list');
+}
+/** A list of objects only. */
+export const objects: Schema<Record<string, unknown>[]> = v.custom<Record<string, unknown>[]>(
+  (value) => Array.isArray(value) && value.every(isPlainObject),
+  'objects',
+);
+/** An integer, also as a database bigint. */
+export const integer: Schema<number> = v.pipe(
+  v.custom<number | bigint>(
+    (value) => typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value)),
+    'integer',
+  ),
+  v.transform(Number),
+);
+/** A point in time from ISO-8601 text. */
+export const time: Schema<Date> = v.pipe(
+  v.custom<string>((value) => isText(value) && !Number.isNaN(new Date(value).getTime()), 'time'),
+  v.transform((value) => new Date(value)),
+);
+
+/** Null or absent reads as not given; anything else must fit the schema. */
+export function maybe<T>(schema: Schema<T>): Schema<T | undefined> {
+  return v.pipe(
+    v.nullish(schema),
+    v.transform((value) => value ?? undefined),
+  );
+}
+
+/** Null or absent reads as `fallback`; anything else must fit the schema. */
+export function orElse<T>(schema: Schema<T>, fallback: T): Schema<T> {
+  return v.pipe(
+    v.nullish(schema),
+    v.transform((value) => value ?? fallback),
+  );
+}
+
+/** A value that does not fit is dropped: only this detail is lost, never the whole read. */
+export function orNone<T>(schema: Schema<T>): Schema<T | undefined> {
+  return v.fallback(maybe(schema), undefined);
+}
+
+// Lenient forms, for rows written by older app versions or by hand: they convert and never refuse.
+
+function textFormOf(value: unknown): string {
+  if (value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (isPlainObject(value) || Array.isArray(value)) return JSON.stringify(value);
+  return String(value);
+}
+
+function decimalInteger(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
+  if (typeof value !== 'string') return undefined;
+  const digits = value.trim();
+  return /^[+-]?\d+$/.test(digits) ? Number.parseInt(digits, 10) : undefined;
+}
+
+/** The value converted to text; a null becomes the text "null". */
+export const textForm: Schema<string> = v.pipe(v.unknown(), v.transform(textFormOf));
+
+/** Text as it is, `fallback` for null or absent, anything else in its text form. */
+export function textFormOr(fallback: string): Schema<string> {
+  return v.pipe(
+    v.unknown(),
+    v.transform((value) => (value === null || value === undefined ? fallback : textFormOf(value))),
+  );
+}
+
+/** An integer from a number (truncated) or from decimal digits in text; anything else is no value. */
+export const wholeNumber: Schema<number | undefined> = v.pipe(v.unknown(), v.transform(decimalInteger));
+
+/** A number truncated to an integer; anything else is no value. */
+export const truncatedNumber: Schema<number | undefined> = v.pipe(
+  v.unknown(),
+  v.transform((value) =>
+    typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined,
+  ),
+);
+
+/** A number truncated; anything else parsed from its text form as a decimal integer, 0 when that fails. */
+export const countOrZero: Schema<number> = v.pipe(
+  v.unknown(),
+  v.transform((value) => {
+    if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+    const form = textFormOf(value);
+    return /^[+-]?\d+$/.test(form) ? Number.parseInt(form, 10) : 0;
+  }),
+);
+
+/** A time from non-empty ISO-8601 text; anything else is no value. */
+export const timeOrNone: Schema<Date | undefined> = orNone(time);
+
+/** The members of a list that are texts; null or absent is an empty list, anything else is refused. */
+export const textMembers: Schema<string[]> = v.pipe(
+  orElse(list, []),
+  v.transform((members) => members.filter(isText)),
+);
+
+// Readers: the first refusal becomes the caller's error, named by the innermost key it concerns.
+
+function refusal(issues: readonly v.BaseIssue<unknown>[], what: string) {
+  const [issue] = issues;
+  const keys = (issue.path ?? []).map((item) => item.key).filter(isText);
+  return { key: keys.at(-1) ?? what, expected: issue.message, received: issue.input };
+}
+
+/** Reads a value through a schema, turning a refusal into the error `fault` makes of it. */
+export function readWith<T>(
+  schema: Schema<T>,
+  value: unknown,
+  what: string,
+  fault: (key: string, expected: string, received: unknown) => Error,
+): T {
+  const result = v.safeParse(schema, value, { abortEarly: true });
+  if (result.success) return result.output;
+  const { key, expected, received } = refusal(result.issues, what);
+  throw fault(key, expected, received);
+}
+
+/** A stored or backend value; a refusal throws RowFormatError naming `what`. */
+export function readRow<T>(schema: Schema<T>, value: unknown, what: string): T {
+  return readWith(
+    schema,
+    value,
+    what,
+    (key, expected, received) => new RowFormatError(key, expected, received),
+  );
+}
+
+/** One column of a row. */
+export function column<T>(row: Fields, name: string, schema: Schema<T>): T {
+  return readRow(schema, row[name], name);
+}
+
+/** An outside service's answer; a refusal throws AnswerFormatError naming `what`. */
+export function readAnswer<T>(schema: Schema<T>, value: unknown, what: string): T {
+  return readWith(schema, value, what, (key, expected) => new AnswerFormatError(key, expected));
+}
+
+/** One key of an answer's object. */
+export function answerKey<T>(answer: Fields, key: string, schema: Schema<T>): T {
+  return readAnswer(schema, answer[key], key);
+}
