@@ -10,7 +10,8 @@ import {
 } from 'react';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { NavigationContext, type Navigation } from '../../ui/navigation/navigation';
-import { PushedPage } from '../../ui/widgets/PushedPage';
+import { IonPage } from '@ionic/react';
+import { PushedPageHeader } from '../../ui/widgets/PushedPageHeader';
 import { useObservable } from '../../utils/useObservable';
 import { listenToBackButton } from '../../platform/backButton/index';
 import { ScreenStack, type StackEntry } from './screenStack';
@@ -94,9 +95,10 @@ export function NavigationStack({ children }: { children: ReactNode }) {
 /** A pushed screen that failed keeps its way back. */
 function pushedScreenFrame(message: ReactNode) {
   return (
-    <PushedPage scrolls={false}>
+    <IonPage>
+      <PushedPageHeader />
       <div className="pushed-screen-message">{message}</div>
-    </PushedPage>
+    </IonPage>
   );
 }
 

@@ -1,6 +1,10 @@
+import { afterFirstScreen } from '../../ui/firstScreen';
 import { retryableLazy } from '../../ui/retryableLazy';
 
-export { YearReviewHomeCard } from './YearReviewHomeCard';
+// The home card counts a year's reading, which the first frame has no need of: it comes after it.
+export const YearReviewHomeCard = afterFirstScreen(
+  retryableLazy(() => import('./YearReviewHomeCard').then((m) => m.YearReviewHomeCard)),
+);
 
 export const RetrospectiveScreen = retryableLazy(() =>
   import('./RetrospectiveScreen').then((m) => m.RetrospectiveScreen),

@@ -1,6 +1,6 @@
-import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode, Ref } from 'react';
-import { BackButton } from './BackButton';
+import { PushedPageHeader } from './PushedPageHeader';
 
 interface PushedPageProps {
   title?: ReactNode;
@@ -12,8 +12,6 @@ interface PushedPageProps {
   contentClassName?: string;
   /** For lists that scroll inside the content (see useContentScroll). */
   contentRef?: Ref<HTMLIonContentElement>;
-  /** False for a page whose children lay themselves out, with no scrolling content around them. */
-  scrolls?: boolean;
   children?: ReactNode;
 }
 
@@ -25,28 +23,14 @@ export function PushedPage({
   className,
   contentClassName,
   contentRef,
-  scrolls = true,
   children,
 }: PushedPageProps) {
   return (
     <IonPage className={className}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          {title !== undefined && <IonTitle>{title}</IonTitle>}
-          {end && <IonButtons slot="end">{end}</IonButtons>}
-        </IonToolbar>
-        {top}
-      </IonHeader>
-      {scrolls ? (
-        <IonContent ref={contentRef} className={contentClassName}>
-          {children}
-        </IonContent>
-      ) : (
-        children
-      )}
+      <PushedPageHeader title={title} end={end} top={top} />
+      <IonContent ref={contentRef} className={contentClassName}>
+        {children}
+      </IonContent>
     </IonPage>
   );
 }
