@@ -1,5 +1,4 @@
 import { useEffect, useRef } from 'react';
-import { useCloud } from '../cloud/cloudContext';
 import { ShortLinkScreen } from '../features/share';
 import { useNavigation } from '../ui/navigation/navigation';
 import { useScreens } from '../ui/navigation/screens';
@@ -12,7 +11,6 @@ import { shortLinkCode } from './shortLinkPath';
 export function ShortLinkOpener() {
   const navigation = useNavigation();
   const screens = useScreens();
-  const cloud = useCloud();
   const opened = useRef(false);
   useEffect(() => {
     const code = shortLinkCode(window.location.pathname);
@@ -20,12 +18,8 @@ export function ShortLinkOpener() {
     opened.current = true;
     window.history.replaceState(window.history.state, '', '/');
     void navigation.push(
-      <ShortLinkScreen
-        code={code}
-        cloud={cloud ?? undefined}
-        openAddBook={(book) => screens.openAddBook(book)}
-      />,
+      <ShortLinkScreen code={code} openAddBook={(book) => screens.openAddBook(book)} />,
     );
-  }, [navigation, screens, cloud]);
+  }, [navigation, screens]);
   return null;
 }

@@ -30,12 +30,12 @@ import { NotificationBell } from '../../features/social';
 import { RestrictionBanner } from '../../features/moderation';
 import { HomeBanner, UpdateDialog, useUpdateService, type UpdateInfo } from '../../features/support';
 import { TransferMenu } from '../../features/transfer';
+import { PendingWorkOpener as PendingWork } from '../../features/share';
 import { ThemeMode, useThemeController, useThemeMode } from '../../ui/theme/themeController';
 import { AppLog } from '../../utils/log';
 import { useCloud } from '../../cloud/cloudContext';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { afterFirstScreen, firstScreenPainted } from '../../ui/firstScreen';
-import { retryableLazy } from '../../ui/retryableLazy';
 import { Icon } from '../../ui/widgets/Icon';
 import { IconButton } from '../../ui/widgets/IconButton';
 import { InPlaceScreen, LoadFailed, Progress, ProgressScreen } from '../../ui/widgets/ScreenStates';
@@ -45,9 +45,7 @@ import { useShellDuties } from './useShellDuties';
 import { isAway, useLibraryTabState, useOnLibraryBack } from '../libraryTab';
 
 // Only a build with the cloud on receives work links; they wait for the library to be painted.
-const PendingWorkOpener = afterFirstScreen(
-  retryableLazy(() => import('./PendingWorkOpener').then((m) => m.default)),
-);
+const PendingWorkOpener = afterFirstScreen(PendingWork);
 
 // Ionic's wide-window breakpoint: from here the tabs move from the bottom bar to a rail at the start.
 const railQuery = '(min-width: 992px)';
@@ -234,7 +232,7 @@ export function HomeShell() {
       {!railShown && <footer className="shell-footer">{navigation('bar')}</footer>}
       {cloud && (
         <Suspense fallback={null}>
-          <PendingWorkOpener cloud={cloud} />
+          <PendingWorkOpener />
         </Suspense>
       )}
       {update && updates && (

@@ -12,7 +12,6 @@ import { ban, camera, chevronForward, personCircleOutline, trashOutline } from '
 import { useContext, useRef, useState, type ReactNode } from 'react';
 import { useNavigation } from '../../ui/navigation/navigation';
 import { useScreens } from '../../ui/navigation/screens';
-import type { CloudClient } from '../../cloud/cloudClient';
 import { useCloud } from '../../cloud/cloudContext';
 import { photoAddress as safePhotoAddress } from '../../cloud/photoAddress';
 import type { Profile } from '../../models/profile';
@@ -29,6 +28,7 @@ import { UsernameField } from './UsernameField';
 import { useTextLimit } from '../../ui/widgets/useTextLimit';
 import { AuthProviderContext } from './authProviderContext';
 import { useAuth } from './authTypes';
+import { useSignedInCloud } from './signedInCloud';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { ShareFinishedToggle } from './ShareFinishedToggle';
 import { SwitchRow } from '../../ui/widgets/SwitchRow';
@@ -53,17 +53,12 @@ export function ProfileScreen() {
   const cloud = useCloud();
   const auth = useAuth();
   const viewer = auth?.currentUserId;
-  const profile = useMyProfile(cloud, viewer);
+  const profile = useMyProfile();
   return (
     <PushedPage title="Meu perfil" className="profile-screen">
       {/* The form stays once its data came, whatever a later reload does, so nothing typed is lost. */}
       {profile.data !== undefined && cloud && viewer ? (
-        <ProfileForm
-          cloud={cloud}
-          viewer={viewer}
-          loaded={profile.data ?? undefined}
-          storedUsername={auth?.username}
-        />
+        <ProfileForm loaded={profile.data ?? undefined} storedUsername={auth?.username} />
       ) : profile.isError ? (
         <div className="centered-state" role="alert">
           <p>Não foi possível carregar seu perfil.</p>
@@ -79,13 +74,12 @@ export function ProfileScreen() {
 }
 
 interface ProfileFormProps {
-  readonly cloud: CloudClient;
-  readonly viewer: string;
   readonly loaded: Profile | undefined;
   readonly storedUsername: string | undefined;
 }
 
-function ProfileForm({ cloud, viewer, loaded, storedUsername }: ProfileFormProps) {
+function ProfileForm({ loaded, storedUsername }: ProfileFormProps) {
+  const { viewer } = useSignedInCloud();
   const account = useContext(AuthProviderContext);
   const navigation = useNavigation();
   const screens = useScreens();
@@ -100,7 +94,7 @@ function ProfileForm({ cloud, viewer, loaded, storedUsername }: ProfileFormProps
   const [picture, setPicture] = useState<string>();
   const pictureRef = useRef<string | undefined>(undefined);
   const [deleting, setDeleting] = useState(false);
-  const { save, upload, removePhoto } = useProfileWrites(cloud);
+  const { save, upload, removePhoto } = useProfileWrites();
   const uploading = upload.isPending;
   const safePhoto = safePhotoAddress(photoAddress);
 
@@ -341,7 +335,7 @@ function ProfileForm({ cloud, viewer, loaded, storedUsername }: ProfileFormProps
       )}
 
       <h2 className="section-heading">Comunidade</h2>
-      <ShareFinishedToggle cloud={cloud} viewer={viewer} />
+      <ShareFinishedToggle />
 
       <IonItem
         button

@@ -18,6 +18,7 @@ export {
   type SanctionHolder,
   type SanctionSnapshot,
 } from './authTypes';
+export { useCloudClient, useSignedInCloud, useViewer } from './signedInCloud';
 
 // Only a build with the cloud on ever shows these, so they load on demand; the app bar's account button
 // once the first screen is painted.

@@ -281,7 +281,7 @@ export function BookDetailsScreen({ bookId }: BookDetailsScreenProps) {
               Gerar template
             </IonButton>
             <Suspense fallback={null}>
-              <ShareButtonsRow book={current} cloud={cloud ?? undefined} />
+              <ShareButtonsRow book={current} />
             </Suspense>
           </>
         )}

@@ -1,7 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useRef } from 'react';
-import { useCloud } from '../../cloud/cloudContext';
 import { useMessageBar } from '../../ui/widgets/messageBar';
+import { useSendReport } from './moderationQueries';
 import type { ReportRequest } from './reportRequest';
 import ReportSheetBody from './ReportSheetBody';
 
@@ -13,15 +13,14 @@ export default function ReportSheetHost({
   request: ReportRequest;
   onClosed: (sent: boolean) => void;
 }) {
-  const cloud = useCloud();
+  const report = useSendReport(request);
   const say = useMessageBar();
   const modal = useRef<HTMLIonModalElement>(null);
   // Undefined while the sheet is open; set by the body when sending ended.
   const outcome = useRef<boolean>(undefined);
 
   const submit = async (reason: string) => {
-    if (!cloud) throw new Error('Reports need the cloud.');
-    await cloud.social.report(reason, request.targetId, request.targetType);
+    await report.mutateAsync(reason);
   };
   const close = (sent: boolean) => {
     outcome.current = sent;

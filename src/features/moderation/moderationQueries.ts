@@ -1,10 +1,10 @@
-import { useQueries, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useMutation, useQueries, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import type { CloudClient } from '../../cloud/cloudClient';
-import { useCloud } from '../../cloud/cloudContext';
 import { queryKeys } from '../../cloud/queryKeys';
 import type { CaseStatus } from '../../models/moderation';
-import { useAuth } from '../account';
+import { useCloudClient, useSignedInCloud } from '../account';
+import type { ReportRequest } from './reportRequest';
 
 const keys = queryKeys.moderation;
 
@@ -13,10 +13,16 @@ const once = { retry: false, staleTime: 0 } as const;
 
 /** The backend and the signed-in moderator every console read is keyed on. */
 export function useConsoleCloud(): { cloud: CloudClient; userId: string } {
-  const cloud = useCloud();
-  const userId = useAuth()?.currentUserId;
-  if (!cloud || userId === undefined) throw new Error('The moderation console needs a signed-in cloud.');
-  return { cloud, userId };
+  const { cloud, viewer } = useSignedInCloud();
+  return { cloud, userId: viewer };
+}
+
+/** Sends one report of a review, comment or profile. */
+export function useSendReport(request: ReportRequest) {
+  const cloud = useCloudClient();
+  return useMutation({
+    mutationFn: (reason: string) => cloud.social.report(reason, request.targetId, request.targetType),
+  });
 }
 
 export function useCaseList(status: CaseStatus) {

@@ -1,18 +1,19 @@
+import { useCloud } from '../../cloud/cloudContext';
 import type { Book } from '../../models/book';
 import { useBookProvider } from '../library';
-import { resolveShareLink, type ShareLinkCloud } from './shareLink';
+import { resolveShareLink } from './shareLink';
 import { bookCard } from './shareTargets';
 import { shareMessage } from './shareText';
 import { ShareTiles } from './ShareTiles';
 
 interface ShareButtonsRowProps {
   readonly book: Book;
-  /** Absent while cloud features are off: shares then carry no link. */
-  readonly cloud?: ShareLinkCloud;
 }
 
 /** The share targets of a book: each with the book's text and, signed in, its short link. */
-export function ShareButtonsRow({ book, cloud }: ShareButtonsRowProps) {
+export function ShareButtonsRow({ book }: ShareButtonsRowProps) {
+  // Without the cloud, shares carry no link.
+  const cloud = useCloud() ?? undefined;
   const library = useBookProvider();
   return (
     <ShareTiles

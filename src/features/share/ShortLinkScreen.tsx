@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import type { CloudClient } from '../../cloud/cloudClient';
+import { useCloud } from '../../cloud/cloudContext';
 import type { Book } from '../../models/book';
 import { bookFromWorkRow } from '../../models/booksFromWorks';
 import { alreadyInShelf } from '../../models/shelfMatching';
@@ -12,19 +12,11 @@ import { BookCover } from '../../ui/widgets/BookCover';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { Progress } from '../../ui/widgets/ScreenStates';
 import { useBookProvider } from '../library';
-import { useShareLinkWork } from './shareLinkWork';
+import { useShareLinkWork, useWorkRecord } from './shareLinkWork';
 import './share.css';
-
-/** What the page of a short link needs of the backend. */
-export interface ShortLinkCloud {
-  readonly signIn: Pick<CloudClient['signIn'], 'isLoggedIn'>;
-  readonly reviews: Pick<CloudClient['reviews'], 'shareLinkWork' | 'fetchWorkById'>;
-}
 
 export interface ShortLinkScreenProps {
   readonly code: string;
-  /** Absent in a build without a backend: no link can be found then. */
-  readonly cloud?: ShortLinkCloud;
   /** Opens the add-book screen pre-filled with the book; settles when it closes. */
   openAddBook(book: Book): Promise<void>;
 }
@@ -32,10 +24,12 @@ export interface ShortLinkScreenProps {
 export const linkNotFound = 'Link não encontrado.';
 
 /** The book a short link was made for, and the way to put it on the reader's own shelf. */
-export function ShortLinkScreen({ code, cloud, openAddBook }: ShortLinkScreenProps) {
+export function ShortLinkScreen({ code, openAddBook }: ShortLinkScreenProps) {
+  // A build without a backend can find no link.
+  const cloud = useCloud();
   return (
     <PushedPage title="Quiravel" className="short-link-screen" contentClassName="short-link-content">
-      {cloud ? <LinkedWork code={code} cloud={cloud} openAddBook={openAddBook} /> : <LinkNotFound />}
+      {cloud ? <LinkedWork code={code} openAddBook={openAddBook} /> : <LinkNotFound />}
     </PushedPage>
   );
 }
@@ -48,8 +42,9 @@ function LinkNotFound() {
   );
 }
 
-function LinkedWork({ code, cloud, openAddBook }: ShortLinkScreenProps & { cloud: ShortLinkCloud }) {
-  const query = useShareLinkWork(cloud, code);
+function LinkedWork({ code, openAddBook }: ShortLinkScreenProps) {
+  const query = useShareLinkWork(code);
+  const works = useWorkRecord();
   const [busy, setBusy] = useState(false);
   const library = useBookProvider();
   const navigation = useNavigation();
@@ -71,7 +66,7 @@ function LinkedWork({ code, cloud, openAddBook }: ShortLinkScreenProps & { cloud
         return;
       }
       // A signed-in reader gets the work's full record (synopsis, pages); anyone else what the card showed.
-      const full = cloud.signIn.isLoggedIn ? await cloud.reviews.fetchWorkById(workId) : undefined;
+      const full = works.signedIn() ? await works.fetch(workId) : undefined;
       const book = (full && bookFromWorkRow(full, new Date())) ?? linked;
       if (!shown.current) return;
       await openAddBook(book);

@@ -3,7 +3,6 @@ import type { YearCardContent } from './yearCard';
 import { retryableLazy } from '../../ui/retryableLazy';
 
 export type { ShareLinkCloud } from './shareLink';
-export type { ShortLinkCloud } from './ShortLinkScreen';
 export type { SharePayload } from './ShareTiles';
 export type { YearCardContent } from './yearCard';
 
@@ -15,6 +14,8 @@ export const TemplateScreen = retryableLazy(() => import('./TemplateScreen').the
 export const ShortLinkScreen = retryableLazy(() =>
   import('./ShortLinkScreen').then((m) => m.ShortLinkScreen),
 );
+/** Opens, once, the work a link brought in; only a build with the cloud on receives such links. */
+export const PendingWorkOpener = retryableLazy(() => import('./PendingWorkOpener').then((m) => m.default));
 
 /** Share targets for any text and card (the year in review's, for one). */
 export const ShareTiles = retryableLazy(() => import('./ShareTiles').then((m) => m.ShareTiles));

@@ -1,26 +1,25 @@
 import { IonButton } from '@ionic/react';
-import type { CloudClient } from '../../cloud/cloudClient';
 import { useCloud } from '../../cloud/cloudContext';
 import { PushedPage } from '../../ui/widgets/PushedPage';
 import { Progress } from '../../ui/widgets/ScreenStates';
-import { useAuth } from '../account';
+import { useViewer } from '../account';
 import { useGraphWrites, useMyBlocks } from './peopleQueries';
 import { PeopleRows } from './PeopleRows';
 
 /** The people the reader blocked, each with "Desbloquear"; a failed read shows nobody. */
 export function BlockedListScreen() {
   const cloud = useCloud();
-  const viewer = useAuth()?.currentUserId;
+  const viewer = useViewer();
   return (
     <PushedPage title="Pessoas bloqueadas" className="blocked-list-screen">
-      {cloud && viewer && <BlockedList cloud={cloud} viewer={viewer} />}
+      {cloud && viewer && <BlockedList />}
     </PushedPage>
   );
 }
 
-function BlockedList({ cloud, viewer }: { cloud: CloudClient; viewer: string }) {
-  const blocks = useMyBlocks(cloud, viewer);
-  const { unblock } = useGraphWrites(cloud);
+function BlockedList() {
+  const blocks = useMyBlocks();
+  const { unblock } = useGraphWrites();
   if (blocks.isPending) return <Progress />;
   return (
     <PeopleRows

@@ -1,7 +1,6 @@
 import { IonButton, IonInput, IonItem, IonList, IonPopover, IonSpinner } from '@ionic/react';
 import { ellipsisVertical, send } from 'ionicons/icons';
 import { useState } from 'react';
-import type { CloudClient } from '../../cloud/cloudClient';
 import { ReviewComment } from '../../models/review';
 import { onEnter } from '../../ui/fieldText';
 import { useConfirm } from '../../ui/widgets/confirmDialog';
@@ -21,22 +20,18 @@ import { useRestrictionHandler } from './useRestriction';
 const commentMaxLength = 500;
 
 interface CommentsSectionProps {
-  readonly cloud: CloudClient;
   readonly reviewId: string;
   readonly workId: string;
   /** The count the work's list gave; the header keeps its own while expanded. */
   readonly commentCount: number;
-  readonly viewer: string;
   readonly isModerator: boolean;
 }
 
 /** The collapsible comments under one review card. */
 export function CommentsSection({
-  cloud,
   reviewId,
   workId,
   commentCount,
-  viewer,
   isModerator,
 }: CommentsSectionProps) {
   // Open, the section keeps its own count, changed by each of its writes, and the comments sent from
@@ -44,9 +39,9 @@ export function CommentsSection({
   const [thread, setThread] = useState<CommentThread>();
   const expanded = thread !== undefined;
   const shownCount = thread?.count ?? commentCount;
-  const comments = useComments(cloud, reviewId, viewer, expanded);
-  const author = useCommentAuthor(viewer);
-  const writes = useCommentWrites(cloud, reviewId, workId, viewer);
+  const comments = useComments(reviewId, expanded);
+  const author = useCommentAuthor();
+  const writes = useCommentWrites(reviewId, workId);
   const [draft, setDraft] = useState('');
   const [editing, setEditing] = useState<{ id: string; body: string }>();
   const showMessage = useMessageBar();

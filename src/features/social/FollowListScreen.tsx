@@ -4,11 +4,9 @@ import { useCloud } from '../../cloud/cloudContext';
 import { FollowListMode } from '../../models/followCounts';
 import { PushedPage } from '../../ui/widgets/PushedPage';
 import { Progress } from '../../ui/widgets/ScreenStates';
-import { useAuth } from '../account';
 import { usePeople } from './peopleQueries';
 import { PeopleRows } from './PeopleRows';
 import { loadedItems } from '../../cloud/pages';
-import type { CloudClient } from '../../cloud/cloudClient';
 
 export interface FollowListScreenProps {
   readonly userId: string;
@@ -23,13 +21,13 @@ export function FollowListScreen({ userId, mode }: FollowListScreenProps) {
       title={mode === FollowListMode.followers ? 'Seguidores' : 'Seguindo'}
       className="follow-list-screen"
     >
-      {cloud && <FollowList cloud={cloud} userId={userId} mode={mode} />}
+      {cloud && <FollowList userId={userId} mode={mode} />}
     </PushedPage>
   );
 }
 
-function FollowList({ cloud, userId, mode }: FollowListScreenProps & { cloud: CloudClient }) {
-  const people = usePeople(cloud, mode, userId, useAuth()?.currentUserId);
+function FollowList({ userId, mode }: FollowListScreenProps) {
+  const people = usePeople(mode, userId);
   const screens = useScreens();
   if (people.isPending) return <Progress />;
   return (

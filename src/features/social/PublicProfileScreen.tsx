@@ -13,7 +13,6 @@ import {
 } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useNavigation } from '../../ui/navigation/navigation';
-import type { CloudClient } from '../../cloud/cloudClient';
 import { useCloud } from '../../cloud/cloudContext';
 import { FollowCounts, FollowListMode } from '../../models/followCounts';
 import type { Profile } from '../../models/profile';
@@ -24,7 +23,7 @@ import { IconButton } from '../../ui/widgets/IconButton';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { Progress } from '../../ui/widgets/ScreenStates';
 import { useShown } from '../../utils/useShown';
-import { useAuth } from '../account';
+import { useViewer } from '../account';
 import { useReportSheet } from '../moderation';
 import { Avatar } from './Avatar';
 import { useBlockConfirm } from './blockConfirm';
@@ -51,14 +50,14 @@ export interface PublicProfileScreenProps {
 /** Another reader's public profile: only what the backend's public answer holds. */
 export function PublicProfileScreen({ userId }: PublicProfileScreenProps) {
   const cloud = useCloud();
-  return cloud ? <PublicProfile cloud={cloud} userId={userId} /> : <IonPage />;
+  return cloud ? <PublicProfile userId={userId} /> : <IonPage />;
 }
 
-function PublicProfile({ cloud, userId }: { cloud: CloudClient; userId: string }) {
-  const viewer = useAuth()?.currentUserId;
-  const profile = usePublicProfile(cloud, userId, viewer);
+function PublicProfile({ userId }: { userId: string }) {
+  const viewer = useViewer();
+  const profile = usePublicProfile(userId);
   const loaded = profile.data ?? undefined;
-  const reviews = useReviewsByUser(cloud, userId, viewer, loaded !== undefined);
+  const reviews = useReviewsByUser(userId, loaded !== undefined);
   const failed = profile.isError || reviews.isError;
 
   return (
@@ -71,7 +70,7 @@ function PublicProfile({ cloud, userId }: { cloud: CloudClient; userId: string }
           <IonTitle>Perfil</IonTitle>
           {viewer !== undefined && viewer !== userId && loaded && (
             <IonButtons slot="end">
-              <ProfileMenu cloud={cloud} profile={loaded} />
+              <ProfileMenu profile={loaded} />
             </IonButtons>
           )}
         </IonToolbar>
@@ -83,7 +82,7 @@ function PublicProfile({ cloud, userId }: { cloud: CloudClient; userId: string }
           <p className="muted-text centered-text">Perfil indisponível</p>
         ) : (
           <div className="profile-page">
-            <ProfileHead cloud={cloud} profile={loaded} viewer={viewer} />
+            <ProfileHead profile={loaded} />
             <ProfileReviews profile={loaded} reviews={loadedItems(reviews.data?.pages)} />
             <IonInfiniteScroll
               disabled={!reviews.hasNextPage}
@@ -100,10 +99,10 @@ function PublicProfile({ cloud, userId }: { cloud: CloudClient; userId: string }
   );
 }
 
-function ProfileMenu({ cloud, profile }: { cloud: CloudClient; profile: Profile }) {
+function ProfileMenu({ profile }: { profile: Profile }) {
   const menu = useAnchoredMenu('Mais ações');
   const confirmBlock = useBlockConfirm();
-  const writes = useGraphWrites(cloud);
+  const writes = useGraphWrites();
   const navigation = useNavigation();
   const showMessage = useMessageBar();
   const shown = useShown();
@@ -146,11 +145,12 @@ function ProfileMenu({ cloud, profile }: { cloud: CloudClient; profile: Profile 
   );
 }
 
-function ProfileHead({ cloud, profile, viewer }: { cloud: CloudClient; profile: Profile; viewer?: string }) {
+function ProfileHead({ profile }: { profile: Profile }) {
+  const viewer = useViewer();
   const other = viewer !== undefined && viewer !== profile.id;
-  const counts = useFollowCounts(cloud, profile.id, viewer, true);
-  const following = useIsFollowing(cloud, profile.id, viewer, other);
-  const writes = useGraphWrites(cloud);
+  const counts = useFollowCounts(profile.id, true);
+  const following = useIsFollowing(profile.id, other);
+  const writes = useGraphWrites();
   const restricted = useRestrictionHandler();
   const navigation = useNavigation();
   const shown = useShown();

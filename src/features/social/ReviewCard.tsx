@@ -1,17 +1,15 @@
 import { createOutline, flagOutline, trashOutline } from 'ionicons/icons';
-import type { CloudClient } from '../../cloud/cloudClient';
 import { reactionKinds, type ReactionCode, type Review } from '../../models/review';
 import { useScreens } from '../../ui/navigation/screens';
+import { useViewer } from '../account';
 import { IconButton } from '../../ui/widgets/IconButton';
 import { RatingStars } from '../../ui/widgets/RatingStars';
 import { CommentsSection } from './CommentsSection';
 import './social.css';
 
 interface ReviewCardProps {
-  readonly cloud: CloudClient;
   readonly review: Review;
   readonly workId: string;
-  readonly viewer: string;
   readonly isModerator: boolean;
   /** Marks a review by a reader the viewer follows. */
   readonly followed?: boolean;
@@ -24,10 +22,8 @@ interface ReviewCardProps {
 
 /** One review with its reactions and comments, and the author's, a moderator's or a reader's actions. */
 export function ReviewCard({
-  cloud,
   review,
   workId,
-  viewer,
   isModerator,
   followed = false,
   onEdit,
@@ -36,6 +32,7 @@ export function ReviewCard({
   onReport,
 }: ReviewCardProps) {
   const screens = useScreens();
+  const viewer = useViewer();
   const mayChange = review.userId === viewer || isModerator;
   return (
     <article className="card social-card review-card" aria-label={`Resenha de @${review.username}`}>
@@ -78,11 +75,9 @@ export function ReviewCard({
         })}
       </div>
       <CommentsSection
-        cloud={cloud}
         reviewId={review.id}
         workId={workId}
         commentCount={review.commentCount}
-        viewer={viewer}
         isModerator={isModerator}
       />
     </article>

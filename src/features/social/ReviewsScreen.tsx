@@ -2,7 +2,6 @@ import { IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonTex
 import { lockClosedOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { useScreens } from '../../ui/navigation/screens';
-import type { CloudClient } from '../../cloud/cloudClient';
 import { useCloud } from '../../cloud/cloudContext';
 import type { Book } from '../../models/book';
 import { PushedPage } from '../../ui/widgets/PushedPage';
@@ -13,7 +12,7 @@ import { useTextLimit } from '../../ui/widgets/useTextLimit';
 import { Progress } from '../../ui/widgets/ScreenStates';
 import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
-import { useAuth, useSanction } from '../account';
+import { useSanction, useSignedInCloud, useViewer } from '../account';
 import { useReportSheet } from '../moderation';
 import { ReviewCard } from './ReviewCard';
 import { useReviewActions } from './useReviewActions';
@@ -40,10 +39,10 @@ export interface ReviewsScreenProps {
 /** The community reviews of one work, all editions together. */
 export function ReviewsScreen({ book }: ReviewsScreenProps) {
   const cloud = useCloud();
-  const viewer = useAuth()?.currentUserId;
+  const viewer = useViewer();
   return (
     <PushedPage title="Resenhas" className="reviews-screen">
-      {cloud && viewer ? <SignedInReviews cloud={cloud} book={book} viewer={viewer} /> : <SignInInvitation />}
+      {cloud && viewer ? <SignedInReviews book={book} /> : <SignInInvitation />}
     </PushedPage>
   );
 }
@@ -77,15 +76,16 @@ interface Composer {
   readonly body: string;
 }
 
-function SignedInReviews({ cloud, book, viewer }: { cloud: CloudClient; book: Book; viewer: string }) {
-  const work = useWorkOfBook(cloud, book, viewer);
+function SignedInReviews({ book }: { book: Book }) {
+  const viewer = useSignedInCloud().viewer;
+  const work = useWorkOfBook(book);
   const workId = work.data;
-  const reviews = useWorkReviews(cloud, workId, viewer);
-  const isModerator = useIsModerator(cloud, viewer).data === true;
+  const reviews = useWorkReviews(workId);
+  const isModerator = useIsModerator().data === true;
   const { showReportSheet, reportSheet } = useReportSheet();
-  const writes = useReviewWrites(cloud, book, workId, viewer);
-  const followed = useFollowedReviews(cloud, workId, viewer);
-  const { remove, react } = useReviewActions(cloud, workId, viewer);
+  const writes = useReviewWrites(book, workId);
+  const followed = useFollowedReviews(workId);
+  const { remove, react } = useReviewActions(workId);
   const restrictedNow = useSanction()?.status?.type === 'restriction';
   const showMessage = useMessageBar();
   const restricted = useRestrictionHandler();
@@ -125,8 +125,7 @@ function SignedInReviews({ cloud, book, viewer }: { cloud: CloudClient; book: Bo
       body,
     };
     try {
-      const resolved = workId ?? (await cloud.reviews.resolveWork(book));
-      await writes.save.mutateAsync({ draft, work: resolved });
+      await writes.save.mutateAsync(draft);
       if (!shown.current) return;
       setComposer(undefined);
       showMessage(draft.editingId === undefined ? 'Resenha publicada!' : 'Resenha salva!');
@@ -180,10 +179,8 @@ function SignedInReviews({ cloud, book, viewer }: { cloud: CloudClient; book: Bo
         <ReviewCard
           key={review.id}
           followed={byFollowed}
-          cloud={cloud}
           review={review}
           workId={workId ?? ''}
-          viewer={viewer}
           isModerator={isModerator}
           onEdit={() => setComposer({ editingId: review.id, rating: review.rating ?? 0, body: review.body })}
           onDelete={() => void remove(review)}

@@ -1,10 +1,9 @@
-import type { CloudClient } from '../../cloud/cloudClient';
 import { useCloud } from '../../cloud/cloudContext';
 import type { ReviewScreenProps } from '../../ui/navigation/screens';
 import { PushedPage } from '../../ui/widgets/PushedPage';
 import { useNavigation } from '../../ui/navigation/navigation';
 import { Progress } from '../../ui/widgets/ScreenStates';
-import { useAuth } from '../account';
+import { useViewer } from '../account';
 import { useReportSheet } from '../moderation';
 import { ReviewCard } from './ReviewCard';
 import { useIsModerator, useSingleReview } from './reviewQueries';
@@ -15,23 +14,18 @@ import './social.css';
 /** One review opened from the feed or a notice: its work, and the review with reactions and comments. */
 export function SingleReviewScreen({ reviewId, workId }: ReviewScreenProps) {
   const cloud = useCloud();
-  const viewer = useAuth()?.currentUserId;
+  const viewer = useViewer();
   return (
     <PushedPage title="Resenha" className="review-detail-screen">
-      {cloud && viewer && <SingleReview cloud={cloud} viewer={viewer} reviewId={reviewId} workId={workId} />}
+      {cloud && viewer && <SingleReview reviewId={reviewId} workId={workId} />}
     </PushedPage>
   );
 }
 
-function SingleReview({
-  cloud,
-  viewer,
-  reviewId,
-  workId,
-}: ReviewScreenProps & { cloud: CloudClient; viewer: string }) {
-  const loaded = useSingleReview(cloud, workId, reviewId, viewer);
-  const isModerator = useIsModerator(cloud, viewer).data === true;
-  const { remove, react } = useReviewActions(cloud, workId, viewer);
+function SingleReview({ reviewId, workId }: ReviewScreenProps) {
+  const loaded = useSingleReview(workId, reviewId);
+  const isModerator = useIsModerator().data === true;
+  const { remove, react } = useReviewActions(workId);
   const { showReportSheet, reportSheet } = useReportSheet();
   const navigation = useNavigation();
 
@@ -44,10 +38,8 @@ function SingleReview({
     <div className="review-detail">
       <WorkShelfCard summary={work} />
       <ReviewCard
-        cloud={cloud}
         review={review}
         workId={workId}
-        viewer={viewer}
         isModerator={isModerator}
         onDelete={() => void remove(review).then((done) => done && navigation.pop())}
         onReact={(code) => void react(review, code)}

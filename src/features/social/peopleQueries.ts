@@ -1,14 +1,16 @@
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import type { CloudClient } from '../../cloud/cloudClient';
 import { queryKeys } from '../../cloud/queryKeys';
 import type { FollowListMode } from '../../models/followCounts';
 import { pagedList } from '../../cloud/pages';
+import { useCloudClient, useSignedInCloud, useViewer } from '../account';
 
 /** Nothing here is cached for long: the backend owns the graph and each change reloads it. */
 const fresh = { staleTime: 0 } as const;
 
 /** What "public_profile" answers, with the person's reviews; none when either read failed. */
-export function usePublicProfile(cloud: CloudClient, userId: string, viewer: string | undefined) {
+export function usePublicProfile(userId: string) {
+  const cloud = useCloudClient();
+  const viewer = useViewer();
   return useQuery({
     queryKey: queryKeys.profiles.public(userId, viewer ?? ''),
     // None (a blocked pair, an unknown id) is kept as null: the cache takes no undefined.
@@ -17,12 +19,9 @@ export function usePublicProfile(cloud: CloudClient, userId: string, viewer: str
   });
 }
 
-export function useReviewsByUser(
-  cloud: CloudClient,
-  userId: string,
-  viewer: string | undefined,
-  enabled: boolean,
-) {
+export function useReviewsByUser(userId: string, enabled: boolean) {
+  const cloud = useCloudClient();
+  const viewer = useViewer();
   return useInfiniteQuery({
     queryKey: queryKeys.reviews.byUser(userId, viewer ?? ''),
     queryFn: ({ pageParam }) => cloud.reviews.reviewsByUserPage(userId, pageParam),
@@ -31,12 +30,9 @@ export function useReviewsByUser(
   });
 }
 
-export function useFollowCounts(
-  cloud: CloudClient,
-  userId: string,
-  viewer: string | undefined,
-  enabled: boolean,
-) {
+export function useFollowCounts(userId: string, enabled: boolean) {
+  const cloud = useCloudClient();
+  const viewer = useViewer();
   return useQuery({
     queryKey: queryKeys.social.counts(userId, viewer ?? ''),
     queryFn: () => cloud.social.followCounts(userId),
@@ -45,12 +41,9 @@ export function useFollowCounts(
   });
 }
 
-export function useIsFollowing(
-  cloud: CloudClient,
-  userId: string,
-  viewer: string | undefined,
-  enabled: boolean,
-) {
+export function useIsFollowing(userId: string, enabled: boolean) {
+  const cloud = useCloudClient();
+  const viewer = useViewer();
   return useQuery({
     queryKey: queryKeys.social.isFollowing(userId, viewer ?? ''),
     queryFn: () => cloud.social.isFollowing(userId),
@@ -59,12 +52,9 @@ export function useIsFollowing(
   });
 }
 
-export function usePeople(
-  cloud: CloudClient,
-  mode: FollowListMode,
-  userId: string,
-  viewer: string | undefined,
-) {
+export function usePeople(mode: FollowListMode, userId: string) {
+  const cloud = useCloudClient();
+  const viewer = useViewer();
   return useInfiniteQuery({
     queryKey: queryKeys.social.people(mode, userId, viewer ?? ''),
     queryFn: ({ pageParam }) => cloud.social.peoplePage(mode, userId, pageParam),
@@ -72,7 +62,8 @@ export function usePeople(
   });
 }
 
-export function useMyBlocks(cloud: CloudClient, viewer: string) {
+export function useMyBlocks() {
+  const { cloud, viewer } = useSignedInCloud();
   return useQuery({
     queryKey: queryKeys.social.blocks(viewer),
     queryFn: () => cloud.social.myBlocks(),
@@ -84,7 +75,8 @@ export function useMyBlocks(cloud: CloudClient, viewer: string) {
  * Follow, unfollow, block and unblock; a change of the graph makes every list of it stale, and the
  * community's feed, search and notices with them.
  */
-export function useGraphWrites(cloud: CloudClient) {
+export function useGraphWrites() {
+  const cloud = useCloudClient();
   const queries = useQueryClient();
   const stale = () => {
     void queries.invalidateQueries({ queryKey: queryKeys.social.all });

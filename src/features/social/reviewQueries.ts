@@ -1,36 +1,36 @@
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import type { CloudClient } from '../../cloud/cloudClient';
 import { pagedList } from '../../cloud/pages';
 import { queryKeys } from '../../cloud/queryKeys';
 import type { Book } from '../../models/book';
 import type { Profile } from '../../models/profile';
 import type { ReactionCode, Review, ReviewComment } from '../../models/review';
-import { useAuth } from '../account';
+import { useAuth, useSignedInCloud } from '../account';
 
 function workOfKey(book: Book, viewer: string | undefined) {
   return ['reviews', 'workOf', book.uuid ?? book.id, book.title, book.author, viewer ?? ''] as const;
 }
 
 /** The work of the book, resolved again on every opening; the book itself is not changed. */
-export function useWorkOfBook(cloud: CloudClient, book: Book, viewer: string | undefined) {
+export function useWorkOfBook(book: Book) {
+  const { cloud, viewer } = useSignedInCloud();
   return useQuery({
     queryKey: workOfKey(book, viewer),
     queryFn: () => cloud.reviews.resolveWork(book),
-    enabled: viewer !== undefined,
     staleTime: 0,
     gcTime: 0,
   });
 }
 
-export function useIsModerator(cloud: CloudClient, viewer: string | undefined) {
+export function useIsModerator() {
+  const { cloud, viewer } = useSignedInCloud();
   return useQuery({
-    queryKey: queryKeys.moderation.isAdmin(viewer ?? ''),
+    queryKey: queryKeys.moderation.isAdmin(viewer),
     queryFn: () => cloud.moderation.isAdmin(),
-    enabled: viewer !== undefined,
   });
 }
 
-export function useWorkReviews(cloud: CloudClient, workId: string | undefined, viewer: string) {
+export function useWorkReviews(workId: string | undefined) {
+  const { cloud, viewer } = useSignedInCloud();
   return useInfiniteQuery({
     queryKey: queryKeys.reviews.ofWork(workId ?? '', viewer),
     queryFn: ({ pageParam }) => cloud.reviews.reviewsForWorkPage(workId ?? '', pageParam),
@@ -40,7 +40,8 @@ export function useWorkReviews(cloud: CloudClient, workId: string | undefined, v
 }
 
 /** The reviews of the work by readers the viewer follows, shown before the rest. */
-export function useFollowedReviews(cloud: CloudClient, workId: string | undefined, viewer: string) {
+export function useFollowedReviews(workId: string | undefined) {
+  const { cloud, viewer } = useSignedInCloud();
   return useQuery({
     queryKey: queryKeys.reviews.followedOfWork(workId ?? '', viewer),
     queryFn: () => cloud.community.followedReviewsOfWork(workId ?? ''),
@@ -50,7 +51,8 @@ export function useFollowedReviews(cloud: CloudClient, workId: string | undefine
 }
 
 /** One review opened on its own (from the feed or a notice); nothing when it is gone. */
-export function useSingleReview(cloud: CloudClient, workId: string, reviewId: string, viewer: string) {
+export function useSingleReview(workId: string, reviewId: string) {
+  const { cloud, viewer } = useSignedInCloud();
   return useQuery({
     queryKey: queryKeys.reviews.one(workId, reviewId, viewer),
     queryFn: async () => (await cloud.community.reviewById(reviewId)) ?? null,
@@ -69,7 +71,8 @@ export interface ReviewDraft {
  * readers' reviews, one review opened on its own) once it landed, without waiting for that reload, so
  * a write that succeeded is reported as such whatever the reload does.
  */
-export function useReviewChanges(cloud: CloudClient, workId: string | undefined, viewer: string) {
+export function useReviewChanges(workId: string | undefined) {
+  const { cloud, viewer } = useSignedInCloud();
   const queries = useQueryClient();
   const reload = () =>
     queries.invalidateQueries({ queryKey: queryKeys.reviews.ofWork(workId ?? '', viewer) });
@@ -85,24 +88,31 @@ export function useReviewChanges(cloud: CloudClient, workId: string | undefined,
   return { remove, react };
 }
 
-/** Publishing and editing besides, which reload the work's list the same way. */
-export function useReviewWrites(cloud: CloudClient, book: Book, workId: string | undefined, viewer: string) {
+/** Publishing and editing besides (resolving the work first when the screen has none yet), which reload the work's list the same way. */
+export function useReviewWrites(book: Book, workId: string | undefined) {
+  const { cloud, viewer } = useSignedInCloud();
   const queries = useQueryClient();
+  // A work resolved only for this write becomes the screen's, so its list (with the new review) loads.
+  const adopt = (work: string) => {
+    if (work !== workId) queries.setQueryData(workOfKey(book, viewer), work);
+    void queries.invalidateQueries({ queryKey: queryKeys.reviews.ofWork(work, viewer) });
+  };
   const save = useMutation({
-    mutationFn: async ({ draft, work }: { draft: ReviewDraft; work: string }) => {
-      if (draft.editingId === undefined) await cloud.reviews.publishReview(work, draft.rating, draft.body);
-      else await cloud.reviews.editReview(draft.editingId, draft.rating, draft.body);
-    },
-    // A work resolved only for this write becomes the screen's, so its list (with the new review) loads.
-    onSettled: (_done, _error, { work }) => {
-      if (work !== workId) queries.setQueryData(workOfKey(book, viewer), work);
-      void queries.invalidateQueries({ queryKey: queryKeys.reviews.ofWork(work, viewer) });
+    mutationFn: async (draft: ReviewDraft) => {
+      const work = workId ?? (await cloud.reviews.resolveWork(book));
+      try {
+        if (draft.editingId === undefined) await cloud.reviews.publishReview(work, draft.rating, draft.body);
+        else await cloud.reviews.editReview(draft.editingId, draft.rating, draft.body);
+      } finally {
+        adopt(work);
+      }
     },
   });
-  return { save, ...useReviewChanges(cloud, workId, viewer) };
+  return { save, ...useReviewChanges(workId) };
 }
 
-export function useComments(cloud: CloudClient, reviewId: string, viewer: string, enabled: boolean) {
+export function useComments(reviewId: string, enabled: boolean) {
+  const { cloud, viewer } = useSignedInCloud();
   return useInfiniteQuery({
     queryKey: queryKeys.reviews.comments(reviewId, viewer),
     queryFn: ({ pageParam }) => cloud.social.commentsPage(reviewId, pageParam),
@@ -115,7 +125,8 @@ export function useComments(cloud: CloudClient, reviewId: string, viewer: string
  * How the viewer's own new comment reads before any page brings it: their username and photo as the
  * cache last read them.
  */
-export function useCommentAuthor(viewer: string): () => { username: string; avatarUrl?: string } {
+export function useCommentAuthor(): () => { username: string; avatarUrl?: string } {
+  const { viewer } = useSignedInCloud();
   const queries = useQueryClient();
   const auth = useAuth();
   return () => {
@@ -128,7 +139,8 @@ export function useCommentAuthor(viewer: string): () => { username: string; avat
  * Adding, editing and deleting comments; each reloads the work's counts once it landed. The comments
  * section keeps its own count and list, changed by each write.
  */
-export function useCommentWrites(cloud: CloudClient, reviewId: string, workId: string, viewer: string) {
+export function useCommentWrites(reviewId: string, workId: string) {
+  const { cloud, viewer } = useSignedInCloud();
   const queries = useQueryClient();
   const reload = () => queries.invalidateQueries({ queryKey: queryKeys.reviews.ofWork(workId, viewer) });
   const add = useMutation({

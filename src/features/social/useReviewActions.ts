@@ -1,4 +1,3 @@
-import type { CloudClient } from '../../cloud/cloudClient';
 import type { ReactionCode, Review } from '../../models/review';
 import { useConfirm } from '../../ui/widgets/confirmDialog';
 import { useMessageBar } from '../../ui/widgets/messageBar';
@@ -8,8 +7,8 @@ import { errorText } from './socialView';
 import { useRestrictionHandler } from './useRestriction';
 
 /** Deleting a review after asking, and reacting to one, each saying what went wrong. */
-export function useReviewActions(cloud: CloudClient, workId: string | undefined, viewer: string) {
-  const writes = useReviewChanges(cloud, workId, viewer);
+export function useReviewActions(workId: string | undefined) {
+  const writes = useReviewChanges(workId);
   const showMessage = useMessageBar();
   const restricted = useRestrictionHandler();
   const confirm = useConfirm();

@@ -1,14 +1,12 @@
 import { IonProgressBar } from '@ionic/react';
-import type { CloudClient } from '../../cloud/cloudClient';
-import { useAuth } from '../account';
 import { useReadingGoal } from './readingGoal';
 import { goalFigures, type YearStats } from '../../models/readingStatistics';
 import { goalLine } from './statsView';
 import { formatNumber } from '../../utils/numberFormat';
 
 /** The yearly goal bar; only a signed-in reader with a goal of one book or more sees it. */
-export default function ReadingGoalCard({ cloud, stats }: { cloud: CloudClient; stats: YearStats }) {
-  const goal = useReadingGoal(cloud, useAuth()?.currentUserId);
+export default function ReadingGoalCard({ stats }: { stats: YearStats }) {
+  const goal = useReadingGoal();
   const withGoal = { ...stats, ...goalFigures(stats.totalBooks, goal) };
   if (withGoal.goalProgress === undefined) return null;
   return (

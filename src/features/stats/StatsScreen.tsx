@@ -116,7 +116,7 @@ export function StatsScreen() {
 
       {cloud && (
         <Suspense fallback={null}>
-          <ReadingGoalCard cloud={cloud} stats={stats} />
+          <ReadingGoalCard stats={stats} />
         </Suspense>
       )}
 

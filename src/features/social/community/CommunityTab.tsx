@@ -9,13 +9,12 @@ import {
 } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import type { CloudClient } from '../../../cloud/cloudClient';
 import { useCloud } from '../../../cloud/cloudContext';
 import { excerpt, type FeedItem } from '../../../models/community';
 import { useScreens } from '../../../ui/navigation/screens';
 import { RatingStars } from '../../../ui/widgets/RatingStars';
 import { Progress } from '../../../ui/widgets/ScreenStates';
-import { useAuth } from '../../account';
+import { useViewer } from '../../account';
 import { loadedItems } from '../../../cloud/pages';
 import { Avatar } from '../Avatar';
 import { WorkCover } from '../WorkCover';
@@ -29,7 +28,7 @@ type Section = 'seguindo' | 'buscar';
 /** The fifth home tab: the reviews of whom one follows, and finding readers to follow. */
 export function CommunityTab() {
   const cloud = useCloud();
-  const viewer = useAuth()?.currentUserId;
+  const viewer = useViewer();
   const [section, setSection] = useState<Section>('seguindo');
   return (
     <IonContent className="community-tab">
@@ -47,9 +46,9 @@ export function CommunityTab() {
               <IonSegmentButton value="buscar">Buscar leitores</IonSegmentButton>
             </IonSegment>
             {section === 'seguindo' ? (
-              <Feed cloud={cloud} viewer={viewer} onFindReaders={() => setSection('buscar')} />
+              <Feed onFindReaders={() => setSection('buscar')} />
             ) : (
-              <ReaderSearch cloud={cloud} viewer={viewer} />
+              <ReaderSearch />
             )}
           </>
         )}
@@ -74,16 +73,8 @@ function SignedOut() {
   );
 }
 
-function Feed({
-  cloud,
-  viewer,
-  onFindReaders,
-}: {
-  cloud: CloudClient;
-  viewer: string;
-  onFindReaders(): void;
-}) {
-  const feed = useFeed(cloud, viewer);
+function Feed({ onFindReaders }: { onFindReaders(): void }) {
+  const feed = useFeed();
   if (feed.isPending) return <Progress />;
   if (feed.isError) {
     return (

@@ -1,25 +1,24 @@
 import { notificationsOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
-import type { CloudClient } from '../../../cloud/cloudClient';
 import { useCloud } from '../../../cloud/cloudContext';
 import { unreadBadge } from '../../../models/community';
 import { onAppResume } from '../../../platform/lifecycle';
 import { useScreens } from '../../../ui/navigation/screens';
 import { IconButton } from '../../../ui/widgets/IconButton';
-import { useAuth } from '../../account';
+import { useViewer } from '../../account';
 import { useUnreadCount } from './communityQueries';
 import './community.css';
 
 /** The app bar's bell with the unread count; signed out there is none. */
 export default function NotificationBell() {
   const cloud = useCloud();
-  const viewer = useAuth()?.currentUserId;
+  const viewer = useViewer();
   if (!cloud || !viewer) return null;
-  return <Bell cloud={cloud} viewer={viewer} />;
+  return <Bell />;
 }
 
-function Bell({ cloud, viewer }: { cloud: CloudClient; viewer: string }) {
-  const unread = useUnreadCount(cloud, viewer);
+function Bell() {
+  const unread = useUnreadCount();
   const screens = useScreens();
   const { refetch } = unread;
   // Coming back to the app asks at once; while it is shown the query asks once a minute.

@@ -15,7 +15,6 @@ import {
   personAddOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import type { CloudClient } from '../../../cloud/cloudClient';
 import { useCloud } from '../../../cloud/cloudContext';
 import { notificationText, type AppNotification, type NotificationKind } from '../../../models/community';
 import { useScreens } from '../../../ui/navigation/screens';
@@ -23,7 +22,7 @@ import { PushedPage } from '../../../ui/widgets/PushedPage';
 import { useMessageBar } from '../../../ui/widgets/messageBar';
 import { Progress } from '../../../ui/widgets/ScreenStates';
 import { AppLog } from '../../../utils/log';
-import { useAuth } from '../../account';
+import { useViewer } from '../../account';
 import { loadedItems } from '../../../cloud/pages';
 import { useNotificationWrites, useNotifications } from './communityQueries';
 import { notificationTarget } from './notificationTarget';
@@ -44,13 +43,13 @@ const when = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: 'short' }
 /** The signed-in reader's notices, newest first. */
 export function NotificationsScreen() {
   const cloud = useCloud();
-  const viewer = useAuth()?.currentUserId;
-  return cloud && viewer ? <Notifications cloud={cloud} viewer={viewer} /> : <IonPage />;
+  const viewer = useViewer();
+  return cloud && viewer ? <Notifications /> : <IonPage />;
 }
 
-function Notifications({ cloud, viewer }: { cloud: CloudClient; viewer: string }) {
-  const list = useNotifications(cloud, viewer);
-  const writes = useNotificationWrites(cloud, viewer);
+function Notifications() {
+  const list = useNotifications();
+  const writes = useNotificationWrites();
   const screens = useScreens();
   const showMessage = useMessageBar();
   const items = loadedItems(list.data?.pages);

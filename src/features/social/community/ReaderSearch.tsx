@@ -1,6 +1,5 @@
 import { IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonList, IonSearchbar } from '@ionic/react';
 import { useState } from 'react';
-import type { CloudClient } from '../../../cloud/cloudClient';
 import { useScreens } from '../../../ui/navigation/screens';
 import { useMessageBar } from '../../../ui/widgets/messageBar';
 import { Progress } from '../../../ui/widgets/ScreenStates';
@@ -12,13 +11,13 @@ import { useRestrictionHandler } from '../useRestriction';
 import { useReaderSearch } from './communityQueries';
 
 /** Readers by username or name, each with the follow button. */
-export function ReaderSearch({ cloud, viewer }: { cloud: CloudClient; viewer: string }) {
+export function ReaderSearch() {
   const [typed, setTyped] = useState('');
   const query = typed.trim();
-  const search = useReaderSearch(cloud, query, viewer);
+  const search = useReaderSearch(query);
   const found = (search.data?.pages ?? []).flatMap((page) => page.items);
   const following = new Map(found.map((reader) => [reader.profile.id, reader.following]));
-  const follow = useFollowToggle(cloud);
+  const follow = useFollowToggle();
   const screens = useScreens();
 
   return (
@@ -82,8 +81,8 @@ export function ReaderSearch({ cloud, viewer }: { cloud: CloudClient; viewer: st
 }
 
 /** Follows or unfollows one reader at a time; the graph's writes make the search read again. */
-function useFollowToggle(cloud: CloudClient) {
-  const graph = useGraphWrites(cloud);
+function useFollowToggle() {
+  const graph = useGraphWrites();
   const restricted = useRestrictionHandler();
   const showMessage = useMessageBar();
   const shown = useShown();

@@ -1,9 +1,10 @@
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import type { CloudClient } from '../../../cloud/cloudClient';
 import { queryKeys } from '../../../cloud/queryKeys';
 import { pagedList } from '../../../cloud/pages';
+import { useSignedInCloud } from '../../account';
 
-export function useFeed(cloud: CloudClient, viewer: string) {
+export function useFeed() {
+  const { cloud, viewer } = useSignedInCloud();
   return useInfiniteQuery({
     queryKey: queryKeys.community.feed(viewer),
     queryFn: ({ pageParam }) => cloud.community.feedPage(pageParam),
@@ -12,7 +13,8 @@ export function useFeed(cloud: CloudClient, viewer: string) {
 }
 
 /** Readers for a query of 2 characters or more (the backend's own floor); nothing is asked below it. */
-export function useReaderSearch(cloud: CloudClient, query: string, viewer: string) {
+export function useReaderSearch(query: string) {
+  const { cloud, viewer } = useSignedInCloud();
   return useInfiniteQuery({
     queryKey: queryKeys.community.search(query, viewer),
     queryFn: ({ pageParam }) => cloud.community.searchReaders(query, pageParam),
@@ -23,7 +25,8 @@ export function useReaderSearch(cloud: CloudClient, query: string, viewer: strin
   });
 }
 
-export function useNotifications(cloud: CloudClient, viewer: string) {
+export function useNotifications() {
+  const { cloud, viewer } = useSignedInCloud();
   return useInfiniteQuery({
     queryKey: queryKeys.community.notifications(viewer),
     queryFn: ({ pageParam }) => cloud.community.notificationsPage(pageParam),
@@ -32,7 +35,8 @@ export function useNotifications(cloud: CloudClient, viewer: string) {
 }
 
 /** The bell's count: one small request, asked again at most once a minute while it is shown. */
-export function useUnreadCount(cloud: CloudClient, viewer: string) {
+export function useUnreadCount() {
+  const { cloud, viewer } = useSignedInCloud();
   return useQuery({
     queryKey: queryKeys.community.unread(viewer),
     queryFn: () => cloud.community.unreadCount(),
@@ -43,7 +47,8 @@ export function useUnreadCount(cloud: CloudClient, viewer: string) {
 }
 
 /** Marking read changes the list and the bell's count alike. */
-export function useNotificationWrites(cloud: CloudClient, viewer: string) {
+export function useNotificationWrites() {
+  const { cloud, viewer } = useSignedInCloud();
   const queries = useQueryClient();
   const settle = {
     onSettled: () => {

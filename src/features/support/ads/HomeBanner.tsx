@@ -12,7 +12,7 @@ export default function HomeBanner() {
   if (!cloud) return <AdmobBanner />;
   return (
     <Suspense fallback={null}>
-      <CloudHomeBanner cloud={cloud} />
+      <CloudHomeBanner />
     </Suspense>
   );
 }

@@ -4,6 +4,7 @@ import { queryKeys } from '../../../cloud/queryKeys';
 import { readPromos, type Promo } from '../../../models/promotion';
 import { parsePublishedJson } from '../../../models/publishedFile';
 import { AppLog } from '../../../utils/log';
+import { useCloudClient, useViewer } from '../../account';
 
 /** The promotions file; any failure is logged and counts as no promotions. */
 async function fetchPromos(cloud: CloudClient): Promise<readonly Promo[]> {
@@ -21,7 +22,8 @@ async function fetchPromos(cloud: CloudClient): Promise<readonly Promo[]> {
 }
 
 /** Read once per process, like the version file: a promotion changes between starts, not within one. */
-export function usePromos(cloud: CloudClient) {
+export function usePromos() {
+  const cloud = useCloudClient();
   return useQuery({
     queryKey: queryKeys.support.promos,
     queryFn: () => fetchPromos(cloud),
@@ -35,7 +37,9 @@ export function usePromos(cloud: CloudClient) {
  * also when it has no row or cannot be read, so a paying reader never sees an ad by mistake. None
  * while the answer is not known.
  */
-export function useIsSubscriber(cloud: CloudClient, userId: string | undefined): boolean | undefined {
+export function useIsSubscriber(): boolean | undefined {
+  const cloud = useCloudClient();
+  const userId = useViewer();
   const profile = useQuery({
     queryKey: queryKeys.profiles.mine(userId ?? ''),
     // Same entry as the profile screen's, which keeps a missing row as null (the cache takes no undefined).

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import type { CloudClient } from '../../cloud/cloudClient';
-import { useAuth } from '../../features/account';
-import { useBookProvider, useBooks } from '../../features/library';
+import { useViewer } from '../account';
+import { useBookProvider, useBooks } from '../library';
 import { bookFromWorkRow } from '../../models/booksFromWorks';
 import { alreadyInShelf } from '../../models/shelfMatching';
 import { useScreens } from '../../ui/navigation/screens';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { AppLog } from '../../utils/log';
+import { useWorkRecord } from './shareLinkWork';
 
 export const workLinkSignInReason = 'Entre para abrir o livro que você recebeu.';
 export const unreadableWorkMessage = 'Não foi possível abrir o livro do link.';
@@ -15,10 +15,11 @@ export const unreadableWorkMessage = 'Não foi possível abrir o livro do link.'
  * Opens, once, the work a link brought in: a new book pre-filled from it, unless the shelf already has
  * it. Signed out, the link waits: the sign-in screen says why, and the work opens once the reader is in.
  */
-export default function PendingWorkOpener({ cloud }: { cloud: CloudClient }) {
+export default function PendingWorkOpener() {
   const provider = useBookProvider();
   const { pendingWorkId } = useBooks();
-  const userId = useAuth()?.currentUserId;
+  const userId = useViewer();
+  const works = useWorkRecord();
   const screens = useScreens();
   const showMessage = useMessageBar();
   const opening = useRef(false);
@@ -48,7 +49,7 @@ export default function PendingWorkOpener({ cloud }: { cloud: CloudClient }) {
         // Taken before the backend is asked, so a failure does not come back at every rebuild.
         const workId = provider.consumePendingWorkId();
         if (workId === undefined || alreadyInShelf(provider.books, workId)) return;
-        const row = await cloud.reviews.fetchWorkById(workId);
+        const row = await works.fetch(workId);
         const book = row && bookFromWorkRow(row, new Date());
         if (!mounted.current) return;
         if (book) await screens.openAddBook(book);
@@ -60,6 +61,6 @@ export default function PendingWorkOpener({ cloud }: { cloud: CloudClient }) {
         if (mounted.current) setFinished((n) => n + 1);
       }
     })();
-  }, [pendingWorkId, userId, finished, provider, screens, cloud, showMessage]);
+  }, [pendingWorkId, userId, finished, provider, screens, works, showMessage]);
   return null;
 }
