@@ -1,93 +1,32 @@
 import { IonButton, IonIcon, IonInput, IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { mailOutline, send } from 'ionicons/icons';
-import { useState } from 'react';
-import { useCloud } from '../../cloud/cloudContext';
-import { config } from '../../config';
-import { useAuth } from '../account';
-import { appInfo } from '../../platform/appInfo';
-import { launcher } from '../../platform/launcher';
 import { useNavigation } from '../../ui/navigation/navigation';
 import { formText } from '../../ui/fieldText';
 import { PushedPage } from '../../ui/widgets/PushedPage';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { useTextLimit } from '../../ui/widgets/useTextLimit';
-import { AppLog } from '../../utils/log';
-import { newUuid } from '../../utils/ids';
-import { useShown } from '../../utils/useShown';
 import {
-  contactProblem,
   defaultCategory,
   messageMaxLength,
-  refusalMessage,
-  sendFailedMessage,
   sentMessage,
   subjectMaxLength,
   supportCategories,
-  supportMailto,
   type SupportCategory,
 } from './supportContact';
+import { useSupportContact } from './useSupportContact';
 import './support.css';
 
 /** "Ajuda e suporte": a message to the support team, or the same through the reader's mail app. */
 export function SupportContactScreen() {
-  const cloud = useCloud();
-  const auth = useAuth();
   const navigation = useNavigation();
   const showMessage = useMessageBar();
-  const shown = useShown();
-  const [category, setCategory] = useState<SupportCategory>(defaultCategory);
-  const [subject, setSubject] = useState('');
-  const [message, setMessage] = useState('');
-  const [sending, setSending] = useState(false);
-  const [error, setError] = useState<string>();
-  const subjectLimit = useTextLimit(subjectMaxLength, subject, setSubject);
-  const messageLimit = useTextLimit(messageMaxLength, message, setMessage);
-  // One id for every attempt from this opening of the form, so a repeated send is mailed once.
-  const [requestId] = useState(newUuid);
-
-  async function sendMessage(typed: Record<'subject' | 'message', string>) {
-    if (sending) return;
-    const problem = contactProblem(
-      typed.subject,
-      typed.message,
-      cloud !== null && auth?.currentUserId !== undefined,
-    );
-    if (problem || !cloud) return setError(problem);
-    setSending(true);
-    setError(undefined);
-    let failure: string | undefined;
-    try {
-      const running = await appInfo();
-      const answer = await cloud.support.sendContact({
-        category,
-        subject: typed.subject.trim(),
-        message: typed.message.trim(),
-        appVersion: running.version,
-        buildNumber: running.build,
-        platform: running.platform,
-        clientRequestId: requestId,
-      });
-      if (answer.sent) {
-        if (!shown.current) return;
-        showMessage(sentMessage);
-        navigation.pop();
-        return;
-      }
-      failure = refusalMessage(answer);
-    } catch (cause) {
-      AppLog.error('support.send', cause);
-      failure = sendFailedMessage;
-    }
-    if (!shown.current) return;
-    setError(failure);
-    setSending(false);
-  }
-
-  function openMail() {
-    launcher()
-      .openDefault(supportMailto(config.supportEmail, category, subject, message))
-      .catch((cause: unknown) => AppLog.error('support.openMail', cause));
-  }
+  const form = useSupportContact(() => {
+    showMessage(sentMessage);
+    navigation.pop();
+  });
+  const { category, subject, message, sending, error } = form;
+  const subjectLimit = useTextLimit(subjectMaxLength, subject, form.setSubject);
+  const messageLimit = useTextLimit(messageMaxLength, message, form.setMessage);
 
   return (
     <PushedPage title="Ajuda e suporte">
@@ -95,7 +34,7 @@ export function SupportContactScreen() {
         className="support-column support-form"
         onSubmit={(event) => {
           event.preventDefault();
-          void sendMessage(formText(event, ['subject', 'message']));
+          void form.send(formText(event, ['subject', 'message']));
         }}
       >
         <p className="muted-text">
@@ -109,7 +48,7 @@ export function SupportContactScreen() {
           value={category}
           disabled={sending}
           onIonChange={(event) =>
-            setCategory((event.detail.value as SupportCategory | undefined) ?? defaultCategory)
+            form.setCategory((event.detail.value as SupportCategory | undefined) ?? defaultCategory)
           }
         >
           {supportCategories.map((option) => (
@@ -148,7 +87,7 @@ export function SupportContactScreen() {
           <IonIcon slot="start" icon={send} aria-hidden="true" />
           {sending ? 'Enviando...' : 'Enviar'}
         </IonButton>
-        <IonButton fill="clear" className="support-mail" disabled={sending} onClick={openMail}>
+        <IonButton fill="clear" className="support-mail" disabled={sending} onClick={form.openMail}>
           <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
           Prefiro enviar por e-mail
         </IonButton>
