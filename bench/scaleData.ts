@@ -238,6 +238,17 @@ export async function generateCommunity(options: GenerateOptions): Promise<Recor
        from generate_series(0, ${VIEWER_FOLLOWS - 1}) as k
        on conflict do nothing`,
     ]);
+    // The counters the follow trigger keeps, in one pass over each side.
+    await step('follow counters', [
+      `insert into private.follow_counters (user_id, followers)
+       select followee_id, count(*) from public.follows group by followee_id;
+       update private.follow_counters as c set following = f.n
+       from (select follower_id, count(*) as n from public.follows group by follower_id) as f
+       where f.follower_id = c.user_id;
+       insert into private.follow_counters (user_id, following)
+       select follower_id, count(*) from public.follows group by follower_id
+       on conflict (user_id) do nothing`,
+    ]);
     await step(
       'blocks',
       byReader(
@@ -330,6 +341,7 @@ export async function generateCommunity(options: GenerateOptions): Promise<Recor
         'private.moderation_reports',
         'private.sanctions',
         'private.sanction_appeals',
+        'private.follow_counters',
       ].map((table) => `vacuum (analyze) ${table}`),
     ]);
     await pool.query('drop schema bench_gen cascade');

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CloudDatabase } from '../../server/db/types.ts';
 import { backends, sqlState } from './harness.ts';
-import { type Person, call, person, rows, sanction } from './socialFixtures.ts';
+import { type Person, call, person, platform, rows, sanction } from './socialFixtures.ts';
 
 describe.each(backends())('follows and blocks on $name', (backend) => {
   let db: CloudDatabase;
@@ -128,5 +128,17 @@ describe.each(backends())('follows and blocks on $name', (backend) => {
       });
       expect(await call(db, eva, 'is_following', { p_uid: fred.id })).toBe(false);
     });
+  });
+
+  it('keeps the counts of the readers left when an account that follows and is followed goes', async () => {
+    const [gil, hugo, iris] = await Promise.all(['gil', 'hugo', 'iris'].map((name) => person(db, name)));
+    await call(db, gil, 'follow_user', { p_uid: hugo.id });
+    await call(db, hugo, 'follow_user', { p_uid: gil.id });
+    await call(db, iris, 'follow_user', { p_uid: gil.id });
+    await call(db, gil, 'follow_user', { p_uid: iris.id });
+    await platform(db, 'delete from auth.users where id = $1', [gil.id]);
+    expect(await counts(hugo, hugo)).toEqual({ followers: 0, following: 0 });
+    expect(await counts(hugo, iris)).toEqual({ followers: 0, following: 0 });
+    expect(await counts(hugo, gil)).toEqual({ followers: 0, following: 0 });
   });
 });
