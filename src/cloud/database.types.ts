@@ -1275,6 +1275,8 @@ export interface Database {
           title: string | null;
           author: string | null;
           cover_url: string | null;
+          synopsis: string | null;
+          subjects: Json | null;
         }[];
       };
       shorten_work: {

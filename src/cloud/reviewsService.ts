@@ -8,7 +8,7 @@ import { pageOf, pageParams, type Page } from './pages';
 import { mapSanction } from './sanctionMapping';
 import { loginRequired, type SignInGuard } from './signInGuard';
 
-const workColumns = 'id,title,author,cover_url,synopsis,page_count,publisher,published_year,language';
+const workColumns = 'id,title,author,cover_url,synopsis,page_count,publisher,published_year,language,subjects';
 
 /** Reviews, reactions, works and share codes; every call goes to the backend, nothing is cached. */
 export class ReviewsService {

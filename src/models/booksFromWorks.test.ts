@@ -48,6 +48,12 @@ describe('bookFromWorkRow', () => {
       { coverUrl: undefined, synopsis: undefined, publisher: undefined },
     ],
     [
+      'translates the subjects the work knows into genres, three at most',
+      { subjects: ['Fiction', 7, 'Fantasy', 'Romance', 'Horror', 'Poetry'] },
+      { genres: ['Ficção', 'Fantasia', 'Romance'] },
+    ],
+    ['a subjects value that is no list gives no genres', { subjects: 'Fantasy' }, { genres: [] }],
+    [
       'keeps the text columns',
       { cover_url: 'https://c/x.jpg', publisher: 'Record' },
       { coverUrl: 'https://c/x.jpg', publisher: 'Record' },

@@ -1,4 +1,5 @@
 import { Book, ReadStatus } from './book';
+import { GenreCatalog } from './genres';
 import { integerOrNone } from './lenientReaders';
 import type { PublicReviewSummary, WorkRow } from './review';
 
@@ -11,13 +12,14 @@ interface WorkFields {
   synopsis?: string;
   publisher?: string;
   publishedYear?: number;
+  genres?: readonly string[];
 }
 
 /** A want-to-read book planned for the current month, tied to its work, with nothing read yet. */
 function newBookOfWork(fields: WorkFields, now: Date): Book {
   return new Book({
     ...fields,
-    genres: [],
+    genres: [...(fields.genres ?? [])],
     plannedMonth: now.getMonth() + 1,
     plannedYear: now.getFullYear(),
     status: ReadStatus.wantToRead,
@@ -43,6 +45,11 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+/** The work's subjects that are texts; anything else in the list, or no list, gives none. */
+function subjectsOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((s): s is string => typeof s === 'string') : [];
+}
+
 /** A book from a raw "works" row, or nothing when the row has no usable title. */
 export function bookFromWorkRow(row: WorkRow, now: Date): Book | undefined {
   const title = typeof row['title'] === 'string' ? row['title'].trim() : '';
@@ -58,6 +65,7 @@ export function bookFromWorkRow(row: WorkRow, now: Date): Book | undefined {
       synopsis: nonEmptyText(row['synopsis']),
       publisher: nonEmptyText(row['publisher']),
       publishedYear: integerOrNone(row['published_year']),
+      genres: GenreCatalog.mergeGenres([], GenreCatalog.translateSubjects(subjectsOf(row['subjects']))),
     },
     now,
   );

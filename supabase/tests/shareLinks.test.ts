@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CloudDatabase } from '../../server/db/types.ts';
-import { asAnon, backends, sqlState } from './harness.ts';
+import { asAnon, asService, backends, sqlState } from './harness.ts';
 import { type Person, call, person, rows, work } from './socialFixtures.ts';
 
 describe.each(backends())('the page of a short link on $name', (backend) => {
@@ -20,6 +20,13 @@ describe.each(backends())('the page of a short link on $name', (backend) => {
         p_cover_url: 'https://covers.openlibrary.org/b/id/1-L.jpg',
       }),
     );
+    // What a catalogue-fed work also holds.
+    await asService(db, (q) =>
+      q.query(`update public.works set synopsis = $2, subjects = '["Biography"]' where id = $1`, [
+        workId,
+        'O diário de uma catadora.',
+      ]),
+    );
     code = String(await call(db, alice, 'shorten_work', { p_work_id: workId, p_title: 'Quarto de Despejo' }));
   });
   afterAll(() => db.close());
@@ -29,6 +36,8 @@ describe.each(backends())('the page of a short link on $name', (backend) => {
     title: 'Quarto de Despejo',
     author: 'Carolina Maria de Jesus',
     cover_url: 'https://covers.openlibrary.org/b/id/1-L.jpg',
+    synopsis: 'O diário de uma catadora.',
+    subjects: ['Biography'],
   });
 
   it('answers what the card showed, to a visitor without an account and to another reader', async () => {

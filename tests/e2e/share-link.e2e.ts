@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { confirmedAccount, newEmail, signIn, topScreen } from './support/account';
+import { confirmedAccount, e2eCloud, newEmail, signIn, topScreen } from './support/account';
 import { storedTitles } from './support/library';
 import { captureTargets } from './support/shareTargets';
 
@@ -47,6 +47,21 @@ test('a signed-in reader shares to WhatsApp with a short link, and a visitor wit
   await expect.poll(workIdOnShelf).toMatch(/^[0-9a-f-]{36}$/);
   const workId = await workIdOnShelf();
   await sharer.close();
+  // What a work knows beyond its name, as a catalogue-fed work would hold it.
+  const cloud = e2eCloud();
+  const described = await fetch(`${cloud.url}/rest/v1/works?id=eq.${workId}`, {
+    method: 'PATCH',
+    headers: {
+      apikey: cloud.serviceKey,
+      authorization: `Bearer ${cloud.serviceKey}`,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify({
+      synopsis: 'O diário de uma catadora na favela do Canindé.',
+      subjects: ['Biography'],
+    }),
+  });
+  expect(described.ok).toBe(true);
 
   const visitor = await browser.newContext();
   const other = await visitor.newPage();
@@ -54,14 +69,22 @@ test('a signed-in reader shares to WhatsApp with a short link, and a visitor wit
   const linkPage = topScreen(other);
   await expect(linkPage.getByRole('heading', { name: 'Quarto de Despejo' })).toBeVisible();
   await expect(linkPage.getByText('Carolina Maria de Jesus')).toBeVisible();
+  // A stranger learns what the book is about and what Quiravel is, with its two ways in.
+  await expect(linkPage.getByText('O diário de uma catadora na favela do Canindé.')).toBeVisible();
+  const about = linkPage.getByRole('region', { name: 'Sobre o Quiravel' });
+  await expect(about.getByText(/Use aqui mesmo no navegador/)).toBeVisible();
+  await expect(about.getByRole('link', { name: 'Baixar o app para Android' })).toHaveAttribute(
+    'href',
+    /\.apk$/,
+  );
   await expect(other).toHaveURL(`${baseURL}/`);
   await linkPage.getByRole('button', { name: 'Adicionar à minha estante' }).click();
   const form = topScreen(other);
   await expect(form.getByLabel('Título *')).toHaveValue('Quarto de Despejo');
   await expect(form.getByLabel('Autor *')).toHaveValue('Carolina Maria de Jesus');
+  // The work's subjects arrive as the book's genres.
   await form.getByRole('button', { name: /Gêneros \*/ }).click();
-  await other.getByPlaceholder('Buscar gênero...').fill('Biog');
-  await other.getByRole('checkbox', { name: 'Biografia', exact: true }).click();
+  await expect(other.getByRole('checkbox', { name: 'Biografia', exact: true })).toBeChecked();
   await other.keyboard.press('Escape');
   await form.getByRole('button', { name: 'Salvar livro' }).click();
   await expect.poll(() => storedTitles(other)).toEqual(['Quarto de Despejo']);

@@ -1,10 +1,12 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
+import { config } from '../../config';
 import { useCloud } from '../../cloud/cloudContext';
 import type { Book } from '../../models/book';
 import { bookFromWorkRow } from '../../models/booksFromWorks';
 import { alreadyInShelf } from '../../models/shelfMatching';
 import { useNavigation } from '../../ui/navigation/navigation';
+import { isAndroidApp } from '../../platform/appInfo/nativeApp';
 import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
 import { PushedPage } from '../../ui/widgets/PushedPage';
@@ -95,9 +97,29 @@ function LinkedWork({ code, openAddBook }: ShortLinkScreenProps) {
       <BookCover coverUrl={book.coverUrl} title={book.title} width={140} height={210} />
       <h1 className="short-link-title">{book.title}</h1>
       <p className="short-link-author">{book.author}</p>
+      {book.synopsis && <p className="short-link-synopsis">{book.synopsis}</p>}
       <IonButton className="primary-button" disabled={busy} onClick={() => void add(book)}>
         Adicionar à minha estante
       </IonButton>
+      {!isAndroidApp() && <AboutQuiravel />}
     </div>
+  );
+}
+
+/** For someone who met Quiravel through this link: what it is, and its two ways in. */
+function AboutQuiravel() {
+  return (
+    <section className="short-link-about" aria-label="Sobre o Quiravel">
+      <p>
+        O Quiravel é um planejador de leituras e clube do livro: organize o que vai ler a cada mês, marque o
+        que sentiu em cada livro e troque resenhas com outros leitores.
+      </p>
+      <p className="muted-text">
+        Use aqui mesmo no navegador, sem instalar nada, ou baixe o app para Android.
+      </p>
+      <IonButton fill="outline" href={config.apkDownloadUrl} target="_blank" rel="noopener">
+        Baixar o app para Android
+      </IonButton>
+    </section>
   );
 }
