@@ -188,7 +188,7 @@ try {
   await reader(cloud, 'leitora@bancada.test');
   await page.reload();
   await signIn(page, 'leitora@bancada.test');
-  await printFirstScreen('Signed-in first screen', '< 200 KB', await scriptsBeforeFirstList(page), signedIn);
+  await printFirstScreen('Signed-in first screen', '< 150 KB', await scriptsBeforeFirstList(page), signedIn);
 } finally {
   await browser.close();
   server.close();

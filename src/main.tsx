@@ -10,8 +10,8 @@ import { QuiravelApp } from './app/QuiravelApp';
 import { prepareApp } from './app/startup';
 import { exposeTestHooks } from './app/testHooks';
 
-const { themeController, cloudKit } = await prepareApp();
-const services = await createAppServices(earlyStore, earlyTab, cloudKit);
+const { themeController, cloudStart } = await prepareApp();
+const services = createAppServices(earlyStore, earlyTab, cloudStart);
 if (import.meta.env.MODE === 'e2e') exposeTestHooks(services);
 createRoot(document.getElementById('root')!).render(
   <QuiravelApp themeController={themeController} services={services} />,

@@ -25,7 +25,6 @@ export function QuiravelApp({
 }) {
   const [applyUpdate, dismissUpdate] = useAppUpdates();
   useEffect(() => {
-    const { cloud } = services;
     // Not waited for: consent may take a form the reader answers, and the app must not wait for it.
     // The ad layer's code comes once the first screen is painted.
     void firstScreenPainted().then(() => services.ads.ensureInitialized());
@@ -33,10 +32,11 @@ export function QuiravelApp({
     preloadWhenIdle(screens.addBook, screens.bookDetails);
     // Links are only routed with cloud features on: both kinds need the account or the backend. Their
     // code comes with the cloud, once the first screen is painted.
-    if (cloud)
-      void firstScreenPainted()
-        .then(() => import('./deepLinkRouting'))
-        .then((routing) => routing.startDeepLinks(deepLinkTargets(services, cloud)));
+    void services.cloud.ready.then(async (cloud) => {
+      if (!cloud) return;
+      const routing = await import('./deepLinkRouting');
+      routing.startDeepLinks(deepLinkTargets(services, cloud));
+    });
     return () => disposeAppServices(services);
   }, [services]);
   return (

@@ -1,6 +1,6 @@
+import { QueryClientContext } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
-import { CloudContext } from '../cloud/cloudContext';
-import type { CloudKit } from '../cloud/connectCloud';
+import { CloudContext, CloudExpectedContext } from '../cloud/cloudContext';
 import type { DatabaseService } from '../database/databaseService';
 import { AuthContext, AuthProviderContext, SanctionContext, type AuthProvider } from '../features/account';
 import {
@@ -20,7 +20,11 @@ import { AdsConsentContext, AdsConsentService, UpdateServiceContext } from '../f
 import { firstScreenPainted } from '../ui/firstScreen';
 import { retryUnresolvedWorks } from '../features/book';
 import { AppLog } from '../utils/log';
+import { useObservable } from '../utils/useObservable';
 import type { CloudServices } from './cloudServices';
+import { LateCloud } from './lateCloud';
+import { lateLibraryCloud } from './lateLibraryCloud';
+import type { CloudStart } from './startup';
 import type { DeepLinkTargets } from './deepLinkRouting';
 import { LibraryTabContext, type LibraryTabController } from './libraryTab';
 
@@ -36,8 +40,8 @@ export interface AppServices {
   readonly firstFrameKeeper: Promise<FirstFrameKeeper>;
   /** Advertising consent, asked once per process after the first frame. */
   readonly ads: AdsConsentService;
-  /** Null in a local-only installation: no account, no sync, no links. */
-  readonly cloud: CloudServices | null;
+  /** Arrives after the first frame; stays null in a local-only installation: no account, no sync, no links. */
+  readonly cloud: LateCloud;
   /** Retries and reconnections of the sync, started after the first frame; none without the cloud. */
   readonly syncScheduler?: Promise<{ stop(): void } | void>;
 }
@@ -55,18 +59,30 @@ function clearFrameOnSignOut(auth: AuthProvider, keeper: Promise<FirstFrameKeepe
   });
 }
 
+/** The client library, the query cache and the account, sanction and update holders, in their own chunks. */
+async function loadCloud(store: DatabaseService): Promise<CloudServices | null> {
+  const kit = await import('../cloud/connectCloud').then((m) => m.connectCloud());
+  return kit ? import('./cloudServices').then((m) => m.createCloudServices(kit, store)) : null;
+}
+
 /**
- * Builds every holder. The account, sanction and update holders come in their own chunk with the cloud,
- * so a local-only start never downloads them.
+ * Builds every holder. The cloud's come once the local library is painted, so neither a local-only nor a
+ * signed-in start fetches the backend's client before the reader sees their books.
  */
-export async function createAppServices(
+export function createAppServices(
   store: DatabaseService,
   libraryTab: LibraryTabController,
-  kit: CloudKit | null,
-): Promise<AppServices> {
-  const cloud = kit ? await import('./cloudServices').then((m) => m.createCloudServices(kit, store)) : null;
+  start: CloudStart,
+): AppServices {
+  const late = new LateCloud(
+    start.configured ? () => firstScreenPainted().then(() => loadCloud(store)) : null,
+  );
   // A signed-in start syncs once the list is painted: the first screen needs nothing from the cloud's copy.
-  const books = new BookProvider({ store, cloud: kit?.client.library, syncAfter: firstScreenPainted });
+  const books = new BookProvider({
+    store,
+    cloud: start.configured ? lateLibraryCloud(late, start.keptUserId) : undefined,
+    syncAfter: firstScreenPainted,
+  });
   // Read before the database has opened; no write can have started yet, so the marker is settled.
   const firstFrame = readFirstFrame(
     localStore,
@@ -79,10 +95,13 @@ export async function createAppServices(
     local: localStore,
     schema: schemaVersion,
   });
-  if (cloud) clearFrameOnSignOut(cloud.auth, firstFrameKeeper);
-  const syncScheduler = cloud
-    ? firstScreenPainted()
-        .then(() => scheduleSyncs(books, () => retryUnresolvedWorks(cloud.client, books), onAppResume))
+  const syncScheduler = start.configured
+    ? late.ready
+        .then((cloud) => {
+          if (!cloud) return;
+          clearFrameOnSignOut(cloud.auth, firstFrameKeeper);
+          return scheduleSyncs(books, () => retryUnresolvedWorks(cloud.client, books), onAppResume);
+        })
         .catch((error: unknown) => void AppLog.error('sync.schedule', error))
     : undefined;
   return {
@@ -92,7 +111,7 @@ export async function createAppServices(
     firstFrame,
     firstFrameKeeper,
     ads: new AdsConsentService(adNetwork),
-    cloud,
+    cloud: late,
     syncScheduler,
   };
 }
@@ -107,35 +126,46 @@ export function deepLinkTargets(services: AppServices, cloud: CloudServices): De
 
 /** The account holder goes first, the library last; the sanction holder holds nothing to release. */
 export function disposeAppServices(services: AppServices): void {
-  services.cloud?.auth.dispose();
+  services.cloud.current?.auth.dispose();
   void services.syncScheduler?.then((scheduler) => scheduler?.stop());
   void services.firstFrameKeeper.then((keeper) => keeper.dispose());
   services.books.dispose();
 }
 
-/** One context per holder, so a screen asks for exactly what it uses. */
+const readCloud = (late: LateCloud) => late.current;
+const readExpected = (late: LateCloud) => late.expected;
+
+/**
+ * One context per holder, so a screen asks for exactly what it uses. The cloud's are null until it
+ * arrives; every provider is there from the first frame, so its arrival only changes their values.
+ */
 export function AppServicesFrame({ services, children }: { services: AppServices; children: ReactNode }) {
-  const { books, ads, cloud, firstFrame, libraryTab } = services;
-  const frame = (
+  const { books, ads, firstFrame, libraryTab } = services;
+  const cloud = useObservable(services.cloud, readCloud);
+  const cloudExpected = useObservable(services.cloud, readExpected);
+  return (
     <LibraryTabContext.Provider value={libraryTab}>
       <BookProviderContext.Provider value={books}>
         <FirstFrameContext.Provider value={firstFrame}>
           <AdsConsentContext.Provider value={ads}>
-            <CloudContext.Provider value={cloud?.client ?? null}>
-              <AuthContext.Provider value={cloud?.auth ?? null}>
-                <AuthProviderContext.Provider value={cloud?.auth ?? null}>
-                  <SanctionContext.Provider value={cloud?.sanctions ?? null}>
-                    <UpdateServiceContext.Provider value={cloud?.updates ?? null}>
-                      {children}
-                    </UpdateServiceContext.Provider>
-                  </SanctionContext.Provider>
-                </AuthProviderContext.Provider>
-              </AuthContext.Provider>
-            </CloudContext.Provider>
+            <CloudExpectedContext.Provider value={cloudExpected}>
+              <QueryClientContext.Provider value={cloud?.queryClient}>
+                <CloudContext.Provider value={cloud?.client ?? null}>
+                  <AuthContext.Provider value={cloud?.auth ?? null}>
+                    <AuthProviderContext.Provider value={cloud?.auth ?? null}>
+                      <SanctionContext.Provider value={cloud?.sanctions ?? null}>
+                        <UpdateServiceContext.Provider value={cloud?.updates ?? null}>
+                          {children}
+                        </UpdateServiceContext.Provider>
+                      </SanctionContext.Provider>
+                    </AuthProviderContext.Provider>
+                  </AuthContext.Provider>
+                </CloudContext.Provider>
+              </QueryClientContext.Provider>
+            </CloudExpectedContext.Provider>
           </AdsConsentContext.Provider>
         </FirstFrameContext.Provider>
       </BookProviderContext.Provider>
     </LibraryTabContext.Provider>
   );
-  return cloud ? <cloud.QueryFrame>{frame}</cloud.QueryFrame> : frame;
 }

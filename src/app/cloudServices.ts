@@ -14,7 +14,7 @@ import type { UpdateService } from '../features/support';
 export interface CloudServices {
   readonly client: CloudClient;
   readonly auth: AuthProvider;
-  readonly QueryFrame: CloudKit['QueryFrame'];
+  readonly queryClient: CloudKit['queryClient'];
   /** The signed-in reader's own sanction, which the home shell follows. */
   readonly sanctions: SanctionController;
   /** The published-version check. */
@@ -31,7 +31,7 @@ export async function createCloudServices(kit: CloudKit, store: DatabaseService)
   return {
     client: kit.client,
     auth: new AuthProvider(kit.client),
-    QueryFrame: kit.QueryFrame,
+    queryClient: kit.queryClient,
     sanctions: new SanctionController(() => kit.client.moderation.mySanctionStatus()),
     updates: lazyUpdateService(async () => ({
       appInfo: (await import('../platform/appInfo')).appInfo,

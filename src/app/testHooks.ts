@@ -8,12 +8,21 @@ function hooksFor(services: AppServices) {
     ReadStatus,
     openPlatformSqlite,
     store: services.store,
-    cloudEnabled: () => services.cloud !== null,
+    cloudEnabled: () => services.cloud.current !== null,
   };
 }
 
 function holdersFor(services: AppServices) {
-  return { books: services.books, auth: services.cloud?.auth ?? null, cloud: services.cloud?.client ?? null };
+  return {
+    books: services.books,
+    // Read when asked: the cloud's holders arrive after the first frame.
+    get auth() {
+      return services.cloud.current?.auth ?? null;
+    },
+    get cloud() {
+      return services.cloud.current?.client ?? null;
+    },
+  };
 }
 
 export type TestHooks = ReturnType<typeof hooksFor>;

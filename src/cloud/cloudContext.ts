@@ -7,3 +7,11 @@ export const CloudContext = createContext<CloudClient | null>(null);
 export function useCloud(): CloudClient | null {
   return useContext(CloudContext);
 }
+
+/** True while the cloud is on its way (it comes after the first frame) or here. */
+export const CloudExpectedContext = createContext(false);
+
+/** Whether this start has, or is about to have, a cloud: what a screen that waits for it asks. */
+export function useCloudExpected(): boolean {
+  return useContext(CloudExpectedContext);
+}

@@ -1,9 +1,9 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
 import type { CloudClient } from './cloudClient';
 
-/** What a connected cloud brings: its area clients and the frame that holds the remote-data cache. */
+/** What a connected cloud brings: its area clients and the one cache of every remote read. */
 export interface CloudKit {
   readonly client: CloudClient;
-  /** Wraps the screens so their queries share one cache. */
-  readonly QueryFrame: ComponentType<{ children: ReactNode }>;
+  /** Mounted already: it follows the focus and the connection from the start. */
+  readonly queryClient: QueryClient;
 }

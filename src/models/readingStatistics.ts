@@ -1,4 +1,7 @@
-import { ReadStatus, emotionKeys, endsReading, type Book, type EmotionKey } from './book';
+import { ReadStatus, emotionKeys, type Book, type EmotionKey } from './book';
+import { booksReadInYear, endedMonth, finishedYear } from './readingYears';
+
+export { booksReadInYear } from './readingYears';
 
 /**
  * Reading figures are pure functions of the books and a given `now`. A reading date is the UTC
@@ -48,20 +51,6 @@ export enum MonthlyMetric {
 
 const isLive = (book: Book): boolean => !book.deletedAt;
 
-/**
- * The year and month (0-11) a reading ended in, for a book read or given up on a known day. A book
- * read with no day (an import left undated by choice) is listed but counted in no year.
- */
-function endedMonth(book: Book): { year: number; month: number } | undefined {
-  if (!endsReading(book.status) || !book.finishedAt) return undefined;
-  const year = book.finishedAt.getUTCFullYear();
-  return Number.isNaN(year) ? undefined : { year, month: book.finishedAt.getUTCMonth() };
-}
-
-function finishedYear(book: Book): number | undefined {
-  return book.status === ReadStatus.read ? endedMonth(book)?.year : undefined;
-}
-
 function abandonedYear(book: Book): number | undefined {
   return book.status === ReadStatus.abandoned ? endedMonth(book)?.year : undefined;
 }
@@ -77,11 +66,6 @@ const countedPages = (book: Book): number =>
 /** Adds one to `key`, remembering first-met order (a Map iterates in insertion order). */
 function tally(counts: Map<string, number>, key: string): void {
   counts.set(key, (counts.get(key) ?? 0) + 1);
-}
-
-/** The books read in `year` (status read, a reading date in that year), in input order. */
-export function booksReadInYear(books: readonly Book[], year: number): Book[] {
-  return books.filter((book) => finishedYear(book) === year);
 }
 
 export function computeYearStats(books: readonly Book[], year: number, goal?: number): YearStats {

@@ -1,6 +1,8 @@
 import { ReadStatus, emotionKeys, type Book, type EmotionKey } from './book';
 import { booksReadInYear, computeYearStats, type GenreCount, type YearStats } from './readingStatistics';
 
+export { reviewSeasonYear } from './reviewSeason';
+
 /**
  * A reading year told as a story: the statistics engine's figures of the year, and the few more a
  * review needs. A figure that compares books (a busiest month, a longest book, the best rated) is left
@@ -124,15 +126,4 @@ export function computeYearReview(books: readonly Book[], year: number): YearRev
     monthsKept: plans.kept,
     plannedMonths: plans.planned,
   };
-}
-
-/**
- * The year "Início" offers to review: in December the year ending, in January the one just ended;
- * none in the other months. `now` is the reader's local time.
- */
-export function reviewSeasonYear(now: Date): number | undefined {
-  const month = now.getMonth();
-  if (month === 11) return now.getFullYear();
-  if (month === 0) return now.getFullYear() - 1;
-  return undefined;
 }

@@ -33,11 +33,11 @@ import { TransferMenu } from '../../features/transfer';
 import { PendingWorkOpener as PendingWork } from '../../features/share';
 import { ThemeMode, useThemeController, useThemeMode } from '../../ui/theme/themeController';
 import { AppLog } from '../../utils/log';
-import { useCloud } from '../../cloud/cloudContext';
+import { useCloud, useCloudExpected } from '../../cloud/cloudContext';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
 import { afterFirstScreen, firstScreenPainted } from '../../ui/firstScreen';
 import { Icon } from '../../ui/widgets/Icon';
-import { IconButton } from '../../ui/widgets/IconButton';
+import { IconButton, IconButtonPlaceholder } from '../../ui/widgets/IconButton';
 import { InPlaceScreen, LoadFailed, Progress, ProgressScreen } from '../../ui/widgets/ScreenStates';
 import { useMediaQuery } from '../../ui/useMediaQuery';
 import { TabFocusCarry, TabNavigation, type ShellTab } from './TabNavigation';
@@ -63,6 +63,8 @@ const cloudTabs: readonly ShellTab[] = [
 ];
 
 function TabBody({ index }: { index: number }) {
+  // The cloud arrives after the first frame; a tap on its tab before then waits for it.
+  const cloud = useCloud();
   if (index === 0)
     return (
       <HomeTab
@@ -75,7 +77,7 @@ function TabBody({ index }: { index: number }) {
       />
     );
   if (index === 3) return <InPlaceScreen screen={registry.stats} props={{}} />;
-  if (index === 4) return <InPlaceScreen screen={registry.community} props={{}} />;
+  if (index === 4) return cloud ? <InPlaceScreen screen={registry.community} props={{}} /> : <Progress />;
   return <Suspense fallback={<Progress />}>{index === 1 ? <TbrScreen /> : <ReadBooksScreen />}</Suspense>;
 }
 
@@ -100,6 +102,7 @@ export function HomeShell() {
   const authHolder = useAuthHolder();
   const updates = useUpdateService();
   const cloud = useCloud();
+  const cloudExpected = useCloudExpected();
   const [selected, setSelected] = useState(0);
   // An empty home tab offers its own "Adicionar livro" beside the import; one such button is enough.
   const libraryEmpty = useLibraryEmpty();
@@ -107,7 +110,7 @@ export function HomeShell() {
   const [loadFailed, setLoadFailed] = useState(false);
   const [update, setUpdate] = useState<UpdateInfo>();
   const railShown = useMediaQuery(railQuery);
-  const tabs = cloud ? cloudTabs : libraryTabs;
+  const tabs = cloudExpected ? cloudTabs : libraryTabs;
   const [tabFocusCarry] = useState(() => new TabFocusCarry());
 
   // The shell lives as long as the app, so its own state may be set after any wait.
@@ -176,15 +179,18 @@ export function HomeShell() {
             <Suspense fallback={null}>
               <TransferMenu />
             </Suspense>
-            {authHolder && (
-              <Suspense fallback={null}>
-                <NotificationBell />
-              </Suspense>
-            )}
-            {authHolder && (
-              <Suspense fallback={null}>
-                <AccountAction />
-              </Suspense>
+            {authHolder ? (
+              <>
+                <Suspense fallback={null}>
+                  <NotificationBell />
+                </Suspense>
+                <Suspense fallback={null}>
+                  <AccountAction />
+                </Suspense>
+              </>
+            ) : (
+              // Their room is kept while the cloud that brings them loads, so the bar does not move.
+              cloudExpected && <IconButtonPlaceholder />
             )}
           </IonButtons>
         </IonToolbar>

@@ -98,8 +98,10 @@ export function useShellDuties(): ShellGate {
   const userId = auth?.currentUserId;
   if (!sanction || userId === undefined) return { kind: 'shell' };
   // A reader just signed in waits for their sanction too: the shell would otherwise show for a frame,
-  // start its duties (a shared work opening) and be taken away again while the sanction loads.
-  if (userId !== sanctionUser || !sanction.loaded) return { kind: 'progress' };
+  // start its duties (a shared work opening) and be taken away again while the sanction loads. The
+  // reader the app started with already sees their library, which stays while it loads.
+  const loading = userId !== sanctionUser || !sanction.loaded;
+  if (loading) return auth?.sessionRestored ? { kind: 'shell' } : { kind: 'progress' };
   if (sanction.status?.type === 'ban') return { kind: 'banned', status: sanction.status };
   return { kind: 'shell' };
 }

@@ -40,6 +40,11 @@ export class AuthProvider extends Observable implements AuthHolder {
   private _profileUser: string | undefined;
   private _inPasswordRecovery = false;
   private _linkNotice: LoginNotice | undefined;
+  /**
+   * The reader whose session the app started with: their library was painted before this holder
+   * existed, so their first profile read runs behind it instead of in place of it.
+   */
+  private _restoredUser: string | undefined;
   /** Bumped by every load and every change of the username, so an older answer never lands late. */
   private _generation = 0;
   /** The sign-out of a refused session under way, so several refused calls end it once. */
@@ -59,6 +64,7 @@ export class AuthProvider extends Observable implements AuthHolder {
       data.subscription.unsubscribe();
       stopRefusals();
     };
+    this._restoredUser = this._userId;
     if (this._userId) void this._loadUsername();
   }
 
@@ -89,13 +95,15 @@ export class AuthProvider extends Observable implements AuthHolder {
   private _buildSnapshot(): AuthState {
     const user = this.currentUser;
     const signedIn = user !== undefined;
+    const restored = signedIn && user.id === this._restoredUser;
     return {
       currentUser: user,
       currentUserId: user?.id,
       username: this._username,
       profileStatus: this._profileStatus,
       inPasswordRecovery: this._inPasswordRecovery,
-      profileLoading: signedIn && this._profileStatus === ProfileStatus.unknown,
+      sessionRestored: restored,
+      profileLoading: signedIn && !restored && this._profileStatus === ProfileStatus.unknown,
       profileLoadFailed: signedIn && this._profileStatus === ProfileStatus.failed,
       needsUsernameOnboarding: signedIn && this._profileStatus === ProfileStatus.missing,
       linkNotice: this._linkNotice,
@@ -150,6 +158,7 @@ export class AuthProvider extends Observable implements AuthHolder {
 
   private _clearAccount(): void {
     this._generation++;
+    this._restoredUser = undefined;
     this._username = undefined;
     this._profileStatus = ProfileStatus.unknown;
     this._profileUser = undefined;

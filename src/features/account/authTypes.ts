@@ -8,6 +8,11 @@ export interface AuthSnapshot {
   readonly currentUserId?: string;
   readonly username?: string;
   readonly inPasswordRecovery: boolean;
+  /**
+   * The session is the one the app started with, whose library is already shown: its profile and
+   * sanction load behind the shell rather than in place of it.
+   */
+  readonly sessionRestored: boolean;
   readonly profileLoading: boolean;
   readonly profileLoadFailed: boolean;
   readonly needsUsernameOnboarding: boolean;

@@ -1,10 +1,9 @@
 import { chevronForward, sparklesOutline } from 'ionicons/icons';
-import { booksReadInYear } from '../../models/readingStatistics';
-import { reviewSeasonYear } from '../../models/yearReview';
+import { booksReadInYear } from '../../models/readingYears';
+import { reviewHeading, reviewSeasonYear } from '../../models/reviewSeason';
 import { useScreens } from '../../ui/navigation/screens';
 import { Icon } from '../../ui/widgets/Icon';
 import { useBooks } from '../library';
-import { reviewHeading } from './retrospectiveView';
 import './reviewHomeCard.css';
 
 /**

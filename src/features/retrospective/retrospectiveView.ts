@@ -1,5 +1,6 @@
 import { emotionInfo, type Book } from '../../models/book';
 import type { YearReview } from '../../models/yearReview';
+import { reviewHeading } from '../../models/reviewSeason';
 import { monthNames } from '../../ui/libraryLabels';
 import { formatNumber, formatOneDecimal } from '../../utils/numberFormat';
 import type { YearCardContent } from '../share';
@@ -46,8 +47,6 @@ export interface ReviewView {
   readonly emotions: readonly ReviewRank[];
   readonly bestRated: readonly Book[];
 }
-
-export const reviewHeading = (year: number) => `Retrospectiva ${year}`;
 
 function busiestMonth(review: YearReview): ReviewHighlight | undefined {
   const busiest = review.busiestMonths;

@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { config } from '../../config';
-import { useCloud } from '../../cloud/cloudContext';
+import { useCloud, useCloudExpected } from '../../cloud/cloudContext';
 import type { Book } from '../../models/book';
 import { bookFromWorkRow } from '../../models/booksFromWorks';
 import { alreadyInShelf } from '../../models/shelfMatching';
@@ -27,11 +27,19 @@ export const linkNotFound = 'Link não encontrado.';
 
 /** The book a short link was made for, and the way to put it on the reader's own shelf. */
 export function ShortLinkScreen({ code, openAddBook }: ShortLinkScreenProps) {
-  // A build without a backend can find no link.
+  // A build without a backend can find no link; one whose backend is still loading (it comes after
+  // the first frame) waits for it.
   const cloud = useCloud();
+  const waiting = useCloudExpected() && !cloud;
   return (
     <PushedPage title="Quiravel" className="short-link-screen" contentClassName="short-link-content">
-      {cloud ? <LinkedWork code={code} openAddBook={openAddBook} /> : <LinkNotFound />}
+      {cloud ? (
+        <LinkedWork code={code} openAddBook={openAddBook} />
+      ) : waiting ? (
+        <Progress />
+      ) : (
+        <LinkNotFound />
+      )}
     </PushedPage>
   );
 }

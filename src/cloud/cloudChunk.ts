@@ -1,5 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { QueryClient } from '@tanstack/react-query';
 import type { PreferencesStore } from '../platform/preferences';
 import { connectBackend } from './backendConnect';
 import { createCloudClient } from './cloudClient';
@@ -28,10 +27,8 @@ export async function openCloud(
 ): Promise<CloudKit> {
   const client = createCloudClient(await connectBackend(url, publishableKey, store));
   const queryClient = createQueryClient();
-  return {
-    client,
-    QueryFrame: ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-    ),
-  };
+  // Handed to the screens through the context itself, which the page holds from its first frame, so
+  // the cache's arrival never remounts what is already shown.
+  queryClient.mount();
+  return { client, queryClient };
 }
