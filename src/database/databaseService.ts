@@ -298,13 +298,16 @@ export class DatabaseService {
 
   /**
    * Stamps the tombstone with the clock, but never at or before the row's last change: a row merged from
-   * a device whose clock runs ahead would otherwise win over this deletion at the next sync.
+   * a device whose clock runs ahead would otherwise win over this deletion at the next sync. Gives the
+   * tombstone as stored (none for an unknown id), so the push needs no read of the library.
    */
-  async softDelete(id: number): Promise<void> {
+  async softDelete(id: number): Promise<Book | undefined> {
     const db = await this._writable();
-    await db.transaction(async (tx) => {
+    return db.transaction(async (tx) => {
       const stamp = (await stampAfter(tx, id)).toISOString();
       await tx.run('UPDATE books SET deletedAt = ?, updatedAt = ? WHERE id = ?', [stamp, stamp, id]);
+      const [row] = await tx.all('SELECT * FROM books WHERE id = ?', [id]);
+      return row ? Book.fromMap(row) : undefined;
     });
   }
 

@@ -216,8 +216,11 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
         if (findDuplicateInShelf(library.books, typed.title.trim(), typed.author.trim(), workId)) {
           return stop('Este livro já está na sua estante.');
         }
-        const stored = await library.actions.add(newBookFromForm(typed, { workId, now }));
-        void resolveWorkAfterAdd(stored, workResolverFor(cloud), library, new UnresolvedWorks(localStore));
+        // Tied to its work before it goes up, so the book is pushed once, work included.
+        const resolver = workResolverFor(cloud);
+        await library.actions.add(newBookFromForm(typed, { workId, now }), (stored) =>
+          resolveWorkAfterAdd(stored, resolver, library, new UnresolvedWorks(localStore)),
+        );
       }
       if (shown.current) navigation.pop();
     } catch (error) {

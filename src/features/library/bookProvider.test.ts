@@ -254,6 +254,30 @@ describe('BookProvider with a signed-in reader', () => {
     expect(cloud.pushes[2][0].deletedAt).toBeInstanceOf(Date);
   });
 
+  it('pushes an add once, with what was written to it before the push (its work, an edit meanwhile)', async () => {
+    const cloud = new MemoryCloud();
+    const { store, provider } = await setUp({ cloud });
+    const stored = await provider.add(makeBook({ title: 'Novo' }), async (added) => {
+      await provider.update(added.copyWith({ workId: 'w-1' }));
+      await provider.update(provider.books[0].copyWith({ rating: 4 }));
+    });
+
+    expect(cloud.pushes).toHaveLength(1);
+    expect(cloud.pushes[0]).toMatchObject([{ title: 'Novo', workId: 'w-1', rating: 4 }]);
+    expect((await store.all())[0]).toMatchObject({ id: stored.id, workId: 'w-1', rating: 4 });
+    // Once the add is up, edits go up on their own again.
+    await provider.update(provider.books[0].copyWith({ rating: 5 }));
+    expect(cloud.pushes).toHaveLength(2);
+  });
+
+  it('an add deleted before its push goes up only as the tombstone', async () => {
+    const cloud = new MemoryCloud();
+    const { provider } = await setUp({ cloud });
+    await provider.add(makeBook({ title: 'Arrependido' }), (added) => provider.remove(added.id!));
+    expect(cloud.pushes).toHaveLength(1);
+    expect(cloud.pushes[0][0].deletedAt).toBeInstanceOf(Date);
+  });
+
   it('stores a batch at once, reloads the library and pushes the rows written in one call', async () => {
     const cloud = new MemoryCloud();
     const { store, provider, seen } = await setUp({ cloud, seed: [makeBook({ title: 'Antigo' })] });

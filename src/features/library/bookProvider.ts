@@ -88,7 +88,7 @@ export interface BookActions {
   load(): Promise<void>;
   ensureLoaded(): Promise<void>;
   syncWithCloud(): Promise<void>;
-  add(book: Book): Promise<Book>;
+  add(book: Book, beforePush?: (stored: Book) => Promise<void>): Promise<Book>;
   update(book: Book): Promise<void>;
   remove(id: number): Promise<void>;
   /** Undoes a deletion: the book as it was, in its own row, sent to the cloud over its tombstone. */
@@ -128,6 +128,8 @@ export class BookProvider extends Observable implements BookActions {
   private _loadFuture: Promise<void> | undefined;
   private _running: Promise<void> | undefined;
   private _held: { readonly userId: string; readonly done: Promise<void> } | undefined;
+  /** Books just added whose edits wait to go up with the add's own push. */
+  private readonly _heldBack = new Set<number>();
   private _disposed = false;
 
   readonly actions: BookActions;
@@ -142,7 +144,7 @@ export class BookProvider extends Observable implements BookActions {
       load: () => this.load(),
       ensureLoaded: () => this.ensureLoaded(),
       syncWithCloud: () => this.syncWithCloud(),
-      add: (book) => this.add(book),
+      add: (book, beforePush) => this.add(book, beforePush),
       update: (book) => this.update(book),
       remove: (id) => this.remove(id),
       restore: (book) => this.restore(book),
@@ -297,12 +299,28 @@ export class BookProvider extends Observable implements BookActions {
     }
   }
 
-  /** Stores the book (it gains an id and a uuid), puts it in front and returns the stored copy. */
-  async add(book: Book): Promise<Book> {
+  /**
+   * Stores the book (it gains an id and a uuid), puts it in front and returns the stored copy. When a
+   * reader is signed in, `beforePush` may still change the stored book (tie it to its work): its edits
+   * are not pushed on their own but go up with the add, in one push of the book as it then stands.
+   */
+  async add(book: Book, beforePush?: (stored: Book) => Promise<void>): Promise<Book> {
     if (this._signedIn) await this._holdLibrary(this._cloud!);
     const stored = await this._store.insert(book);
     this._set({ books: [stored, ...this._state.books] });
-    await this._push('sync.push.add', async () => [stored]);
+    await this._push('sync.push.add', async () => {
+      if (!beforePush || stored.id === undefined) return [stored];
+      const id = stored.id;
+      this._heldBack.add(id);
+      try {
+        await beforePush(stored);
+      } finally {
+        this._heldBack.delete(id);
+      }
+      // Deleted meanwhile, the book went up as its tombstone.
+      const now = this._state.books.find((b) => b.id === id);
+      return now ? [now] : [];
+    });
     return stored;
   }
 
@@ -310,6 +328,7 @@ export class BookProvider extends Observable implements BookActions {
     const changed = book.copyWith({ updatedAt: this._editStamp(book) });
     await this._store.update(changed);
     this._set({ books: this._state.books.map((b) => (b.id === changed.id ? changed : b)) });
+    if (changed.id !== undefined && this._heldBack.has(changed.id)) return;
     await this._push('sync.push.update', async () => [changed]);
   }
 
@@ -327,12 +346,9 @@ export class BookProvider extends Observable implements BookActions {
 
   /** Soft-deletes the row (also one not in memory) and pushes its tombstone. */
   async remove(id: number): Promise<void> {
-    await this._store.softDelete(id);
+    const tombstone = await this._store.softDelete(id);
     this._set({ books: this._state.books.filter((b) => b.id !== id) });
-    await this._push('sync.push.remove', async () => {
-      const tombstone = (await this._store.allIncludingDeleted()).find((b) => b.id === id);
-      return tombstone ? [tombstone] : [];
-    });
+    await this._push('sync.push.remove', async () => (tombstone ? [tombstone] : []));
   }
 
   /** Puts a deleted book back in front, as stored (same id and uuid, stamped after its tombstone). */
@@ -349,9 +365,11 @@ export class BookProvider extends Observable implements BookActions {
   async applyBatch(batch: StoreBatch): Promise<void> {
     if (this._signedIn) await this._holdLibrary(this._cloud!);
     const written = new Set(await this._store.applyBatch(batch));
-    this._set({ books: await this._store.all() });
+    // One read serves both the library and the push.
+    const rows = await this._store.allIncludingDeleted();
+    this._set({ books: rows.filter((b) => b.deletedAt === undefined) });
     await this._push('sync.push.batch', async () =>
-      (await this._store.allIncludingDeleted()).filter((b) => b.uuid !== undefined && written.has(b.uuid)),
+      rows.filter((b) => b.uuid !== undefined && written.has(b.uuid)),
     );
   }
 
