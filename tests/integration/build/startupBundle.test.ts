@@ -50,7 +50,11 @@ describe('the production build', () => {
 
   it('leaves the backend client and the query cache out of the start-up bundle', () => {
     const modules = startup.flatMap((chunk) => chunk.moduleIds);
-    expect(modules.filter((id) => /node_modules\/@(supabase|tanstack)\//.test(id))).toEqual([]);
+    // The one context the query hooks read is held from the first frame (a context, no cache), so the
+    // cache's arrival after it changes a value instead of remounting the screens.
+    const cloudCode =
+      /node_modules\/@(supabase|tanstack)\/(?!react-query\/build\/modern\/QueryClientProvider\.js$)/;
+    expect(modules.filter((id) => cloudCode.test(id))).toEqual([]);
     expect(modules.some((id) => id.endsWith('src/main.tsx'))).toBe(true);
   });
 
