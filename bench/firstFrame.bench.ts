@@ -10,7 +10,11 @@ import { writeFloorPage, type FloorRow } from './firstFramePage';
 import { clockFirstRow, median, seedMonthShelf, shelfBookAuthor, shelfBookTitle } from './homeRows';
 import { report } from './support';
 
-const sizes = [1_000, 2_000, 5_000, 10_000];
+const sizes = [1_000, 2_000, 5_000, 10_000, 50_000];
+/** Where the first start with no kept frame is timed too (a new install, a schema change). */
+const coldTargets = new Map([[2_000, 3]]);
+/** Where the page's JavaScript heap is read once the home tab has painted. */
+const heapSizes = new Set([10_000, 50_000]);
 const targets = new Map([
   [2_000, 2],
   [10_000, 2.5],
@@ -29,6 +33,28 @@ async function timeToFirstRows(page: Page, url: string): Promise<number> {
   await page.goto(url);
   await page.waitForFunction(() => window.firstListPainted !== undefined, undefined, { timeout: 60_000 });
   return page.evaluate(() => window.firstListPainted ?? NaN);
+}
+
+/** The loads a tab makes while this flag is in its session storage find no kept frame, as a first start. */
+const coldFlag = 'quiravel-bench-cold';
+
+async function coldFirstRows(page: Page, url: string): Promise<number> {
+  await page.evaluate((flag) => sessionStorage.setItem(flag, '1'), coldFlag);
+  try {
+    return await firstRows(page, url);
+  } finally {
+    await page.evaluate((flag) => sessionStorage.removeItem(flag), coldFlag);
+  }
+}
+
+/** The JavaScript heap in use, after a collection, with the home tab painted. */
+async function heapAfterPaint(context: BrowserContext, page: Page, url: string): Promise<number> {
+  await timeToFirstRows(page, url);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
 }
 
 /** Whether the last load's first rows came from the app's kept frame rather than from the store. */
@@ -67,6 +93,12 @@ try {
       serviceWorkers: 'block',
     });
     await clockFirstRow(context, '.book-row');
+    await context.addInitScript(
+      ([flag, key]) => {
+        if (sessionStorage.getItem(flag)) localStorage.removeItem(key);
+      },
+      [coldFlag, firstFrameStorageKey] as const,
+    );
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => window.quiravelTest !== undefined);
@@ -97,12 +129,21 @@ try {
     const app = await firstRows(page, url);
     const kept = await paintedFromKeptFrame(page);
     const bare = await firstRows(page, `${url}${floor}`);
+    const coldTarget = coldTargets.get(count);
+    const cold = coldTarget ? await coldFirstRows(page, url) : undefined;
+    const heap = heapSizes.has(count) ? await heapAfterPaint(context, page, url) : undefined;
     await context.close();
     const target = targets.get(count);
     const label = count.toLocaleString('en');
     report(`app, first painted rows @${label}${kept ? ' (kept frame)' : ''}`, `${app.toFixed(0)} ms`);
     report(`floor, the same rows from a static page @${label}`, `${bare.toFixed(0)} ms`);
     report(`app / floor @${label}`, `${(app / bare).toFixed(2)}x`, target ? `<= ${target}x` : undefined);
+    if (cold !== undefined) {
+      report(`app, first start without a kept frame @${label}`, `${cold.toFixed(0)} ms`);
+      report(`cold app / floor @${label}`, `${(cold / bare).toFixed(2)}x`, `<= ${coldTarget}x`);
+    }
+    if (heap !== undefined)
+      report(`JS heap after the home tab paints @${label}`, `${(heap / 1024 / 1024).toFixed(1)} MB`);
   }
 } finally {
   await browser.close();

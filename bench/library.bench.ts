@@ -147,7 +147,7 @@ function firstSearchAfterLoad(library: readonly Book[]): { median: number; p95: 
   return { median: times[5], p95: times[10] };
 }
 
-const growth = [1_000, 5_000, size, 20_000];
+const growth = [1_000, 5_000, size, 20_000, 50_000];
 const libraries = new Map(growth.map((count) => [count, generate(count)]));
 console.log(`applyQuery, ${runs} runs each; the target holds at ${size.toLocaleString('en')} books`);
 for (const [name, query, arrange] of queries)
@@ -166,21 +166,25 @@ for (const [count, books] of libraries)
     count === size ? 10 : Infinity,
   );
 
-const library = latestFirst([...libraries.get(size)!]);
-console.log(`\nstatistics over ${size.toLocaleString('en')} books, ${runs} runs each`);
 const now = new Date(2026, 5, 15);
-report(
-  'computeYearStats(2024, goal 30)',
-  measure(() => computeYearStats(library, 2024, 30)),
-  20,
-);
-report(
-  'whole statistics screen (year, years, shelf, list)',
-  measure(() => {
-    computeYearStats(library, 2024, 30);
-    availableStatsYears(library, now);
-    computeShelfStatusCounts(library, now);
-    booksRead(library, 2024);
-  }),
-  20,
-);
+// The targets hold at 10,000 books; 50,000 shows how the figures grow.
+for (const count of [size, 50_000]) {
+  const library = latestFirst([...libraries.get(count)!]);
+  const target = count === size ? 20 : Infinity;
+  console.log(`\nstatistics over ${count.toLocaleString('en')} books, ${runs} runs each`);
+  report(
+    'computeYearStats(2024, goal 30)',
+    measure(() => computeYearStats(library, 2024, 30)),
+    target,
+  );
+  report(
+    'whole statistics screen (year, years, shelf, list)',
+    measure(() => {
+      computeYearStats(library, 2024, 30);
+      availableStatsYears(library, now);
+      computeShelfStatusCounts(library, now);
+      booksRead(library, 2024);
+    }),
+    target,
+  );
+}
