@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Emotions, ReadStatus, type Book } from '../models/book';
 import { makeBook } from '../models/makeBook';
-import { RowFormatError } from '../models/rowReaders';
+import { RowFormatError } from '../utils/untrusted';
 import { bookFromCloudRow, bookToCloudRow, type CloudBookInsert } from './cloudBookRow';
 
 const user = '6f1c2d3e-4b5a-4c6d-8e7f-0a1b2c3d4e5f';

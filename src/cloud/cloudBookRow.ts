@@ -1,6 +1,12 @@
+import {
+  column,
+  RowFormatError,
+  textFormOr,
+  textOrNone,
+  timeOrNone,
+  wholeNumber,
+} from '../utils/untrusted';
 import { Book, Emotions, emotionKeys, isoUtc, readStatusFromStored, type EmotionKey } from '../models/book';
-import { integerOrNone, textFormOr, textOrNone, timeOrNone } from '../models/lenientReaders';
-import { RowFormatError } from '../models/rowReaders';
 import { UrlSafety } from '../utils/urlSafety';
 import type { Database } from './database.types';
 
@@ -71,7 +77,7 @@ function readEmotions(row: CloudBookRow): Emotions {
     throw new RowFormatError('emotions', 'objeto', stored);
   const counters = stored as Record<string, unknown>;
   const values = {} as Record<EmotionKey, number>;
-  for (const key of emotionKeys) values[key] = integerOrNone(counters[key]) ?? 0;
+  for (const key of emotionKeys) values[key] = column(counters, key, wholeNumber) ?? 0;
   return new Emotions(values);
 }
 
@@ -85,28 +91,28 @@ function readFavorite(row: CloudBookRow): boolean {
 /** A pulled row as a book; a favourite mark or emotions of the wrong kind fail the read. */
 export function bookFromCloudRow(row: CloudBookRow, now: Date = new Date()): Book {
   return new Book({
-    id: integerOrNone(row['client_id']),
-    uuid: textOrNone(row['uuid']),
-    title: textFormOr(row['title'], ''),
-    author: textFormOr(row['author'], ''),
+    id: column(row, 'client_id', wholeNumber),
+    uuid: column(row, 'uuid', textOrNone),
+    title: column(row, 'title', textFormOr('')),
+    author: column(row, 'author', textFormOr('')),
     genres: readGenres(row),
-    coverUrl: textOrNone(row['cover_url']),
-    isbn13: textOrNone(row['isbn13']),
-    workId: textOrNone(row['work_id']),
-    plannedMonth: integerOrNone(row['planned_month']) ?? now.getUTCMonth() + 1,
-    plannedYear: integerOrNone(row['planned_year']) ?? now.getUTCFullYear(),
+    coverUrl: column(row, 'cover_url', textOrNone),
+    isbn13: column(row, 'isbn13', textOrNone),
+    workId: column(row, 'work_id', textOrNone),
+    plannedMonth: column(row, 'planned_month', wholeNumber) ?? now.getUTCMonth() + 1,
+    plannedYear: column(row, 'planned_year', wholeNumber) ?? now.getUTCFullYear(),
     status: readStatusFromStored(row['status']),
-    rating: integerOrNone(row['rating']),
-    currentPage: integerOrNone(row['current_page']),
-    pageCount: integerOrNone(row['page_count']),
-    synopsis: textOrNone(row['synopsis']),
-    publisher: textOrNone(row['publisher']),
-    publishedYear: integerOrNone(row['published_year']),
-    finishedAt: timeOrNone(row['finished_at']),
-    deletedAt: timeOrNone(row['deleted_at']),
+    rating: column(row, 'rating', wholeNumber),
+    currentPage: column(row, 'current_page', wholeNumber),
+    pageCount: column(row, 'page_count', wholeNumber),
+    synopsis: column(row, 'synopsis', textOrNone),
+    publisher: column(row, 'publisher', textOrNone),
+    publishedYear: column(row, 'published_year', wholeNumber),
+    finishedAt: column(row, 'finished_at', timeOrNone),
+    deletedAt: column(row, 'deleted_at', timeOrNone),
     emotions: readEmotions(row),
     isFavorite: readFavorite(row),
-    createdAt: timeOrNone(row['created_at']) ?? now,
-    updatedAt: timeOrNone(row['updated_at']) ?? now,
+    createdAt: column(row, 'created_at', timeOrNone) ?? now,
+    updatedAt: column(row, 'updated_at', timeOrNone) ?? now,
   });
 }

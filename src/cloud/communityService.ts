@@ -1,3 +1,4 @@
+import { objects, readRow, RowFormatError } from '../utils/untrusted';
 import type { BackendClient, RpcArgs, RpcName } from './backendClient';
 import {
   feedItemFromRow,
@@ -5,10 +6,8 @@ import {
   type AppNotification,
   type FeedItem,
 } from '../models/community';
-import { objectList } from '../models/lenientReaders';
 import { Profile } from '../models/profile';
 import { PublicReviewSummary, Review } from '../models/review';
-import { RowFormatError } from '../models/rowReaders';
 import { pageOf, pageParams, socialPageSize, type Page } from './pages';
 import type { SignInGuard } from './signInGuard';
 
@@ -41,7 +40,7 @@ export class CommunityService {
 
   private async _rows<N extends RpcName>(name: N, params?: RpcArgs<N>) {
     const { data } = await this._client.rpc(name, params).throwOnError();
-    return objectList(data, name);
+    return readRow(objects, data, name);
   }
 
   /** One page of the feed, newest first; `before` is the previous page's `next`. */

@@ -1,5 +1,5 @@
+import { isPlainObject, lenient, objects, readRow, RowFormatError, textForm } from '../utils/untrusted';
 import type { BackendClient, RpcArgs, RpcName } from './backendClient';
-import { isPlainObject, objectList, textForm } from '../models/lenientReaders';
 import {
   AdminSanction,
   ModerationAppeal,
@@ -15,7 +15,6 @@ import {
   type Severity,
 } from '../models/moderation';
 import { avatarObjectPath } from '../models/profile';
-import { RowFormatError } from '../models/rowReaders';
 import type { SignInGuard } from './signInGuard';
 
 export interface ApplySanctionArgs {
@@ -77,7 +76,7 @@ export class ModerationService {
   }
 
   private async _list<N extends RpcName>(name: N, params?: RpcArgs<N>): Promise<Record<string, unknown>[]> {
-    return objectList(await this._rpc(name, params), name);
+    return readRow(objects, await this._rpc(name, params), name);
   }
 
   async mySanctionStatus(): Promise<SanctionStatus | undefined> {
@@ -138,7 +137,8 @@ export class ModerationService {
     caseId: string,
     { type, days, reason, severity }: ApplySanctionArgs,
   ): Promise<string> {
-    return textForm(
+    return lenient(
+      textForm,
       await this._rpc('admin_apply_sanction', {
         p_case_id: caseId,
         p_type: type,
@@ -170,7 +170,8 @@ export class ModerationService {
 
   /** The new appeal's id. */
   async adminRecordAppeal({ body, receivedAt, sanctionId }: RecordAppealArgs): Promise<string> {
-    return textForm(
+    return lenient(
+      textForm,
       await this._rpc('admin_record_appeal', {
         p_sanction_id: sanctionId,
         p_body: body,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RowFormatError } from '../models/rowReaders';
+import { RowFormatError } from '../utils/untrusted';
 import { pageOf, pageParams, socialPageSize } from './pages';
 
 const row = (n: number) => ({ id: `id-${n}`, created_at: `2026-12-01T10:00:00.00000${n % 10}+00:00` });

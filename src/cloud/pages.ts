@@ -1,4 +1,4 @@
-import { RowFormatError } from '../models/rowReaders';
+import { RowFormatError } from '../utils/untrusted';
 
 type Row = Readonly<Record<string, unknown>>;
 

@@ -1,6 +1,6 @@
+import { isPlainObject, objects, readRow } from '../utils/untrusted';
 import type { BackendClient } from './backendClient';
 import type { Book } from '../models/book';
-import { objectList, isPlainObject } from '../models/lenientReaders';
 import { PublicReviewSummary, Review, type ReactionCode, type WorkRow } from '../models/review';
 import { AppLog } from '../utils/log';
 import { shelfDedupKey } from '../models/shelfMatching';
@@ -19,7 +19,7 @@ export class ReviewsService {
 
   async reviewsForWork(workId: string): Promise<Review[]> {
     const { data } = await this._client.rpc('reviews_with_reactions', { p_work_id: workId }).throwOnError();
-    return objectList(data, 'reviews_with_reactions').map((row) => Review.fromRpcRow(row));
+    return readRow(objects, data, 'reviews_with_reactions').map((row) => Review.fromRpcRow(row));
   }
 
   /** One page of a work's reviews, newest first; `before` is the previous page's `next`. */
@@ -27,19 +27,19 @@ export class ReviewsService {
     const { data } = await this._client
       .rpc('reviews_with_reactions', { p_work_id: workId, ...pageParams(before) })
       .throwOnError();
-    return pageOf(objectList(data, 'reviews_with_reactions'), (row) => Review.fromRpcRow(row));
+    return pageOf(readRow(objects, data, 'reviews_with_reactions'), (row) => Review.fromRpcRow(row));
   }
 
   async reviewsByUserPage(userId: string, before?: string): Promise<Page<PublicReviewSummary>> {
     const { data } = await this._client
       .rpc('reviews_by_user', { p_uid: userId, ...pageParams(before) })
       .throwOnError();
-    return pageOf(objectList(data, 'reviews_by_user'), (row) => PublicReviewSummary.fromMap(row));
+    return pageOf(readRow(objects, data, 'reviews_by_user'), (row) => PublicReviewSummary.fromMap(row));
   }
 
   async reviewsByUser(userId: string): Promise<PublicReviewSummary[]> {
     const { data } = await this._client.rpc('reviews_by_user', { p_uid: userId }).throwOnError();
-    return objectList(data, 'reviews_by_user').map((row) => PublicReviewSummary.fromMap(row));
+    return readRow(objects, data, 'reviews_by_user').map((row) => PublicReviewSummary.fromMap(row));
   }
 
   /**
@@ -83,7 +83,7 @@ export class ReviewsService {
    */
   async shareLinkWork(code: string): Promise<WorkRow | undefined> {
     const { data } = await this._client.rpc('share_link_work', { p_code: code }).throwOnError();
-    const [row] = objectList(data, 'share_link_work');
+    const [row] = readRow(objects, data, 'share_link_work');
     if (!row) return undefined;
     const { work_id: id, ...rest } = row;
     return { id, ...rest };

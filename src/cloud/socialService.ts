@@ -1,10 +1,9 @@
+import { isPlainObject, objects, readRow, RowFormatError } from '../utils/untrusted';
 import type { BackendClient, RpcArgs, RpcName } from './backendClient';
 import { FollowCounts, FollowListMode } from '../models/followCounts';
-import { isPlainObject, objectList } from '../models/lenientReaders';
 import type { TargetType } from '../models/moderation';
 import { Profile } from '../models/profile';
 import { ReviewComment } from '../models/review';
-import { RowFormatError } from '../models/rowReaders';
 import { pageOf, pageParams, type Page } from './pages';
 import { mapSanction } from './sanctionMapping';
 
@@ -21,11 +20,12 @@ export class SocialService {
   }
 
   private async _people<N extends RpcName>(name: N, params?: RpcArgs<N>): Promise<Profile[]> {
-    return objectList(await this._rpc(name, params), name).map((row) => Profile.fromMap(row));
+    return readRow(objects, await this._rpc(name, params), name).map((row) => Profile.fromMap(row));
   }
 
   async commentsForReview(reviewId: string): Promise<ReviewComment[]> {
-    const rows = objectList(
+    const rows = readRow(
+      objects,
       await this._rpc('comments_for_review', { p_review_id: reviewId }),
       'comments_for_review',
     );
@@ -35,7 +35,11 @@ export class SocialService {
   /** One page of a review's comments, oldest first; `before` is the previous page's `next`. */
   async commentsPage(reviewId: string, before?: string): Promise<Page<ReviewComment>> {
     const name = 'comments_for_review';
-    const rows = objectList(await this._rpc(name, { p_review_id: reviewId, ...pageParams(before) }), name);
+    const rows = readRow(
+      objects,
+      await this._rpc(name, { p_review_id: reviewId, ...pageParams(before) }),
+      name,
+    );
     return pageOf(rows, (row) => ReviewComment.fromMap(row));
   }
 
@@ -69,7 +73,7 @@ export class SocialService {
   /** One page of who follows the user (followers) or whom the user follows, newest follow first. */
   async peoplePage(mode: FollowListMode, userId: string, before?: string): Promise<Page<Profile>> {
     const name = mode === FollowListMode.followers ? 'followers_of' : 'following_of';
-    const rows = objectList(await this._rpc(name, { p_uid: userId, ...pageParams(before) }), name);
+    const rows = readRow(objects, await this._rpc(name, { p_uid: userId, ...pageParams(before) }), name);
     return pageOf(rows, (row) => Profile.fromMap(row));
   }
 

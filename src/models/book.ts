@@ -1,12 +1,4 @@
-import {
-  RowFormatError,
-  optionalInteger,
-  optionalText,
-  optionalTime,
-  requiredInteger,
-  requiredText,
-  requiredTime,
-} from './rowReaders.ts';
+import { RowFormatError, type Kind } from '../utils/formatErrors.ts';
 import { foldText } from '../utils/foldText.ts';
 
 export enum ReadStatus {
@@ -205,8 +197,46 @@ function readGenres(row: Readonly<Record<string, unknown>>): string[] {
   if (stored !== null && stored !== undefined && stored !== '') {
     throw new RowFormatError('genres', 'lista JSON de textos', stored);
   }
-  const legacy = optionalText(row, 'genre');
+  const legacy = storedText(row, 'genre');
   return legacy ? [legacy] : [];
+}
+
+// Every start reads the whole local library before anything else loads, so its rows are checked here by
+// hand rather than through the schema reader; a value of the wrong kind fails the read the same way.
+type Row = Readonly<Record<string, unknown>>;
+
+function storedText(row: Row, column: string): string | undefined {
+  const value = row[column];
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'string') throw new RowFormatError(column, 'text', value);
+  return value;
+}
+
+function storedInteger(row: Row, column: string): number | undefined {
+  const value = row[column];
+  if (value === null || value === undefined) return undefined;
+  const n = typeof value === 'bigint' ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isInteger(n)) throw new RowFormatError(column, 'integer', value);
+  return n;
+}
+
+function storedTime(row: Row, column: string): Date | undefined {
+  const value = row[column];
+  if (value === null || value === undefined) return undefined;
+  const time = typeof value === 'string' ? new Date(value) : undefined;
+  if (!time || Number.isNaN(time.getTime())) throw new RowFormatError(column, 'time', value);
+  return time;
+}
+
+function required<T>(
+  row: Row,
+  column: string,
+  read: (row: Row, column: string) => T | undefined,
+  kind: Kind,
+): T {
+  const value = read(row, column);
+  if (value === undefined) throw new RowFormatError(column, kind, row[column]);
+  return value;
 }
 
 /** A book's texts as searches and sorts compare them: lower-cased, with accents folded. */
@@ -315,32 +345,32 @@ export class Book {
     return { ...this };
   }
 
-  static fromMap(row: Readonly<Record<string, unknown>>): Book {
+  static fromMap(row: Row): Book {
     const emotionValues = {} as Record<EmotionKey, number>;
-    for (const key of emotionKeys) emotionValues[key] = optionalInteger(row, emotionInfo[key].column) ?? 0;
+    for (const key of emotionKeys) emotionValues[key] = storedInteger(row, emotionInfo[key].column) ?? 0;
     const favorite = row['isFavorite'];
     return new Book({
-      id: optionalInteger(row, 'id'),
-      title: requiredText(row, 'title'),
-      author: requiredText(row, 'author'),
+      id: storedInteger(row, 'id'),
+      title: required(row, 'title', storedText, 'text'),
+      author: required(row, 'author', storedText, 'text'),
       genres: readGenres(row),
-      coverUrl: optionalText(row, 'coverUrl'),
-      isbn13: optionalText(row, 'isbn13'),
-      workId: optionalText(row, 'workId'),
-      uuid: optionalText(row, 'uuid'),
-      deletedAt: optionalTime(row, 'deletedAt'),
-      plannedMonth: requiredInteger(row, 'plannedMonth'),
-      plannedYear: requiredInteger(row, 'plannedYear'),
+      coverUrl: storedText(row, 'coverUrl'),
+      isbn13: storedText(row, 'isbn13'),
+      workId: storedText(row, 'workId'),
+      uuid: storedText(row, 'uuid'),
+      deletedAt: storedTime(row, 'deletedAt'),
+      plannedMonth: required(row, 'plannedMonth', storedInteger, 'integer'),
+      plannedYear: required(row, 'plannedYear', storedInteger, 'integer'),
       status: readStatusFromStored(row['status']),
-      rating: optionalInteger(row, 'rating'),
-      currentPage: optionalInteger(row, 'currentPage'),
-      pageCount: optionalInteger(row, 'pageCount'),
-      synopsis: optionalText(row, 'synopsis'),
-      publisher: optionalText(row, 'publisher'),
-      publishedYear: optionalInteger(row, 'publishedYear'),
-      finishedAt: optionalTime(row, 'finishedAt'),
-      createdAt: requiredTime(row, 'createdAt'),
-      updatedAt: requiredTime(row, 'updatedAt'),
+      rating: storedInteger(row, 'rating'),
+      currentPage: storedInteger(row, 'currentPage'),
+      pageCount: storedInteger(row, 'pageCount'),
+      synopsis: storedText(row, 'synopsis'),
+      publisher: storedText(row, 'publisher'),
+      publishedYear: storedInteger(row, 'publishedYear'),
+      finishedAt: storedTime(row, 'finishedAt'),
+      createdAt: required(row, 'createdAt', storedTime, 'time'),
+      updatedAt: required(row, 'updatedAt', storedTime, 'time'),
       emotions: new Emotions(emotionValues),
       isFavorite: favorite === 1 || favorite === 1n,
     });

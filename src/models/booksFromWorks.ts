@@ -1,6 +1,6 @@
+import { column, wholeNumber } from '../utils/untrusted';
 import { Book, ReadStatus } from './book';
 import { GenreCatalog } from './genres';
-import { integerOrNone } from './lenientReaders';
 import type { PublicReviewSummary, WorkRow } from './review';
 
 interface WorkFields {
@@ -61,10 +61,10 @@ export function bookFromWorkRow(row: WorkRow, now: Date): Book | undefined {
       author,
       coverUrl: nonEmptyText(row['cover_url']),
       workId: nonEmptyText(row['id']),
-      pageCount: integerOrNone(row['page_count']),
+      pageCount: column(row, 'page_count', wholeNumber),
       synopsis: nonEmptyText(row['synopsis']),
       publisher: nonEmptyText(row['publisher']),
-      publishedYear: integerOrNone(row['published_year']),
+      publishedYear: column(row, 'published_year', wholeNumber),
       genres: GenreCatalog.mergeGenres([], GenreCatalog.translateSubjects(subjectsOf(row['subjects']))),
     },
     now,

@@ -1,6 +1,5 @@
-import { textOr } from './lenientReaders';
+import { column, maybeText, maybeTime, orElse, text, time } from '../utils/untrusted';
 import { Review } from './review';
-import { optionalText, requiredText, optionalTime, requiredTime } from './rowReaders';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -39,27 +38,27 @@ export type FeedItem = FeedReview | FeedFinish;
 
 function workLine(row: Row): WorkLine {
   return {
-    workId: optionalText(row, 'work_id'),
-    title: textOr(row, 'work_title', 'Livro'),
-    author: optionalText(row, 'work_author'),
-    coverUrl: optionalText(row, 'work_cover_url'),
+    workId: column(row, 'work_id', maybeText),
+    title: column(row, 'work_title', orElse(text, 'Livro')),
+    author: column(row, 'work_author', maybeText),
+    coverUrl: column(row, 'work_cover_url', maybeText),
   };
 }
 
 function person(row: Row): FeedPerson {
-  const username = textOr(row, 'username', 'leitor');
+  const username = column(row, 'username', orElse(text, 'leitor'));
   return {
-    userId: requiredText(row, 'user_id'),
+    userId: column(row, 'user_id', text),
     username,
-    name: optionalText(row, 'display_name')?.trim() || username,
-    avatarUrl: optionalText(row, 'avatar_url'),
+    name: column(row, 'display_name', maybeText)?.trim() || username,
+    avatarUrl: column(row, 'avatar_url', maybeText),
   };
 }
 
 /** One row of "community_feed"; a kind this app does not know yet is left out. */
 export function feedItemFromRow(row: Row): FeedItem | undefined {
   const kind = row['kind'];
-  const id = requiredText(row, 'id');
+  const id = column(row, 'id', text);
   if (kind === 'review')
     return { kind, id, ...person(row), work: workLine(row), review: Review.fromRpcRow(row) };
   if (kind === 'finished') return { kind, id, ...person(row), work: workLine(row) };
@@ -111,21 +110,21 @@ export function notificationFromRow(row: Row): AppNotification | undefined {
   const kind = row['kind'];
   if (!kinds.includes(kind as NotificationKind)) return undefined;
   const others = row['others'];
-  const username = optionalText(row, 'actor_username');
+  const username = column(row, 'actor_username', maybeText);
   return {
-    id: requiredText(row, 'id'),
+    id: column(row, 'id', text),
     kind: kind as NotificationKind,
-    actorId: optionalText(row, 'actor_id'),
-    actorName: optionalText(row, 'actor_name')?.trim() || username,
+    actorId: column(row, 'actor_id', maybeText),
+    actorName: column(row, 'actor_name', maybeText)?.trim() || username,
     others: typeof others === 'number' && others > 0 ? Math.trunc(others) : 0,
-    reviewId: optionalText(row, 'review_id'),
-    workId: optionalText(row, 'work_id'),
-    workTitle: optionalText(row, 'work_title'),
-    reason: optionalText(row, 'reason')?.trim() || undefined,
-    endsAt: optionalTime(row, 'ends_at'),
-    appealStatus: optionalText(row, 'appeal_status'),
+    reviewId: column(row, 'review_id', maybeText),
+    workId: column(row, 'work_id', maybeText),
+    workTitle: column(row, 'work_title', maybeText),
+    reason: column(row, 'reason', maybeText)?.trim() || undefined,
+    endsAt: column(row, 'ends_at', maybeTime),
+    appealStatus: column(row, 'appeal_status', maybeText),
     read: row['is_read'] === true,
-    createdAt: requiredTime(row, 'created_at'),
+    createdAt: column(row, 'created_at', time),
   };
 }
 

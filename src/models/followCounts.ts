@@ -1,4 +1,4 @@
-import { lenientInteger } from './lenientReaders';
+import { column, countOrZero } from '../utils/untrusted';
 
 export enum FollowListMode {
   followers = 'followers',
@@ -16,6 +16,6 @@ export class FollowCounts {
 
   /** The answer of "follow_counts"; a missing or unreadable number counts as 0. */
   static fromMap(map: Readonly<Record<string, unknown>>): FollowCounts {
-    return new FollowCounts(lenientInteger(map['followers']), lenientInteger(map['following']));
+    return new FollowCounts(column(map, 'followers', countOrZero), column(map, 'following', countOrZero));
   }
 }

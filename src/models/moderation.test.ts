@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RowFormatError } from './rowReaders';
+import { RowFormatError } from '../utils/untrusted';
 import {
   backendInstant,
   ModerationAppeal,

@@ -1,5 +1,13 @@
-import { RowFormatError } from './rowReaders';
-import { isPlainObject, objectList, optionalObject, textForm } from './lenientReaders';
+import {
+  column,
+  isPlainObject,
+  lenient,
+  maybeObject,
+  objects,
+  readRow,
+  RowFormatError,
+  textForm,
+} from '../utils/untrusted';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -55,7 +63,7 @@ export const removableProfileFieldLabels: Readonly<Record<RemovableProfileField,
 
 function optionalTextForm(row: Row, column: string): string | undefined {
   const value = row[column];
-  return value === null || value === undefined ? undefined : textForm(value);
+  return value === null || value === undefined ? undefined : lenient(textForm, value);
 }
 
 const isoDateTime =
@@ -85,7 +93,7 @@ export function backendInstant(text: string): Date | undefined {
 function time(row: Row, column: string): Date | undefined {
   const value = row[column];
   if (value === null || value === undefined) return undefined;
-  return backendInstant(textForm(value));
+  return backendInstant(lenient(textForm, value));
 }
 
 function flag(row: Row, column: string): boolean {
@@ -114,7 +122,7 @@ export class ModerationCase {
   /** One row of "admin_list_cases". */
   static fromMap(row: Row): ModerationCase {
     return new ModerationCase(
-      textForm(row['id']),
+      column(row, 'id', textForm),
       optionalTextForm(row, 'target_type') ?? '',
       optionalTextForm(row, 'status') ?? 'pending',
       count(row, 'report_count'),
@@ -154,13 +162,13 @@ export class ModerationCaseDetail {
 
   /** The answer of "admin_case_detail". The list's summaries do not belong to the detail view. */
   static fromJson(json: Row): ModerationCaseDetail {
-    const caseRow = optionalObject(json, 'case');
+    const caseRow = column(json, 'case', maybeObject);
     if (!caseRow) throw new RowFormatError('case', 'objeto', json['case']);
     const reports = json['reports'] === null || json['reports'] === undefined ? [] : json['reports'];
-    const target = optionalObject(json, 'target');
+    const target = column(json, 'target', maybeObject);
     return new ModerationCaseDetail(
       ModerationCase.fromMap({ ...caseRow, target_summary: null, top_reason: null, target_missing: false }),
-      objectList(reports, 'reports').map((report) => ModerationReport.fromMap(report)),
+      readRow(objects, reports, 'reports').map((report) => ModerationReport.fromMap(report)),
       target,
       Object.hasOwn(caseRow, 'subject_id')
         ? optionalTextForm(caseRow, 'subject_id')
@@ -170,7 +178,7 @@ export class ModerationCaseDetail {
 
   get targetKind(): string | undefined {
     const kind = this.target?.['kind'];
-    return kind === null || kind === undefined ? undefined : textForm(kind);
+    return kind === null || kind === undefined ? undefined : lenient(textForm, kind);
   }
 }
 
@@ -188,8 +196,8 @@ export class AdminSanction {
   /** One row of "admin_user_sanctions"; no end time means permanent. */
   static fromMap(row: Row): AdminSanction {
     return new AdminSanction(
-      textForm(row['id']),
-      textForm(row['case_id']),
+      column(row, 'id', textForm),
+      column(row, 'case_id', textForm),
       optionalTextForm(row, 'type') ?? '',
       time(row, 'expires_at'),
       optionalTextForm(row, 'reason'),
@@ -213,7 +221,7 @@ export class RetentionReviewItem {
   /** One row of "admin_moderation_retention_review"; the id is the sanction's. */
   static fromMap(row: Row): RetentionReviewItem {
     return new RetentionReviewItem(
-      textForm(row['id']),
+      column(row, 'id', textForm),
       optionalTextForm(row, 'subject_username'),
       optionalTextForm(row, 'type') ?? '',
       optionalTextForm(row, 'severity'),
@@ -239,8 +247,8 @@ export class ModerationAppeal {
   /** One row of "admin_pending_appeals" or "admin_appeals_for_subject". */
   static fromMap(row: Row): ModerationAppeal {
     return new ModerationAppeal(
-      textForm(row['id']),
-      textForm(row['sanction_id']),
+      column(row, 'id', textForm),
+      column(row, 'sanction_id', textForm),
       optionalTextForm(row, 'status') ?? 'pending',
       optionalTextForm(row, 'body'),
       optionalTextForm(row, 'decision_reason'),

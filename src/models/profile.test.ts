@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Profile } from './profile';
-import { RowFormatError } from './rowReaders';
+import { RowFormatError } from '../utils/untrusted';
 
 describe('Profile.fromMap', () => {
   it('reads a bare row with its defaults', () => {

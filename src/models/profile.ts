@@ -1,4 +1,4 @@
-import { RowFormatError, optionalInteger, optionalText, requiredText } from './rowReaders';
+import { column, maybeInteger, maybeText, RowFormatError, text } from '../utils/untrusted';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -97,22 +97,22 @@ export class Profile implements ProfileFields {
 
   static fromMap(row: Row): Profile {
     return new Profile({
-      id: requiredText(row, 'id'),
-      username: optionalText(row, 'username') ?? anonymousUsername,
-      displayName: optionalText(row, 'display_name'),
-      bio: optionalText(row, 'bio'),
-      avatarUrl: optionalText(row, 'avatar_url'),
-      location: optionalText(row, 'location'),
+      id: column(row, 'id', text),
+      username: column(row, 'username', maybeText) ?? anonymousUsername,
+      displayName: column(row, 'display_name', maybeText),
+      bio: column(row, 'bio', maybeText),
+      avatarUrl: column(row, 'avatar_url', maybeText),
+      location: column(row, 'location', maybeText),
       favoriteGenres: readTextList(row, 'favorite_genres'),
-      favoriteAuthors: optionalText(row, 'favorite_authors'),
-      favoriteBook: optionalText(row, 'favorite_book'),
-      readingGoal: optionalInteger(row, 'reading_goal'),
-      hobbies: optionalText(row, 'hobbies'),
-      instagram: optionalText(row, 'instagram'),
-      skoob: optionalText(row, 'skoob'),
-      goodreads: optionalText(row, 'goodreads'),
-      tiktok: optionalText(row, 'tiktok'),
-      favoriteQuote: optionalText(row, 'favorite_quote'),
+      favoriteAuthors: column(row, 'favorite_authors', maybeText),
+      favoriteBook: column(row, 'favorite_book', maybeText),
+      readingGoal: column(row, 'reading_goal', maybeInteger),
+      hobbies: column(row, 'hobbies', maybeText),
+      instagram: column(row, 'instagram', maybeText),
+      skoob: column(row, 'skoob', maybeText),
+      goodreads: column(row, 'goodreads', maybeText),
+      tiktok: column(row, 'tiktok', maybeText),
+      favoriteQuote: column(row, 'favorite_quote', maybeText),
       isSubscriber: row['is_subscriber'] === true,
       visibility: coerceVisibility(row['visibility']),
     });

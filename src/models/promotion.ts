@@ -1,5 +1,5 @@
 import { UrlSafety } from '../utils/urlSafety';
-import { column, isPlainObject, list, orNone, readWith, text as textSchema } from '../utils/untrusted';
+import { column, isPlainObject, list, readWith, textOrNone } from '../utils/untrusted';
 import { PublishedFileError } from './publishedFile';
 
 export const PromoKind = { curated: 'curated', admob: 'admob', unknown: 'unknown' } as const;
@@ -34,8 +34,6 @@ const textLimits = { title: 120, body: 400, cta_label: 40 } as const;
 type LimitedKey = keyof typeof textLimits;
 
 type Entry = Record<string, unknown>;
-
-const textOrNone = orNone(textSchema);
 
 /** Promotion texts are loose: one of another kind is left out. */
 function text(entry: Entry, key: string): string | undefined {

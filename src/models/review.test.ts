@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RowFormatError } from './rowReaders';
+import { RowFormatError } from '../utils/untrusted';
 import { PublicReviewSummary, Review, ReviewComment, reactionKinds } from './review';
 
 const row = { id: 'r1', user_id: 'u1', work_id: 'w1', created_at: '2025-01-01T00:00:00Z' };

@@ -1,12 +1,15 @@
-import { optionalText } from './rowReaders';
 import {
-  lenientInteger,
-  optionalObject,
+  column,
+  countOrZero,
+  lenient,
+  maybeObject,
+  maybeText,
+  orElse,
+  text,
   textForm,
   textMembers,
-  textOr,
   truncatedNumber,
-} from './lenientReaders';
+} from '../utils/untrusted';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -33,9 +36,9 @@ export function isReactionCode(value: unknown): value is ReactionCode {
 }
 
 function readCounts(row: Row): Readonly<Record<string, number>> {
-  const counts = optionalObject(row, 'counts') ?? {};
+  const counts = column(row, 'counts', maybeObject) ?? {};
   return Object.freeze(
-    Object.fromEntries(Object.entries(counts).map(([code, n]) => [code, lenientInteger(n)])),
+    Object.fromEntries(Object.entries(counts).map(([code, n]) => [code, lenient(countOrZero, n)])),
   );
 }
 
@@ -75,14 +78,14 @@ export class Review implements ReviewFields {
   /** One row of "reviews_with_reactions". */
   static fromRpcRow(row: Row): Review {
     return new Review({
-      id: textForm(row['id']),
-      userId: textForm(row['user_id']),
-      username: textOr(row, 'username', anonymous),
-      rating: truncatedNumber(row['rating']),
-      body: textOr(row, 'body', ''),
+      id: column(row, 'id', textForm),
+      userId: column(row, 'user_id', textForm),
+      username: column(row, 'username', orElse(text, anonymous)),
+      rating: column(row, 'rating', truncatedNumber),
+      body: column(row, 'body', orElse(text, '')),
       counts: readCounts(row),
-      myReactions: new Set(textMembers(row, 'my_reactions')),
-      commentCount: truncatedNumber(row['comment_count']) ?? 0,
+      myReactions: new Set(column(row, 'my_reactions', textMembers)),
+      commentCount: column(row, 'comment_count', truncatedNumber) ?? 0,
     });
   }
 
@@ -119,10 +122,10 @@ export class ReviewComment implements ReviewCommentFields {
   static fromMap(row: Row): ReviewComment {
     const isMine = row['is_mine'];
     return new ReviewComment({
-      id: textForm(row['id']),
-      username: textOr(row, 'username', anonymous),
-      avatarUrl: optionalText(row, 'avatar_url'),
-      body: textOr(row, 'body', ''),
+      id: column(row, 'id', textForm),
+      username: column(row, 'username', orElse(text, anonymous)),
+      avatarUrl: column(row, 'avatar_url', maybeText),
+      body: column(row, 'body', orElse(text, '')),
       isMine: typeof isMine === 'boolean' ? isMine : false,
     });
   }
@@ -158,12 +161,12 @@ export class PublicReviewSummary implements PublicReviewSummaryFields {
   /** One row of "reviews_by_user". */
   static fromMap(row: Row): PublicReviewSummary {
     return new PublicReviewSummary({
-      workId: textForm(row['work_id']),
-      workTitle: optionalText(row, 'work_title'),
-      workAuthor: optionalText(row, 'work_author'),
-      workCoverUrl: optionalText(row, 'work_cover_url'),
-      rating: truncatedNumber(row['rating']),
-      body: textOr(row, 'body', ''),
+      workId: column(row, 'work_id', textForm),
+      workTitle: column(row, 'work_title', maybeText),
+      workAuthor: column(row, 'work_author', maybeText),
+      workCoverUrl: column(row, 'work_cover_url', maybeText),
+      rating: column(row, 'rating', truncatedNumber),
+      body: column(row, 'body', orElse(text, '')),
     });
   }
 }

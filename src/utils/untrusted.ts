@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { AnswerFormatError, RowFormatError, isPlainObject } from './formatErrors';
 
 /**
  * The one way the app reads what it did not write itself: catalogue answers, backend rows, published
@@ -10,75 +11,21 @@ import * as v from 'valibot';
 export type Schema<T> = v.GenericSchema<unknown, T>;
 export type Fields = Readonly<Record<string, unknown>>;
 
-/** The kinds a strict schema can find missing; each error words them for its own readers. */
-type Kind = 'text' | 'number' | 'integer' | 'time' | 'flag' | 'object' | 'list' | 'texts' | 'objects';
-
-const rowWords: Record<Kind, string> = {
-  text: 'texto',
-  number: 'número',
-  integer: 'inteiro',
-  time: 'data ISO-8601',
-  flag: 'verdadeiro ou falso',
-  object: 'objeto',
-  list: 'lista',
-  texts: 'lista de textos',
-  objects: 'lista de objetos',
-};
-
-const answerWords: Partial<Record<Kind, string>> = {
-  text: 'string',
-  object: 'object',
-  list: 'array',
-  texts: 'array of strings',
-};
-
-function wordFor(words: Partial<Record<string, string>>, message: string): string {
-  return words[message] ?? message;
-}
-
-/** A stored row or backend answer with a value of the wrong kind; names the column. */
-export class RowFormatError extends Error {
-  constructor(
-    readonly column: string,
-    expected: string,
-    value: unknown,
-  ) {
-    super(
-      `Valor inválido na coluna "${column}": esperado ${wordFor(rowWords, expected)}, recebido ${describe(value)}.`,
-    );
-    this.name = 'RowFormatError';
-  }
-}
-
-/** An outside service's answer with a value of the wrong JSON type; the caller treats it as a failed step. */
-export class AnswerFormatError extends Error {
-  constructor(key: string, expected: string) {
-    super(`"${key}": expected ${wordFor(answerWords, expected)}`);
-    this.name = 'AnswerFormatError';
-  }
-}
-
-function describe(value: unknown): string {
-  if (value === null || value === undefined) return 'vazio';
-  if (typeof value === 'string')
-    return `texto ${JSON.stringify(value.length > 40 ? value.slice(0, 40) + '…' : value)}`;
-  return `${typeof value} ${String(value)}`;
-}
-
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { AnswerFormatError, RowFormatError, isPlainObject } from './formatErrors';
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
 // Strict kinds: the message is the kind, worded by the error that reports it.
-export const text: Schema<string> = v.string('text');
-export const number: Schema<number> = v.number('number');
-export const flag: Schema<boolean> = v.boolean('flag');
-export const object: Schema<Record<string, unknown>> = v.custom<Record<string, unknown>>(isPlainObject, 'object');
-export const list: Schema<unknown[]> = v.array(v.unknown(), 'list');
+export const text: Schema<string> = /* @__PURE__ */ v.string('text');
+export const number: Schema<number> = /* @__PURE__ */ v.number('number');
+export const flag: Schema<boolean> = /* @__PURE__ */ v.boolean('flag');
+export const object: Schema<Record<string, unknown>> = /* @__PURE__ */ v.custom<Record<string, unknown>>(
+  isPlainObject,
+  'object',
+);
+export const list: Schema<unknown[]> = /* @__PURE__ */ v.array(v.unknown(), 'list');
 /** A list of texts only. */
-export const texts: Schema<string[]> = v.pipe(
+export const texts: Schema<string[]> = /* @__PURE__ */ v.pipe(
   v.array(v.unknown(), 'list'),
   v.check((members) => members.every(isText), 'texts'),
   v.transform((members) => members as string[]),
@@ -88,12 +35,12 @@ export function listOf<T>(schema: Schema<T>): Schema<T[]> {
   return v.array(schema, 'list');
 }
 /** A list of objects only. */
-export const objects: Schema<Record<string, unknown>[]> = v.custom<Record<string, unknown>[]>(
+export const objects: Schema<Record<string, unknown>[]> = /* @__PURE__ */ v.custom<Record<string, unknown>[]>(
   (value) => Array.isArray(value) && value.every(isPlainObject),
   'objects',
 );
 /** An integer, also as a database bigint. */
-export const integer: Schema<number> = v.pipe(
+export const integer: Schema<number> = /* @__PURE__ */ v.pipe(
   v.custom<number | bigint>(
     (value) => typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value)),
     'integer',
@@ -101,7 +48,7 @@ export const integer: Schema<number> = v.pipe(
   v.transform(Number),
 );
 /** A point in time from ISO-8601 text. */
-export const time: Schema<Date> = v.pipe(
+export const time: Schema<Date> = /* @__PURE__ */ v.pipe(
   v.custom<string>((value) => isText(value) && !Number.isNaN(new Date(value).getTime()), 'time'),
   v.transform((value) => new Date(value)),
 );
@@ -144,7 +91,7 @@ function decimalInteger(value: unknown): number | undefined {
 }
 
 /** The value converted to text; a null becomes the text "null". */
-export const textForm: Schema<string> = v.pipe(v.unknown(), v.transform(textFormOf));
+export const textForm: Schema<string> = /* @__PURE__ */ v.pipe(v.unknown(), v.transform(textFormOf));
 
 /** Text as it is, `fallback` for null or absent, anything else in its text form. */
 export function textFormOr(fallback: string): Schema<string> {
@@ -155,10 +102,13 @@ export function textFormOr(fallback: string): Schema<string> {
 }
 
 /** An integer from a number (truncated) or from decimal digits in text; anything else is no value. */
-export const wholeNumber: Schema<number | undefined> = v.pipe(v.unknown(), v.transform(decimalInteger));
+export const wholeNumber: Schema<number | undefined> = /* @__PURE__ */ v.pipe(
+  v.unknown(),
+  v.transform(decimalInteger),
+);
 
 /** A number truncated to an integer; anything else is no value. */
-export const truncatedNumber: Schema<number | undefined> = v.pipe(
+export const truncatedNumber: Schema<number | undefined> = /* @__PURE__ */ v.pipe(
   v.unknown(),
   v.transform((value) =>
     typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined,
@@ -166,7 +116,7 @@ export const truncatedNumber: Schema<number | undefined> = v.pipe(
 );
 
 /** A number truncated; anything else parsed from its text form as a decimal integer, 0 when that fails. */
-export const countOrZero: Schema<number> = v.pipe(
+export const countOrZero: Schema<number> = /* @__PURE__ */ v.pipe(
   v.unknown(),
   v.transform((value) => {
     if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
@@ -176,10 +126,10 @@ export const countOrZero: Schema<number> = v.pipe(
 );
 
 /** A time from non-empty ISO-8601 text; anything else is no value. */
-export const timeOrNone: Schema<Date | undefined> = orNone(time);
+export const timeOrNone: Schema<Date | undefined> = /* @__PURE__ */ orNone(time);
 
 /** The members of a list that are texts; null or absent is an empty list, anything else is refused. */
-export const textMembers: Schema<string[]> = v.pipe(
+export const textMembers: Schema<string[]> = /* @__PURE__ */ v.pipe(
   orElse(list, []),
   v.transform((members) => members.filter(isText)),
 );
@@ -228,4 +178,17 @@ export function readAnswer<T>(schema: Schema<T>, value: unknown, what: string): 
 /** One key of an answer's object. */
 export function answerKey<T>(answer: Fields, key: string, schema: Schema<T>): T {
   return readAnswer(schema, answer[key], key);
+}
+
+// The readings most rows need, built once.
+export const maybeText = /* @__PURE__ */ maybe(text);
+export const maybeNumber = /* @__PURE__ */ maybe(number);
+export const maybeInteger = /* @__PURE__ */ maybe(integer);
+export const maybeTime = /* @__PURE__ */ maybe(time);
+export const maybeObject = /* @__PURE__ */ maybe(object);
+export const textOrNone = /* @__PURE__ */ orNone(text);
+
+/** A value read through a lenient schema, which converts and never refuses. */
+export function lenient<T>(schema: Schema<T>, value: unknown): T {
+  return readRow(schema, value, '');
 }

@@ -47,7 +47,7 @@ describe('the import boundaries', () => {
       "import { App } from '@capacitor/app';",
       'no-restricted-imports',
     ],
-    ['a cycle', 'src/models/rowReaders.ts', "import { Book } from './book';", 'import-x/no-cycle'],
+    ['a cycle', 'src/utils/formatErrors.ts', "import { Book } from '../models/book';", 'import-x/no-cycle'],
   ])('refuses %s', async (_, path, line, rule) => {
     expect(
       await problems(path, `${line}\nexport const used = [${/\{ (\w+) \}/.exec(line)![1]}];\n`),

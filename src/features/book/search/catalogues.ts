@@ -12,20 +12,17 @@ import { getJson, limitSignal, trimBase, type JsonAnswer, type ReachLog } from '
 import {
   answerKey,
   listOf,
-  maybe,
-  number,
+  maybeNumber,
+  maybeText,
   object,
   orElse,
   readAnswer,
-  text,
   texts,
   type Fields as JsonObject,
 } from '../../../utils/untrusted.ts';
 import { hasRelevantHit } from './ranking.ts';
 
 // A value of the wrong JSON type fails the answer (AnswerFormatError); absent and null read as not given.
-const maybeText = maybe(text);
-const maybeNumber = maybe(number);
 const textList = orElse(texts, []);
 const objectMembers = orElse(listOf(object), []);
 const objectOrEmpty = orElse(object, {});

@@ -3,18 +3,15 @@ import { BookSearchResult, type SearchResponse } from '../../../models/bookSearc
 import {
   answerKey,
   list,
-  maybe,
-  number,
+  maybeNumber,
+  maybeText,
   object,
   orElse,
   readAnswer,
-  text,
   texts,
   type Fields as JsonObject,
 } from '../../../utils/untrusted.ts';
 
-const maybeText = maybe(text);
-const maybeNumber = maybe(number);
 const members = orElse(list, []);
 const textList = orElse(texts, []);
 

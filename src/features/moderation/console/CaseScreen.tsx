@@ -1,6 +1,6 @@
+import { lenient, textForm } from '../../../utils/untrusted';
 import { IonButton, IonSpinner } from '@ionic/react';
 import type { ModerationCaseDetail, RemovableProfileField } from '../../../models/moderation';
-import { textForm } from '../../../models/lenientReaders';
 import { useNavigation } from '../../../ui/navigation/navigation';
 import { useShown } from '../../../utils/useShown';
 import { useCaseActions } from '../consoleActions';
@@ -12,7 +12,8 @@ import { ConsolePage, ReadState } from './ConsolePage';
 import { profileFieldCandidates, useProfileFieldsDialog } from './profileFieldsDialog';
 import { useBusyRun } from './useBusyRun';
 
-const text = (value: unknown) => (value === null || value === undefined ? undefined : textForm(value));
+const text = (value: unknown) =>
+  value === null || value === undefined ? undefined : lenient(textForm, value);
 
 function Target({ detail }: { detail: ModerationCaseDetail }) {
   const target = detail.target;
