@@ -51,7 +51,7 @@ export const conductRules: PolicyDocument = {
       title: 'Se você discordar',
       blocks: [
         paragraph(
-          `Se você discordar de uma decisão de moderação, pode pedir revisão pelo e-mail ${config.appealsEmail}; numa conta encerrada, o botão "Contestar" do app já abre esse e-mail. A moderação analisa cada pedido e responde mantendo, reduzindo ou revertendo a decisão.`,
+          `Se você discordar de uma decisão de moderação, pode pedir revisão pelo e-mail ${config.appealsEmail}; numa conta encerrada, o botão “Contestar” do app já abre esse e-mail. A moderação analisa cada pedido e responde mantendo, reduzindo ou revertendo a decisão.`,
         ),
       ],
     },
