@@ -87,6 +87,31 @@ describe.each(backends())('notifications on $name', (backend) => {
       expect(await unread(ana)).toBe(3);
     });
 
+    it("sees the bell stop at 100, and a review's reactions count once among them", async () => {
+      const review = await freshReview(ana, 'Quincas Borba');
+      await react(bia, review);
+      await react(caio, review);
+      const fans = (from: number, to: number) =>
+        platform(
+          db,
+          `with fans as (
+             insert into auth.users (email, email_confirmed_at)
+             select 'fa' || i || '@bell.test', now() from generate_series($2::int, $3::int) as i
+             returning id
+           )
+           insert into public.follows (follower_id, followee_id) select id, $1 from fans`,
+          [ana.id, from, to],
+        );
+      try {
+        await fans(1, 97);
+        expect(await unread(ana)).toBe(98);
+        await fans(98, 110);
+        expect(await unread(ana)).toBe(100);
+      } finally {
+        await platform(db, `delete from auth.users where email like '%@bell.test'`);
+      }
+    });
+
     it('is not told of their own actions', async () => {
       const review = await freshReview(ana, 'Memórias Póstumas');
       await react(ana, review);
