@@ -60,4 +60,15 @@ describe('readPublishedVersion', () => {
   ])('refuses a file with %s', (_, json) => {
     expect(() => read(json)).toThrow(PublishedFileError);
   });
+
+  it.each([
+    [['1.5.0'], 'O arquivo de versão deve ser um objeto JSON.'],
+    [{ version: '1.5.0' }, '"build" deve ser um número.'],
+    [{ build: 3 }, '"version" deve ser um texto.'],
+    [{ version: ' ', build: 3 }, '"version" deve ser um texto.'],
+    [{ version: '1.5.0', build: 3, apk_url: null }, '"apk_url" deve ser um texto.'],
+    [{ version: '1.5.0', build: 3, changelog: ['a', 2] }, '"changelog" deve ser uma lista de textos.'],
+  ])('names what is wrong in %j', (json, message) => {
+    expect(() => read(json)).toThrow(message);
+  });
 });

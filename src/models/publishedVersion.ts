@@ -1,6 +1,6 @@
 import { UrlSafety } from '../utils/urlSafety';
 import * as v from 'valibot';
-import { readWith } from '../utils/untrusted';
+import { objectWith, readWith } from '../utils/untrusted';
 import { PublishedFileError } from './publishedFile';
 
 /** The version file as the app uses it. */
@@ -17,7 +17,7 @@ const aText = 'um texto';
 const optionalText = v.optional(v.string(aText));
 
 // Each message is what the key should have been; the file itself must be an object.
-const versionFile = v.looseObject(
+const versionFile = objectWith(
   {
     version: v.pipe(
       v.string(aText),

@@ -53,6 +53,19 @@ export const time: Schema<Date> = /* @__PURE__ */ v.pipe(
   v.transform((value) => new Date(value)),
 );
 
+/**
+ * An object read key by key; a key it lacks is read as undefined, so its own schema refuses it with its
+ * own message, as it refuses a value of the wrong kind. Keys not listed are kept as they are.
+ */
+export function objectWith<const E extends v.ObjectEntries>(entries: E, message: string) {
+  const listed = Object.fromEntries(Object.keys(entries).map((key) => [key, undefined]));
+  return v.pipe(
+    v.custom<Record<string, unknown>>(isPlainObject, message),
+    v.transform((value) => ({ ...listed, ...value })),
+    v.looseObject(entries),
+  );
+}
+
 /** Null or absent reads as not given; anything else must fit the schema. */
 export function maybe<T>(schema: Schema<T>): Schema<T | undefined> {
   return v.pipe(

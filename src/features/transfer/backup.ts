@@ -1,7 +1,7 @@
 import { Book } from '../../models/book';
 import { fitForCloud } from '../../models/bookLimits';
 import * as v from 'valibot';
-import { object, orNone, readWith, text } from '../../utils/untrusted';
+import { object, objectWith, orNone, readWith, text } from '../../utils/untrusted';
 
 /** Raised by a reader of a new app version when the file changes shape; older readers then refuse it. */
 export const backupFormatVersion = 1;
@@ -60,7 +60,7 @@ function bookEntry(book: Book): Record<string, unknown> {
 }
 
 const genresMessage = 'O campo "genres" deve ser uma lista de textos.';
-const bookEntrySchema = v.looseObject(
+const bookEntrySchema = objectWith(
   { genres: v.array(v.string(genresMessage), genresMessage) },
   'A entrada não é um objeto.',
 );

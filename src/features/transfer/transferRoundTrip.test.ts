@@ -149,6 +149,21 @@ describe('the JSON backup', () => {
     expect(backup.books.map((b) => b.title)).toEqual(['Torto Arado']);
     expect(backup.rejected.map((r) => r.index)).toEqual([1, 2]);
   });
+
+  it('says why an entry was left out', () => {
+    const good = JSON.parse(writeBackup({ exportedAt: now, settings: {}, books: [library[2]] })).books[0];
+    const { genres: _genres, ...withoutGenres } = good;
+    const text = JSON.stringify({
+      kind: 'quiravel-backup',
+      format_version: 1,
+      books: [withoutGenres, { ...good, genres: 'Romance' }, ['x']],
+    });
+    expect(readBackup(text).rejected.map((r) => r.reason)).toEqual([
+      'O campo "genres" deve ser uma lista de textos.',
+      'O campo "genres" deve ser uma lista de textos.',
+      'A entrada não é um objeto.',
+    ]);
+  });
 });
 
 describe('the Goodreads CSV', () => {
