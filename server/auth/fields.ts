@@ -1,6 +1,8 @@
+import * as v from 'valibot';
 import { MAX_NESTING, nestsDeeperThan } from '../http/nesting';
 import { header, type CloudRequest } from '../http/types';
 import { passwordMinLength, passwordShortfalls, passwordSymbols } from '../../src/utils/passwordRule';
+import { maybeObject, maybeText, object, readWith } from '../../src/utils/untrusted';
 import { authError } from './errors';
 import type { ResolvedOptions } from '../options';
 import type * as store from './store';
@@ -32,19 +34,22 @@ export async function readFields(options: ResolvedOptions, req: CloudRequest): P
   } catch {
     throw authError(req, 400, 'bad_json', 'Could not parse request body as JSON');
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    throw authError(req, 400, 'bad_json', 'Request body must be a JSON object');
-  }
-  return parsed as Fields;
+  return readWith(object, parsed, 'body', () =>
+    authError(req, 400, 'bad_json', 'Request body must be a JSON object'),
+  );
 }
 
+// Hosted auth takes an empty text for a field left out.
+const givenText = v.pipe(
+  maybeText,
+  v.transform((value) => (value === '' ? undefined : value)),
+);
+
 export function text(req: CloudRequest, fields: Fields, name: string, required = true): string | undefined {
-  const value = fields[name];
-  if (value === undefined || value === null || value === '') {
-    if (required) throw authError(req, 400, 'validation_failed', `Missing ${name}`);
-    return undefined;
-  }
-  if (typeof value !== 'string') throw authError(req, 400, 'validation_failed', `${name} must be a string`);
+  const value = readWith(givenText, fields[name], name, () =>
+    authError(req, 400, 'validation_failed', `${name} must be a string`),
+  );
+  if (value === undefined && required) throw authError(req, 400, 'validation_failed', `Missing ${name}`);
   return value;
 }
 
@@ -82,28 +87,27 @@ export function newPassword(req: CloudRequest, fields: Fields): string {
   return value;
 }
 
+const pkce = v.object({
+  challenge: v.pipe(v.string(), v.regex(/^[A-Za-z0-9\-._~]{43,128}$/)),
+  method: v.pipe(v.string(), v.toLowerCase(), v.picklist(['s256', 'plain'])),
+});
+
 export function pkceOf(
   req: CloudRequest,
   challenge: unknown,
   method: unknown,
 ): store.PkceChallenge | undefined {
   if (challenge === undefined || challenge === null || challenge === '') return undefined;
-  const normalised = typeof method === 'string' ? method.toLowerCase() : '';
-  if (
-    typeof challenge !== 'string' ||
-    !/^[A-Za-z0-9\-._~]{43,128}$/.test(challenge) ||
-    !['s256', 'plain'].includes(normalised)
-  ) {
-    throw authError(req, 400, 'validation_failed', 'Invalid code challenge or code challenge method');
-  }
-  return { challenge, method: normalised as 's256' | 'plain' };
+  return readWith(pkce, { challenge, method }, 'code_challenge', () =>
+    authError(req, 400, 'validation_failed', 'Invalid code challenge or code challenge method'),
+  );
 }
 
 export function metadataOf(req: CloudRequest, value: unknown): Record<string, unknown> {
-  if (value === undefined || value === null) return {};
-  if (typeof value !== 'object' || Array.isArray(value))
-    throw authError(req, 400, 'validation_failed', 'data must be an object');
-  return value as Record<string, unknown>;
+  const data = readWith(maybeObject, value, 'data', () =>
+    authError(req, 400, 'validation_failed', 'data must be an object'),
+  );
+  return data ?? {};
 }
 
 export function isBanned(credentials: store.Credentials): boolean {

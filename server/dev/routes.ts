@@ -1,3 +1,5 @@
+import * as v from 'valibot';
+import { lenient, orNone } from '../../src/utils/untrusted';
 import type { CallerResolver } from '../auth/caller';
 import type { CloudDatabase } from '../db/types';
 import { Router } from '../http/router';
@@ -6,6 +8,18 @@ import { listOutbox } from '../mail/outbox';
 import { grantModerator } from '../tools/moderator';
 
 const moderatorBodyLimit = 4096;
+
+const moderatorEmail = orNone(
+  v.pipe(
+    v.object({
+      email: v.pipe(
+        v.string(),
+        v.check((email) => email.trim() !== ''),
+      ),
+    }),
+    v.transform((body) => body.email),
+  ),
+);
 
 /** Development aids; each needs the service key (mails hold live sign-in links, moderators rule others). */
 export function createDevRouter(db: CloudDatabase, callers: CallerResolver): Router {
@@ -24,13 +38,14 @@ export function createDevRouter(db: CloudDatabase, callers: CallerResolver): Rou
       // `npm run cloud:admin` while the cloud runs: PGlite's files are this process's alone.
       await requireService(req, 'Granting a moderator');
       const body = (await req.readBody(moderatorBodyLimit)).toString('utf8');
-      let email: unknown;
+      let parsed: unknown;
       try {
-        email = (JSON.parse(body) as { email?: unknown } | null)?.email;
+        parsed = JSON.parse(body);
       } catch {
-        email = undefined;
+        parsed = undefined;
       }
-      if (typeof email !== 'string' || email.trim() === '') {
+      const email = lenient(moderatorEmail, parsed);
+      if (email === undefined) {
         return json(400, { message: 'Informe o e-mail da conta: {"email": "..."}.' });
       }
       const outcome = await db.asPlatform((q) => grantModerator(q, email));

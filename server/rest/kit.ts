@@ -3,6 +3,7 @@ import type { CloudDatabase, Queryable, RequestClaims } from '../db/types';
 import { isKeyFailure, keyFailure } from '../http/gateway';
 import { HttpError, empty, header, rawJson, type CloudRequest, type CloudResponse } from '../http/types';
 import { MAX_NESTING, nestsDeeperThan } from '../http/nesting';
+import { objects, readWith } from '../../src/utils/untrusted';
 import { fromDatabaseError, isDatabaseError, restError } from './errors';
 import type { ParsedQuery } from './query';
 import type { RelationInfo, SchemaCache } from './schema';
@@ -50,10 +51,6 @@ export function singleError(rows: number): HttpError {
     'Cannot coerce the result to a single JSON object',
     `The result contains ${rows} rows`,
   );
-}
-
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 export interface Aggregate {
@@ -164,10 +161,9 @@ export function createRestKit(ctx: RestContext) {
   ): Promise<{ raw: string; rows: Record<string, unknown>[]; isArray: boolean }> {
     const { raw, value } = await readJson(req);
     const isArray = Array.isArray(value);
-    const rows = isArray ? (value as unknown[]) : [value];
-    if (!rows.every(isJsonObject)) {
-      throw restError(400, 'PGRST102', 'Empty or invalid json', 'Every row must be a JSON object');
-    }
+    const rows = readWith(objects, isArray ? value : [value], 'rows', () =>
+      restError(400, 'PGRST102', 'Empty or invalid json', 'Every row must be a JSON object'),
+    );
     if (rows.length > ctx.writeRowCap) {
       throw restError(
         413,

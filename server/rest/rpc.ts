@@ -4,7 +4,8 @@ import { empty, rawJson, type CloudRequest, type CloudResponse } from '../http/t
 import { MAX_NESTING, nestsDeeperThan } from '../http/nesting';
 import { restError } from './errors';
 import { chooseOverload, rpcStatement } from './sql';
-import { wantsObject, singleError, isJsonObject, type Aggregate, type RestKit } from './kit';
+import { object, readWith } from '../../src/utils/untrusted';
+import { wantsObject, singleError, type Aggregate, type RestKit } from './kit';
 
 /** Calls of the schema's functions, by POST with a JSON body or by GET with query arguments. */
 export function addRpcRoutes(router: Router, kit: RestKit): void {
@@ -53,10 +54,10 @@ export function addRpcRoutes(router: Router, kit: RestKit): void {
         'Filters and modifiers on function calls are not served by the local cloud',
       );
     }
-    const { value: args } = await readJson(req, {});
-    if (!isJsonObject(args)) {
-      throw restError(400, 'PGRST102', 'Empty or invalid json', 'Function arguments must be a JSON object');
-    }
+    const { value } = await readJson(req, {});
+    const args = readWith(object, value, 'args', () =>
+      restError(400, 'PGRST102', 'Empty or invalid json', 'Function arguments must be a JSON object'),
+    );
     return callFunction(req, claims, params.fn, args);
   });
 

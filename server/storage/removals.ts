@@ -1,8 +1,12 @@
 import type { CloudDatabase } from '../db/types';
 import type { Router } from '../http/router';
 import { json, type CloudRequest, type CloudResponse } from '../http/types';
+import * as v from 'valibot';
+import { readWith, texts } from '../../src/utils/untrusted';
 import { isBucketId } from './names';
 import { storageError, target, refusal, type StorageKit } from './kit';
+
+const removalBody = v.object({ prefixes: texts });
 
 /** Removals of one object or of several by name, and the bytes left behind. */
 export function addRemovalRoutes(router: Router, kit: StorageKit): void {
@@ -32,16 +36,20 @@ export function addRemovalRoutes(router: Router, kit: StorageKit): void {
     return remove(req, bucket, [name]);
   });
   router.add('DELETE', '/object/:bucket', async (req, params) => {
-    let prefixes: unknown;
+    const notAnObject = 'The body must be a JSON object with "prefixes"';
+    let body: unknown;
     try {
-      prefixes = (JSON.parse((await req.readBody(64 * 1024)).toString('utf8')) as { prefixes?: unknown })
-        .prefixes;
+      body = JSON.parse((await req.readBody(64 * 1024)).toString('utf8'));
     } catch {
-      throw storageError(400, 'InvalidRequest', 'The body must be a JSON object with "prefixes"');
+      throw storageError(400, 'InvalidRequest', notAnObject);
     }
-    if (!Array.isArray(prefixes) || !prefixes.every((p): p is string => typeof p === 'string')) {
-      throw storageError(400, 'InvalidRequest', '"prefixes" must be a list of object names');
-    }
+    const { prefixes } = readWith(removalBody, body, 'body', (key) =>
+      storageError(
+        400,
+        'InvalidRequest',
+        key === 'prefixes' ? '"prefixes" must be a list of object names' : notAnObject,
+      ),
+    );
     return remove(req, params.bucket, prefixes);
   });
 }
