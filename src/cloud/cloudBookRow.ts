@@ -1,6 +1,8 @@
 import {
   column,
-  RowFormatError,
+  flag,
+  maybeObject,
+  orElse,
   textFormOr,
   textOrNone,
   timeOrNone,
@@ -71,21 +73,11 @@ function readGenres(row: CloudBookRow): string[] {
 }
 
 function readEmotions(row: CloudBookRow): Emotions {
-  const stored = row['emotions'];
-  if (stored === null || stored === undefined) return Emotions.zero;
-  if (typeof stored !== 'object' || Array.isArray(stored))
-    throw new RowFormatError('emotions', 'objeto', stored);
-  const counters = stored as Record<string, unknown>;
+  const counters = column(row, 'emotions', maybeObject);
+  if (!counters) return Emotions.zero;
   const values = {} as Record<EmotionKey, number>;
   for (const key of emotionKeys) values[key] = column(counters, key, wholeNumber) ?? 0;
   return new Emotions(values);
-}
-
-function readFavorite(row: CloudBookRow): boolean {
-  const stored = row['is_favorite'];
-  if (stored === null || stored === undefined) return false;
-  if (typeof stored !== 'boolean') throw new RowFormatError('is_favorite', 'verdadeiro ou falso', stored);
-  return stored;
 }
 
 /** A pulled row as a book; a favourite mark or emotions of the wrong kind fail the read. */
@@ -111,7 +103,7 @@ export function bookFromCloudRow(row: CloudBookRow, now: Date = new Date()): Boo
     finishedAt: column(row, 'finished_at', timeOrNone),
     deletedAt: column(row, 'deleted_at', timeOrNone),
     emotions: readEmotions(row),
-    isFavorite: readFavorite(row),
+    isFavorite: column(row, 'is_favorite', orElse(flag, false)),
     createdAt: column(row, 'created_at', timeOrNone) ?? now,
     updatedAt: column(row, 'updated_at', timeOrNone) ?? now,
   });

@@ -1,4 +1,14 @@
-import { isPlainObject, lenient, objects, readRow, RowFormatError, textForm } from '../utils/untrusted';
+import {
+  isPlainObject,
+  lenient,
+  list,
+  object,
+  objects,
+  readRow,
+  RowFormatError,
+  text,
+  textForm,
+} from '../utils/untrusted';
 import type { BackendClient, RpcArgs, RpcName } from './backendClient';
 import {
   AdminSanction,
@@ -70,9 +80,7 @@ export class ModerationService {
   }
 
   private async _object<N extends RpcName>(name: N, params?: RpcArgs<N>): Promise<Record<string, unknown>> {
-    const answer = await this._rpc(name, params);
-    if (!isPlainObject(answer)) throw new RowFormatError(name, 'objeto', answer);
-    return answer;
+    return readRow(object, await this._rpc(name, params), name);
   }
 
   private async _list<N extends RpcName>(name: N, params?: RpcArgs<N>): Promise<Record<string, unknown>[]> {
@@ -86,8 +94,7 @@ export class ModerationService {
   /** False at once when nobody is signed in. */
   async isAdmin(): Promise<boolean> {
     if (!this._guard.isLoggedIn) return false;
-    const rows = await this._rpc('my_profile');
-    if (!Array.isArray(rows)) throw new RowFormatError('my_profile', 'lista', rows);
+    const rows = readRow(list, await this._rpc('my_profile'), 'my_profile');
     if (rows.length === 0) return false;
     const first: unknown = rows[0];
     const isAdmin = isPlainObject(first) ? first['is_admin'] : undefined;
@@ -127,9 +134,7 @@ export class ModerationService {
   }
 
   private async _profileOfCase(caseId: string): Promise<string> {
-    const id = (await this.adminCaseDetail(caseId)).target?.['id'];
-    if (typeof id !== 'string') throw new RowFormatError('target.id', 'texto', id);
-    return id;
+    return readRow(text, (await this.adminCaseDetail(caseId)).target?.['id'], 'target.id');
   }
 
   /** The new sanction's id. */

@@ -3,7 +3,9 @@ import {
   isPlainObject,
   lenient,
   maybeObject,
+  number,
   objects,
+  orElse,
   readRow,
   RowFormatError,
   textForm,
@@ -100,11 +102,10 @@ function flag(row: Row, column: string): boolean {
   return row[column] === true;
 }
 
-function count(row: Row, column: string): number {
-  const value = row[column];
-  if (value === null || value === undefined) return 0;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new RowFormatError(column, 'número', value);
-  return Math.trunc(value);
+const countOrNone = orElse(number, 0);
+
+function count(row: Row, name: string): number {
+  return Math.trunc(column(row, name, countOrNone));
 }
 
 export class ModerationCase {

@@ -1,4 +1,5 @@
-import { column, maybeInteger, maybeText, RowFormatError, text } from '../utils/untrusted';
+import * as v from 'valibot';
+import { column, maybeInteger, maybeText, object, orElse, text, texts } from '../utils/untrusted';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -35,22 +36,20 @@ export interface ProfileChanges extends ProfileDetails {
   visibility: Readonly<Record<string, boolean>>;
 }
 
-function readTextList(row: Row, column: string): string[] {
-  const value = row[column];
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
-    throw new RowFormatError(column, 'lista de textos', value);
-  }
-  return [...value];
-}
+const textList = orElse(texts, []);
 
 /** Only text keys with flag values survive; anything that is not a map gives an empty one. */
-function coerceVisibility(value: unknown): Record<string, boolean> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-  const out: Record<string, boolean> = {};
-  for (const [key, flag] of Object.entries(value)) if (typeof flag === 'boolean') out[key] = flag;
-  return out;
-}
+const visibilityFlags = v.fallback(
+  v.pipe(
+    object,
+    v.transform((map) =>
+      Object.fromEntries(
+        Object.entries(map).filter((entry): entry is [string, boolean] => typeof entry[1] === 'boolean'),
+      ),
+    ),
+  ),
+  {},
+);
 
 /** One public profile: the username that names the reader, and details shown when they choose. */
 export class Profile implements ProfileFields {
@@ -103,7 +102,7 @@ export class Profile implements ProfileFields {
       bio: column(row, 'bio', maybeText),
       avatarUrl: column(row, 'avatar_url', maybeText),
       location: column(row, 'location', maybeText),
-      favoriteGenres: readTextList(row, 'favorite_genres'),
+      favoriteGenres: column(row, 'favorite_genres', textList),
       favoriteAuthors: column(row, 'favorite_authors', maybeText),
       favoriteBook: column(row, 'favorite_book', maybeText),
       readingGoal: column(row, 'reading_goal', maybeInteger),
@@ -114,7 +113,7 @@ export class Profile implements ProfileFields {
       tiktok: column(row, 'tiktok', maybeText),
       favoriteQuote: column(row, 'favorite_quote', maybeText),
       isSubscriber: row['is_subscriber'] === true,
-      visibility: coerceVisibility(row['visibility']),
+      visibility: column(row, 'visibility', visibilityFlags),
     });
   }
 

@@ -26,9 +26,8 @@ export const object: Schema<Record<string, unknown>> = /* @__PURE__ */ v.custom<
 export const list: Schema<unknown[]> = /* @__PURE__ */ v.array(v.unknown(), 'list');
 /** A list of texts only. */
 export const texts: Schema<string[]> = /* @__PURE__ */ v.pipe(
-  v.array(v.unknown(), 'list'),
-  v.check((members) => members.every(isText), 'texts'),
-  v.transform((members) => members as string[]),
+  v.custom<string[]>((value) => Array.isArray(value) && value.every(isText), 'texts'),
+  v.transform((members) => [...members]),
 );
 /** A list whose every member fits the schema. */
 export function listOf<T>(schema: Schema<T>): Schema<T[]> {
