@@ -47,9 +47,12 @@ async function coldFirstRows(page: Page, url: string): Promise<number> {
   }
 }
 
-/** The JavaScript heap in use, after a collection, with the home tab painted. */
+/** The JavaScript heap in use, after a collection, with the home tab painted from the loaded library. */
 async function heapAfterPaint(context: BrowserContext, page: Page, url: string): Promise<number> {
   await timeToFirstRows(page, url);
+  await page.waitForFunction(() => window.quiravelHolders?.books.loading === false, undefined, {
+    timeout: 120_000,
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');

@@ -128,12 +128,16 @@ async function measure(cloud: LocalCloud, count: number, print: boolean): Promis
     report(`raw floor, ${books} (one REST read + one write pass)`, `${floor.toFixed(0)} ms`);
     report(`full first sync, ${books}`, `${full.toFixed(0)} ms`);
     report(`  ratio full sync / raw floor`, (full / floor).toFixed(2), '≤ 2');
-    report(`sync with nothing to do, ${books}`, `${idle.ms.toFixed(0)} ms`);
+    report(
+      `sync with nothing to do, ${books}`,
+      `${idle.ms.toFixed(0)} ms`,
+      count === 10_000 ? '< 10 ms' : undefined,
+    );
     report(`  on the wire`, idleTraffic, 'one small request each way');
     report(
       `sync of 10 changed books, ${books}`,
       `${changed.ms.toFixed(0)} ms`,
-      count === 5_000 ? '< 150 ms' : undefined,
+      count === 10_000 ? '< 25 ms' : undefined,
     );
   }
   await Promise.all([owner.close(), fresh.close()]);

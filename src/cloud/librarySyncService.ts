@@ -24,6 +24,8 @@ export interface PulledChanges {
   readonly books: Book[];
   /** Says every book of this read is stored on the device, so the next read starts after them. */
   stored(): Promise<void>;
+  /** A read of every cloud row (the first, or after the memory was lost), not only of changes. */
+  readonly whole?: boolean;
 }
 
 /** A book the cloud would not take; the rest of its push still went up. */
@@ -236,9 +238,10 @@ export class LibrarySyncService {
     const userId = this._guard.requireUserId();
     const generation = this._generation;
     const memory = await this._memoryFor(userId);
-    const { books, mark } = await this._read(memory, generation, memory.mark);
+    const { books, mark, whole } = await this._read(memory, generation, memory.mark);
     return {
       books,
+      whole,
       stored: async () => {
         if (mark !== memory.mark) await this._record(memory, generation, { mark });
       },
@@ -278,6 +281,6 @@ export class LibrarySyncService {
     // may have lost rows) are forgotten, so those books are sent again.
     const whole = first!.whole;
     if (copies.length > 0 || whole) await this._record(memory, generation, { copies, allCopies: whole });
-    return { books: books.sort(newestFirst), mark: first!.mark };
+    return { books: books.sort(newestFirst), mark: first!.mark, whole };
   }
 }

@@ -198,6 +198,8 @@ async function mergeRowByRow(
 export class DatabaseService {
   private _opening: Promise<SqliteDriver> | undefined;
   private _writing = 0;
+  /** Every write this process began, so a reader can tell that nothing was written since a moment. */
+  private _writes = 0;
   private _whenSettled: (() => void)[] = [];
 
   /** `changes` moves on before every write, when given. */
@@ -215,12 +217,26 @@ export class DatabaseService {
   }
 
   /**
+   * How many writes this process began, when none is under way; undefined during one. The same count
+   * twice means the library was not written in between.
+   */
+  get settledWrites(): number | undefined {
+    return this._writing === 0 ? this._writes : undefined;
+  }
+
+  /** The stored rows holding these uuids, deleted ones included. */
+  async booksByUuid(uuids: readonly string[]): Promise<Book[]> {
+    return [...(await rowsByUuid(await this.database, uuids)).values()];
+  }
+
+  /**
    * The driver for one write, its single statement or transaction: the marker moves first, and the
    * write counts as under way from then until that call settles.
    */
   private async _writable(): Promise<Pick<SqliteDriver, 'run' | 'transaction'>> {
     const db = await this.database;
     this._changes?.advance();
+    this._writes++;
     this._writing++;
     let settled = false;
     const settle = <T>(work: Promise<T>) =>

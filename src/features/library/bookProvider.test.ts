@@ -415,6 +415,75 @@ describe('BookProvider with a signed-in reader', () => {
     expect(titles(provider.books).sort()).toEqual(['Da nuvem', 'Local', 'Malformado']);
   });
 
+  describe('after a sync that compared every row', () => {
+    /** A cloud that reads changes: whole the first time, then what `changes` holds. */
+    class ChangesCloud extends MemoryCloud {
+      whole = true;
+      changes: Book[] = [];
+      async pullChanges() {
+        const whole = this.whole;
+        this.whole = false;
+        const books = whole ? await this.pullBooks() : this.changes;
+        this.changes = [];
+        return { books, whole, stored: async () => undefined };
+      }
+    }
+
+    async function synced() {
+      const cloud = new ChangesCloud();
+      const setup = await setUp({
+        cloud,
+        seed: [makeBook({ title: 'Antigo', updatedAt: t(1) }), makeBook({ title: 'Novo', updatedAt: t(9) })],
+      });
+      await setup.provider.syncWithCloud();
+      const fullReads = vi.spyOn(setup.store, 'allIncludingDeleted');
+      cloud.pushes = [];
+      return { ...setup, cloud, fullReads };
+    }
+
+    it('takes what the read of changes brought, in the library order, reading and sending nothing else', async () => {
+      const { provider, cloud, fullReads, store } = await synced();
+      await provider.syncWithCloud();
+      const [old] = (await store.all()).filter((b) => b.title === 'Antigo');
+      cloud.changes = [
+        old.copyWith({ id: undefined, title: 'Antigo editado lá', updatedAt: t(20) }),
+        makeBook({
+          title: 'Do outro celular',
+          uuid: '00000000-0000-4000-8000-0000000000aa',
+          updatedAt: t(5),
+        }),
+      ];
+      await provider.syncWithCloud();
+
+      expect(fullReads).not.toHaveBeenCalled();
+      expect(cloud.pushes).toEqual([]);
+      expect(titles(provider.books)).toEqual(['Antigo editado lá', 'Novo', 'Do outro celular']);
+      expect(titles(provider.books)).toEqual(titles(await store.all()));
+      expect(provider.syncMessage).toBe(syncMessages.done);
+    });
+
+    it.each([
+      [
+        'a write to the store outside the holder',
+        async (s: Awaited<ReturnType<typeof synced>>) => {
+          await s.store.insert(makeBook({ title: 'Escrito direto' }));
+        },
+      ],
+      [
+        'a whole read (the cloud may have lost rows)',
+        async (s: Awaited<ReturnType<typeof synced>>) => {
+          s.cloud.whole = true;
+        },
+      ],
+    ])('compares every row again after %s', async (_, change) => {
+      const setup = await synced();
+      await change(setup);
+      await setup.provider.syncWithCloud();
+      expect(setup.fullReads).toHaveBeenCalledTimes(1);
+      expect(setup.cloud.pushes).toHaveLength(1);
+    });
+  });
+
   it('runs one full sync at a time: a second request starts none and settles with the running one', async () => {
     const cloud = new MemoryCloud();
     let release = () => {};

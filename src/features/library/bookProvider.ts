@@ -34,6 +34,8 @@ export type LibraryStore = Pick<
   | 'applyBatch'
   | 'handLibraryTo'
   | 'setAsideBooks'
+  | 'settledWrites'
+  | 'booksByUuid'
 >;
 
 export interface BookProviderOptions {
@@ -83,6 +85,9 @@ function withoutCopiesOf(rows: Book[], inserted: readonly string[]): Book[] {
   return rows.filter((book) => book.uuid === undefined || !known.has(book.uuid));
 }
 
+/** The store's order of the library: latest change first. */
+const newestChangeFirst = (a: Book, b: Book) => b.updatedAt.getTime() - a.updatedAt.getTime();
+
 /** What screens call; a plain object of bound functions, safe to destructure. */
 export interface BookActions {
   load(): Promise<void>;
@@ -128,6 +133,11 @@ export class BookProvider extends Observable implements BookActions {
   private _loadFuture: Promise<void> | undefined;
   private _running: Promise<void> | undefined;
   private _held: { readonly userId: string; readonly done: Promise<void> } | undefined;
+  /**
+   * The store's write count when the last sync had compared and sent every row, with nothing written
+   * since: until it moves, only what a read of changes brings can differ from the cloud.
+   */
+  private _comparedAt: number | undefined;
   /** Books just added whose edits wait to go up with the add's own push. */
   private readonly _heldBack = new Set<number>();
   private _disposed = false;
@@ -267,7 +277,8 @@ export class BookProvider extends Observable implements BookActions {
       await this._syncAfter?.();
       const pulled = cloud.pullChanges
         ? await cloud.pullChanges()
-        : { books: await cloud.pullBooks(), stored: async () => undefined };
+        : { books: await cloud.pullBooks(), stored: async () => undefined, whole: true };
+      if (this._untouchedSince(pulled.whole)) return await this._takeChanges(pulled);
       let whole = true;
       let inserted: string[] = [];
       await this._store.mergeManyFromCloud(
@@ -278,14 +289,18 @@ export class BookProvider extends Observable implements BookActions {
         },
         (uuids) => (inserted = uuids),
       );
+      const compared = this._store.settledWrites;
       const rows = await this._store.allIncludingDeleted();
       this._set({ books: rows.filter((b) => b.deletedAt === undefined) }, false);
       if (whole) await pulled.stored();
       const { refused } = await cloud.pushBooks(cloud.pullChanges ? withoutCopiesOf(rows, inserted) : rows);
+      // A row that failed to merge is read whole again next time, and compared then.
+      this._comparedAt = whole && this._store.settledWrites === compared ? compared : undefined;
       // A refused book cannot go up until it changes, so it leaves nothing pending to retry.
       this._set({ syncMessage: syncRefusalMessage(refused) ?? syncMessages.done, pendingPush: false }, false);
       this._noteRefusals(refused);
     } catch (error) {
+      this._comparedAt = undefined;
       AppLog.error('sync.full', error);
       // What a failed sync could send is not known, so there is no refusal to tell again.
       this._refused = { told: this._refused.told };
@@ -297,6 +312,45 @@ export class BookProvider extends Observable implements BookActions {
       this._running = undefined;
       this._set({ syncing: false });
     }
+  }
+
+  /**
+   * Whether nothing was written here since the last sync compared every row, and no push waits: then a
+   * read of changes (not a whole read, which may find the cloud emptied) says all there is to do.
+   */
+  private _untouchedSince(wholeRead: boolean | undefined): boolean {
+    return (
+      wholeRead !== true &&
+      !this._state.pendingPush &&
+      this._comparedAt !== undefined &&
+      this._store.settledWrites === this._comparedAt
+    );
+  }
+
+  /**
+   * Stores what a read of changes brought and puts those rows alone into the library's memory, in its
+   * order: the rest is as the last sync left it, so nothing else is read or sent. A merged row is the
+   * cloud's copy, which the cloud holds already.
+   */
+  private async _takeChanges(pulled: PulledChanges): Promise<void> {
+    let whole = true;
+    // The merge is one write; any other one meanwhile (an edit) has the next sync compare everything.
+    const expected = this._comparedAt! + (pulled.books.length > 0 ? 1 : 0);
+    if (pulled.books.length > 0) {
+      await this._store.mergeManyFromCloud(pulled.books, (error) => {
+        whole = false;
+        AppLog.error('sync.merge.row', error);
+      });
+      const uuids = pulled.books.flatMap((book) => (book.uuid ? [book.uuid] : []));
+      const stored = await this._store.booksByUuid(uuids);
+      const ids = new Set(stored.map((book) => book.id));
+      const live = stored.filter((book) => book.deletedAt === undefined);
+      const books = [...live, ...this._state.books.filter((book) => !ids.has(book.id))];
+      this._set({ books: books.sort(newestChangeFirst) }, false);
+    }
+    if (whole) await pulled.stored();
+    this._comparedAt = whole && this._store.settledWrites === expected ? expected : undefined;
+    this._set({ syncMessage: this._refused.message ?? syncMessages.done }, false);
   }
 
   /**
