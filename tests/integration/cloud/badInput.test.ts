@@ -106,6 +106,12 @@ describe.each(cloudBackends())('on $name', (backend) => {
       ],
       ['an unknown table', () => ({ path: '/rest/v1/nope' }), 404, 'PGRST205'],
       [
+        'function arguments that are not an object',
+        () => ({ method: 'POST', path: '/rest/v1/rpc/nope', body: '[1]' }),
+        400,
+        'PGRST102',
+      ],
+      [
         'an unknown function',
         () => ({ method: 'POST', path: '/rest/v1/rpc/nope', body: '{}' }),
         404,
@@ -277,6 +283,31 @@ describe.each(cloudBackends())('on $name', (backend) => {
         400,
         'validation_failed',
       ],
+      ['a body that is a list', { path: '/auth/v1/signup', body: '[]' }, 400, 'bad_json'],
+      [
+        'an address of the wrong type',
+        { path: '/auth/v1/signup', body: '{"email": 5, "password": "Senha-forte-1"}' },
+        400,
+        'validation_failed',
+      ],
+      [
+        'profile data that is not an object',
+        {
+          path: '/auth/v1/signup',
+          body: '{"email": "d@example.com", "password": "Senha-forte-1", "data": [1]}',
+        },
+        400,
+        'validation_failed',
+      ],
+      [
+        'a code challenge of the wrong form',
+        {
+          path: '/auth/v1/signup',
+          body: '{"email": "p@example.com", "password": "Senha-forte-1", "code_challenge": "curto", "code_challenge_method": "s256"}',
+        },
+        400,
+        'validation_failed',
+      ],
       [
         'an oversized body',
         { path: '/auth/v1/signup', body: JSON.stringify({ email: 'x@y.co', password: 'p'.repeat(70_000) }) },
@@ -368,6 +399,14 @@ describe.each(cloudBackends())('on $name', (backend) => {
           (await fetch(`${cloud.url}/storage/v1/object/public/avatars/${owner}/avatar.jpg`)).status,
         ).toBe(404);
       }
+    });
+
+    it.each([
+      ['not JSON', '{"prefixes":', 'The body must be a JSON object with "prefixes"'],
+      ['no list of names', '{"prefixes": [1]}', '"prefixes" must be a list of object names'],
+    ])('refuses a removal whose body is %s', async (_name, body, message) => {
+      const answer = await send({ method: 'DELETE', path: '/storage/v1/object/avatars', body });
+      expect(answer).toMatchObject({ status: 400, body: { error: 'InvalidRequest', message } });
     });
 
     it('refuses an upload with an expired token', async () => {
