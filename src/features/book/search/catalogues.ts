@@ -98,11 +98,11 @@ function isbndbBook(book: JsonObject): BookSearchResult {
     coverUrl: answerKey(book, 'image', maybeText),
     isbn13: normalizeIsbn(answerKey(book, 'isbn13', maybeText)),
     language: answerKey(book, 'language', maybeText),
-    pages: pagesDetail(book.pages),
-    publisher: textDetail(book.publisher),
-    publishedYear: yearDetail(book.date_published),
-    synopsis: synopsisDetail(book.synopsis) ?? synopsisDetail(book.overview),
-    subjects: textsDetail(book.subjects),
+    pages: answerKey(book, 'pages', pagesDetail),
+    publisher: answerKey(book, 'publisher', textDetail),
+    publishedYear: answerKey(book, 'date_published', yearDetail),
+    synopsis: answerKey(book, 'synopsis', synopsisDetail) ?? answerKey(book, 'overview', synopsisDetail),
+    subjects: answerKey(book, 'subjects', textsDetail),
   });
 }
 
@@ -136,11 +136,11 @@ function googleVolume(item: JsonObject): BookSearchResult {
     ),
     isbn13: normalizeIsbn(isbn13),
     language: answerKey(volume, 'language', maybeText),
-    pages: pagesDetail(volume.pageCount),
-    publisher: textDetail(volume.publisher),
-    publishedYear: yearDetail(volume.publishedDate),
-    synopsis: synopsisDetail(volume.description),
-    subjects: textsDetail(volume.categories),
+    pages: answerKey(volume, 'pageCount', pagesDetail),
+    publisher: answerKey(volume, 'publisher', textDetail),
+    publishedYear: answerKey(volume, 'publishedDate', yearDetail),
+    synopsis: answerKey(volume, 'description', synopsisDetail),
+    subjects: answerKey(volume, 'categories', textsDetail),
   });
 }
 
@@ -187,10 +187,10 @@ function openLibraryDoc(doc: JsonObject, coversBase: string): BookSearchResult {
     coverIsGuess: coverId === undefined && coverUrl !== undefined,
     isbn13,
     language: languages.includes('por') ? 'pt' : languages[0],
-    pages: pagesDetail(doc.number_of_pages_median),
-    publisher: firstTextDetail(doc.publisher),
-    publishedYear: yearDetail(doc.first_publish_year),
-    subjects: textsDetail(doc.subject),
+    pages: answerKey(doc, 'number_of_pages_median', pagesDetail),
+    publisher: answerKey(doc, 'publisher', firstTextDetail),
+    publishedYear: answerKey(doc, 'first_publish_year', yearDetail),
+    subjects: answerKey(doc, 'subject', textsDetail),
   });
 }
 
