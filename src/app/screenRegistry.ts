@@ -6,6 +6,7 @@ import {
   ResetPasswordScreen,
 } from '../features/account';
 import { AddBookScreen, BookDetailsScreen } from '../features/book';
+import { ClubInviteScreen, ClubScreen, ClubsSection } from '../features/clubs';
 import { BannedScreen, ModerationConsole } from '../features/moderation';
 import {
   BlockedListScreen,
@@ -45,4 +46,7 @@ export const screens: Screens = {
   banned: BannedScreen,
   moderation: ModerationConsole,
   retrospective: RetrospectiveScreen,
+  club: ClubScreen,
+  clubInvite: ClubInviteScreen,
+  clubsSection: ClubsSection,
 };

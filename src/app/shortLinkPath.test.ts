@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shortLinkCode } from './shortLinkPath';
+import { clubInviteCode, shortLinkCode } from './shortLinkPath';
 
 describe('shortLinkCode', () => {
   it.each([
@@ -12,5 +12,17 @@ describe('shortLinkCode', () => {
     ['/', undefined],
   ])('%s', (path, code) => {
     expect(shortLinkCode(path)).toBe(code);
+  });
+});
+
+describe('clubInviteCode', () => {
+  it.each([
+    ['/c/Ab3dEf7h_-Ab3dEf7h_-12', 'Ab3dEf7h_-Ab3dEf7h_-12'],
+    ['/c/Ab3dEf7h_-Ab3dEf7h_-12/', 'Ab3dEf7h_-Ab3dEf7h_-12'],
+    ['/c/curto', undefined],
+    ['/c/Ab3dEf7h_-Ab3dEf7h_-12/mais', undefined],
+    ['/r/Ab3dEf7h_-Ab3dEf7h_-12', undefined],
+  ])('%s', (path, code) => {
+    expect(clubInviteCode(path)).toBe(code);
   });
 });

@@ -1,5 +1,6 @@
 import type { BackendClient } from './backendClient';
 import { AuthService, type AuthLinks } from './authService';
+import type { ClubsService } from './clubsService';
 import type { CommunityService } from './communityService';
 import { LibrarySyncService, type LibrarySyncLimits } from './librarySyncService';
 import { ModerationService } from './moderationService';
@@ -27,6 +28,7 @@ export interface CloudClient {
   readonly moderation: ModerationService;
   readonly support: LazyArea<SupportService>;
   readonly community: LazyArea<CommunityService>;
+  readonly clubs: LazyArea<ClubsService>;
 }
 
 export interface CloudClientOptions {
@@ -50,5 +52,6 @@ export function createCloudClient(client: BackendClient, options: CloudClientOpt
     community: lazyArea(() =>
       import('./communityService').then((m) => new m.CommunityService(client, signIn)),
     ),
+    clubs: lazyArea(() => import('./clubsService').then((m) => new m.ClubsService(client))),
   };
 }

@@ -121,6 +121,10 @@ export class ModerationService {
     await this._rpc('admin_remove_review', { p_review_id: reviewId });
   }
 
+  async adminRemoveClubComment(commentId: string): Promise<void> {
+    await this._rpc('admin_remove_club_comment', { p_comment_id: commentId });
+  }
+
   /**
    * Clears the chosen fields of a reported profile. A removed photo's file goes as well: the cleared
    * address alone would leave the old photo public at its storage address.

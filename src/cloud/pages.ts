@@ -12,17 +12,20 @@ export interface Page<T> {
 }
 
 /** The backend's page arguments: this many rows after the row the cursor names. */
-export function pageParams(before: string | undefined): { p_limit: number; p_before: string | null } {
-  return { p_limit: socialPageSize, p_before: before ?? null };
+export function pageParams(
+  before: string | undefined,
+  size = socialPageSize,
+): { p_limit: number; p_before: string | null } {
+  return { p_limit: size, p_before: before ?? null };
 }
 
 /**
  * The page read from one answer. The cursor names the last row's place ("created_at|id"); a full
  * page may be followed by more, a short one is the last.
  */
-export function pageOf<T>(rows: readonly Row[], read: (row: Row) => T): Page<T> {
+export function pageOf<T>(rows: readonly Row[], read: (row: Row) => T, size = socialPageSize): Page<T> {
   const items = rows.map(read);
-  if (rows.length < socialPageSize) return { items };
+  if (rows.length < size) return { items };
   const last = rows[rows.length - 1];
   const at = last['created_at'];
   const id = last['id'];

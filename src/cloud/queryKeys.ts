@@ -54,4 +54,13 @@ export const queryKeys = {
     unread: (viewer: string) => ['community', 'unread', viewer] as const,
     shareFinished: (viewer: string) => ['community', 'shareFinished', viewer] as const,
   },
+  clubs: {
+    all: ['clubs'] as const,
+    mine: (viewer: string) => ['clubs', viewer, 'mine'] as const,
+    /** Everything of one club: its record, picks, roster, thread and suggestions. */
+    club: (viewer: string, clubId: string) => ['clubs', viewer, 'club', clubId] as const,
+    part: (viewer: string, clubId: string, part: string, ...more: string[]) =>
+      ['clubs', viewer, 'club', clubId, part, ...more] as const,
+    invite: (code: string, viewer: string) => ['clubs', viewer, 'invite', code] as const,
+  },
 };

@@ -75,7 +75,17 @@ export function excerpt(body: string, max = 240): string {
 }
 
 export type NotificationKind =
-  'reaction' | 'comment' | 'follow' | 'warning' | 'restriction' | 'restriction_end' | 'appeal';
+  | 'reaction'
+  | 'comment'
+  | 'follow'
+  | 'warning'
+  | 'restriction'
+  | 'restriction_end'
+  | 'appeal'
+  | 'club_joined'
+  | 'club_pick'
+  | 'club_comment'
+  | 'club_removed';
 
 const kinds: readonly NotificationKind[] = [
   'reaction',
@@ -85,6 +95,10 @@ const kinds: readonly NotificationKind[] = [
   'restriction',
   'restriction_end',
   'appeal',
+  'club_joined',
+  'club_pick',
+  'club_comment',
+  'club_removed',
 ];
 
 export interface AppNotification {
@@ -101,6 +115,8 @@ export interface AppNotification {
   readonly reason?: string;
   readonly endsAt?: Date;
   readonly appealStatus?: string;
+  readonly clubId?: string;
+  readonly clubName?: string;
   readonly read: boolean;
   readonly createdAt: Date;
 }
@@ -123,6 +139,8 @@ export function notificationFromRow(row: Row): AppNotification | undefined {
     reason: column(row, 'reason', maybeText)?.trim() || undefined,
     endsAt: column(row, 'ends_at', maybeTime),
     appealStatus: column(row, 'appeal_status', maybeText),
+    clubId: column(row, 'club_id', maybeText),
+    clubName: column(row, 'club_name', maybeText),
     read: row['is_read'] === true,
     createdAt: column(row, 'created_at', time),
   };
@@ -140,6 +158,7 @@ const appealOutcomes: Readonly<Record<string, string>> = {
 export function notificationText(n: AppNotification): string {
   const name = n.actorName ?? 'Alguém';
   const title = n.workTitle ?? 'um livro';
+  const club = n.clubName ?? '';
   switch (n.kind) {
     case 'reaction':
       if (n.others === 0) return `${name} reagiu à sua resenha de ${title}`;
@@ -162,6 +181,14 @@ export function notificationText(n: AppNotification): string {
       const outcome = appealOutcomes[n.appealStatus ?? ''] ?? 'ela foi decidida';
       return `Sua contestação foi analisada: ${outcome}.${n.reason ? ` Motivo: ${n.reason}` : ''}`;
     }
+    case 'club_joined':
+      return `${name} entrou no clube ${club} pelo seu convite`;
+    case 'club_pick':
+      return `O clube ${club} tem uma nova leitura do mês`;
+    case 'club_comment':
+      return `Novos comentários no clube ${club}`;
+    case 'club_removed':
+      return `Você foi removido do clube ${club}`;
   }
 }
 

@@ -29,7 +29,7 @@ export const emptyCaseListTexts: Readonly<Record<CaseStatus, string>> = {
   rejected: 'Nenhum caso rejeitado.',
 };
 
-export type TargetType = 'review' | 'profile';
+export type TargetType = 'review' | 'profile' | 'club_comment';
 
 export type SanctionType = 'warning' | 'restriction' | 'ban';
 export const sanctionTypeLabels: Readonly<Record<SanctionType, string>> = {

@@ -59,6 +59,7 @@ import { StatusChip, statusColor, statusForeground, statusTextOn } from '../../u
 import { AddBookScreen } from './AddBookScreen';
 import { ShareButtonsRow, TemplateScreen } from '../share';
 import { useCloud } from '../../cloud/cloudContext';
+import { SuggestToClubButton } from '../clubs';
 import './BookDetailsScreen.css';
 
 export interface BookDetailsScreenProps {
@@ -259,6 +260,11 @@ export function BookDetailsScreen({ bookId }: BookDetailsScreenProps) {
                 <IonIcon slot="start" icon={peopleOutline} aria-hidden="true" />
                 Resenhas da comunidade
               </IonButton>
+            )}
+            {cloud && (
+              <Suspense fallback={null}>
+                <SuggestToClubButton book={current} />
+              </Suspense>
             )}
             <IonButton
               className="book-details-action"

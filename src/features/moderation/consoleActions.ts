@@ -34,6 +34,12 @@ async function write(
  * write that worked is not the write's failure: the write's success is said, and the history shows
  * its own failure with a retry (so a form the write closed does not come back for a second tap).
  */
+/** Reported content a moderator can take off the readers' lists. */
+export interface RemovableContent {
+  readonly kind: 'review' | 'club_comment';
+  readonly id: string;
+}
+
 export function useCaseActions(caseId: string, subjectId: string | undefined) {
   const { cloud, userId } = useConsoleCloud();
   const { reload } = useConsoleReload();
@@ -60,14 +66,15 @@ export function useCaseActions(caseId: string, subjectId: string | undefined) {
             return false;
           },
         ),
-      async removeReview(reviewId: string) {
+      async removeContent(content: RemovableContent) {
         try {
-          await moderation.adminRemoveReview(reviewId);
+          if (content.kind === 'review') await moderation.adminRemoveReview(content.id);
+          else await moderation.adminRemoveClubComment(content.id);
         } catch {
           return say('Não foi possível remover. Tente de novo.');
         }
         await detail();
-        say('Resenha removida.');
+        say(content.kind === 'review' ? 'Resenha removida.' : 'Comentário removido.');
       },
       async removeProfileContent(fields: readonly RemovableProfileField[]) {
         try {

@@ -47,6 +47,15 @@ export interface RetrospectiveScreenProps {
   year: number;
 }
 
+export interface ClubScreenProps {
+  readonly clubId: string;
+}
+
+export interface ClubInviteScreenProps {
+  /** The code of an invitation address ("/c/<code>"). */
+  readonly code: string;
+}
+
 export interface SignOutProps {
   onSignOut: () => Promise<void>;
 }
@@ -89,10 +98,23 @@ export interface Screens {
   moderation: LazyScreen<object>;
   /** A reading year in review, with its share cards. */
   retrospective: LazyScreen<RetrospectiveScreenProps>;
+  /** A reading club: its pick, members, thread and invitation. */
+  club: LazyScreen<ClubScreenProps>;
+  /** What an invitation link opens, signed in or not. */
+  clubInvite: LazyScreen<ClubInviteScreenProps>;
+  /** The community tab's "Clubes": the reader's clubs and "Criar clube". */
+  clubsSection: LazyScreen<object>;
 }
 
 /** Given by the app, which alone knows the features behind each screen. */
 export const ScreenRegistryContext = createContext<Screens | null>(null);
+
+/** A part of another feature drawn in place, such as a section of a tab. */
+export function useScreenPart<K extends keyof Screens>(key: K): Screens[K] {
+  const registry = useContext(ScreenRegistryContext);
+  if (!registry) throw new Error('useScreenPart needs a ScreenRegistryContext above it.');
+  return registry[key];
+}
 
 /** Fired on `window` for every screen the reader opens. */
 export const screenRequestEvent = 'quiravel:screen-request';
@@ -132,6 +154,8 @@ export interface ScreenOpeners {
   openSupportContact(): Promise<void>;
   openModeration(): Promise<void>;
   openRetrospective(year: number): Promise<void>;
+  openClub(clubId: string): Promise<void>;
+  openClubInvite(code: string): Promise<void>;
 }
 
 /** The ways into the screens outside the home tabs, each one push away. */
@@ -192,6 +216,12 @@ export function useScreens(): ScreenOpeners {
       },
       async openRetrospective(year) {
         await open(navigation, 'retrospective', registry.retrospective, { year });
+      },
+      async openClub(clubId) {
+        await open(navigation, 'club', registry.club, { clubId });
+      },
+      async openClubInvite(code) {
+        await open(navigation, 'clubInvite', registry.clubInvite, { code });
       },
     }),
     [navigation, registry],

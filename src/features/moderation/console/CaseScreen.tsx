@@ -3,7 +3,7 @@ import { IonButton, IonSpinner } from '@ionic/react';
 import type { ModerationCaseDetail, RemovableProfileField } from '../../../models/moderation';
 import { useNavigation } from '../../../ui/navigation/navigation';
 import { useShown } from '../../../utils/useShown';
-import { useCaseActions } from '../consoleActions';
+import { type RemovableContent, useCaseActions } from '../consoleActions';
 import { useCaseDetail, useSubjectHistory } from '../moderationQueries';
 import { predominantLabel } from '../sanctionPolicy';
 import { AdminAppealPanel } from './AdminAppealPanel';
@@ -18,6 +18,16 @@ const text = (value: unknown) =>
 function Target({ detail }: { detail: ModerationCaseDetail }) {
   const target = detail.target;
   if (!target) return <p>Conteúdo removido ou indisponível.</p>;
+  if (detail.targetKind === 'club_comment') {
+    return (
+      <p className="console-multiline">
+        Comentário no clube «{text(target['club_name']) ?? '?'}»
+        {target['spoiler_page'] ? ` (spoiler até a página ${text(target['spoiler_page'])})` : ''}:{'\n'}«
+        {text(target['body']) ?? ''}» — @{text(target['author']) ?? '?'}
+        {target['deleted_at'] ? '  (removido)' : ''}
+      </p>
+    );
+  }
   if (detail.targetKind === 'review') {
     return (
       <p className="console-multiline">
@@ -35,11 +45,13 @@ function Target({ detail }: { detail: ModerationCaseDetail }) {
   );
 }
 
-/** A review target that is still shown to readers. */
-function removableReviewId(detail: ModerationCaseDetail): string | undefined {
+/** A review or club comment that is still shown to readers. */
+function removableContent(detail: ModerationCaseDetail): RemovableContent | undefined {
   const target = detail.target;
-  if (!target || detail.targetKind !== 'review' || target['deleted_at']) return undefined;
-  return text(target['id']);
+  const kind = detail.targetKind;
+  if (!target || (kind !== 'review' && kind !== 'club_comment') || target['deleted_at']) return undefined;
+  const id = text(target['id']);
+  return id === undefined ? undefined : { kind, id };
 }
 
 function SanctionSection({
@@ -104,7 +116,7 @@ export function CaseScreen({ caseId }: { caseId: string }) {
     run(async () => {
       if ((await actions.resolve(status)) && shown.current) navigation.pop();
     });
-  const removeReview = (reviewId: string) => run(() => actions.removeReview(reviewId));
+  const removeContent = (content: RemovableContent) => run(() => actions.removeContent(content));
   const removeProfileContent = async (target: Readonly<Record<string, unknown>>) => {
     if (busy) return;
     const candidates = profileFieldCandidates(target);
@@ -130,10 +142,10 @@ export function CaseScreen({ caseId }: { caseId: string }) {
   }
 
   const status = detail.caseInfo.status;
-  const reviewId = removableReviewId(detail);
-  const removal = reviewId ? (
-    <IonButton expand="block" fill="outline" disabled={busy} onClick={() => void removeReview(reviewId)}>
-      Remover resenha
+  const content = removableContent(detail);
+  const removal = content ? (
+    <IonButton expand="block" fill="outline" disabled={busy} onClick={() => void removeContent(content)}>
+      {content.kind === 'review' ? 'Remover resenha' : 'Remover comentário'}
     </IonButton>
   ) : null;
 
@@ -173,7 +185,7 @@ export function CaseScreen({ caseId }: { caseId: string }) {
                   <SanctionSection detail={detail} subjectId={subjectId} actions={actions} />
                   <div className="console-actions">
                     {removal}
-                    {detail.target && detail.targetKind !== 'review' && (
+                    {detail.target && detail.targetKind === 'profile' && (
                       <IonButton
                         expand="block"
                         fill="outline"

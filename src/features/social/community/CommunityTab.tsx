@@ -11,9 +11,9 @@ import { peopleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useCloud } from '../../../cloud/cloudContext';
 import { excerpt, type FeedItem } from '../../../models/community';
-import { useScreens } from '../../../ui/navigation/screens';
+import { useScreenPart, useScreens } from '../../../ui/navigation/screens';
 import { RatingStars } from '../../../ui/widgets/RatingStars';
-import { Progress } from '../../../ui/widgets/ScreenStates';
+import { InPlaceScreen, Progress } from '../../../ui/widgets/ScreenStates';
 import { useViewer } from '../../account';
 import { loadedItems } from '../../../cloud/pages';
 import { Avatar } from '../Avatar';
@@ -23,7 +23,9 @@ import { countsLine } from './feedView';
 import { ReaderSearch } from './ReaderSearch';
 import './community.css';
 
-type Section = 'seguindo' | 'buscar';
+type Section = 'seguindo' | 'buscar' | 'clubes';
+
+const sections: readonly Section[] = ['seguindo', 'buscar', 'clubes'];
 
 /** The fifth home tab: the reviews of whom one follows, and finding readers to follow. */
 export function CommunityTab() {
@@ -40,21 +42,30 @@ export function CommunityTab() {
             <IonSegment
               className="community-segment"
               value={section}
-              onIonChange={(event) => setSection(event.detail.value === 'buscar' ? 'buscar' : 'seguindo')}
+              onIonChange={(event) =>
+                setSection(sections.find((s) => s === event.detail.value) ?? 'seguindo')
+              }
             >
               <IonSegmentButton value="seguindo">Seguindo</IonSegmentButton>
               <IonSegmentButton value="buscar">Buscar leitores</IonSegmentButton>
+              <IonSegmentButton value="clubes">Clubes</IonSegmentButton>
             </IonSegment>
             {section === 'seguindo' ? (
               <Feed onFindReaders={() => setSection('buscar')} />
-            ) : (
+            ) : section === 'buscar' ? (
               <ReaderSearch />
+            ) : (
+              <Clubs />
             )}
           </>
         )}
       </div>
     </IonContent>
   );
+}
+
+function Clubs() {
+  return <InPlaceScreen screen={useScreenPart('clubsSection')} props={{}} />;
 }
 
 function SignedOut() {

@@ -9,7 +9,10 @@ import {
   IonPage,
 } from '@ionic/react';
 import {
+  bookOutline,
   chatbubbleOutline,
+  chatbubblesOutline,
+  peopleOutline,
   heartOutline,
   notificationsOffOutline,
   personAddOutline,
@@ -36,6 +39,10 @@ const icons: Record<NotificationKind, string> = {
   restriction: shieldCheckmarkOutline,
   restriction_end: shieldCheckmarkOutline,
   appeal: shieldCheckmarkOutline,
+  club_joined: peopleOutline,
+  club_pick: bookOutline,
+  club_comment: chatbubblesOutline,
+  club_removed: peopleOutline,
 };
 
 const when = new Intl.DateTimeFormat('pt-BR', { day: '2-digit', month: 'short' });
@@ -62,6 +69,7 @@ function Notifications() {
     const target = notificationTarget(n);
     if (target.kind === 'review') void screens.openReview(target.reviewId, target.workId);
     else if (target.kind === 'profile') void screens.openPublicProfile(target.userId);
+    else if (target.kind === 'club') void screens.openClub(target.clubId);
     else if (target.kind === 'rules') void screens.openRules();
   }
 

@@ -1,0 +1,96 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import type { CloudClient } from '../../cloud/cloudClient';
+import { useCloud } from '../../cloud/cloudContext';
+import { useNavigation } from '../../ui/navigation/navigation';
+import { useScreens, type ClubInviteScreenProps } from '../../ui/navigation/screens';
+import { BackButton } from '../../ui/widgets/BackButton';
+import { useMessageBar } from '../../ui/widgets/messageBar';
+import { LoadFailed, Progress } from '../../ui/widgets/ScreenStates';
+import { useAuth } from '../account';
+import { useRestrictionHandler } from '../social';
+import { ClubBadge } from './ClubBadge';
+import { clubErrorText } from './clubRules';
+import { useInvitePreview, useJoinClub } from './clubQueries';
+import './clubs.css';
+
+const dead = 'Este convite não vale mais. Peça um novo link a quem convidou você.';
+
+/** What an invitation link opens: the club's name, and the way in, through "Entrar" when signed out. */
+export function ClubInviteScreen({ code }: ClubInviteScreenProps) {
+  const cloud = useCloud();
+  return (
+    <IonPage className="club-invite-screen">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>Convite para clube</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="club-content">
+        <div className="club-page club-invite">
+          {cloud ? <Invite cloud={cloud} code={code} /> : <p role="alert">{dead}</p>}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Invite({ cloud, code }: { cloud: CloudClient; code: string }) {
+  const viewer = useAuth()?.currentUserId;
+  const preview = useInvitePreview(cloud, code, viewer ?? '');
+  const join = useJoinClub(cloud);
+  const screens = useScreens();
+  const navigation = useNavigation();
+  const showMessage = useMessageBar();
+  const restricted = useRestrictionHandler();
+
+  async function enter() {
+    try {
+      const clubId = await join.mutateAsync(code);
+      navigation.pop();
+      void screens.openClub(clubId);
+    } catch (error) {
+      if (!restricted(error)) showMessage(clubErrorText(error, 'Não foi possível entrar no clube agora.'));
+    }
+  }
+
+  if (preview.isPending) return <Progress />;
+  if (preview.isError) return <LoadFailed onRetry={() => void preview.refetch()} />;
+  const club = preview.data;
+  if (!club) return <p role="alert">{dead}</p>;
+  return (
+    <>
+      <ClubBadge name={club.name} color={club.color} size={72} />
+      <p className="muted-text">Você foi convidado para o clube de leitura</p>
+      <h1 className="club-name">{club.name}</h1>
+      <p className="muted-text">{club.memberCount === 1 ? '1 membro' : `${club.memberCount} membros`}</p>
+      {!viewer ? (
+        <>
+          <p>Entre na sua conta para participar.</p>
+          <IonButton
+            className="primary-button"
+            onClick={() => void screens.openLogin('Entre para participar do clube de leitura.')}
+          >
+            Entrar
+          </IonButton>
+        </>
+      ) : club.isMember ? (
+        <IonButton
+          className="primary-button"
+          onClick={() => {
+            navigation.pop();
+            void screens.openClub(club.clubId);
+          }}
+        >
+          Abrir o clube
+        </IonButton>
+      ) : (
+        <IonButton className="primary-button" disabled={join.isPending} onClick={() => void enter()}>
+          Entrar no clube
+        </IonButton>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,115 @@
+import { IonButton, IonProgressBar, IonToggle } from '@ionic/react';
+import type { ClubMember } from '../../models/club';
+import { useConfirm } from '../../ui/widgets/confirmDialog';
+import { useMessageBar } from '../../ui/widgets/messageBar';
+import { Avatar } from '../social';
+import { clubErrorText, progressLine } from './clubRules';
+import type { useClubWrites } from './clubQueries';
+
+interface MembersProps {
+  readonly members: readonly ClubMember[];
+  readonly isOwner: boolean;
+  readonly writes: ReturnType<typeof useClubWrites>;
+}
+
+/** Each member with their reading of the pick, the reader's own sharing switch, and the owner's actions. */
+export function ClubMembers({ members, isOwner, writes }: MembersProps) {
+  const confirm = useConfirm();
+  const showMessage = useMessageBar();
+  const me = members.find((m) => m.isMe);
+
+  async function act(
+    question: { header: string; message: string; confirmText: string },
+    run: () => Promise<unknown>,
+  ) {
+    if (!(await confirm({ ...question, destructive: true }))) return;
+    try {
+      await run();
+    } catch (error) {
+      showMessage(clubErrorText(error, 'Não foi possível fazer isso agora.'));
+    }
+  }
+
+  return (
+    <section className="club-section" aria-labelledby="club-members-heading">
+      <h2 id="club-members-heading" className="club-heading">
+        Membros ({members.length})
+      </h2>
+      <ul className="club-members">
+        {members.map((member) => {
+          const line = progressLine(member);
+          return (
+            <li key={member.userId} className="club-member">
+              <Avatar address={member.avatarUrl} size={40} />
+              <div className="club-member-main">
+                <span className="club-member-name">
+                  {member.isMe ? 'Você' : member.name}
+                  {member.isOwner && <span className="club-owner-tag">Administra</span>}
+                </span>
+                <span className="club-member-progress">{line.text}</span>
+                {line.fraction !== undefined && (
+                  <IonProgressBar
+                    className="club-member-bar"
+                    value={line.fraction}
+                    aria-label={`Progresso de ${member.isMe ? 'você' : member.name}`}
+                  />
+                )}
+                {isOwner && !member.isMe && (
+                  <span className="club-member-actions">
+                    <IonButton
+                      fill="clear"
+                      size="small"
+                      onClick={() =>
+                        void act(
+                          {
+                            header: 'Passar a administração?',
+                            message: `${member.name} passará a administrar o clube.`,
+                            confirmText: 'Passar',
+                          },
+                          () => writes.passOwnership.mutateAsync(member.userId),
+                        )
+                      }
+                    >
+                      Passar a administração
+                    </IonButton>
+                    <IonButton
+                      fill="clear"
+                      size="small"
+                      color="danger"
+                      onClick={() =>
+                        void act(
+                          {
+                            header: 'Remover do clube?',
+                            message: `${member.name} deixará de ver o clube na mesma hora.`,
+                            confirmText: 'Remover',
+                          },
+                          () => writes.removeMember.mutateAsync(member.userId),
+                        )
+                      }
+                    >
+                      Remover
+                    </IonButton>
+                  </span>
+                )}
+              </div>
+            </li>
+          );
+        })}
+      </ul>
+      {me && (
+        <IonToggle
+          className="club-share-toggle"
+          checked={me.sharesProgress}
+          disabled={writes.share.isPending}
+          onIonChange={(event) =>
+            void writes.share
+              .mutateAsync(event.detail.checked)
+              .catch(() => showMessage('Não foi possível mudar agora.'))
+          }
+        >
+          Compartilhar meu progresso da leitura do clube
+        </IonToggle>
+      )}
+    </section>
+  );
+}

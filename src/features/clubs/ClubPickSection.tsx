@@ -1,0 +1,224 @@
+import {
+  IonButton,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonContent,
+  IonHeader,
+  IonToolbar,
+  IonTitle,
+  IonButtons,
+  IonSegment,
+  IonSegmentButton,
+} from '@ionic/react';
+import { useState } from 'react';
+import type { CloudClient } from '../../cloud/cloudClient';
+import type { Book } from '../../models/book';
+import type { ClubPick, Month } from '../../models/club';
+import { bookFromWorkRow } from '../../models/booksFromWorks';
+import { findDuplicateInShelf } from '../../models/shelfMatching';
+import { BookCover } from '../../ui/widgets/BookCover';
+import { useMessageBar } from '../../ui/widgets/messageBar';
+import { AppLog } from '../../utils/log';
+import { useShown } from '../../utils/useShown';
+import { useBookActions, useBooks } from '../library';
+import { clubErrorText, nextMonth, pickHeading } from './clubRules';
+import { useSuggestions, type useClubWrites } from './clubQueries';
+
+interface PickSectionProps {
+  readonly cloud: CloudClient;
+  readonly viewer: string;
+  readonly clubId: string;
+  readonly isOwner: boolean;
+  readonly today: Month;
+  readonly current?: ClubPick;
+  readonly upcoming: readonly ClubPick[];
+  readonly past: readonly ClubPick[];
+  readonly writes: ReturnType<typeof useClubWrites>;
+}
+
+/** The month's pick with the way onto the reader's shelf, the picks to come and the past ones. */
+export function ClubPickSection({ current, upcoming, past, today, isOwner, ...rest }: PickSectionProps) {
+  const [choosing, setChoosing] = useState(false);
+  return (
+    <section className="club-section" aria-labelledby="club-pick-heading">
+      <h2 id="club-pick-heading" className="club-heading">
+        {pickHeading(current ?? today, today)}
+      </h2>
+      {current ? (
+        <PickCard pick={current} cloud={rest.cloud} />
+      ) : (
+        <p className="muted-text">
+          {isOwner
+            ? 'Escolha o livro que o clube vai ler este mês.'
+            : 'O livro deste mês ainda não foi escolhido.'}
+        </p>
+      )}
+      {isOwner && (
+        <IonButton fill="outline" size="small" onClick={() => setChoosing(true)}>
+          {current ? 'Trocar ou programar leitura' : 'Escolher leitura'}
+        </IonButton>
+      )}
+      {upcoming.length > 0 && <PickList heading="Próximas leituras" picks={upcoming} today={today} />}
+      {past.length > 0 && <PickList heading="Leituras anteriores" picks={past} today={today} />}
+      {isOwner && <PickChooser open={choosing} onClose={() => setChoosing(false)} today={today} {...rest} />}
+    </section>
+  );
+}
+
+function PickList({ heading, picks, today }: { heading: string; picks: readonly ClubPick[]; today: Month }) {
+  return (
+    <>
+      <h3 className="club-subheading">{heading}</h3>
+      <ul className="club-picks">
+        {picks.map((pick) => (
+          <li key={pick.id}>
+            <BookCover coverUrl={pick.coverUrl} title={pick.title} width={36} height={54} />
+            <span>
+              <strong>{pick.title}</strong>
+              <span className="muted-text">{pickHeading(pick, today)}</span>
+            </span>
+          </li>
+        ))}
+      </ul>
+    </>
+  );
+}
+
+function PickCard({ pick, cloud }: { pick: ClubPick; cloud: CloudClient }) {
+  const { books } = useBooks();
+  const actions = useBookActions();
+  const showMessage = useMessageBar();
+  const shown = useShown();
+  const [busy, setBusy] = useState(false);
+  const onShelf = findDuplicateInShelf(books, pick.title, pick.author, pick.workId);
+
+  async function add() {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await actions.ensureLoaded();
+      const work = await cloud.reviews.fetchWorkById(pick.workId);
+      const base = (work && bookFromWorkRow(work, new Date())) ?? undefined;
+      if (!base) return showMessage('Não foi possível adicionar agora.');
+      const book: Book = base.copyWith({ plannedMonth: pick.month, plannedYear: pick.year });
+      // Checked again now that the shelf is loaded: the shelf's own rule decides what is a duplicate.
+      if (findDuplicateInShelf(books, book.title, book.author, pick.workId))
+        return showMessage('Este livro já está na sua estante.');
+      await actions.add(book);
+      if (shown.current) showMessage('Adicionado à sua estante.');
+    } catch (error) {
+      AppLog.error('clubs.addPick', error);
+      if (shown.current) showMessage('Não foi possível adicionar agora.');
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  }
+
+  return (
+    <div className="club-pick">
+      <BookCover coverUrl={pick.coverUrl} title={pick.title} width={96} height={144} />
+      <div className="club-pick-text">
+        <strong className="club-pick-title">{pick.title}</strong>
+        {pick.author && <span className="muted-text">{pick.author}</span>}
+        {pick.pageCount && <span className="muted-text">{pick.pageCount} páginas</span>}
+        {onShelf ? (
+          <p className="club-pick-shelved">Na sua estante</p>
+        ) : (
+          <IonButton className="primary-button" size="small" disabled={busy} onClick={() => void add()}>
+            Adicionar à minha estante
+          </IonButton>
+        )}
+      </div>
+    </div>
+  );
+}
+
+interface ChooserProps extends Omit<PickSectionProps, 'current' | 'upcoming' | 'past' | 'isOwner'> {
+  readonly open: boolean;
+  onClose(): void;
+}
+
+/** The owner picks from the members' suggestions or from their own shelf, for this month or the next. */
+function PickChooser({ open, onClose, cloud, viewer, clubId, today, writes }: ChooserProps) {
+  const [which, setWhich] = useState<'this' | 'next'>('this');
+  const suggestions = useSuggestions(cloud, viewer, clubId, open);
+  const { books } = useBooks();
+  const showMessage = useMessageBar();
+  const month = which === 'this' ? today : nextMonth(today);
+  const shelf = books.filter((b) => !b.deletedAt);
+
+  async function choose(workId: string | Promise<string>) {
+    try {
+      await writes.pick.mutateAsync({ month, workId: await workId });
+      showMessage(`${pickHeading(month, today)}: escolhida.`);
+      onClose();
+    } catch (error) {
+      showMessage(clubErrorText(error, 'Não foi possível escolher agora.'));
+    }
+  }
+  const fromShelf = (book: Book) => choose(book.workId ?? cloud.reviews.resolveWork(book));
+
+  return (
+    <IonModal isOpen={open} onDidDismiss={onClose}>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Escolher leitura</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={onClose}>Fechar</IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <IonSegment value={which} onIonChange={(e) => setWhich(e.detail.value === 'next' ? 'next' : 'this')}>
+          <IonSegmentButton value="this">Este mês</IonSegmentButton>
+          <IonSegmentButton value="next">Próximo mês</IonSegmentButton>
+        </IonSegment>
+        {(suggestions.data?.length ?? 0) > 0 && (
+          <>
+            <h3 className="club-subheading">Sugestões dos membros</h3>
+            <IonList>
+              {suggestions.data?.map((s) => (
+                <IonItem
+                  key={s.workId}
+                  button
+                  disabled={writes.pick.isPending}
+                  onClick={() => void choose(s.workId)}
+                >
+                  <IonLabel>
+                    <h2>{s.title}</h2>
+                    <p>
+                      {s.author}
+                      {s.count > 1 ? ` · ${s.count} indicações` : ''}
+                    </p>
+                  </IonLabel>
+                </IonItem>
+              ))}
+            </IonList>
+          </>
+        )}
+        <h3 className="club-subheading">Da sua estante</h3>
+        {shelf.length === 0 ? (
+          <p className="muted-text">Sua estante está vazia.</p>
+        ) : (
+          <IonList>
+            {shelf.map((book) => (
+              <IonItem
+                key={book.uuid}
+                button
+                disabled={writes.pick.isPending}
+                onClick={() => void fromShelf(book)}
+              >
+                <IonLabel>
+                  <h2>{book.title}</h2>
+                  <p>{book.author}</p>
+                </IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        )}
+      </IonContent>
+    </IonModal>
+  );
+}

@@ -1,0 +1,211 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import type { CloudClient } from '../../cloud/cloudClient';
+import { useCloud } from '../../cloud/cloudContext';
+import type { Club } from '../../models/club';
+import { useNavigation } from '../../ui/navigation/navigation';
+import type { ClubScreenProps } from '../../ui/navigation/screens';
+import { BackButton } from '../../ui/widgets/BackButton';
+import { useConfirm } from '../../ui/widgets/confirmDialog';
+import { useMessageBar } from '../../ui/widgets/messageBar';
+import { LoadFailed, Progress } from '../../ui/widgets/ScreenStates';
+import { useAuth } from '../account';
+import { ClubBadge } from './ClubBadge';
+import { ClubForm } from './ClubForm';
+import { ClubInvite } from './ClubInvite';
+import { ClubMembers } from './ClubMembers';
+import { ClubPickSection } from './ClubPickSection';
+import { clubErrorText, monthOf, splitPicks } from './clubRules';
+import { ClubThread } from './ClubThread';
+import { useClub, useClubWrites, useRoster } from './clubQueries';
+import './clubs.css';
+
+/** One club: the month's pick, the members side by side, the conversation and the invitation. */
+export function ClubScreen({ clubId }: ClubScreenProps) {
+  const cloud = useCloud();
+  const viewer = useAuth()?.currentUserId;
+  return (
+    <IonPage className="club-screen">
+      {cloud && viewer ? (
+        <ClubView cloud={cloud} viewer={viewer} clubId={clubId} />
+      ) : (
+        <Frame title="Clube">
+          <p className="centered-state">Entre na sua conta para ver o clube.</p>
+        </Frame>
+      )}
+    </IonPage>
+  );
+}
+
+function Frame({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <BackButton />
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="club-content">
+        <div className="club-page">{children}</div>
+      </IonContent>
+    </>
+  );
+}
+
+function ClubView({ cloud, viewer, clubId }: { cloud: CloudClient; viewer: string; clubId: string }) {
+  const { club, picks } = useClub(cloud, viewer, clubId);
+  const today = monthOf(new Date());
+  const split = splitPicks(picks.data ?? [], today);
+  const roster = useRoster(cloud, viewer, clubId, split.current?.id);
+  const writes = useClubWrites(cloud, viewer, clubId);
+
+  if (club.isPending)
+    return (
+      <Frame title="Clube">
+        <Progress />
+      </Frame>
+    );
+  if (club.isError)
+    return (
+      <Frame title="Clube">
+        <LoadFailed onRetry={() => void club.refetch()} />
+      </Frame>
+    );
+  if (!club.data)
+    return (
+      <Frame title="Clube">
+        <p className="centered-state">Você não faz parte deste clube.</p>
+      </Frame>
+    );
+  const data = club.data;
+  const isOwner = data.ownerId === viewer;
+  return (
+    <Frame title={data.name}>
+      <header className="club-head">
+        <ClubBadge name={data.name} color={data.color} size={56} />
+        <div>
+          <h1 className="club-name">{data.name}</h1>
+          {data.description && <p className="club-description">{data.description}</p>}
+        </div>
+      </header>
+      <ClubPickSection
+        cloud={cloud}
+        viewer={viewer}
+        clubId={clubId}
+        isOwner={isOwner}
+        today={today}
+        writes={writes}
+        {...split}
+      />
+      {roster.data && <ClubMembers members={roster.data} isOwner={isOwner} writes={writes} />}
+      {split.current && (
+        <ClubThread cloud={cloud} viewer={viewer} clubId={clubId} pick={split.current} writes={writes} />
+      )}
+      <ClubInvite
+        cloud={cloud}
+        viewer={viewer}
+        clubId={clubId}
+        clubName={data.name}
+        isOwner={isOwner}
+        writes={writes}
+      />
+      <ClubActions club={data} isOwner={isOwner} writes={writes} />
+    </Frame>
+  );
+}
+
+function ClubActions({
+  club,
+  isOwner,
+  writes,
+}: {
+  club: Club;
+  isOwner: boolean;
+  writes: ReturnType<typeof useClubWrites>;
+}) {
+  const [renaming, setRenaming] = useState(false);
+  const confirm = useConfirm();
+  const navigation = useNavigation();
+  const showMessage = useMessageBar();
+
+  async function closeWith(
+    question: { header: string; message: string; confirmText: string },
+    run: () => Promise<unknown>,
+    done: string,
+  ) {
+    if (!(await confirm({ ...question, destructive: true }))) return;
+    try {
+      await run();
+      showMessage(done);
+      navigation.pop();
+    } catch (error) {
+      showMessage(clubErrorText(error, 'Não foi possível fazer isso agora.'));
+    }
+  }
+
+  return (
+    <section className="club-section club-actions">
+      {isOwner ? (
+        <>
+          <IonButton fill="outline" onClick={() => setRenaming(true)}>
+            Editar clube
+          </IonButton>
+          <IonButton
+            fill="outline"
+            color="danger"
+            onClick={() =>
+              void closeWith(
+                {
+                  header: 'Excluir o clube?',
+                  message: 'As leituras e a conversa do clube serão apagadas para todos os membros.',
+                  confirmText: 'Excluir',
+                },
+                () => writes.remove.mutateAsync(),
+                'Clube excluído.',
+              )
+            }
+          >
+            Excluir clube
+          </IonButton>
+        </>
+      ) : (
+        <IonButton
+          fill="outline"
+          color="danger"
+          onClick={() =>
+            void closeWith(
+              {
+                header: 'Sair do clube?',
+                message: 'Você só volta com um novo convite.',
+                confirmText: 'Sair',
+              },
+              () => writes.leave.mutateAsync(),
+              'Você saiu do clube.',
+            )
+          }
+        >
+          Sair
+        </IonButton>
+      )}
+      <ClubForm
+        open={renaming}
+        title="Editar clube"
+        action="Salvar"
+        initial={club}
+        busy={writes.update.isPending}
+        onClose={() => setRenaming(false)}
+        onSubmit={async (fields) => {
+          try {
+            await writes.update.mutateAsync(fields);
+            setRenaming(false);
+          } catch (error) {
+            showMessage(clubErrorText(error, 'Não foi possível salvar agora.'));
+          }
+        }}
+      />
+    </section>
+  );
+}
