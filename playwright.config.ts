@@ -16,6 +16,7 @@ const cloudJourneys = [
   '**/shared-device.e2e.ts',
   '**/tabs.e2e.ts',
   '**/community.e2e.ts',
+  '**/clubs.e2e.ts',
 ];
 
 export default defineConfig({

@@ -28,7 +28,7 @@ interface ClubFormProps {
 /** Name, description and colour of a club, for creating it or renaming it. */
 export function ClubForm({ open, onClose, ...props }: ClubFormProps) {
   return (
-    <IonModal isOpen={open} onDidDismiss={onClose}>
+    <IonModal className="club-form-modal" isOpen={open} onDidDismiss={onClose}>
       {open && <ClubFormBody {...props} onClose={onClose} />}
     </IonModal>
   );

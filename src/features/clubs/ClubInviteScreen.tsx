@@ -1,7 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import type { CloudClient } from '../../cloud/cloudClient';
 import { useCloud } from '../../cloud/cloudContext';
-import { useNavigation } from '../../ui/navigation/navigation';
 import { useScreens, type ClubInviteScreenProps } from '../../ui/navigation/screens';
 import { BackButton } from '../../ui/widgets/BackButton';
 import { useMessageBar } from '../../ui/widgets/messageBar';
@@ -42,15 +41,13 @@ function Invite({ cloud, code }: { cloud: CloudClient; code: string }) {
   const preview = useInvitePreview(cloud, code, viewer ?? '');
   const join = useJoinClub(cloud);
   const screens = useScreens();
-  const navigation = useNavigation();
   const showMessage = useMessageBar();
   const restricted = useRestrictionHandler();
 
   async function enter() {
     try {
-      const clubId = await join.mutateAsync(code);
-      navigation.pop();
-      void screens.openClub(clubId);
+      // Opened above the invitation, which then offers "Abrir o clube": a pop and a push at once race.
+      void screens.openClub(await join.mutateAsync(code));
     } catch (error) {
       if (!restricted(error)) showMessage(clubErrorText(error, 'Não foi possível entrar no clube agora.'));
     }
@@ -77,13 +74,7 @@ function Invite({ cloud, code }: { cloud: CloudClient; code: string }) {
           </IonButton>
         </>
       ) : club.isMember ? (
-        <IonButton
-          className="primary-button"
-          onClick={() => {
-            navigation.pop();
-            void screens.openClub(club.clubId);
-          }}
-        >
+        <IonButton className="primary-button" onClick={() => void screens.openClub(club.clubId)}>
           Abrir o clube
         </IonButton>
       ) : (

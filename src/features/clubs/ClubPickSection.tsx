@@ -161,7 +161,7 @@ function PickChooser({ open, onClose, cloud, viewer, clubId, today, writes }: Ch
   const fromShelf = (book: Book) => choose(book.workId ?? cloud.reviews.resolveWork(book));
 
   return (
-    <IonModal isOpen={open} onDidDismiss={onClose}>
+    <IonModal className="club-pick-modal" isOpen={open} onDidDismiss={onClose}>
       <IonHeader>
         <IonToolbar>
           <IonTitle>Escolher leitura</IonTitle>
