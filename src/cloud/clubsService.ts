@@ -16,8 +16,16 @@ import {
   type InvitePreview,
   type Month,
 } from '../models/club';
-import { objectList } from '../models/lenientReaders';
-import { RowFormatError } from '../models/rowReaders';
+import {
+  column,
+  integer,
+  maybeText,
+  objects,
+  orElse,
+  readRow,
+  RowFormatError,
+  text,
+} from '../utils/untrusted';
 import { pageOf, pageParams, type Page } from './pages';
 import { mapSanction } from './sanctionMapping';
 
@@ -43,7 +51,7 @@ export class ClubsService {
 
   private async _rows<N extends RpcName>(name: N, params?: RpcArgs<N>) {
     const { data } = await this._client.rpc(name, params).throwOnError();
-    return objectList(data, name);
+    return readRow(objects, data, name);
   }
 
   private async _write<N extends RpcName>(name: N, params: RpcArgs<N>): Promise<unknown> {
@@ -133,11 +141,11 @@ export class ClubsService {
 
   async suggestions(clubId: string): Promise<ClubSuggestion[]> {
     return (await this._rows('club_suggestions_list', { p_club_id: clubId })).map((row) => ({
-      workId: String(row['work_id']),
-      title: typeof row['title'] === 'string' ? row['title'] : 'Livro',
-      author: typeof row['author'] === 'string' ? row['author'] : '',
-      coverUrl: typeof row['cover_url'] === 'string' ? row['cover_url'] : undefined,
-      count: typeof row['suggested_by'] === 'number' ? row['suggested_by'] : 1,
+      workId: column(row, 'work_id', text),
+      title: column(row, 'title', orElse(text, 'Livro')),
+      author: column(row, 'author', orElse(text, '')),
+      coverUrl: column(row, 'cover_url', maybeText),
+      count: column(row, 'suggested_by', orElse(integer, 1)),
     }));
   }
 

@@ -1,5 +1,4 @@
-import { integerOrNone, textOr } from './lenientReaders';
-import { optionalText, optionalTime, requiredText, requiredTime } from './rowReaders';
+import { column, integer, maybeInteger, maybeText, maybeTime, orElse, text, time } from '../utils/untrusted';
 import { type ReadStatus, readStatusFromStored } from './book';
 
 type Row = Readonly<Record<string, unknown>>;
@@ -40,12 +39,12 @@ export interface ClubSummary {
 
 export function clubSummaryFromRow(row: Row): ClubSummary {
   return {
-    id: requiredText(row, 'id'),
-    name: textOr(row, 'name', 'Clube'),
+    id: column(row, 'id', text),
+    name: column(row, 'name', orElse(text, 'Clube')),
     color: clubColor(row['color']).key,
     isOwner: row['is_owner'] === true,
-    memberCount: integerOrNone(row['member_count']) ?? 1,
-    pickTitle: optionalText(row, 'pick_title'),
+    memberCount: column(row, 'member_count', orElse(integer, 1)),
+    pickTitle: column(row, 'pick_title', maybeText),
   };
 }
 
@@ -59,11 +58,11 @@ export interface Club {
 
 export function clubFromRow(row: Row): Club {
   return {
-    id: requiredText(row, 'id'),
-    name: textOr(row, 'name', 'Clube'),
-    description: optionalText(row, 'description'),
+    id: column(row, 'id', text),
+    name: column(row, 'name', orElse(text, 'Clube')),
+    description: column(row, 'description', maybeText),
     color: clubColor(row['color']).key,
-    ownerId: requiredText(row, 'owner_id'),
+    ownerId: column(row, 'owner_id', text),
   };
 }
 
@@ -80,14 +79,14 @@ export interface ClubPick {
 
 export function clubPickFromRow(row: Row): ClubPick {
   return {
-    id: requiredText(row, 'id'),
-    year: integerOrNone(row['year']) ?? 2000,
-    month: integerOrNone(row['month']) ?? 1,
-    workId: requiredText(row, 'work_id'),
-    title: textOr(row, 'title', 'Livro'),
-    author: textOr(row, 'author', ''),
-    coverUrl: optionalText(row, 'cover_url'),
-    pageCount: integerOrNone(row['page_count']),
+    id: column(row, 'id', text),
+    year: column(row, 'year', orElse(integer, 2000)),
+    month: column(row, 'month', orElse(integer, 1)),
+    workId: column(row, 'work_id', text),
+    title: column(row, 'title', orElse(text, 'Livro')),
+    author: column(row, 'author', orElse(text, '')),
+    coverUrl: column(row, 'cover_url', maybeText),
+    pageCount: column(row, 'page_count', maybeInteger),
   };
 }
 
@@ -107,20 +106,20 @@ export interface ClubMember {
 }
 
 export function clubMemberFromRow(row: Row): ClubMember {
-  const username = textOr(row, 'username', 'leitor');
-  const status = optionalText(row, 'status');
+  const username = column(row, 'username', orElse(text, 'leitor'));
+  const status = column(row, 'status', maybeText);
   return {
-    userId: requiredText(row, 'user_id'),
+    userId: column(row, 'user_id', text),
     username,
-    name: optionalText(row, 'display_name')?.trim() || username,
-    avatarUrl: optionalText(row, 'avatar_url'),
+    name: column(row, 'display_name', maybeText)?.trim() || username,
+    avatarUrl: column(row, 'avatar_url', maybeText),
     isOwner: row['is_owner'] === true,
     isMe: row['is_me'] === true,
     sharesProgress: row['shares_progress'] !== false,
     status: status === undefined ? undefined : readStatusFromStored(status),
-    currentPage: integerOrNone(row['current_page']),
-    pageCount: integerOrNone(row['page_count']),
-    finishedAt: optionalTime(row, 'finished_at'),
+    currentPage: column(row, 'current_page', maybeInteger),
+    pageCount: column(row, 'page_count', maybeInteger),
+    finishedAt: column(row, 'finished_at', maybeTime),
   };
 }
 
@@ -138,17 +137,17 @@ export interface ClubComment {
 }
 
 export function clubCommentFromRow(row: Row): ClubComment {
-  const username = textOr(row, 'username', 'leitor');
+  const username = column(row, 'username', orElse(text, 'leitor'));
   return {
-    id: requiredText(row, 'id'),
-    userId: requiredText(row, 'user_id'),
+    id: column(row, 'id', text),
+    userId: column(row, 'user_id', text),
     username,
-    name: optionalText(row, 'display_name')?.trim() || username,
-    avatarUrl: optionalText(row, 'avatar_url'),
-    body: textOr(row, 'body', ''),
-    spoilerPage: integerOrNone(row['spoiler_page']),
-    createdAt: requiredTime(row, 'created_at'),
-    editedAt: optionalTime(row, 'edited_at'),
+    name: column(row, 'display_name', maybeText)?.trim() || username,
+    avatarUrl: column(row, 'avatar_url', maybeText),
+    body: column(row, 'body', orElse(text, '')),
+    spoilerPage: column(row, 'spoiler_page', maybeInteger),
+    createdAt: column(row, 'created_at', time),
+    editedAt: column(row, 'edited_at', maybeTime),
     isMine: row['is_mine'] === true,
   };
 }
@@ -163,10 +162,10 @@ export interface InvitePreview {
 
 export function invitePreviewFromRow(row: Row): InvitePreview {
   return {
-    clubId: requiredText(row, 'club_id'),
-    name: textOr(row, 'name', 'Clube'),
+    clubId: column(row, 'club_id', text),
+    name: column(row, 'name', orElse(text, 'Clube')),
     color: clubColor(row['color']).key,
-    memberCount: integerOrNone(row['member_count']) ?? 1,
+    memberCount: column(row, 'member_count', orElse(integer, 1)),
     isMember: row['is_member'] === true,
   };
 }
