@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { useNavigation } from '../../ui/navigation/navigation';
 import type { LoginScreenProps } from '../../ui/navigation/screens';
 import { useAuthProvider, useAuthState } from './authProviderContext';
-import { emailLooksValid, passwordAccepted, passwordsMatch, usernameError } from './accountRules';
-import { PasswordChecks, PasswordField, RevealToggle, passwordRuleMessage } from './PasswordChecks';
+import { passwordsMatch, usernameError } from './accountRules';
+import { PasswordChecks, PasswordField, RevealToggle } from './PasswordChecks';
+import { passwordFields, usePasswordForm } from './usePasswordForm';
 import { signInErrorMessage } from './authMessages';
-import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
 import { formText } from '../../ui/fieldText';
 import { PushedPage } from '../../ui/widgets/PushedPage';
@@ -65,106 +65,13 @@ function CheckYourMail({ address, note, onBack }: { address: string; note?: stri
   );
 }
 
-/** The fields of the e-mail form, by name; the confirmation is there only when signing up. */
-const passwordFields = ['email', 'password', 'confirmation'] as const;
-type PasswordFields = Record<(typeof passwordFields)[number], string>;
-
 function PasswordView({ notice }: LoginScreenProps) {
-  const auth = useAuthProvider();
-  const shown = useShown();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [signUp, setSignUp] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [hidden, setHidden] = useState(true);
-  const [error, setError] = useState(notice?.kind === 'error' ? notice.text : undefined);
-  const [info, setInfo] = useState(notice?.kind === 'info' ? notice.text : undefined);
-  /** The address a new account's confirmation went to: the form gives way to what to do next. */
-  const [sentTo, setSentTo] = useState<string>();
-  /** An edit answers the last refusal: its line goes, so it never contradicts a checklist turned green. */
-  const edited = (set: (value: string) => void) => (value: string) => {
-    set(value);
-    setError(undefined);
-  };
+  const form = usePasswordForm(notice);
+  const { busy, signUp, hidden, password, confirmation } = form;
+  const toggle = <RevealToggle hidden={hidden} onToggle={form.toggleHidden} />;
 
-  /** Every attempt starts from a clean slate, so an old message never sits under a new answer. */
-  function refuse(message: string) {
-    setInfo(undefined);
-    setError(message);
-  }
-  function clearLines() {
-    setError(undefined);
-    setInfo(undefined);
-  }
-
-  async function submit(typed: PasswordFields) {
-    if (busy) return;
-    if (!emailLooksValid(typed.email)) return refuse('Digite um e-mail válido.');
-    if (signUp) {
-      if (!passwordAccepted(typed.password)) return refuse(passwordRuleMessage);
-      if (!passwordsMatch(typed.password, typed.confirmation)) return refuse('As senhas não coincidem.');
-    } else if (typed.password === '') {
-      return refuse('Digite sua senha.');
-    }
-    setBusy(true);
-    clearLines();
-    try {
-      if (signUp) {
-        const message = await auth.signUpWithPassword(typed.email, typed.password);
-        if (message && shown.current) {
-          setInfo(message);
-          setSentTo(typed.email.trim());
-          setPassword('');
-          setConfirmation('');
-        }
-      } else {
-        await auth.signInWithPassword(typed.email, typed.password);
-      }
-    } catch (failure) {
-      if (shown.current) setError(signInErrorMessage(failure));
-    }
-    if (shown.current) setBusy(false);
-  }
-
-  async function google() {
-    clearLines();
-    try {
-      const opened = await auth.signInWithGoogle();
-      if (!shown.current) return;
-      if (!opened) setError('Não foi possível abrir o Google. Tente de novo.');
-    } catch (failure) {
-      if (shown.current) setError(signInErrorMessage(failure));
-    }
-  }
-
-  async function forgotPassword() {
-    if (!emailLooksValid(email)) return refuse('Digite seu e-mail para redefinir a senha.');
-    clearLines();
-    try {
-      await auth.resetPassword(email);
-      if (shown.current) setInfo('Enviamos um e-mail para redefinir sua senha.');
-    } catch (failure) {
-      AppLog.error('auth.resetPassword', failure);
-      if (shown.current) setError(signInErrorMessage(failure));
-    }
-  }
-
-  const toggle = <RevealToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />;
-
-  if (sentTo !== undefined) {
-    return (
-      <CheckYourMail
-        address={sentTo}
-        note={info}
-        onBack={() => {
-          setSentTo(undefined);
-          setSignUp(false);
-          clearLines();
-        }}
-      />
-    );
-  }
+  if (form.sentTo !== undefined)
+    return <CheckYourMail address={form.sentTo} note={form.info} onBack={form.backToSignIn} />;
 
   return (
     <>
@@ -177,10 +84,10 @@ function PasswordView({ notice }: LoginScreenProps) {
         className="account-card"
         onSubmit={(event) => {
           event.preventDefault();
-          void submit(formText(event, passwordFields));
+          void form.submit(formText(event, passwordFields));
         }}
       >
-        <IonButton expand="block" fill="outline" disabled={busy} onClick={() => void google()}>
+        <IonButton expand="block" fill="outline" disabled={busy} onClick={() => void form.google()}>
           <IonIcon slot="start" icon={logoGoogle} aria-hidden="true" />
           Continuar com Google
         </IonButton>
@@ -196,15 +103,15 @@ function PasswordView({ notice }: LoginScreenProps) {
           autocapitalize="off"
           spellcheck={false}
           name="email"
-          value={email}
-          onIonInput={(event) => edited(setEmail)(inputText(event))}
+          value={form.email}
+          onIonInput={(event) => form.setEmail(inputText(event))}
         />
         <PasswordField
           label="Senha"
           name="password"
           value={password}
           hidden={hidden}
-          onChange={edited(setPassword)}
+          onChange={form.setPassword}
           toggle={toggle}
         />
         {signUp && (
@@ -215,7 +122,7 @@ function PasswordView({ notice }: LoginScreenProps) {
               name="confirmation"
               value={confirmation}
               hidden={hidden}
-              onChange={edited(setConfirmation)}
+              onChange={form.setConfirmation}
             />
             {confirmation !== '' && !passwordsMatch(password, confirmation) && (
               <p className="account-mismatch">As senhas não coincidem.</p>
@@ -226,17 +133,17 @@ function PasswordView({ notice }: LoginScreenProps) {
           {busy ? 'Aguarde...' : signUp ? 'Criar conta' : 'Entrar'}
         </IonButton>
         <div className="account-row">
-          <IonButton fill="clear" size="small" onClick={() => setSignUp((s) => !s)}>
+          <IonButton fill="clear" size="small" onClick={form.toggleSignUp}>
             {signUp ? 'Já tenho conta' : 'Criar uma conta'}
           </IonButton>
           {!signUp && (
-            <IonButton fill="clear" size="small" onClick={() => void forgotPassword()}>
+            <IonButton fill="clear" size="small" onClick={() => void form.forgotPassword()}>
               Esqueci a senha
             </IonButton>
           )}
         </div>
       </form>
-      <Lines error={error} info={info} />
+      <Lines error={form.error} info={form.info} />
     </>
   );
 }
