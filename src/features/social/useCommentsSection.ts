@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { loadedItems } from '../../cloud/pages';
+import { ReviewComment } from '../../models/review';
+import type { ConfirmOptions } from '../../ui/widgets/confirmDialog';
+import { characterCount, limitMessage } from '../../ui/widgets/textLimit';
+import { useShown } from '../../utils/useShown';
+import { shownComments, threadAfter, type CommentThread, type ThreadChange } from './commentThread';
+import { useCommentAuthor, useCommentWrites, useComments } from './reviewQueries';
+
+export const commentMaxLength = 500;
+
+/** How the section talks to the reader: the message bar, the restriction notice and the confirm dialog. */
+export interface CommentNotices {
+  say(message: string): void;
+  /** Says so and answers true when the failure was a restriction's refusal. */
+  restricted(error: unknown): boolean;
+  confirm(options: ConfirmOptions): Promise<boolean>;
+}
+
+/**
+ * The comments under one review. Open, the section keeps its own count, changed by each of its writes,
+ * and the comments sent from here; closed, the header follows the count the work's list gave.
+ */
+export function useCommentsSection(
+  reviewId: string,
+  workId: string,
+  commentCount: number,
+  notices: CommentNotices,
+) {
+  const { say, restricted, confirm } = notices;
+  const [thread, setThread] = useState<CommentThread>();
+  const expanded = thread !== undefined;
+  const comments = useComments(reviewId, expanded);
+  const author = useCommentAuthor();
+  const writes = useCommentWrites(reviewId, workId);
+  const [draft, setDraft] = useState('');
+  const [editing, setEditing] = useState<{ id: string; body: string }>();
+  const shown = useShown();
+
+  const toggle = () => setThread(expanded ? undefined : { count: commentCount, sent: [] });
+  const changed = (change: ThreadChange) => setThread((current) => current && threadAfter(current, change));
+
+  async function reloadList() {
+    const reloaded = await comments.refetch();
+    if (shown.current && reloaded.isError) say('Não consegui carregar os comentários agora.');
+  }
+
+  /** A text fit to send, trimmed; none when empty or past the limit (which is said). */
+  function bodyOf(typed: string): string | undefined {
+    const body = typed.trim();
+    if (body === '') return undefined;
+    if (characterCount(body) > commentMaxLength) {
+      say(limitMessage(commentMaxLength));
+      return undefined;
+    }
+    return body;
+  }
+
+  async function send(typed: string) {
+    if (writes.add.isPending) return;
+    const body = bodyOf(typed);
+    if (body === undefined) return;
+    try {
+      const id = await writes.add.mutateAsync(body);
+      if (!shown.current) return;
+      setDraft('');
+      changed({ kind: 'added', comment: new ReviewComment({ id, body, isMine: true, ...author() }) });
+      say('Comentário enviado.');
+    } catch (error) {
+      if (shown.current && !restricted(error)) say('Não foi possível comentar agora.');
+    }
+  }
+
+  async function saveEdit(comment: ReviewComment, text: string) {
+    const body = bodyOf(text);
+    if (body === undefined) return;
+    try {
+      await writes.edit.mutateAsync({ comment, body });
+      if (!shown.current) return;
+      setEditing(undefined);
+      changed({ kind: 'edited', id: comment.id, body });
+      say('Comentário salvo.');
+      await reloadList();
+    } catch (error) {
+      if (shown.current && !restricted(error)) say('Não foi possível editar agora.');
+    }
+  }
+
+  async function remove(comment: ReviewComment) {
+    const yes = await confirm({
+      header: 'Excluir comentário?',
+      message: 'Esta ação não pode ser desfeita.',
+      confirmText: 'Excluir',
+      destructive: true,
+    });
+    if (!yes || !shown.current) return;
+    try {
+      await writes.remove.mutateAsync(comment);
+      if (!shown.current) return;
+      changed({ kind: 'removed', id: comment.id });
+      await reloadList();
+    } catch {
+      // A comment that could not be deleted simply stays in the list.
+    }
+  }
+
+  return {
+    expanded,
+    count: thread?.count ?? commentCount,
+    toggle,
+    comments,
+    list: shownComments(loadedItems(comments.data?.pages), thread?.sent ?? []),
+    draft,
+    setDraft,
+    editing,
+    setEditing,
+    sending: writes.add.isPending,
+    savingEdit: writes.edit.isPending,
+    send,
+    saveEdit,
+    remove,
+  };
+}
