@@ -6,7 +6,6 @@ import {
   TbrScreen,
   useBookProvider,
   useLibraryEmpty,
-  type BookProvider,
 } from '../../features/library';
 import { IonButtons, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import {
@@ -20,7 +19,7 @@ import {
   peopleOutline,
   sunnyOutline,
 } from 'ionicons/icons';
-import { Suspense, useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useState } from 'react';
 import { screens as registry } from '../screenRegistry';
 import { preloadStatsScreen } from '../../features/stats';
 import { YearReviewHomeCard } from '../../features/retrospective';
@@ -28,20 +27,20 @@ import { useScreens } from '../../ui/navigation/screens';
 import { AccountAction, useAuthHolder } from '../../features/account';
 import { NotificationBell } from '../../features/social';
 import { RestrictionBanner } from '../../features/moderation';
-import { HomeBanner, UpdateDialog, useUpdateService, type UpdateInfo } from '../../features/support';
+import { HomeBanner, UpdateDialog, useUpdateService } from '../../features/support';
 import { TransferMenu } from '../../features/transfer';
 import { PendingWorkOpener as PendingWork } from '../../features/share';
 import { ThemeMode, useThemeController, useThemeMode } from '../../ui/theme/themeController';
-import { AppLog } from '../../utils/log';
 import { useCloud, useCloudExpected } from '../../cloud/cloudContext';
 import { ErrorBoundary } from '../../ui/ErrorBoundary';
-import { afterFirstScreen, firstScreenPainted } from '../../ui/firstScreen';
+import { afterFirstScreen } from '../../ui/firstScreen';
 import { Icon } from '../../ui/widgets/Icon';
 import { IconButton, IconButtonPlaceholder } from '../../ui/widgets/IconButton';
 import { InPlaceScreen, LoadFailed, Progress, ProgressScreen } from '../../ui/widgets/ScreenStates';
 import { useMediaQuery } from '../../ui/useMediaQuery';
 import { TabFocusCarry, TabNavigation, type ShellTab } from './TabNavigation';
 import { useShellDuties } from './useShellDuties';
+import { useShellStart, useTabSelection } from './useShellStart';
 import { isAway, useLibraryTabState, useOnLibraryBack } from '../libraryTab';
 
 // Only a build with the cloud on receives work links; they wait for the library to be painted.
@@ -81,62 +80,31 @@ function TabBody({ index }: { index: number }) {
   return <Suspense fallback={<Progress />}>{index === 1 ? <TbrScreen /> : <ReadBooksScreen />}</Suspense>;
 }
 
-/** Reads the library from the store; false when it could not. */
-async function loadLibrary(provider: BookProvider): Promise<boolean> {
-  try {
-    await provider.load();
-    return true;
-  } catch (error) {
-    AppLog.error('library.load', error);
-    return false;
-  }
+/** What the shell fetches ahead once the library is read: the other tabs and the statistics. */
+function preloadAfterStart() {
+  preloadLibraryTabs();
+  preloadStatsScreen();
 }
 
 /** The main screen: app bar, the four tabs (five with the cloud) (each kept alive once opened), the add button and the account's duties. */
 export function HomeShell() {
   const gate = useShellDuties();
   const provider = useBookProvider();
-  const themeController = useThemeController();
-  const themeMode = useThemeMode();
   const screens = useScreens();
   const authHolder = useAuthHolder();
   const updates = useUpdateService();
   const cloud = useCloud();
   const cloudExpected = useCloudExpected();
-  const [selected, setSelected] = useState(0);
+  const { selected, opened, select } = useTabSelection();
   // An empty home tab offers its own "Adicionar livro" beside the import; one such button is enough.
   const libraryEmpty = useLibraryEmpty();
-  const [opened, setOpened] = useState<readonly number[]>([0]);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [update, setUpdate] = useState<UpdateInfo>();
+  const { loadFailed, reload, update, dismissUpdate } = useShellStart(provider, updates, preloadAfterStart);
   const railShown = useMediaQuery(railQuery);
   const tabs = cloudExpected ? cloudTabs : libraryTabs;
   const [tabFocusCarry] = useState(() => new TabFocusCarry());
-
-  // The shell lives as long as the app, so its own state may be set after any wait.
-  const reload = useCallback(async () => setLoadFailed(!(await loadLibrary(provider))), [provider]);
   // The library is another tab's: the screen that says so covers this one, which has nothing to add.
   const away = isAway(useLibraryTabState());
   useOnLibraryBack(useCallback(() => void reload(), [reload]));
-
-  useEffect(() => {
-    void (async () => {
-      await reload();
-      preloadLibraryTabs();
-      preloadStatsScreen();
-    })();
-    if (!updates) return;
-    // Each newer version is offered once; a failed check shows nothing and is only logged. It waits for
-    // the library to be painted, like everything the first screen does not show.
-    void firstScreenPainted()
-      .then(() => updates.checkAtStart())
-      .then((info) => info && setUpdate(info));
-  }, [reload, updates]);
-
-  const select = (index: number) => {
-    setSelected(index);
-    setOpened((list) => (list.includes(index) ? list : [...list, index]));
-  };
 
   if (gate.kind === 'progress') return <ProgressScreen />;
   if (gate.kind === 'banned' && authHolder) {
@@ -148,7 +116,6 @@ export function HomeShell() {
     );
   }
 
-  const dark = themeMode === ThemeMode.dark;
   // The rail comes before the tab content and the bar after it, so the keyboard meets them in the order they are seen.
   const navigation = (placement: 'bar' | 'rail') => (
     <TabNavigation
@@ -162,39 +129,7 @@ export function HomeShell() {
   );
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle className="app-title">Quiravel</IonTitle>
-          <IonButtons slot="end">
-            <IconButton
-              icon={dark ? sunnyOutline : moonOutline}
-              label={dark ? 'Tema claro' : 'Tema escuro'}
-              onClick={() => void themeController.toggle()}
-            />
-            <IconButton
-              icon={informationCircleOutline}
-              label="Sobre"
-              onClick={() => void screens.openAbout()}
-            />
-            <Suspense fallback={null}>
-              <TransferMenu />
-            </Suspense>
-            {authHolder ? (
-              <>
-                <Suspense fallback={null}>
-                  <NotificationBell />
-                </Suspense>
-                <Suspense fallback={null}>
-                  <AccountAction />
-                </Suspense>
-              </>
-            ) : (
-              // Their room is kept while the cloud that brings them loads, so the bar does not move.
-              cloudExpected && <IconButtonPlaceholder />
-            )}
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar withAccount={authHolder !== null} cloudExpected={cloudExpected} />
       {authHolder && (
         <Suspense fallback={null}>
           <RestrictionBanner />
@@ -243,9 +178,51 @@ export function HomeShell() {
       )}
       {update && updates && (
         <Suspense fallback={null}>
-          <UpdateDialog info={update} updates={updates} onClose={() => setUpdate(undefined)} />
+          <UpdateDialog info={update} updates={updates} onClose={dismissUpdate} />
         </Suspense>
       )}
     </IonPage>
+  );
+}
+
+/** The app bar: the theme, the about screen, import and export, and with the cloud the bell and the account. */
+function AppBar({ withAccount, cloudExpected }: { withAccount: boolean; cloudExpected: boolean }) {
+  const themeController = useThemeController();
+  const dark = useThemeMode() === ThemeMode.dark;
+  const screens = useScreens();
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonTitle className="app-title">Quiravel</IonTitle>
+        <IonButtons slot="end">
+          <IconButton
+            icon={dark ? sunnyOutline : moonOutline}
+            label={dark ? 'Tema claro' : 'Tema escuro'}
+            onClick={() => void themeController.toggle()}
+          />
+          <IconButton
+            icon={informationCircleOutline}
+            label="Sobre"
+            onClick={() => void screens.openAbout()}
+          />
+          <Suspense fallback={null}>
+            <TransferMenu />
+          </Suspense>
+          {withAccount ? (
+            <>
+              <Suspense fallback={null}>
+                <NotificationBell />
+              </Suspense>
+              <Suspense fallback={null}>
+                <AccountAction />
+              </Suspense>
+            </>
+          ) : (
+            // Their room is kept while the cloud that brings them loads, so the bar does not move.
+            cloudExpected && <IconButtonPlaceholder />
+          )}
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
   );
 }

@@ -17,7 +17,7 @@ async function loadLibrary(provider: Pick<BookProvider, 'load'>): Promise<boolea
 
 /**
  * The shell's start: the library read from the store (again on `reload`, and whether that failed),
- * `afterLoad` once the first read settled, and the newer version offered once. The update check waits
+ * `afterLoad` once the first read settled (all three arguments stay the same for the shell's life), and the newer version offered once. The update check waits
  * for the library to be painted, like everything the first screen does not show; a failed check shows
  * nothing and is only logged by the checks themselves.
  */
@@ -32,14 +32,15 @@ export function useShellStart(
   const reload = useCallback(async () => setLoadFailed(!(await loadLibrary(provider))), [provider]);
 
   useEffect(() => {
-    void reload().then(afterLoad);
+    void (async () => {
+      await reload();
+      afterLoad();
+    })();
     if (!updates) return;
     void firstScreenPainted()
       .then(() => updates.checkAtStart())
       .then((info) => info && setUpdate(info));
-    // Once per shell: `afterLoad` is a start-up duty, not a dependency.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [reload, updates]);
+  }, [reload, updates, afterLoad]);
 
   return { loadFailed, reload, update, dismissUpdate: () => setUpdate(undefined) };
 }
