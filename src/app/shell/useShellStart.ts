@@ -17,9 +17,10 @@ async function loadLibrary(provider: Pick<BookProvider, 'load'>): Promise<boolea
 
 /**
  * The shell's start: the library read from the store (again on `reload`, and whether that failed),
- * `afterLoad` once the first read settled (all three arguments stay the same for the shell's life), and the newer version offered once. The update check waits
+ * `afterLoad` once the first read settled, and the newer version offered once. The update check waits
  * for the library to be painted, like everything the first screen does not show; a failed check shows
- * nothing and is only logged by the checks themselves.
+ * nothing and is only logged by the checks themselves. The three arguments stay the same for the
+ * shell's life (holders and a module function); a new one would start again.
  */
 export function useShellStart(
   provider: Pick<BookProvider, 'load'>,
