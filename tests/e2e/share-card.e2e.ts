@@ -106,6 +106,33 @@ test.describe('share card renderer', () => {
     expect(barRow(negative, trackOnNavy)).toBeDefined();
   });
 
+  for (const [how, showCover] of [
+    ['a lettered panel where the cover goes', true],
+    ['a larger title and author centred', false],
+  ] as const) {
+    test(`a story card without a cover fills its middle: ${how}`, async ({ page }) => {
+      const card = await renderCard(
+        page,
+        { ...dom, currentPage: 150, pageCount: 300 },
+        {
+          format: TemplateFormat.story,
+          background: TemplateBackground.solid,
+          solidColor: 0xff111827,
+          showCover,
+        },
+      );
+      // The band between 35 % and 65 % of the height, where the old layout left only background.
+      let drawn = 0;
+      let sampled = 0;
+      for (let y = 0.35 * card.height; y < 0.65 * card.height; y += 4) {
+        for (let x = 100; x < 980; x += 4, sampled++) if (!near(card.at(x, y), navy, 12)) drawn++;
+      }
+      expect(drawn / sampled).toBeGreaterThan(showCover ? 0.15 : 0.01);
+      // Nothing is drawn in the first tenth either way: the column is centred, not pushed up.
+      for (const x of [200, 540, 880]) expect(near(card.at(x, 0.08 * card.height), navy)).toBe(true);
+    });
+  }
+
   test.describe('with covers from a host', () => {
     let host: CoverHost;
     test.use({ ignoreHTTPSErrors: true });
@@ -117,7 +144,7 @@ test.describe('share card renderer', () => {
     });
 
     const veiled = coverRgb.map((c) => Math.round(c * (1 - 0x55 / 255)));
-    const coverCentre: [number, number] = [540, 0.1 * 1920 + 0.75 * 0.42 * 1080];
+    const coverCentre: [number, number] = [540, 800];
 
     test('a host that allows cross-origin reads gives the sharp and the blurred cover', async ({ page }) => {
       const card = await renderCard(

@@ -29,6 +29,9 @@ const gradientTo = 0xff8b5cf6;
 const veil = 0x55000000;
 const track = 0x33ffffff;
 const spoilerColor = 0xffff5252;
+/** The lettered cover's panel: white washes over whatever background lies under it. */
+const panelFrom = 0x40ffffff;
+const panelTo = 0x1fffffff;
 
 /** `argb` with its opacity replaced. */
 function withOpacity(argb: Argb, opacity: number): Argb {
@@ -105,31 +108,121 @@ function paintBorder(ctx: CardContext, config: TemplateConfigFields, W: number, 
   ctx.restore();
 }
 
-/**
- * A paragraph centred on `centreX`, at most three lines ended with "…"; gives the bottom of what it drew.
- */
-function paintText(
+/** One piece of the card's column: how tall it is, and how to paint it from a top edge. */
+interface Block {
+  readonly height: number;
+  paint(top: number): void;
+}
+
+/** A paragraph centred on `centreX`, at most `maxLines` lines, the last ended with "…" when cut. */
+function textBlock(
   ctx: CardContext,
   text: string,
   color: Argb,
   weight: number,
   centreX: number,
-  top: number,
   size: number,
-  width = 900,
-): number {
-  ctx.font = `${weight} ${size}px ${fontFamily}`;
-  ctx.fillStyle = argbCss(color);
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'top';
+  width: number,
+  maxLines = 3,
+): Block {
+  const font = `${weight} ${size}px ${fontFamily}`;
+  ctx.font = font;
   const lineHeight = Math.round(size * 1.25);
-  const lines = wrapLines(text, width, (line) => ctx.measureText(line).width);
-  lines.forEach((line, index) => {
-    ctx.fillText(line, centreX, top + index * lineHeight + (lineHeight - size) / 2);
-  });
-  return top + lines.length * lineHeight;
+  const lines = wrapLines(text, width, (line) => ctx.measureText(line).width, maxLines);
+  return {
+    height: lines.length * lineHeight,
+    paint(top) {
+      ctx.font = font;
+      ctx.fillStyle = argbCss(color);
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'top';
+      lines.forEach((line, index) => {
+        ctx.fillText(line, centreX, top + index * lineHeight + (lineHeight - size) / 2);
+      });
+    },
+  };
 }
 
+/** Empty room under a block. */
+function gap(block: Block, space: number): Block {
+  return { height: block.height + space, paint: (top) => block.paint(top) };
+}
+
+/**
+ * The cover in a rounded frame; without a picture (none, or it failed to load), the title lettered on a
+ * lighter panel, as the app's own covers show a book that has none.
+ */
+function coverBlock(
+  ctx: CardContext,
+  title: string,
+  color: Argb,
+  W: number,
+  maxHeight: number,
+  cover?: CardImage,
+): Block {
+  const h = Math.min(1.5 * 0.42 * W, maxHeight);
+  const c = h / 1.5;
+  const left = (W - c) / 2;
+  const lettering = cover
+    ? undefined
+    : textBlock(ctx, title, color, 800, W / 2, Math.round(0.14 * c), 0.82 * c, 6);
+  return {
+    height: h,
+    paint(top) {
+      ctx.save();
+      ctx.beginPath();
+      ctx.roundRect(left, top, c, h, 18);
+      ctx.clip();
+      if (cover) {
+        drawCovering(ctx, cover, left, top, c, h);
+      } else {
+        const panel = ctx.createLinearGradient(left, top, left + c, top + h);
+        panel.addColorStop(0, argbCss(panelFrom));
+        panel.addColorStop(1, argbCss(panelTo));
+        ctx.fillStyle = panel;
+        ctx.fillRect(left, top, c, h);
+        lettering?.paint(top + (h - lettering.height) / 2);
+      }
+      ctx.restore();
+    },
+  };
+}
+
+function progressBlock(ctx: CardContext, book: CardBook, config: TemplateConfigFields, W: number): Block {
+  const fraction = progressFraction(book.currentPage, book.pageCount);
+  const b = 0.7 * W;
+  const left = (W - b) / 2;
+  const label = textBlock(
+    ctx,
+    progressLabel(book.currentPage, book.pageCount),
+    config.titleColor,
+    500,
+    W / 2,
+    30,
+    900,
+  );
+  return {
+    height: 32 + label.height,
+    paint(top) {
+      ctx.fillStyle = argbCss(track);
+      ctx.beginPath();
+      ctx.roundRect(left, top, b, 18, 12);
+      ctx.fill();
+      if (fraction > 0) {
+        ctx.fillStyle = argbCss(config.progressColor);
+        ctx.beginPath();
+        ctx.roundRect(left, top, b * fraction, 18, 12);
+        ctx.fill();
+      }
+      label.paint(top + 32);
+    },
+  };
+}
+
+/**
+ * The column of what the card shows, centred in the card's height but never starting above a tenth of
+ * it, so a story card without a cover or a progress bar does not leave its lower half empty.
+ */
 function paintContent(
   ctx: CardContext,
   book: CardBook,
@@ -138,45 +231,35 @@ function paintContent(
   H: number,
   cover?: CardImage,
 ) {
-  let y = 0.1 * H;
   const cx = W / 2;
-  if (config.showSpoiler) {
-    y = paintText(ctx, spoilerText, spoilerColor, 800, cx, y, 40, 900) + 24;
-  }
-  if (config.showCover && cover) {
-    const c = 0.42 * W;
-    ctx.save();
-    ctx.beginPath();
-    ctx.roundRect((W - c) / 2, y, c, 1.5 * c, 18);
-    ctx.clip();
-    drawCovering(ctx, cover, (W - c) / 2, y, c, 1.5 * c);
-    ctx.restore();
-    y += 1.5 * c + 40;
-  }
+  const blocks: Block[] = [];
+  if (config.showSpoiler) blocks.push(gap(textBlock(ctx, spoilerText, spoilerColor, 800, cx, 40, 900), 24));
   if (config.showTitle) {
-    const titleBottom = paintText(ctx, book.title, config.titleColor, 800, cx, y, 56, W - 160);
+    // With no cover above it, the title takes the room and reads from further away.
+    const [titleSize, authorSize] = config.showCover ? [56, 36] : [76, 46];
     const authorColor = withOpacity(config.titleColor, 0.85);
-    y = paintText(ctx, book.author, authorColor, 500, cx, titleBottom + 8, 36, W - 160) + 24;
+    blocks.push(gap(textBlock(ctx, book.title, config.titleColor, 800, cx, titleSize, W - 160), 8));
+    blocks.push(gap(textBlock(ctx, book.author, authorColor, 500, cx, authorSize, W - 160), 24));
   }
-  if (config.showProgress) {
-    const fraction = progressFraction(book.currentPage, book.pageCount);
-    const b = 0.7 * W;
-    const left = (W - b) / 2;
-    ctx.fillStyle = argbCss(track);
-    ctx.beginPath();
-    ctx.roundRect(left, y, b, 18, 12);
-    ctx.fill();
-    if (fraction > 0) {
-      ctx.fillStyle = argbCss(config.progressColor);
-      ctx.beginPath();
-      ctx.roundRect(left, y, b * fraction, 18, 12);
-      ctx.fill();
-    }
-    const label = progressLabel(book.currentPage, book.pageCount);
-    y = paintText(ctx, label, config.titleColor, 500, cx, y + 32, 30, 900) + 20;
-  }
+  if (config.showProgress) blocks.push(gap(progressBlock(ctx, book, config, W), 20));
   const comment = cardComment(config);
-  if (comment) paintText(ctx, comment, config.titleColor, 400, cx, y, 34, W - 200);
+  if (comment) blocks.push(textBlock(ctx, comment, config.titleColor, 400, cx, 34, W - 200));
+  if (config.showCover) {
+    // The cover gives way so everything under it still fits on a square card.
+    const others = blocks.reduce((sum, block) => sum + block.height, 0);
+    const room = Math.max(0.25 * W, 0.85 * H - others - 40);
+    blocks.splice(
+      config.showSpoiler ? 1 : 0,
+      0,
+      gap(coverBlock(ctx, book.title, config.titleColor, W, room, cover), 40),
+    );
+  }
+  const total = blocks.reduce((sum, block) => sum + block.height, 0);
+  let y = Math.max(0.1 * H, (H - total) / 2);
+  for (const block of blocks) {
+    block.paint(y);
+    y += block.height;
+  }
 }
 
 /** Paints the whole card on a context of the format's size. Content past the bottom edge is cut off. */
