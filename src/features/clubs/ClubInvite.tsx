@@ -1,20 +1,15 @@
 import { IonButton } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
-import type { CloudClient } from '../../cloud/cloudClient';
-import { queryKeys } from '../../cloud/queryKeys';
 import { ShareCancelledError, shareSheet } from '../../platform/share';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { AppLog } from '../../utils/log';
 import { publicWebAddress } from '../share';
-import type { useClubWrites } from './clubQueries';
+import { useInviteCode, type useClubWrites } from './clubQueries';
 
 export function inviteLink(code: string, base = publicWebAddress()): string {
   return `${base}/c/${encodeURIComponent(code)}`;
 }
 
 interface InviteProps {
-  readonly cloud: CloudClient;
-  readonly viewer: string;
   readonly clubId: string;
   readonly clubName: string;
   readonly isOwner: boolean;
@@ -22,11 +17,8 @@ interface InviteProps {
 }
 
 /** The reader's own invitation link, to copy or send; the owner can make every link stop working. */
-export function ClubInvite({ cloud, viewer, clubId, clubName, isOwner, writes }: InviteProps) {
-  const code = useQuery({
-    queryKey: queryKeys.clubs.part(viewer, clubId, 'invite'),
-    queryFn: () => cloud.clubs.inviteCode(clubId),
-  });
+export function ClubInvite({ clubId, clubName, isOwner, writes }: InviteProps) {
+  const code = useInviteCode(clubId);
   const showMessage = useMessageBar();
   const link = code.data ? inviteLink(code.data) : undefined;
 

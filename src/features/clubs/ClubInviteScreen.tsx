@@ -1,11 +1,10 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import type { CloudClient } from '../../cloud/cloudClient';
 import { useCloud } from '../../cloud/cloudContext';
 import { useScreens, type ClubInviteScreenProps } from '../../ui/navigation/screens';
 import { BackButton } from '../../ui/widgets/BackButton';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { LoadFailed, Progress } from '../../ui/widgets/ScreenStates';
-import { useAuth } from '../account';
+import { useViewer } from '../account';
 import { useRestrictionHandler } from '../social';
 import { ClubBadge } from './ClubBadge';
 import { clubErrorText } from './clubRules';
@@ -29,17 +28,17 @@ export function ClubInviteScreen({ code }: ClubInviteScreenProps) {
       </IonHeader>
       <IonContent className="club-content">
         <div className="club-page club-invite">
-          {cloud ? <Invite cloud={cloud} code={code} /> : <p role="alert">{dead}</p>}
+          {cloud ? <Invite code={code} /> : <p role="alert">{dead}</p>}
         </div>
       </IonContent>
     </IonPage>
   );
 }
 
-function Invite({ cloud, code }: { cloud: CloudClient; code: string }) {
-  const viewer = useAuth()?.currentUserId;
-  const preview = useInvitePreview(cloud, code, viewer ?? '');
-  const join = useJoinClub(cloud);
+function Invite({ code }: { code: string }) {
+  const viewer = useViewer();
+  const preview = useInvitePreview(code);
+  const join = useJoinClub();
   const screens = useScreens();
   const showMessage = useMessageBar();
   const restricted = useRestrictionHandler();

@@ -13,7 +13,7 @@ import {
   IonSegmentButton,
 } from '@ionic/react';
 import { useState } from 'react';
-import type { CloudClient } from '../../cloud/cloudClient';
+import { useWorks } from '../../cloud/works';
 import type { Book } from '../../models/book';
 import type { ClubPick, Month } from '../../models/club';
 import { bookFromWorkRow } from '../../models/booksFromWorks';
@@ -27,8 +27,6 @@ import { clubErrorText, nextMonth, pickHeading } from './clubRules';
 import { useSuggestions, type useClubWrites } from './clubQueries';
 
 interface PickSectionProps {
-  readonly cloud: CloudClient;
-  readonly viewer: string;
   readonly clubId: string;
   readonly isOwner: boolean;
   readonly today: Month;
@@ -47,7 +45,7 @@ export function ClubPickSection({ current, upcoming, past, today, isOwner, ...re
         {pickHeading(current ?? today, today)}
       </h2>
       {current ? (
-        <PickCard pick={current} cloud={rest.cloud} />
+        <PickCard pick={current} />
       ) : (
         <p className="muted-text">
           {isOwner
@@ -86,7 +84,8 @@ function PickList({ heading, picks, today }: { heading: string; picks: readonly 
   );
 }
 
-function PickCard({ pick, cloud }: { pick: ClubPick; cloud: CloudClient }) {
+function PickCard({ pick }: { pick: ClubPick }) {
+  const works = useWorks();
   const { books } = useBooks();
   const actions = useBookActions();
   const showMessage = useMessageBar();
@@ -99,7 +98,7 @@ function PickCard({ pick, cloud }: { pick: ClubPick; cloud: CloudClient }) {
     setBusy(true);
     try {
       await actions.ensureLoaded();
-      const work = await cloud.reviews.fetchWorkById(pick.workId);
+      const work = await works.fetch(pick.workId);
       const base = (work && bookFromWorkRow(work, new Date())) ?? undefined;
       if (!base) return showMessage('Não foi possível adicionar agora.');
       const book: Book = base.copyWith({ plannedMonth: pick.month, plannedYear: pick.year });
@@ -141,9 +140,10 @@ interface ChooserProps extends Omit<PickSectionProps, 'current' | 'upcoming' | '
 }
 
 /** The owner picks from the members' suggestions or from their own shelf, for this month or the next. */
-function PickChooser({ open, onClose, cloud, viewer, clubId, today, writes }: ChooserProps) {
+function PickChooser({ open, onClose, clubId, today, writes }: ChooserProps) {
   const [which, setWhich] = useState<'this' | 'next'>('this');
-  const suggestions = useSuggestions(cloud, viewer, clubId, open);
+  const suggestions = useSuggestions(clubId, open);
+  const works = useWorks();
   const { books } = useBooks();
   const showMessage = useMessageBar();
   const month = which === 'this' ? today : nextMonth(today);
@@ -158,7 +158,7 @@ function PickChooser({ open, onClose, cloud, viewer, clubId, today, writes }: Ch
       showMessage(clubErrorText(error, 'Não foi possível escolher agora.'));
     }
   }
-  const fromShelf = (book: Book) => choose(book.workId ?? cloud.reviews.resolveWork(book));
+  const fromShelf = (book: Book) => choose(works.workOf(book));
 
   return (
     <IonModal className="club-pick-modal" isOpen={open} onDidDismiss={onClose}>

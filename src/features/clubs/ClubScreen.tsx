@@ -1,6 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
-import type { CloudClient } from '../../cloud/cloudClient';
 import { useCloud } from '../../cloud/cloudContext';
 import type { Club } from '../../models/club';
 import { useNavigation } from '../../ui/navigation/navigation';
@@ -9,7 +8,7 @@ import { BackButton } from '../../ui/widgets/BackButton';
 import { useConfirm } from '../../ui/widgets/confirmDialog';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { LoadFailed, Progress } from '../../ui/widgets/ScreenStates';
-import { useAuth } from '../account';
+import { useSignedInCloud, useViewer } from '../account';
 import { ClubBadge } from './ClubBadge';
 import { ClubForm } from './ClubForm';
 import { ClubInvite } from './ClubInvite';
@@ -23,11 +22,11 @@ import './clubs.css';
 /** One club: the month's pick, the members side by side, the conversation and the invitation. */
 export function ClubScreen({ clubId }: ClubScreenProps) {
   const cloud = useCloud();
-  const viewer = useAuth()?.currentUserId;
+  const viewer = useViewer();
   return (
     <IonPage className="club-screen">
       {cloud && viewer ? (
-        <ClubView cloud={cloud} viewer={viewer} clubId={clubId} />
+        <ClubView clubId={clubId} />
       ) : (
         <Frame title="Clube">
           <p className="centered-state">Entre na sua conta para ver o clube.</p>
@@ -55,12 +54,13 @@ function Frame({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function ClubView({ cloud, viewer, clubId }: { cloud: CloudClient; viewer: string; clubId: string }) {
-  const { club, picks } = useClub(cloud, viewer, clubId);
+function ClubView({ clubId }: { clubId: string }) {
+  const { viewer } = useSignedInCloud();
+  const { club, picks } = useClub(clubId);
   const today = monthOf(new Date());
   const split = splitPicks(picks.data ?? [], today);
-  const roster = useRoster(cloud, viewer, clubId, split.current?.id);
-  const writes = useClubWrites(cloud, viewer, clubId);
+  const roster = useRoster(clubId, split.current?.id);
+  const writes = useClubWrites(clubId);
 
   if (club.isPending)
     return (
@@ -91,27 +91,10 @@ function ClubView({ cloud, viewer, clubId }: { cloud: CloudClient; viewer: strin
           {data.description && <p className="club-description">{data.description}</p>}
         </div>
       </header>
-      <ClubPickSection
-        cloud={cloud}
-        viewer={viewer}
-        clubId={clubId}
-        isOwner={isOwner}
-        today={today}
-        writes={writes}
-        {...split}
-      />
+      <ClubPickSection clubId={clubId} isOwner={isOwner} today={today} writes={writes} {...split} />
       {roster.data && <ClubMembers members={roster.data} isOwner={isOwner} writes={writes} />}
-      {split.current && (
-        <ClubThread cloud={cloud} viewer={viewer} clubId={clubId} pick={split.current} writes={writes} />
-      )}
-      <ClubInvite
-        cloud={cloud}
-        viewer={viewer}
-        clubId={clubId}
-        clubName={data.name}
-        isOwner={isOwner}
-        writes={writes}
-      />
+      {split.current && <ClubThread clubId={clubId} pick={split.current} writes={writes} />}
+      <ClubInvite clubId={clubId} clubName={data.name} isOwner={isOwner} writes={writes} />
       <ClubActions club={data} isOwner={isOwner} writes={writes} />
     </Frame>
   );

@@ -1,6 +1,5 @@
 import { IonButton, IonCheckbox, IonInput, IonTextarea } from '@ionic/react';
 import { useState } from 'react';
-import type { CloudClient } from '../../cloud/cloudClient';
 import { loadedItems } from '../../cloud/pages';
 import { clubCommentMax, type ClubComment, type ClubPick } from '../../models/club';
 import { findDuplicateInShelf } from '../../models/shelfMatching';
@@ -17,8 +16,6 @@ import { clubErrorText, isSpoilerFolded, spoilerPageInput, type ReaderPlace } fr
 import { useThread, type useClubWrites } from './clubQueries';
 
 interface ThreadProps {
-  readonly cloud: CloudClient;
-  readonly viewer: string;
   readonly clubId: string;
   readonly pick: ClubPick;
   readonly writes: ReturnType<typeof useClubWrites>;
@@ -32,8 +29,8 @@ const when = new Intl.DateTimeFormat('pt-BR', {
 });
 
 /** The pick's conversation, oldest first, with spoilers folded for whoever has not reached their page. */
-export function ClubThread({ cloud, viewer, clubId, pick, writes }: ThreadProps) {
-  const thread = useThread(cloud, viewer, clubId, pick.id);
+export function ClubThread({ clubId, pick, writes }: ThreadProps) {
+  const thread = useThread(clubId, pick.id);
   const { books } = useBooks();
   const own = findDuplicateInShelf(books, pick.title, pick.author, pick.workId);
   const place: ReaderPlace = { status: own?.status, currentPage: own?.currentPage };

@@ -1,9 +1,8 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { addOutline, peopleCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import type { CloudClient } from '../../cloud/cloudClient';
 import { useCloud } from '../../cloud/cloudContext';
-import { useAuth } from '../account';
+import { useViewer } from '../account';
 import { clubMemberLimit } from '../../models/club';
 import { useScreens } from '../../ui/navigation/screens';
 import { useMessageBar } from '../../ui/widgets/messageBar';
@@ -18,13 +17,13 @@ import './clubs.css';
 /** "Clubes" of the community tab: the reader's clubs, then the way to create one. */
 export function ClubsSection() {
   const cloud = useCloud();
-  const viewer = useAuth()?.currentUserId;
-  return cloud && viewer ? <MyClubs cloud={cloud} viewer={viewer} /> : null;
+  const viewer = useViewer();
+  return cloud && viewer ? <MyClubs /> : null;
 }
 
-function MyClubs({ cloud, viewer }: { cloud: CloudClient; viewer: string }) {
-  const clubs = useMyClubs(cloud, viewer);
-  const create = useCreateClub(cloud, viewer);
+function MyClubs() {
+  const clubs = useMyClubs();
+  const create = useCreateClub();
   const [creating, setCreating] = useState(false);
   const screens = useScreens();
   const showMessage = useMessageBar();

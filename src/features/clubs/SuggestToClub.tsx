@@ -2,24 +2,24 @@ import { IonActionSheet, IonButton, IonIcon } from '@ionic/react';
 import { peopleCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useCloud } from '../../cloud/cloudContext';
-import type { CloudClient } from '../../cloud/cloudClient';
 import type { Book } from '../../models/book';
 import { useMessageBar } from '../../ui/widgets/messageBar';
-import { useAuth } from '../account';
+import { useViewer } from '../account';
 import { useRestrictionHandler } from '../social';
 import { clubErrorText } from './clubRules';
-import { useMyClubs } from './clubQueries';
+import { useMyClubs, useSuggestToClub } from './clubQueries';
 
 /** "Indicar para um clube" on a book's details, shown only to a reader who belongs to a club. */
 export function SuggestToClubButton({ book }: { book: Book }) {
   const cloud = useCloud();
-  const viewer = useAuth()?.currentUserId;
+  const viewer = useViewer();
   if (!cloud || !viewer) return null;
-  return <Suggest cloud={cloud} viewer={viewer} book={book} />;
+  return <Suggest book={book} />;
 }
 
-function Suggest({ cloud, viewer, book }: { cloud: CloudClient; viewer: string; book: Book }) {
-  const clubs = useMyClubs(cloud, viewer);
+function Suggest({ book }: { book: Book }) {
+  const clubs = useMyClubs();
+  const suggestTo = useSuggestToClub(book);
   const [open, setOpen] = useState(false);
   const showMessage = useMessageBar();
   const restricted = useRestrictionHandler();
@@ -27,8 +27,7 @@ function Suggest({ cloud, viewer, book }: { cloud: CloudClient; viewer: string; 
 
   async function suggest(clubId: string, name: string) {
     try {
-      const workId = book.workId ?? (await cloud.reviews.resolveWork(book));
-      await cloud.clubs.suggest(clubId, workId);
+      await suggestTo.mutateAsync(clubId);
       showMessage(`Indicado para ${name}.`);
     } catch (error) {
       if (!restricted(error)) showMessage(clubErrorText(error, 'Não foi possível indicar agora.'));

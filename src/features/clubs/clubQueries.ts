@@ -1,18 +1,21 @@
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import type { CloudClient } from '../../cloud/cloudClient';
 import type { ClubFields } from '../../cloud/clubsService';
 import { pagedList } from '../../cloud/pages';
 import { queryKeys } from '../../cloud/queryKeys';
+import type { Book } from '../../models/book';
 import type { Month } from '../../models/club';
+import { useCloudClient, useSignedInCloud, useViewer } from '../account';
 
 const keys = queryKeys.clubs;
 
-export function useMyClubs(cloud: CloudClient, viewer: string) {
+export function useMyClubs() {
+  const { cloud, viewer } = useSignedInCloud();
   return useQuery({ queryKey: keys.mine(viewer), queryFn: () => cloud.clubs.myClubs(), staleTime: 0 });
 }
 
 /** The club's record and picks; a reader who is no longer a member gets undefined. */
-export function useClub(cloud: CloudClient, viewer: string, clubId: string) {
+export function useClub(clubId: string) {
+  const { cloud, viewer } = useSignedInCloud();
   const club = useQuery({
     queryKey: keys.part(viewer, clubId, 'record'),
     queryFn: () => cloud.clubs.club(clubId),
@@ -27,7 +30,8 @@ export function useClub(cloud: CloudClient, viewer: string, clubId: string) {
   return { club, picks };
 }
 
-export function useRoster(cloud: CloudClient, viewer: string, clubId: string, pickId: string | undefined) {
+export function useRoster(clubId: string, pickId: string | undefined) {
+  const { cloud, viewer } = useSignedInCloud();
   return useQuery({
     queryKey: keys.part(viewer, clubId, 'roster', pickId ?? ''),
     queryFn: () => cloud.clubs.roster(clubId, pickId),
@@ -35,7 +39,8 @@ export function useRoster(cloud: CloudClient, viewer: string, clubId: string, pi
   });
 }
 
-export function useSuggestions(cloud: CloudClient, viewer: string, clubId: string, enabled: boolean) {
+export function useSuggestions(clubId: string, enabled: boolean) {
+  const { cloud, viewer } = useSignedInCloud();
   return useQuery({
     queryKey: keys.part(viewer, clubId, 'suggestions'),
     queryFn: () => cloud.clubs.suggestions(clubId),
@@ -44,7 +49,8 @@ export function useSuggestions(cloud: CloudClient, viewer: string, clubId: strin
 }
 
 /** A pick's thread, newest page first; the screen shows it oldest first. */
-export function useThread(cloud: CloudClient, viewer: string, clubId: string, pickId: string) {
+export function useThread(clubId: string, pickId: string) {
+  const { cloud, viewer } = useSignedInCloud();
   return useInfiniteQuery({
     queryKey: keys.part(viewer, clubId, 'thread', pickId),
     queryFn: ({ pageParam }) => cloud.clubs.commentsPage(pickId, pageParam),
@@ -52,7 +58,9 @@ export function useThread(cloud: CloudClient, viewer: string, clubId: string, pi
   });
 }
 
-export function useInvitePreview(cloud: CloudClient, code: string, viewer: string) {
+export function useInvitePreview(code: string) {
+  const cloud = useCloudClient();
+  const viewer = useViewer() ?? '';
   return useQuery({
     queryKey: keys.invite(code, viewer),
     queryFn: () => cloud.clubs.invitePreview(code),
@@ -61,7 +69,8 @@ export function useInvitePreview(cloud: CloudClient, code: string, viewer: strin
 }
 
 /** Every write of a club reloads what it may have changed: the club's reads and the list of clubs. */
-export function useClubWrites(cloud: CloudClient, viewer: string, clubId: string) {
+export function useClubWrites(clubId: string) {
+  const { cloud, viewer } = useSignedInCloud();
   const queries = useQueryClient();
   const settle = {
     onSettled: async () => {
@@ -99,7 +108,8 @@ export function useClubWrites(cloud: CloudClient, viewer: string, clubId: string
   };
 }
 
-export function useCreateClub(cloud: CloudClient, viewer: string) {
+export function useCreateClub() {
+  const { cloud, viewer } = useSignedInCloud();
   const queries = useQueryClient();
   return useMutation({
     mutationFn: (fields: ClubFields) => cloud.clubs.createClub(fields),
@@ -107,10 +117,29 @@ export function useCreateClub(cloud: CloudClient, viewer: string) {
   });
 }
 
-export function useJoinClub(cloud: CloudClient) {
+export function useJoinClub() {
+  const cloud = useCloudClient();
   const queries = useQueryClient();
   return useMutation({
     mutationFn: (code: string) => cloud.clubs.join(code),
     onSettled: () => queries.invalidateQueries({ queryKey: keys.all }),
+  });
+}
+
+/** The reader's own invitation code of a club. */
+export function useInviteCode(clubId: string) {
+  const { cloud, viewer } = useSignedInCloud();
+  return useQuery({
+    queryKey: keys.part(viewer, clubId, 'invite'),
+    queryFn: () => cloud.clubs.inviteCode(clubId),
+  });
+}
+
+/** Suggests a book of the shelf to one of the reader's clubs, resolving its work first when it has none. */
+export function useSuggestToClub(book: Book) {
+  const cloud = useCloudClient();
+  return useMutation({
+    mutationFn: async (clubId: string) =>
+      cloud.clubs.suggest(clubId, book.workId ?? (await cloud.reviews.resolveWork(book))),
   });
 }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useWorks } from '../../cloud/works';
 import { useViewer } from '../account';
 import { useBookProvider, useBooks } from '../library';
 import { bookFromWorkRow } from '../../models/booksFromWorks';
@@ -6,7 +7,6 @@ import { alreadyInShelf } from '../../models/shelfMatching';
 import { useScreens } from '../../ui/navigation/screens';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { AppLog } from '../../utils/log';
-import { useWorkRecord } from './shareLinkWork';
 
 export const workLinkSignInReason = 'Entre para abrir o livro que você recebeu.';
 export const unreadableWorkMessage = 'Não foi possível abrir o livro do link.';
@@ -19,7 +19,7 @@ export default function PendingWorkOpener() {
   const provider = useBookProvider();
   const { pendingWorkId } = useBooks();
   const userId = useViewer();
-  const works = useWorkRecord();
+  const works = useWorks();
   const screens = useScreens();
   const showMessage = useMessageBar();
   const opening = useRef(false);

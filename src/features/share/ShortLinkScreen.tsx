@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { config } from '../../config';
 import { useCloud, useCloudExpected } from '../../cloud/cloudContext';
+import { useWorks } from '../../cloud/works';
 import type { Book } from '../../models/book';
 import { bookFromWorkRow } from '../../models/booksFromWorks';
 import { alreadyInShelf } from '../../models/shelfMatching';
@@ -14,7 +15,7 @@ import { BookCover } from '../../ui/widgets/BookCover';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { Progress } from '../../ui/widgets/ScreenStates';
 import { useBookProvider } from '../library';
-import { useShareLinkWork, useWorkRecord } from './shareLinkWork';
+import { useShareLinkWork } from './shareLinkWork';
 import './share.css';
 
 export interface ShortLinkScreenProps {
@@ -54,7 +55,7 @@ function LinkNotFound() {
 
 function LinkedWork({ code, openAddBook }: ShortLinkScreenProps) {
   const query = useShareLinkWork(code);
-  const works = useWorkRecord();
+  const works = useWorks();
   const [busy, setBusy] = useState(false);
   const library = useBookProvider();
   const navigation = useNavigation();

@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { useMemo } from 'react';
 import { queryKeys } from '../../cloud/queryKeys';
 import type { WorkRow } from '../../models/review';
 import { useCloudClient } from '../account';
@@ -13,19 +12,4 @@ export function useShareLinkWork(code: string) {
     // A code never changes its work.
     staleTime: Infinity,
   });
-}
-
-/**
- * A work's full record (synopsis, pages), asked when a link's book is put on the shelf; whether the
- * reader is signed in, since only then may works be read in full.
- */
-export function useWorkRecord() {
-  const cloud = useCloudClient();
-  return useMemo(
-    () => ({
-      signedIn: () => cloud.signIn.isLoggedIn,
-      fetch: (workId: string) => cloud.reviews.fetchWorkById(workId),
-    }),
-    [cloud],
-  );
 }
