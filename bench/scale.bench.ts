@@ -120,8 +120,8 @@ function planFlags(plan: PlanNode, large: ReadonlyMap<string, number>): string[]
 
 /** `SCALE_PLANS=<part of a call's name>` prints that call's plans, nested statements included. */
 const showPlans = process.env.SCALE_PLANS;
-/** `SCALE_CALLS=<part of a name>` times only the matching calls. */
-const onlyCalls = process.env.SCALE_CALLS;
+/** `SCALE_CALLS=<part of a name>,…` times only the matching calls. */
+const onlyCalls = process.env.SCALE_CALLS?.split(',');
 
 function printPlan(name: string, plan: PlanNode, depth = 0): void {
   if (depth === 0) console.log(`\nplan of ${name}:`);
@@ -191,7 +191,7 @@ async function measure(
   large: ReadonlyMap<string, number>,
 ): Promise<Measured[]> {
   const out: Measured[] = [];
-  for (const call of calls.filter((c) => !onlyCalls || c.name.includes(onlyCalls))) {
+  for (const call of calls.filter((c) => !onlyCalls || onlyCalls.some((part) => c.name.includes(part)))) {
     const claims = claimsOf[call.caller];
     const params = call.params(subjects);
     const base = { name: call.name, caller: call.caller, browsing: call.browsing };

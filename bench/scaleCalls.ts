@@ -47,12 +47,18 @@ const read = (name: string, sql: string, params: Call['params'] = () => []): Cal
   sql,
   params,
 });
+/** A write, the background sync or the moderators' console: measured, with no browsing target. */
 const write = (name: string, sql: string, params: Call['params'] = () => []): Call => ({
   name,
   caller: 'viewer',
   browsing: false,
   sql,
   params,
+});
+
+const moderation = (name: string, sql: string, params: Call['params'] = () => []): Call => ({
+  ...write(name, sql, params),
+  caller: 'moderator',
 });
 
 export const calls: readonly Call[] = [
@@ -114,9 +120,7 @@ export const calls: readonly Call[] = [
   read('search_readers "silva", page 2', `select * from public.search_readers('silva', 20)`),
   read('search_readers "leitor12"', `select * from public.search_readers('leitor12', 0)`),
   // Library sync (in the background, not while browsing).
-  {
-    ...write('library_changes, whole (2,000 books)', 'select public.library_changes(null, null, 5000)'),
-  },
+  write('library_changes, whole (2,000 books)', 'select public.library_changes(null, null, 5000)'),
   write('library_changes, since a mark', 'select public.library_changes($1, null, 5000)', (s) => [
     s.libraryMark,
   ]),
@@ -175,18 +179,12 @@ export const calls: readonly Call[] = [
      on conflict (id) do update set username = excluded.username, bio = excluded.bio`,
     (s) => [s.viewer],
   ),
-  // The moderators' console.
-  { ...read('admin_list_cases pending', `select public.admin_list_cases('pending')`), caller: 'moderator' },
-  {
-    ...read('admin_case_detail', 'select public.admin_case_detail($1)', (s) => [s.pendingCase]),
-    caller: 'moderator',
-  },
-  {
-    ...write('admin_resolve_case', `select public.admin_resolve_case($1, 'rejected')`, (s) => [
-      s.pendingCase,
-    ]),
-    caller: 'moderator',
-  },
+  // The moderators' console: a handful of moderators, not readers browsing, so no reader's target.
+  moderation('admin_list_cases pending', `select public.admin_list_cases('pending')`),
+  moderation('admin_case_detail', 'select public.admin_case_detail($1)', (s) => [s.pendingCase]),
+  moderation('admin_resolve_case', `select public.admin_resolve_case($1, 'rejected')`, (s) => [
+    s.pendingCase,
+  ]),
 ];
 
 /** Looks up the heavy cases' ids once the data is in; writes the viewer's own comment. */
