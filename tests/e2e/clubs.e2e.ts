@@ -117,6 +117,8 @@ test('three readers: a club made, joined by link signed out, a pick, progress an
   // Caio opens it signed in and joins.
   const c = await phone(browser, 'claro', caio);
   await c.goto(new URL(link).pathname);
+  await expect(topScreen(c).getByText(club, { exact: true })).toBeVisible();
+  await shoot(c, 'convite', 'claro');
   await topScreen(c).getByRole('button', { name: 'Entrar no clube' }).click();
   await expect(topScreen(c).getByRole('heading', { name: club, level: 1 })).toBeVisible();
 

@@ -22,7 +22,7 @@ import { BookCover } from '../../ui/widgets/BookCover';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
-import { useBookActions, useBooks } from '../library';
+import { attachWorkId, useBookActions, useBookProvider, useBooks } from '../library';
 import { clubErrorText, nextMonth, pickHeading } from './clubRules';
 import { useSuggestions, type useClubWrites } from './clubQueries';
 
@@ -145,6 +145,7 @@ function PickChooser({ open, onClose, clubId, today, writes }: ChooserProps) {
   const suggestions = useSuggestions(clubId, open);
   const works = useWorks();
   const { books } = useBooks();
+  const library = useBookProvider();
   const showMessage = useMessageBar();
   const month = which === 'this' ? today : nextMonth(today);
   const shelf = books.filter((b) => !b.deletedAt);
@@ -158,7 +159,15 @@ function PickChooser({ open, onClose, clubId, today, writes }: ChooserProps) {
       showMessage(clubErrorText(error, 'Não foi possível escolher agora.'));
     }
   }
-  const fromShelf = (book: Book) => choose(works.workOf(book));
+  // A book of the owner's shelf not yet tied to its work is tied now, so her progress shows too.
+  const fromShelf = (book: Book) =>
+    choose(
+      book.workId ??
+        works.workOf(book).then(async (workId) => {
+          if (book.id !== undefined) await attachWorkId(library, book.id, workId);
+          return workId;
+        }),
+    );
 
   return (
     <IonModal className="club-pick-modal" isOpen={open} onDidDismiss={onClose}>
