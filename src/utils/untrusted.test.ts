@@ -8,6 +8,7 @@ import {
   integer,
   listOf,
   maybe,
+  objectWith,
   object,
   orElse,
   orNone,
@@ -42,6 +43,13 @@ describe('strict schemas refuse a value of the wrong kind with the caller error'
     expect(() => answerKey({ authors: ['a', null] }, 'authors', texts)).toThrow(
       '"authors": expected array of strings',
     );
+  });
+
+  it('refuses a list where an object is due, and names a missing key with its own words', () => {
+    const entry = objectWith({ title: text }, 'objeto');
+    expect(() => readRow(entry, ['t'], 'livro')).toThrow('Valor inválido na coluna "livro": esperado objeto');
+    expect(() => readRow(entry, {}, 'livro')).toThrow('Valor inválido na coluna "title": esperado texto');
+    expect(readRow(entry, { title: 'T', extra: 1 }, 'livro')).toEqual({ title: 'T', extra: 1 });
   });
 
   it('reads a bigint as an integer and absent or null as not given', () => {

@@ -148,29 +148,10 @@ export const textMembers: Schema<string[]> = /* @__PURE__ */ v.pipe(
 
 // Readers: the first refusal becomes the caller's error, named by the innermost key it concerns.
 
-interface SchemaShape {
-  readonly message?: string;
-  readonly entries?: Record<string, SchemaShape>;
-  readonly pipe?: readonly SchemaShape[];
-  readonly wrapped?: SchemaShape;
-}
-
-/** What the schema of the key at `keys` says it should be. */
-function keyMessage(schema: SchemaShape, keys: readonly string[]): string | undefined {
-  let current: SchemaShape | undefined = schema;
-  for (const key of keys) current = current?.entries?.[key];
-  while (current && current.message === undefined && (current.pipe || current.wrapped))
-    current = current.pipe?.[0] ?? current.wrapped;
-  return current?.message;
-}
-
-function refusal(issues: readonly v.BaseIssue<unknown>[], what: string, schema: SchemaShape) {
+function refusal(issues: readonly v.BaseIssue<unknown>[], what: string) {
   const [issue] = issues;
   const keys = (issue.path ?? []).map((item) => item.key).filter(isText);
-  // A missing key is reported with its object's message; the key's own schema says what it should be.
-  const missingKey = issue.type.endsWith('object') && issue.input === undefined && keys.length > 0;
-  const expected = (missingKey && keyMessage(schema, keys)) || issue.message;
-  return { key: keys.at(-1) ?? what, expected, received: issue.input };
+  return { key: keys.at(-1) ?? what, expected: issue.message, received: issue.input };
 }
 
 /** Reads a value through a schema, turning a refusal into the error `fault` makes of it. */
@@ -182,7 +163,7 @@ export function readWith<T>(
 ): T {
   const result = v.safeParse(schema, value, { abortEarly: true });
   if (result.success) return result.output;
-  const { key, expected, received } = refusal(result.issues, what, schema as SchemaShape);
+  const { key, expected, received } = refusal(result.issues, what);
   throw fault(key, expected, received);
 }
 
