@@ -1,92 +1,20 @@
 /**
- * The community's reads and the notices its writes leave, on PostgreSQL 15 as hosted projects run it:
- * readers with ten reviews each (generated in SQL, fixed seed), one viewer following 500 of them with
- * notices waiting. Times the first feed page and a later one, the unread count, a reader search, and a
+ * The community's reads and the notices its writes leave, on PostgreSQL 15 as hosted projects run it,
+ * on the community the scale bench generates (bench/scaleData.ts: fixed seed, one viewer following 500
+ * readers with notices waiting). Times the first feed page and a later one, the unread count, a reader search, and a
  * reaction and a comment with and without the notification triggers; each statement is timed alone,
- * inside the caller's own transaction. Runs at 10,000 readers and then at 100,000 (1,000,000 reviews)
- * to show the growth; `COMMUNITY_BENCH_READERS=10000,50000` picks other sizes. Prints figures; never
+ * inside the caller's own transaction. Runs at 10,000 readers and then at 100,000 to show the growth; `COMMUNITY_BENCH_READERS=10000,50000` picks other sizes. Prints figures; never
  * fails on them.
  */
 import { openCloudDatabase } from '../server/db/index';
-import type { CloudDatabase, Queryable, RequestClaims } from '../server/db/types';
+import type { CloudDatabase, RequestClaims } from '../server/db/types';
 import { startThrowawayCluster } from '../supabase/tests/postgres15.globalSetup';
+import { freshDatabase, generateCommunity, readerIdSql, shapeFor } from './scaleData';
 import { percentile, report, timeIt } from './support';
 
 const sizes = (process.env.COMMUNITY_BENCH_READERS ?? '10000,100000').split(',').map(Number);
-const REVIEWS_PER_READER = 10;
-const FOLLOWED = 500;
 const RUNS = 200;
 const WRITES = 200;
-
-/** Ids that are the same on every run: the i-th reader, the i-th work. */
-const readerId = (i: number) => `md5('reader-' || ${i})::uuid`;
-
-async function seed(q: Queryable, readers: number): Promise<void> {
-  const works = Math.max(1000, readers / 2);
-  await q.query(`select setseed(0.42)`);
-  // The bulk rows go in without their triggers; the search terms are then built as the trigger would.
-  await q.query(`set session_replication_role = replica`);
-  await q.query(
-    `insert into auth.users (id, email, email_confirmed_at)
-     select md5('reader-' || i)::uuid, 'leitor' || i || '@bench.test', now()
-     from generate_series(0, $1 - 1) as i`,
-    [readers],
-  );
-  await q.query(
-    `insert into public.profiles (id, username, display_name)
-     select md5('reader-' || i)::uuid, 'leitor' || i,
-       (array['Ana', 'Bruno', 'Carla', 'Davi', 'Élida', 'Fábio', 'Gabi', 'Heitor', 'Íris', 'João'])[1 + i % 10]
-         || ' ' || (array['Silva', 'Souza', 'Oliveira', 'Lima', 'Araújo', 'Costa', 'Gomes'])[1 + (i / 10) % 7]
-         || ' ' || i
-     from generate_series(0, $1 - 1) as i`,
-    [readers],
-  );
-  await q.query(
-    `insert into public.works (id, title, author, norm_key)
-     select md5('work-' || i)::uuid, 'Obra ' || i, 'Autora ' || (i % 997), 'obra' || i || '|autora'
-     from generate_series(0, $1 - 1) as i`,
-    [works],
-  );
-  // Ten reviews a reader, spread over a year, each of another work.
-  await q.query(
-    `insert into public.reviews (work_id, user_id, rating, body, reaction_counts, created_at)
-     select md5('work-' || ((i * 7 + j * 1009) % $2))::uuid, md5('reader-' || i)::uuid, 1 + (i + j) % 5,
-       'Uma resenha gerada de número ' || j || ' do leitor ' || i || '. ' || repeat('Texto. ', 20),
-       '{}'::jsonb, now() - make_interval(secs => floor(random() * 365 * 86400)::int)
-     from generate_series(0, $1 - 1) as i, generate_series(0, ${REVIEWS_PER_READER - 1}) as j`,
-    [readers, works],
-  );
-  // The viewer is reader 0; they follow 500 readers spread over the whole range.
-  await q.query(
-    `insert into public.follows (follower_id, followee_id)
-     select ${readerId(0)}, md5('reader-' || (1 + (k * ($1 - 1) / ${FOLLOWED})))::uuid
-     from generate_series(0, ${FOLLOWED - 1}) as k
-     on conflict do nothing`,
-    [readers],
-  );
-  // Notices waiting for the viewer: 300 reactions to their reviews, a third of them unread.
-  await q.query(
-    `insert into public.notifications (recipient_id, kind, actor_id, review_id, created_at, read_at)
-     select ${readerId(0)}, 'reaction', md5('reader-' || (100 + k))::uuid, r.id,
-       now() - make_interval(mins => k), case when k % 3 = 0 then null else now() end
-     from generate_series(0, 299) as k
-     cross join lateral (
-       select id from public.reviews where user_id = ${readerId(0)} order by id offset k % 10 limit 1
-     ) as r`,
-  );
-  await q.query(
-    `insert into public.reactions (review_id, user_id, kind)
-     select n.review_id, n.actor_id, 'like' from public.notifications as n on conflict do nothing`,
-  );
-  await q.query(
-    `insert into private.reader_search_terms (user_id, rank, term)
-     select p.id, rt.rank, rt.term from public.profiles as p
-     cross join lateral private.reader_terms(p.username, p.display_name) as rt
-     on conflict do nothing`,
-  );
-  await q.query(`set session_replication_role = origin`);
-  await q.query('analyze');
-}
 
 /** One statement's own time, as the viewer, inside their transaction; what it writes is rolled back. */
 async function timed(db: CloudDatabase, claims: RequestClaims, sql: string, params: unknown[] = []) {
@@ -119,18 +47,16 @@ async function p95(
 const ms = (t: { p50: number; p95: number }) => `${t.p50.toFixed(2)} / ${t.p95.toFixed(2)} ms`;
 
 async function benchSize(url: string, readers: number): Promise<void> {
-  console.log(
-    `\n-- ${readers.toLocaleString('en')} readers, ${(readers * REVIEWS_PER_READER).toLocaleString('en')} reviews --`,
-  );
+  console.log(`\n-- ${readers.toLocaleString('en')} readers --`);
   const db = await openCloudDatabase({ databaseUrl: url });
   try {
-    const seeded = await timeIt(() => db.asPlatform((q) => seed(q, readers)));
+    const seeded = await timeIt(() => generateCommunity({ url, shape: shapeFor(readers) }));
     console.log(`seeded in ${(seeded.ms / 1000).toFixed(1)} s`);
     const [viewer] = await db.asPlatform(
       async (q) =>
         (
           await q.query<{ id: string; email: string }>(
-            `select id, email from auth.users where id = ${readerId(0)}`,
+            `select id, email from auth.users where id = ${readerIdSql(0)}`,
           )
         ).rows,
     );
@@ -173,7 +99,7 @@ async function benchSize(url: string, readers: number): Promise<void> {
       async (q) =>
         (
           await q.query<{ id: string }>(
-            `select id from public.reviews where user_id = ${readerId(0)} limit 1`,
+            `select id from public.reviews where user_id = ${readerIdSql(0)} limit 1`,
           )
         ).rows[0].id,
     );
@@ -239,18 +165,4 @@ if (!cluster) {
   } finally {
     cluster.stop();
   }
-}
-
-async function freshDatabase(url: string, name: string): Promise<string> {
-  const { default: pg } = await import('pg');
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(`create database ${name}`);
-  } finally {
-    await client.end();
-  }
-  const next = new URL(url);
-  next.pathname = `/${name}`;
-  return next.toString();
 }

@@ -21,7 +21,7 @@ import { enterRole, roleTimeouts, type RoleTimeouts } from '../server/db/roles';
 import type { Queryable, RequestClaims } from '../server/db/types';
 import { startThrowawayCluster } from '../supabase/tests/postgres15.globalSetup';
 import { calls, subjectsSql, type Call, type CallerName, type Subjects } from './scaleCalls';
-import { generateCommunity, shapeFor, tableSizes } from './scaleData';
+import { freshDatabase, generateCommunity, shapeFor, tableSizes } from './scaleData';
 import { percentile } from './support';
 
 const sizes = (process.argv[2] ?? '10000').split(',').map(Number);
@@ -327,20 +327,6 @@ function printGrowth(results: SizeResult[]): void {
       `  ${`${call.name}${call.caller === 'viewer' ? '' : ` (${call.caller})`}`.padEnd(40)} ${row.map((v) => ms(v).padStart(11)).join('')}  ×${ratio.toFixed(1)}`,
     );
   }
-}
-
-async function freshDatabase(adminUrl: string, name: string): Promise<string> {
-  const client = new pg.Client({ connectionString: adminUrl });
-  await client.connect();
-  try {
-    await client.query(`drop database if exists ${name}`);
-    await client.query(`create database ${name}`);
-  } finally {
-    await client.end();
-  }
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return url.toString();
 }
 
 async function benchSize(adminUrl: string, readers: number): Promise<SizeResult> {
