@@ -1,35 +1,25 @@
 import { IonButton, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonTextarea } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { useScreens } from '../../ui/navigation/screens';
 import { useCloud } from '../../cloud/cloudContext';
 import type { Book } from '../../models/book';
 import { PushedPage } from '../../ui/widgets/PushedPage';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { RatingStars } from '../../ui/widgets/RatingStars';
-import { characterCount, limitMessage } from '../../ui/widgets/textLimit';
 import { useTextLimit } from '../../ui/widgets/useTextLimit';
 import { Progress } from '../../ui/widgets/ScreenStates';
 import { AppLog } from '../../utils/log';
-import { useShown } from '../../utils/useShown';
 import { useSanction, useSignedInCloud, useViewer } from '../account';
 import { useReportSheet } from '../moderation';
 import { ReviewCard } from './ReviewCard';
 import { useReviewActions } from './useReviewActions';
-import {
-  useIsModerator,
-  useFollowedReviews,
-  useReviewWrites,
-  useWorkOfBook,
-  useWorkReviews,
-  type ReviewDraft,
-} from './reviewQueries';
+import { useIsModerator, useFollowedReviews, useWorkOfBook, useWorkReviews } from './reviewQueries';
 import { loadedItems } from '../../cloud/pages';
 import { errorText, writeAction } from './socialView';
 import { useRestrictionHandler } from './useRestriction';
+import { reviewMaxLength, useReviewComposer, type Composer } from './useReviewComposer';
 import './social.css';
-
-const reviewMaxLength = 5000;
 
 export interface ReviewsScreenProps {
   /** The library book whose work's reviews are shown. */
@@ -70,12 +60,6 @@ function useLoadFailureMessage(error: unknown, failedAt: number, lead: string, t
   }, [error, failedAt, lead, tag, showMessage]);
 }
 
-interface Composer {
-  readonly editingId?: string;
-  readonly rating: number;
-  readonly body: string;
-}
-
 function SignedInReviews({ book }: { book: Book }) {
   const viewer = useSignedInCloud().viewer;
   const work = useWorkOfBook(book);
@@ -83,14 +67,13 @@ function SignedInReviews({ book }: { book: Book }) {
   const reviews = useWorkReviews(workId);
   const isModerator = useIsModerator().data === true;
   const { showReportSheet, reportSheet } = useReportSheet();
-  const writes = useReviewWrites(book, workId);
   const followed = useFollowedReviews(workId);
   const { remove, react } = useReviewActions(workId);
   const restrictedNow = useSanction()?.status?.type === 'restriction';
-  const showMessage = useMessageBar();
+  const say = useMessageBar();
   const restricted = useRestrictionHandler();
-  const shown = useShown();
-  const [composer, setComposer] = useState<Composer>();
+  const composing = useReviewComposer(book, workId, { say, restricted });
+  const { composer } = composing;
   const loadError = work.error ?? reviews.error;
   useLoadFailureMessage(
     loadError,
@@ -109,34 +92,6 @@ function SignedInReviews({ book }: { book: Book }) {
   ];
   const action = writeAction([...followedList, ...paged], viewer, restrictedNow);
 
-  async function publish(current: Composer) {
-    const body = current.body.trim();
-    if (body === '') {
-      showMessage('Escreva algo antes de publicar.');
-      return;
-    }
-    if (characterCount(body) > reviewMaxLength) {
-      showMessage(limitMessage(reviewMaxLength));
-      return;
-    }
-    const draft: ReviewDraft = {
-      editingId: current.editingId,
-      rating: current.rating === 0 ? undefined : current.rating,
-      body,
-    };
-    try {
-      await writes.save.mutateAsync(draft);
-      if (!shown.current) return;
-      setComposer(undefined);
-      showMessage(draft.editingId === undefined ? 'Resenha publicada!' : 'Resenha salva!');
-    } catch (error) {
-      if (!shown.current || restricted(error)) return;
-      showMessage(
-        `Não consegui ${draft.editingId === undefined ? 'publicar' : 'salvar'}: ${errorText(error)}`,
-      );
-    }
-  }
-
   return (
     <div className="reviews-list">
       <h1 className="reviews-book-title">{book.title}</h1>
@@ -144,10 +99,10 @@ function SignedInReviews({ book }: { book: Book }) {
       {composer ? (
         <WriteCard
           composer={composer}
-          busy={writes.save.isPending}
-          onChange={setComposer}
-          onPublish={() => void publish(composer)}
-          onCancel={() => setComposer(undefined)}
+          busy={composing.busy}
+          onChange={composing.change}
+          onPublish={() => void composing.publish(composer)}
+          onCancel={composing.cancel}
         />
       ) : (
         <>
@@ -155,17 +110,7 @@ function SignedInReviews({ book }: { book: Book }) {
             className="primary-button"
             expand="block"
             disabled={action.blocked !== undefined}
-            onClick={() =>
-              setComposer(
-                action.review
-                  ? {
-                      editingId: action.review.id,
-                      rating: action.review.rating ?? 0,
-                      body: action.review.body,
-                    }
-                  : { rating: 0, body: '' },
-              )
-            }
+            onClick={() => composing.open(action.review)}
           >
             {action.label}
           </IonButton>
@@ -182,7 +127,7 @@ function SignedInReviews({ book }: { book: Book }) {
           review={review}
           workId={workId ?? ''}
           isModerator={isModerator}
-          onEdit={() => setComposer({ editingId: review.id, rating: review.rating ?? 0, body: review.body })}
+          onEdit={() => composing.open(review)}
           onDelete={() => void remove(review)}
           onReact={(code) => void react(review, code)}
           onReport={() => void showReportSheet(review.id, 'review')}
