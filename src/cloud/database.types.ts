@@ -546,6 +546,7 @@ export interface Database {
           title: string;
           created_by: string | null;
           created_at: string;
+          show_sharer: boolean;
         };
         Insert: {
           code: string;
@@ -553,6 +554,7 @@ export interface Database {
           title: string;
           created_by?: string | null;
           created_at?: string;
+          show_sharer?: boolean;
         };
         Update: {
           code?: string;
@@ -560,6 +562,7 @@ export interface Database {
           title?: string;
           created_by?: string | null;
           created_at?: string;
+          show_sharer?: boolean;
         };
         Relationships: [];
       };
@@ -1277,12 +1280,14 @@ export interface Database {
           cover_url: string | null;
           synopsis: string | null;
           subjects: Json | null;
+          sharer_username: string | null;
         }[];
       };
       shorten_work: {
         Args: {
           p_work_id: string | null;
           p_title: string | null;
+          p_show_sharer?: boolean | null;
         };
         Returns: string;
       };

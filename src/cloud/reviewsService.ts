@@ -8,7 +8,8 @@ import { pageOf, pageParams, type Page } from './pages';
 import { mapSanction } from './sanctionMapping';
 import { loginRequired, type SignInGuard } from './signInGuard';
 
-const workColumns = 'id,title,author,cover_url,synopsis,page_count,publisher,published_year,language,subjects';
+const workColumns =
+  'id,title,author,cover_url,synopsis,page_count,publisher,published_year,language,subjects';
 
 /** Reviews, reactions, works and share codes; every call goes to the backend, nothing is cached. */
 export class ReviewsService {
@@ -129,10 +130,10 @@ export class ReviewsService {
   }
 
   /** The short share code of a work, or nothing: a share without one still works. */
-  async shortenWork(workId: string, title: string): Promise<string | undefined> {
+  async shortenWork(workId: string, title: string, showSharer = false): Promise<string | undefined> {
     try {
       const { data } = await this._client
-        .rpc('shorten_work', { p_work_id: workId, p_title: title })
+        .rpc('shorten_work', { p_work_id: workId, p_title: title, p_show_sharer: showSharer })
         .throwOnError();
       return typeof data === 'string' && data !== '' ? data : undefined;
     } catch (error) {

@@ -42,6 +42,16 @@ test('a signed-in reader shares to WhatsApp with a short link, and a visitor wit
     `^📖 Estou lendo "Quarto de Despejo", de Carolina Maria de Jesus\\.\\nVeja no Quiravel: (${baseURL}/r/[A-Za-z0-9]{8})$`,
   ).exec(text)?.[1];
   expect(link, text).toBeDefined();
+  // That link names nobody; with the switch on, the reader gets a link of their own that names them.
+  const showName = page.getByRole('switch', { name: 'Mostrar meu nome no link' });
+  await expect(showName).not.toBeChecked();
+  await showName.click();
+  await page.getByRole('button', { name: 'WhatsApp' }).click();
+  await expect.poll(() => page.evaluate(() => window.openedAddresses.length)).toBe(2);
+  const namedText = new URL((await page.evaluate(() => window.openedAddresses))[1]).searchParams.get('text');
+  const named = /\/r\/[A-Za-z0-9]{8}$/.exec(namedText ?? '')?.[0];
+  expect(named).toBeDefined();
+  expect(link).not.toContain(named);
   // The work id came back with the code and is kept on the book for the next share.
   const workIdOnShelf = () => page.evaluate(() => window.quiravelHolders.books.books[0].workId);
   await expect.poll(workIdOnShelf).toMatch(/^[0-9a-f-]{36}$/);
@@ -65,9 +75,12 @@ test('a signed-in reader shares to WhatsApp with a short link, and a visitor wit
 
   const visitor = await browser.newContext();
   const other = await visitor.newPage();
+  await other.goto(`${baseURL}${named}`);
+  await expect(topScreen(other).getByText('Compartilhado por @carolina_le')).toBeVisible();
   await other.goto(link!);
   const linkPage = topScreen(other);
   await expect(linkPage.getByRole('heading', { name: 'Quarto de Despejo' })).toBeVisible();
+  await expect(linkPage.getByText(/Compartilhado por/)).toBeHidden();
   await expect(linkPage.getByText('Carolina Maria de Jesus')).toBeVisible();
   // A stranger learns what the book is about and what Quiravel is, with its two ways in.
   await expect(linkPage.getByText('O diário de uma catadora na favela do Canindé.')).toBeVisible();

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { logoInstagram, logoTiktok, logoWhatsapp, logoX } from 'ionicons/icons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
 import { useMessageBar } from '../../ui/widgets/messageBar';
@@ -35,10 +35,12 @@ export interface SharePayload {
 
 export interface ShareTilesProps {
   prepare(): Promise<SharePayload>;
+  /** Choices about the share, under the tiles. */
+  readonly children?: ReactNode;
 }
 
 /** "Compartilhar em:": four one-tap targets for a text and its card. */
-export function ShareTiles({ prepare }: ShareTilesProps) {
+export function ShareTiles({ prepare, children }: ShareTilesProps) {
   const shown = useShown();
   const showMessage = useMessageBar();
   const [busy, setBusy] = useState(false);
@@ -82,6 +84,7 @@ export function ShareTiles({ prepare }: ShareTilesProps) {
           </button>
         ))}
       </div>
+      {children}
     </section>
   );
 }

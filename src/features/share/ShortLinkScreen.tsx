@@ -4,6 +4,7 @@ import { config } from '../../config';
 import { useCloud, useCloudExpected } from '../../cloud/cloudContext';
 import { useWorks } from '../../cloud/works';
 import type { Book } from '../../models/book';
+import type { WorkRow } from '../../models/review';
 import { bookFromWorkRow } from '../../models/booksFromWorks';
 import { alreadyInShelf } from '../../models/shelfMatching';
 import { useNavigation } from '../../ui/navigation/navigation';
@@ -101,11 +102,13 @@ function LinkedWork({ code, openAddBook }: ShortLinkScreenProps) {
   if (query.isPending) return <Progress />;
   const book = query.data && bookFromWorkRow(query.data, new Date());
   if (!book?.workId) return <LinkNotFound />;
+  const sharer = sharerName(query.data);
   return (
     <div className="short-link-work">
       <BookCover coverUrl={book.coverUrl} title={book.title} width={140} height={210} />
       <h1 className="short-link-title">{book.title}</h1>
       <p className="short-link-author">{book.author}</p>
+      {sharer && <p className="short-link-sharer">Compartilhado por {sharer}</p>}
       {book.synopsis && <p className="short-link-synopsis">{book.synopsis}</p>}
       <IonButton className="primary-button" disabled={busy} onClick={() => void add(book)}>
         Adicionar à minha estante
@@ -113,6 +116,12 @@ function LinkedWork({ code, openAddBook }: ShortLinkScreenProps) {
       {!isAndroidApp() && <AboutQuiravel />}
     </div>
   );
+}
+
+/** "@fulano" for a sharer the page may name (the backend answers a name only then); undefined otherwise. */
+function sharerName(row: WorkRow | null | undefined): string | undefined {
+  const username = row?.sharer_username;
+  return typeof username === 'string' && username !== '' ? `@${username}` : undefined;
 }
 
 /** For someone who met Quiravel through this link: what it is, and its two ways in. */

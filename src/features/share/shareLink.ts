@@ -15,12 +15,14 @@ export interface ResolvedShare {
 
 /**
  * The book to share and its short code, for a signed-in reader only. A book without a work gets one
- * first, written onto the stored book as it is by then; any failure shares without a link.
+ * first, written onto the stored book as it is by then; any failure shares without a link. With
+ * `showSharer` the link is the reader's own, and its page names them.
  */
 export async function resolveShareLink(
   book: Book,
   cloud: ShareLinkCloud | undefined,
   library: WorkIdLibrary,
+  showSharer = false,
 ): Promise<ResolvedShare> {
   if (!cloud?.signIn.isLoggedIn) return { book };
   try {
@@ -30,7 +32,7 @@ export async function resolveShareLink(
       if (book.id !== undefined) await attachWorkId(library, book.id, workId);
       shared = shared.copyWith({ workId });
     }
-    return { book: shared, code: await cloud.reviews.shortenWork(shared.workId!, shared.title) };
+    return { book: shared, code: await cloud.reviews.shortenWork(shared.workId!, shared.title, showSharer) };
   } catch {
     return { book };
   }
