@@ -2,11 +2,15 @@ import { IonButton } from '@ionic/react';
 import { ShareCancelledError, shareSheet } from '../../platform/share';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { AppLog } from '../../utils/log';
-import { publicWebAddress } from '../share';
+import { config } from '../../config';
 import { useInviteCode, type useClubWrites } from './clubQueries';
 
-export function inviteLink(code: string, base = publicWebAddress()): string {
-  return `${base}/c/${encodeURIComponent(code)}`;
+/** The invitation's address on the public web address, or on this page's own origin in the browser. */
+export function inviteLink(
+  code: string,
+  base = config.publicWebUrl.trim() || window.location.origin,
+): string {
+  return `${base.replace(/\/+$/, '')}/c/${encodeURIComponent(code)}`;
 }
 
 interface InviteProps {

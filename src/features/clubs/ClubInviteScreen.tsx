@@ -5,7 +5,6 @@ import { BackButton } from '../../ui/widgets/BackButton';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { LoadFailed, Progress } from '../../ui/widgets/ScreenStates';
 import { useViewer } from '../account';
-import { useRestrictionHandler } from '../social';
 import { ClubBadge } from './ClubBadge';
 import { clubErrorText } from './clubRules';
 import { useInvitePreview, useJoinClub } from './clubQueries';
@@ -41,14 +40,13 @@ function Invite({ code }: { code: string }) {
   const join = useJoinClub();
   const screens = useScreens();
   const showMessage = useMessageBar();
-  const restricted = useRestrictionHandler();
 
   async function enter() {
     try {
       // Opened above the invitation, which then offers "Abrir o clube": a pop and a push at once race.
       void screens.openClub(await join.mutateAsync(code));
     } catch (error) {
-      if (!restricted(error)) showMessage(clubErrorText(error, 'Não foi possível entrar no clube agora.'));
+      showMessage(clubErrorText(error, 'Não foi possível entrar no clube agora.'));
     }
   }
 

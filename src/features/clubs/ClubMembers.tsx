@@ -2,7 +2,6 @@ import { IonButton, IonProgressBar, IonToggle } from '@ionic/react';
 import type { ClubMember } from '../../models/club';
 import { useConfirm } from '../../ui/widgets/confirmDialog';
 import { useMessageBar } from '../../ui/widgets/messageBar';
-import { Avatar } from '../social';
 import { clubErrorText, progressLine } from './clubRules';
 import type { useClubWrites } from './clubQueries';
 
@@ -40,7 +39,6 @@ export function ClubMembers({ members, isOwner, writes }: MembersProps) {
           const line = progressLine(member);
           return (
             <li key={member.userId} className="club-member">
-              <Avatar address={member.avatarUrl} size={40} />
               <div className="club-member-main">
                 <span className="club-member-name">
                   {member.isMe ? 'Você' : member.name}

@@ -10,8 +10,6 @@ import { useTextLimit } from '../../ui/widgets/useTextLimit';
 import { useShown } from '../../utils/useShown';
 import { useBooks } from '../library';
 import { useReportSheet } from '../moderation';
-import { Avatar } from '../social';
-import { useRestrictionHandler } from '../social';
 import { clubErrorText, isSpoilerFolded, spoilerPageInput, type ReaderPlace } from './clubRules';
 import { useThread, type useClubWrites } from './clubQueries';
 
@@ -109,7 +107,6 @@ function CommentRow({
 
   return (
     <li className="club-comment">
-      <Avatar address={comment.avatarUrl} size={32} />
       <div className="club-comment-main">
         <span className="club-comment-head">
           <strong>{comment.isMine ? 'Você' : comment.name}</strong>
@@ -172,7 +169,6 @@ function Composer({
   const [page, setPage] = useState(initial?.spoilerPage?.toString() ?? '');
   const limit = useTextLimit(clubCommentMax, body, setBody, { counter: true });
   const showMessage = useMessageBar();
-  const restricted = useRestrictionHandler();
   const shown = useShown();
   const busy = writes.post.isPending || writes.edit.isPending;
 
@@ -191,8 +187,7 @@ function Composer({
       setPage('');
       onDone?.();
     } catch (error) {
-      if (shown.current && !restricted(error))
-        showMessage(clubErrorText(error, 'Não foi possível enviar agora.'));
+      if (shown.current) showMessage(clubErrorText(error, 'Não foi possível enviar agora.'));
     }
   }
 

@@ -7,7 +7,6 @@ import { clubMemberLimit } from '../../models/club';
 import { useScreens } from '../../ui/navigation/screens';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { LoadFailed, Progress } from '../../ui/widgets/ScreenStates';
-import { useRestrictionHandler } from '../social';
 import { ClubBadge } from './ClubBadge';
 import { ClubForm } from './ClubForm';
 import { clubErrorText } from './clubRules';
@@ -27,7 +26,6 @@ function MyClubs() {
   const [creating, setCreating] = useState(false);
   const screens = useScreens();
   const showMessage = useMessageBar();
-  const restricted = useRestrictionHandler();
 
   if (clubs.isPending) return <Progress />;
   if (clubs.isError) return <LoadFailed onRetry={() => void clubs.refetch()} />;
@@ -74,8 +72,7 @@ function MyClubs() {
             setCreating(false);
             void screens.openClub(id);
           } catch (error) {
-            if (!restricted(error))
-              showMessage(clubErrorText(error, 'Não foi possível criar o clube agora.'));
+            showMessage(clubErrorText(error, 'Não foi possível criar o clube agora.'));
           }
         }}
       />

@@ -5,7 +5,6 @@ import { useCloud } from '../../cloud/cloudContext';
 import type { Book } from '../../models/book';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { useViewer } from '../account';
-import { useRestrictionHandler } from '../social';
 import { clubErrorText } from './clubRules';
 import { useMyClubs, useSuggestToClub } from './clubQueries';
 
@@ -22,7 +21,6 @@ function Suggest({ book }: { book: Book }) {
   const suggestTo = useSuggestToClub(book);
   const [open, setOpen] = useState(false);
   const showMessage = useMessageBar();
-  const restricted = useRestrictionHandler();
   if (!clubs.data?.length) return null;
 
   async function suggest(clubId: string, name: string) {
@@ -30,7 +28,7 @@ function Suggest({ book }: { book: Book }) {
       await suggestTo.mutateAsync(clubId);
       showMessage(`Indicado para ${name}.`);
     } catch (error) {
-      if (!restricted(error)) showMessage(clubErrorText(error, 'Não foi possível indicar agora.'));
+      showMessage(clubErrorText(error, 'Não foi possível indicar agora.'));
     }
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SocialRestrictionError } from '../../cloud/sanctionMapping';
 import { ReadStatus } from '../../models/book';
 import type { ClubMember, ClubPick } from '../../models/club';
 import {
@@ -112,6 +113,7 @@ describe('clubErrorText', () => {
     [{ code: '08006', message: 'connection lost' }, 'Tente de novo.'],
     [new TypeError('fetch failed'), 'Tente de novo.'],
     [undefined, 'Tente de novo.'],
+    [new SocialRestrictionError(), 'Você está com os recursos sociais restritos.'],
   ])('%j', (error, text) => {
     expect(clubErrorText(error, 'Tente de novo.')).toBe(text);
   });

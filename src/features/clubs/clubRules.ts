@@ -1,3 +1,4 @@
+import { SocialRestrictionError } from '../../cloud/sanctionMapping';
 import { ReadStatus, readStatusLabel } from '../../models/book';
 import type { ClubComment, ClubMember, ClubPick, Month } from '../../models/club';
 import { monthNames } from '../../ui/libraryLabels';
@@ -72,8 +73,9 @@ export function spoilerPageInput(text: string): { page?: number; error?: string 
   return { page: Number(trimmed) };
 }
 
-/** The backend's own Portuguese refusal of a bad argument or a closed door, or the fallback. */
+/** The backend's own Portuguese refusal (a bad argument, a closed door, a sanction), or the fallback. */
 export function clubErrorText(error: unknown, fallback: string): string {
+  if (error instanceof SocialRestrictionError) return error.message;
   if (typeof error !== 'object' || error === null) return fallback;
   const { code, message } = error as { code?: unknown; message?: unknown };
   return (code === '22023' || code === '42501') && typeof message === 'string' && message !== ''

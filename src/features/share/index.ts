@@ -27,4 +27,3 @@ export async function renderYearCard(content: YearCardContent, format: TemplateF
   const { TemplateRenderer } = await import('./templateRenderer');
   return TemplateRenderer.renderYear(content, format);
 }
-export { publicWebAddress } from './shareText';

@@ -25,7 +25,3 @@ export const NotificationBell = afterFirstScreen(
   retryableLazy(() => import('./community/NotificationBell').then((m) => m.default)),
   IconButtonPlaceholder,
 );
-
-// Small parts other social features draw with.
-export { Avatar } from './Avatar';
-export { useRestrictionHandler } from './useRestriction';
