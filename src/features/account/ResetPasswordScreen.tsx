@@ -1,14 +1,11 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { lockClosedOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
 import { useNavigation } from '../../ui/navigation/navigation';
-import { useAuthProvider } from './authProviderContext';
-import { AppLog } from '../../utils/log';
-import { useShown } from '../../utils/useShown';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { formText } from '../../ui/fieldText';
-import { passwordAccepted, passwordsMatch } from './accountRules';
-import { PasswordChecks, PasswordField, RevealToggle, passwordRuleMessage } from './PasswordChecks';
+import { passwordsMatch } from './accountRules';
+import { PasswordChecks, PasswordField, RevealToggle } from './PasswordChecks';
+import { useNewPassword } from './useNewPassword';
 import './account.css';
 
 /**
@@ -16,54 +13,14 @@ import './account.css';
  * the same checklist. Leaving without saving signs out of the link's session.
  */
 export function ResetPasswordScreen() {
-  const auth = useAuthProvider();
   const navigation = useNavigation();
   const showMessage = useMessageBar();
-  const shown = useShown();
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [hidden, setHidden] = useState(true);
-  const saved = useRef(false);
-
-  useEffect(
-    () => () => {
-      // A half-finished recovery must not leave the reader signed in on the link's session.
-      if (saved.current) return;
-      saved.current = true;
-      auth.signOut().catch((failure: unknown) => AppLog.error('auth.signOut', failure));
-    },
-    [auth],
-  );
-
-  async function save({ password, confirmation }: Record<'password' | 'confirmation', string>) {
-    if (busy) return;
-    // The same rule as at sign-up, which the backend holds every new password to as well.
-    if (!passwordAccepted(password)) return setError(passwordRuleMessage);
-    if (!passwordsMatch(password, confirmation)) return setError('As senhas não coincidem.');
-    setBusy(true);
-    setError(undefined);
-    try {
-      await auth.updatePassword(password);
-      saved.current = true;
-      if (shown.current) {
-        showMessage('Senha redefinida! Você já entrou.');
-        navigation.pop();
-      }
-    } catch {
-      if (shown.current) setError('Não foi possível redefinir agora. Tente de novo.');
-    }
-    if (shown.current) setBusy(false);
-  }
-
-  // A message about the last attempt would contradict the checklist as soon as the reader types again.
-  const typed = (set: (value: string) => void) => (value: string) => {
-    set(value);
-    setError(undefined);
-  };
-
-  const toggle = <RevealToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />;
+  const form = useNewPassword(() => {
+    showMessage('Senha redefinida! Você já entrou.');
+    navigation.pop();
+  });
+  const { password, confirmation, hidden, busy, error } = form;
+  const toggle = <RevealToggle hidden={hidden} onToggle={form.toggleHidden} />;
 
   return (
     <IonPage>
@@ -83,7 +40,7 @@ export function ResetPasswordScreen() {
             className="account-card"
             onSubmit={(event) => {
               event.preventDefault();
-              void save(formText(event, ['password', 'confirmation']));
+              void form.save(formText(event, ['password', 'confirmation']));
             }}
           >
             <PasswordField
@@ -91,7 +48,7 @@ export function ResetPasswordScreen() {
               name="password"
               value={password}
               hidden={hidden}
-              onChange={typed(setPassword)}
+              onChange={form.setPassword}
               toggle={toggle}
             />
             <PasswordChecks password={password} />
@@ -100,7 +57,7 @@ export function ResetPasswordScreen() {
               name="confirmation"
               value={confirmation}
               hidden={hidden}
-              onChange={typed(setConfirmation)}
+              onChange={form.setConfirmation}
             />
             {confirmation !== '' && !passwordsMatch(password, confirmation) && (
               <p className="account-mismatch">As senhas não coincidem.</p>

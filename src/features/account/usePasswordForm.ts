@@ -2,10 +2,10 @@ import { useState } from 'react';
 import type { LoginNotice } from '../../ui/navigation/screens';
 import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
-import { emailLooksValid, passwordAccepted, passwordsMatch } from './accountRules';
+import { emailLooksValid } from './accountRules';
 import { signInErrorMessage } from './authMessages';
 import { useAuthProvider } from './authProviderContext';
-import { passwordRuleMessage } from './PasswordChecks';
+import { newPasswordProblem } from './useNewPassword';
 
 /** The fields of the e-mail form, by name; the confirmation is there only when signing up. */
 export const passwordFields = ['email', 'password', 'confirmation'] as const;
@@ -14,13 +14,8 @@ export type PasswordFields = Record<(typeof passwordFields)[number], string>;
 /** Why an attempt is not sent, checked in the order the reader fills the form; none when it may go. */
 export function attemptProblem(typed: PasswordFields, signUp: boolean): string | undefined {
   if (!emailLooksValid(typed.email)) return 'Digite um e-mail válido.';
-  if (signUp) {
-    if (!passwordAccepted(typed.password)) return passwordRuleMessage;
-    if (!passwordsMatch(typed.password, typed.confirmation)) return 'As senhas não coincidem.';
-  } else if (typed.password === '') {
-    return 'Digite sua senha.';
-  }
-  return undefined;
+  if (signUp) return newPasswordProblem(typed.password, typed.confirmation);
+  return typed.password === '' ? 'Digite sua senha.' : undefined;
 }
 
 /**
