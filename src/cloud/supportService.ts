@@ -32,9 +32,21 @@ export class SupportService {
     private readonly _http: HttpClient = httpClient(),
   ) {}
 
-  /** The raw bytes of a published file, read within 6 seconds. */
+  /**
+   * The raw bytes of a published file, read within 6 seconds. The bucket's listing is asked first, so a
+   * file nobody published answers 404 without a request for it (a browser reports every failed one).
+   */
   async publishedFile(name: PublishedFileName): Promise<{ status: number; bytes: Uint8Array }> {
-    const url = this.client.storage.from('app').getPublicUrl(name).data.publicUrl;
+    const bucket = this.client.storage.from('app');
+    const listed = await bucket.list(
+      '',
+      { search: name, limit: 10 },
+      { signal: AbortSignal.timeout(publishedFileTimeoutMs) },
+    );
+    if (listed.error) throw listed.error;
+    if (!listed.data.some((entry) => entry.name === name && entry.id !== null))
+      return { status: 404, bytes: new Uint8Array() };
+    const url = bucket.getPublicUrl(name).data.publicUrl;
     const answer = await this._http.getBytes(url, {
       signal: AbortSignal.timeout(publishedFileTimeoutMs),
       maxBytes: publishedFileMaxBytes,

@@ -10,10 +10,24 @@ import { typeThenEnter } from './support/typing';
 const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 const versionFile = '**/storage/v1/object/public/app/version.json';
 
-/** Serves this page its own version file, so no other journey meets an update dialog. */
+const appListing = '**/storage/v1/object/list/app';
+
+/**
+ * Serves this page its own version file, so no other journey meets an update dialog; the bucket's
+ * listing names it, as the app asks for a published file only once the listing shows it.
+ */
 async function serveVersion(page: Page, answer: (route: Route) => Promise<void>) {
   await page.unroute(versionFile);
   await page.route(versionFile, answer);
+  await page.unroute(appListing);
+  await page.route(appListing, async (route) => {
+    const { search } = route.request().postDataJSON() as { search?: string };
+    if (search !== 'version.json') return route.fallback();
+    await route.fulfill({
+      json: [{ name: 'version.json', id: '00000000-0000-4000-8000-000000000001', metadata: {} }],
+      headers: { 'access-control-allow-origin': '*' },
+    });
+  });
 }
 
 const versionJson =
@@ -37,6 +51,34 @@ async function openAbout(page: Page) {
   await expect(about.getByRole('heading', { name: 'Quiravel' })).toBeVisible();
   return about;
 }
+
+test('a start with nothing published asks for no missing file and writes nothing to the console', async ({
+  page,
+}) => {
+  const messages: string[] = [];
+  page.on('console', (message) => {
+    // The browser test setup blocks service workers and says so; that line is not the app's.
+    if (message.text() !== 'Service Worker registration blocked by Playwright')
+      messages.push(`${message.type()}: ${message.text()}`);
+  });
+  const files: string[] = [];
+  page.on('request', (request) => request.url().includes('/object/public/app/') && files.push(request.url()));
+  await asDownloadedPackage(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Sobre' })).toBeVisible();
+  // Both files' listings have answered and whatever follows them has run.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/object/list/app')).length,
+      ),
+    )
+    .toBe(2);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve)));
+  expect(files).toEqual([]);
+  expect(messages).toEqual([]);
+});
 
 test('the about screen shows the version of the build', async ({ page }) => {
   await page.goto('/');

@@ -380,6 +380,47 @@ describe.each(cloudBackends())('on $name', (backend) => {
     });
   });
 
+  describe('storage listings', () => {
+    it('lists a folder under the storage policies, matching names from their start', async () => {
+      const service = clientOf(cloud, { key: cloud.serviceKey }).storage.from('app');
+      const json = { contentType: 'application/json', upsert: true };
+      for (const name of ['promos.json', 'promos.json.bak', 'rascunhos/promos.json'])
+        expect((await service.upload(name, '[]', json)).error).toBeNull();
+      const anon = clientOf(cloud).storage.from('app');
+      const names = async (bucket: typeof anon, search?: string, prefix = '') => {
+        const { data, error } = await bucket.list(prefix, search === undefined ? {} : { search });
+        expect(error).toBeNull();
+        return data!.map((entry) => [entry.name, entry.id === null ? 'pasta' : 'arquivo']);
+      };
+      // A visitor sees only the files the policies publish; the service sees everything, folders once.
+      expect(await names(anon, 'promos.json')).toEqual([['promos.json', 'arquivo']]);
+      expect(await names(anon, 'PROMOS')).toEqual([['promos.json', 'arquivo']]);
+      expect(await names(service, 'promos')).toEqual([
+        ['promos.json', 'arquivo'],
+        ['promos.json.bak', 'arquivo'],
+      ]);
+      expect(await names(service)).toEqual(
+        expect.arrayContaining([
+          ['rascunhos', 'pasta'],
+          ['promos.json', 'arquivo'],
+        ]),
+      );
+      expect(await names(service, undefined, 'rascunhos')).toEqual([['promos.json', 'arquivo']]);
+      expect(await names(service, '%')).toEqual([]);
+      expect(await names(anon, 'nada.json')).toEqual([]);
+      const [file] = (await anon.list('', { search: 'promos.json' })).data!;
+      expect(file.metadata).toMatchObject({ mimetype: 'application/json' });
+
+      const bad = await fetch(`${cloud.url}/storage/v1/object/list/app`, {
+        method: 'POST',
+        headers: { apikey: cloud.anonKey, 'content-type': 'application/json' },
+        body: JSON.stringify({ prefix: '', limit: 'muitos' }),
+      });
+      expect(bad.status).toBe(400);
+      await service.remove(['promos.json', 'promos.json.bak', 'rascunhos/promos.json']);
+    });
+  });
+
   describe('avatar and account deletion', () => {
     it('uploads an avatar under the policies, serves it publicly, then deletes the whole account', async () => {
       const lia = await signedInUser(cloud, 'lia');
