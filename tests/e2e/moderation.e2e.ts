@@ -79,7 +79,10 @@ for (const look of looks) {
     await expect(screen.getByText(`• Spam: link de venda  (@${bia.username})`)).toBeVisible();
     await shoot(console, 'caso-pendente', look);
     await screen.getByRole('button', { name: 'Confirmar' }).click();
-    await expect(topScreen(console).getByText('Nenhuma denúncia pendente.')).toBeVisible();
+    // The case leaves the pending list; other journeys sharing this cloud may leave cases of their own.
+    const pending = topScreen(console);
+    await expect(pending.getByRole('button', { name: 'Pendentes', exact: true })).toBeVisible();
+    await expect(pending.getByText(`«${spam}»`)).toHaveCount(0);
 
     screen = await openCase(console, 'Confirmados', `«${spam}»`);
     await expect(
