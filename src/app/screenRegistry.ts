@@ -5,7 +5,7 @@ import {
   ProfileScreen,
   ResetPasswordScreen,
 } from '../features/account';
-import { AddBookScreen, BookDetailsScreen } from '../features/book';
+import { AddBookScreen, BookDetailsScreen, CatalogueLookup } from '../features/book';
 import { ClubInviteScreen, ClubScreen, ClubsSection } from '../features/clubs';
 import { BannedScreen, ModerationConsole } from '../features/moderation';
 import {
@@ -49,4 +49,5 @@ export const screens: Screens = {
   club: ClubScreen,
   clubInvite: ClubInviteScreen,
   clubsSection: ClubsSection,
+  catalogueLookup: CatalogueLookup,
 };

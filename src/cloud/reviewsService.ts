@@ -11,6 +11,9 @@ import { loginRequired, type SignInGuard } from './signInGuard';
 const workColumns =
   'id,title,author,cover_url,synopsis,page_count,publisher,published_year,language,subjects';
 
+/** What names a work: a shelf's book, or a catalogue hit not on any shelf yet. */
+export type WorkNames = Pick<Book, 'title' | 'author' | 'coverUrl' | 'isbn13'>;
+
 /** Reviews, reactions, works and share codes; every call goes to the backend, nothing is cached. */
 export class ReviewsService {
   constructor(
@@ -48,7 +51,7 @@ export class ReviewsService {
    * what names the book travels: the reader's synopsis, publisher and the like stay on their own book,
    * since a shared work shows every reader the same thing.
    */
-  async resolveWork(book: Book): Promise<string> {
+  async resolveWork(book: WorkNames): Promise<string> {
     const { data } = await this._client
       .rpc('resolve_work', {
         p_title: book.title,

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import type { Book } from '../models/book';
 import { useCloud } from './cloudContext';
+import type { WorkNames } from './reviewsService';
 
 /**
  * The works of the catalogue as the screens that put one on a shelf or in a club need them: whether the
@@ -16,6 +17,8 @@ export function useWorks() {
       fetch: (workId: string) => cloud.reviews.fetchWorkById(workId),
       workOf: (book: Book): Promise<string> =>
         book.workId ? Promise.resolve(book.workId) : cloud.reviews.resolveWork(book),
+      /** The work a catalogue hit names, found or made. */
+      resolve: (named: WorkNames): Promise<string> => cloud.reviews.resolveWork(named),
     }),
     [cloud],
   );

@@ -98,6 +98,20 @@ test('three readers: a club made, joined by link signed out, a pick, progress an
   await a.locator('ion-modal.club-pick-modal ion-item').filter({ hasText: title }).click();
   await expect(screen.locator('.club-pick-title')).toHaveText(title);
   await expect(screen.getByRole('heading', { name: /^Leitura de / })).toBeVisible();
+  // Next month's book comes from the catalogue: looked up, tapped, and its work made on the way.
+  await screen.getByRole('button', { name: 'Trocar ou programar leitura' }).click();
+  const chooser = a.locator('ion-modal.club-pick-modal');
+  await chooser.getByText('Próximo mês').click();
+  await chooser.getByLabel('Buscar livro no catálogo').locator('input').fill('dom casmurro');
+  await chooser.getByRole('button', { name: 'Buscar', exact: true }).click();
+  await chooser
+    .getByRole('list', { name: 'Resultados do catálogo' })
+    .locator('ion-item')
+    .filter({ hasText: 'Dom Casmurro' })
+    .first()
+    .click();
+  await expect(screen.locator('.club-picks strong').getByText('Dom Casmurro', { exact: true })).toBeVisible();
+  await expect(screen.locator('.club-pick-title')).toHaveText(title);
   const link = (await screen.locator('.club-invite-link').textContent())!.trim();
   expect(link).toMatch(/\/c\/[A-Za-z0-9_-]{22}$/);
 
@@ -108,8 +122,7 @@ test('three readers: a club made, joined by link signed out, a pick, progress an
   await expect(invite.getByText(club, { exact: true })).toBeVisible();
   await shoot(b, 'convite-sem-conta', 'escuro');
   await loginFromInvite(b, bia);
-  // Signing in lands on the home; the link opened again now offers the way in.
-  await b.goto(new URL(link).pathname);
+  // Signing in brings her back to the invitation, which now offers the way in.
   await expect(topScreen(b).getByRole('button', { name: 'Entrar no clube' })).toBeVisible();
   await topScreen(b).getByRole('button', { name: 'Entrar no clube' }).click();
   await expect(topScreen(b).getByRole('heading', { name: club, level: 1 })).toBeVisible();
@@ -173,6 +186,38 @@ test('three readers: a club made, joined by link signed out, a pick, progress an
     target: { club_name: string; author: string };
   };
   expect(detail.target).toMatchObject({ club_name: club, author: ana.username });
+
+  // Last month's pick keeps its own conversation, opened from the past picks.
+  const [{ id: clubId }] = (await cloudCall('/rest/v1/rpc/my_clubs', ana.token)) as { id: string }[];
+  const picks = (await cloudCall('/rest/v1/rpc/club_picks_list', ana.token, { p_club_id: clubId })) as {
+    id: string;
+    year: number;
+    month: number;
+    work_id: string;
+    title: string;
+  }[];
+  const casmurro = picks.find((p) => p.title === 'Dom Casmurro')!;
+  const now = new Date();
+  const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  const pastPick = (await cloudCall('/rest/v1/rpc/set_club_pick', ana.token, {
+    p_club_id: clubId,
+    p_year: last.getFullYear(),
+    p_month: last.getMonth() + 1,
+    p_work_id: casmurro.work_id,
+  })) as string;
+  await cloudCall('/rest/v1/rpc/post_club_comment', ana.token, {
+    p_pick_id: pastPick,
+    p_body: 'Capitu traiu ou não traiu?',
+  });
+  await reopenClub(b, club);
+  await topScreen(b).getByRole('button', { name: 'Ver conversa sobre Dom Casmurro' }).click();
+  await expect(topScreen(b).getByRole('heading', { name: 'Conversa sobre Dom Casmurro' })).toBeVisible();
+  await expect(topScreen(b).getByText('Capitu traiu ou não traiu?')).toBeVisible();
+  await expect(topScreen(b).getByText('Baleia morre no capítulo 9.')).toHaveCount(0);
+  await shoot(b, 'clube-conversa-anterior', 'escuro');
+  await topScreen(b).getByRole('button', { name: 'Fechar conversa' }).click();
+  await expect(topScreen(b).getByRole('heading', { name: `Conversa sobre ${title}` })).toBeVisible();
+  await expect(topScreen(b).getByText('Baleia morre no capítulo 9.')).toBeVisible();
 
   // The folded comment opens on request; the sections of the tab, for the eye.
   await folded.click();

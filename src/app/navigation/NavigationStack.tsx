@@ -32,7 +32,13 @@ const readEntries = (stack: ScreenStack) => stack.entries;
  * under the top stay mounted, keeping their state and scroll.
  */
 export function NavigationStack({ children }: { children: ReactNode }) {
-  const [stack] = useState(() => new ScreenStack());
+  const [stack] = useState(() => {
+    // After a reload the stack is empty whatever the entry says; start counting from here. Done before
+    // the first effect: a child's effect (a link opened at start) pushes a screen before this one's.
+    if (depthOf(history.state) !== 0)
+      history.replaceState({ ...(history.state as object), [depthKey]: 0 }, '');
+    return new ScreenStack();
+  });
   const entries = useObservable(stack, readEntries);
   const focusBeforePush = useRef<(Element | null)[]>([]);
 
@@ -53,9 +59,6 @@ export function NavigationStack({ children }: { children: ReactNode }) {
   );
 
   useEffect(() => {
-    // After a reload the stack is empty whatever the entry says; start counting from here.
-    if (depthOf(history.state) !== 0)
-      history.replaceState({ ...(history.state as object), [depthKey]: 0 }, '');
     const onPopState = (event: PopStateEvent) => stack.popTo(depthOf(event.state));
     window.addEventListener('popstate', onPopState);
     const stopBackButton = listenToBackButton(() => {

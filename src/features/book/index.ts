@@ -6,6 +6,9 @@ export const AddBookScreen = retryableLazy(() => import('./AddBookScreen').then(
 export const BookDetailsScreen = retryableLazy(() =>
   import('./BookDetailsScreen').then((m) => m.BookDetailsScreen),
 );
+export const CatalogueLookup = retryableLazy(() =>
+  import('./CatalogueLookup').then((m) => m.CatalogueLookup),
+);
 
 /** Looks up again, after a sync, the works of added books whose lookup failed; loads apart. */
 export const retryUnresolvedWorks = (cloud: CloudClient, library: WorkIdLibrary): Promise<void> =>

@@ -19,6 +19,8 @@ import type { ClubPick, Month } from '../../models/club';
 import { bookFromWorkRow } from '../../models/booksFromWorks';
 import { findDuplicateInShelf } from '../../models/shelfMatching';
 import { BookCover } from '../../ui/widgets/BookCover';
+import { InPlaceScreen } from '../../ui/widgets/ScreenStates';
+import { useScreenPart } from '../../ui/navigation/screens';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
@@ -34,10 +36,22 @@ interface PickSectionProps {
   readonly upcoming: readonly ClubPick[];
   readonly past: readonly ClubPick[];
   readonly writes: ReturnType<typeof useClubWrites>;
+  /** The pick whose conversation the screen shows. */
+  readonly openThreadId?: string;
+  onOpenThread(pickId: string): void;
 }
 
 /** The month's pick with the way onto the reader's shelf, the picks to come and the past ones. */
-export function ClubPickSection({ current, upcoming, past, today, isOwner, ...rest }: PickSectionProps) {
+export function ClubPickSection({
+  current,
+  upcoming,
+  past,
+  today,
+  isOwner,
+  openThreadId,
+  onOpenThread,
+  ...rest
+}: PickSectionProps) {
   const [choosing, setChoosing] = useState(false);
   return (
     <section className="club-section" aria-labelledby="club-pick-heading">
@@ -59,13 +73,30 @@ export function ClubPickSection({ current, upcoming, past, today, isOwner, ...re
         </IonButton>
       )}
       {upcoming.length > 0 && <PickList heading="Próximas leituras" picks={upcoming} today={today} />}
-      {past.length > 0 && <PickList heading="Leituras anteriores" picks={past} today={today} />}
+      {past.length > 0 && (
+        <PickList
+          heading="Leituras anteriores"
+          picks={past}
+          today={today}
+          openThreadId={openThreadId}
+          onOpenThread={onOpenThread}
+        />
+      )}
       {isOwner && <PickChooser open={choosing} onClose={() => setChoosing(false)} today={today} {...rest} />}
     </section>
   );
 }
 
-function PickList({ heading, picks, today }: { heading: string; picks: readonly ClubPick[]; today: Month }) {
+interface PickListProps {
+  readonly heading: string;
+  readonly picks: readonly ClubPick[];
+  readonly today: Month;
+  /** Given for picks whose conversation can be opened: the past ones. */
+  readonly openThreadId?: string;
+  onOpenThread?(pickId: string): void;
+}
+
+function PickList({ heading, picks, today, openThreadId, onOpenThread }: PickListProps) {
   return (
     <>
       <h3 className="club-subheading">{heading}</h3>
@@ -77,6 +108,18 @@ function PickList({ heading, picks, today }: { heading: string; picks: readonly 
               <strong>{pick.title}</strong>
               <span className="muted-text">{pickHeading(pick, today)}</span>
             </span>
+            {onOpenThread && (
+              <IonButton
+                className="club-pick-thread"
+                fill="clear"
+                size="small"
+                disabled={pick.id === openThreadId}
+                aria-label={`Ver conversa sobre ${pick.title}`}
+                onClick={() => onOpenThread(pick.id)}
+              >
+                {pick.id === openThreadId ? 'Conversa aberta' : 'Ver conversa'}
+              </IonButton>
+            )}
           </li>
         ))}
       </ul>
@@ -134,12 +177,15 @@ function PickCard({ pick }: { pick: ClubPick }) {
   );
 }
 
-interface ChooserProps extends Omit<PickSectionProps, 'current' | 'upcoming' | 'past' | 'isOwner'> {
+interface ChooserProps extends Omit<
+  PickSectionProps,
+  'current' | 'upcoming' | 'past' | 'isOwner' | 'openThreadId' | 'onOpenThread'
+> {
   readonly open: boolean;
   onClose(): void;
 }
 
-/** The owner picks from the members' suggestions or from their own shelf, for this month or the next. */
+/** The owner picks from the members' suggestions, the catalogue or her shelf, for this month or the next. */
 function PickChooser({ open, onClose, clubId, today, writes }: ChooserProps) {
   const [which, setWhich] = useState<'this' | 'next'>('this');
   const suggestions = useSuggestions(clubId, open);
@@ -149,6 +195,7 @@ function PickChooser({ open, onClose, clubId, today, writes }: ChooserProps) {
   const showMessage = useMessageBar();
   const month = which === 'this' ? today : nextMonth(today);
   const shelf = books.filter((b) => !b.deletedAt);
+  const catalogueLookup = useScreenPart('catalogueLookup');
 
   async function choose(workId: string | Promise<string>) {
     try {
@@ -207,6 +254,11 @@ function PickChooser({ open, onClose, clubId, today, writes }: ChooserProps) {
             </IonList>
           </>
         )}
+        <h3 className="club-subheading">Buscar no catálogo</h3>
+        <InPlaceScreen
+          screen={catalogueLookup}
+          props={{ busy: writes.pick.isPending, onPick: (hit) => void choose(works.resolve(hit)) }}
+        />
         <h3 className="club-subheading">Da sua estante</h3>
         {shelf.length === 0 ? (
           <p className="muted-text">Sua estante está vazia.</p>

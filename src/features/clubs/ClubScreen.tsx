@@ -14,7 +14,7 @@ import { ClubForm } from './ClubForm';
 import { ClubInvite } from './ClubInvite';
 import { ClubMembers } from './ClubMembers';
 import { ClubPickSection } from './ClubPickSection';
-import { clubErrorText, monthOf, splitPicks } from './clubRules';
+import { clubErrorText, monthOf, pickHeading, splitPicks } from './clubRules';
 import { ClubThread } from './ClubThread';
 import { useClub, useClubWrites, useRoster } from './clubQueries';
 import './clubs.css';
@@ -61,6 +61,10 @@ function ClubView({ clubId }: { clubId: string }) {
   const split = splitPicks(picks.data ?? [], today);
   const roster = useRoster(clubId, split.current?.id);
   const writes = useClubWrites(clubId);
+  // A past pick's conversation opens in place of the month's; none chosen means the month's.
+  const [pastThreadId, setPastThreadId] = useState<string>();
+  const pastThread = split.past.find((p) => p.id === pastThreadId);
+  const threadPick = pastThread ?? split.current;
 
   if (club.isPending)
     return (
@@ -91,9 +95,26 @@ function ClubView({ clubId }: { clubId: string }) {
           {data.description && <p className="club-description">{data.description}</p>}
         </div>
       </header>
-      <ClubPickSection clubId={clubId} isOwner={isOwner} today={today} writes={writes} {...split} />
+      <ClubPickSection
+        clubId={clubId}
+        isOwner={isOwner}
+        today={today}
+        writes={writes}
+        openThreadId={threadPick?.id}
+        onOpenThread={setPastThreadId}
+        {...split}
+      />
       {roster.data && <ClubMembers members={roster.data} isOwner={isOwner} writes={writes} />}
-      {split.current && <ClubThread clubId={clubId} pick={split.current} writes={writes} />}
+      {threadPick && (
+        <ClubThread
+          key={threadPick.id}
+          clubId={clubId}
+          pick={threadPick}
+          past={pastThread && pickHeading(pastThread, today)}
+          onClose={pastThread && (() => setPastThreadId(undefined))}
+          writes={writes}
+        />
+      )}
       <ClubInvite clubId={clubId} clubName={data.name} isOwner={isOwner} writes={writes} />
       <ClubActions club={data} isOwner={isOwner} writes={writes} />
     </Frame>

@@ -1,5 +1,5 @@
 import { IonButton, IonCheckbox, IonInput, IonTextarea } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { loadedItems } from '../../cloud/pages';
 import { clubCommentMax, type ClubComment, type ClubPick } from '../../models/club';
 import { findDuplicateInShelf } from '../../models/shelfMatching';
@@ -17,6 +17,10 @@ interface ThreadProps {
   readonly clubId: string;
   readonly pick: ClubPick;
   readonly writes: ReturnType<typeof useClubWrites>;
+  /** The heading of a past pick's month, when the thread is not the month's own. */
+  readonly past?: string;
+  /** Back to the month's conversation, for a past pick's. */
+  onClose?(): void;
 }
 
 const when = new Intl.DateTimeFormat('pt-BR', {
@@ -27,7 +31,12 @@ const when = new Intl.DateTimeFormat('pt-BR', {
 });
 
 /** The pick's conversation, oldest first, with spoilers folded for whoever has not reached their page. */
-export function ClubThread({ clubId, pick, writes }: ThreadProps) {
+export function ClubThread({ clubId, pick, writes, past, onClose }: ThreadProps) {
+  const section = useRef<HTMLElement>(null);
+  useEffect(() => {
+    // A past pick's conversation opens below the lists: brought into view so the tap shows something.
+    if (past) section.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  }, [past]);
   const thread = useThread(clubId, pick.id);
   const { books } = useBooks();
   const own = findDuplicateInShelf(books, pick.title, pick.author, pick.workId);
@@ -37,10 +46,20 @@ export function ClubThread({ clubId, pick, writes }: ThreadProps) {
   const comments = loadedItems(thread.data?.pages).slice().reverse();
 
   return (
-    <section className="club-section" aria-labelledby="club-thread-heading">
+    <section ref={section} className="club-section" aria-labelledby="club-thread-heading">
       <h2 id="club-thread-heading" className="club-heading">
         Conversa sobre {pick.title}
       </h2>
+      {past && (
+        <p className="club-thread-past">
+          <span className="muted-text">{past}</span>
+          {onClose && (
+            <IonButton fill="clear" size="small" onClick={onClose}>
+              Fechar conversa
+            </IonButton>
+          )}
+        </p>
+      )}
       {thread.isPending ? (
         <Progress />
       ) : thread.isError ? (

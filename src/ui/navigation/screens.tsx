@@ -1,5 +1,6 @@
 import { createContext, useContext, useMemo } from 'react';
 import type { Book } from '../../models/book';
+import type { BookSearchResult } from '../../models/bookSearchResult';
 import type { SanctionStatus } from '../../models/moderation';
 import { useNavigation, type Navigation } from './navigation';
 import type { PreloadableComponent } from '../retryableLazy';
@@ -56,6 +57,12 @@ export interface ClubInviteScreenProps {
   readonly code: string;
 }
 
+export interface CatalogueLookupProps {
+  /** While a picked hit is being used, the others wait. */
+  readonly busy: boolean;
+  onPick(hit: BookSearchResult): void;
+}
+
 export interface SignOutProps {
   onSignOut: () => Promise<void>;
 }
@@ -104,6 +111,8 @@ export interface Screens {
   clubInvite: LazyScreen<ClubInviteScreenProps>;
   /** The community tab's "Clubes": the reader's clubs and "Criar clube". */
   clubsSection: LazyScreen<object>;
+  /** A book looked up in the catalogue, drawn inside a screen that picks one (a club's month). */
+  catalogueLookup: LazyScreen<CatalogueLookupProps>;
 }
 
 /** Given by the app, which alone knows the features behind each screen. */
