@@ -109,6 +109,13 @@ test('three readers: a club made, joined by link signed out, a pick, progress an
     .locator('ion-item')
     .filter({ hasText: 'Dom Casmurro' })
     .first()
+    .waitFor();
+  await shoot(a, 'escolher-leitura', 'claro');
+  await chooser
+    .getByRole('list', { name: 'Resultados do catálogo' })
+    .locator('ion-item')
+    .filter({ hasText: 'Dom Casmurro' })
+    .first()
     .click();
   await expect(screen.locator('.club-picks strong').getByText('Dom Casmurro', { exact: true })).toBeVisible();
   await expect(screen.locator('.club-pick-title')).toHaveText(title);
@@ -210,6 +217,8 @@ test('three readers: a club made, joined by link signed out, a pick, progress an
     p_body: 'Capitu traiu ou não traiu?',
   });
   await reopenClub(b, club);
+  await expect(topScreen(b).getByRole('button', { name: 'Ver conversa sobre Dom Casmurro' })).toBeVisible();
+  await shoot(b, 'clube-leituras-anteriores', 'escuro');
   await topScreen(b).getByRole('button', { name: 'Ver conversa sobre Dom Casmurro' }).click();
   await expect(topScreen(b).getByRole('heading', { name: 'Conversa sobre Dom Casmurro' })).toBeVisible();
   await expect(topScreen(b).getByText('Capitu traiu ou não traiu?')).toBeVisible();
