@@ -206,6 +206,24 @@ describe.each(backends())('clubs on $name', (backend) => {
       expect(n).toBe(50);
     });
 
+    it("list a club under the month's pick, not one planned ahead", async () => {
+      const c = String(await call(db, owner, 'create_club', { p_name: 'Adiante' }));
+      const now = new Date();
+      const [year, month] = [now.getUTCFullYear(), now.getUTCMonth() + 1];
+      const next = month === 12 ? { p_year: year + 1, p_month: 1 } : { p_year: year, p_month: month + 1 };
+      const ahead = await work(db, owner, 'Sagarana', 'Guimarães Rosa');
+      const listed = async () => (await rows(db, owner, 'my_clubs')).find((r) => r.id === c)?.pick_title;
+      await call(db, owner, 'set_club_pick', { p_club_id: c, ...next, p_work_id: ahead });
+      expect(await listed()).toBeNull();
+      await call(db, owner, 'set_club_pick', {
+        p_club_id: c,
+        p_year: year,
+        p_month: month,
+        p_work_id: workId,
+      });
+      expect(await listed()).toBe('Grande Sertão: Veredas');
+    });
+
     it('let neither a banned nor a restricted reader create a club or post', async () => {
       expect(await sqlState(call(db, banned, 'create_club', { p_name: 'Meu' }))).toBe('P1001');
       expect(await sqlState(call(db, restricted, 'create_club', { p_name: 'Meu' }))).toBe('P1001');
