@@ -222,6 +222,9 @@ test('three readers: a club made, joined by link signed out, a pick, progress an
   await topScreen(b).getByRole('button', { name: 'Ver conversa sobre Dom Casmurro' }).click();
   await expect(topScreen(b).getByRole('heading', { name: 'Conversa sobre Dom Casmurro' })).toBeVisible();
   await expect(topScreen(b).getByText('Capitu traiu ou não traiu?')).toBeVisible();
+  await expect(
+    topScreen(b).getByRole('button', { name: 'Conversa sobre Dom Casmurro aberta' }),
+  ).toBeDisabled();
   await expect(topScreen(b).getByText('Baleia morre no capítulo 9.')).toHaveCount(0);
   await shoot(b, 'clube-conversa-anterior', 'escuro');
   await topScreen(b).getByRole('button', { name: 'Fechar conversa' }).click();

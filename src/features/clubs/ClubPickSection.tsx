@@ -114,7 +114,11 @@ function PickList({ heading, picks, today, openThreadId, onOpenThread }: PickLis
                 fill="clear"
                 size="small"
                 disabled={pick.id === openThreadId}
-                aria-label={`Ver conversa sobre ${pick.title}`}
+                aria-label={
+                  pick.id === openThreadId
+                    ? `Conversa sobre ${pick.title} aberta`
+                    : `Ver conversa sobre ${pick.title}`
+                }
                 onClick={() => onOpenThread(pick.id)}
               >
                 {pick.id === openThreadId ? 'Conversa aberta' : 'Ver conversa'}
