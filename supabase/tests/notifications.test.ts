@@ -151,6 +151,89 @@ describe.each(backends())('notifications on $name', (backend) => {
       expect(await list(ana)).toEqual([]);
     });
 
+    it("pages through many notices whole and in order, each review's reactions once", async () => {
+      const reviews = await Promise.all(
+        ['Ubirajara', 'Sonhos d’Ouro', 'Til'].map((t) => freshReview(ana, t)),
+      );
+      // 60 readers follow ana, 45 of them react to one of her reviews; then the notices are spread over
+      // the last days in a shuffled order, two to a moment so ties fall on page boundaries too.
+      await platform(
+        db,
+        `with added as (
+           insert into auth.users (email, email_confirmed_at)
+           select 'fa' || i || '@pages.test', now() from generate_series(1, 60) as i
+           returning id, email
+         ), fans as (
+           select id, substring(email from '[0-9]+')::int as i from added
+         ), followed as (
+           insert into public.follows (follower_id, followee_id) select id, $1 from fans
+         )
+         insert into public.reactions (review_id, user_id, kind)
+         select ($2::uuid[])[1 + f.i % 3], f.id, 'like' from fans as f where f.i <= 45`,
+        [ana.id, reviews],
+      );
+      try {
+        await platform(
+          db,
+          `update public.notifications as n set created_at = now() - interval '1 minute' * (o.k / 2)
+           from (select id, row_number() over (order by md5(id::text)) as k from public.notifications) as o
+           where o.id = n.id`,
+        );
+        // Some reactions taken back and one group read, so groups shrink and mix read and unread.
+        await platform(
+          db,
+          `delete from public.reactions where user_id in (select id from auth.users where email like 'fa1_@pages.test')`,
+        );
+        await call(db, ana, 'mark_notification_read', {
+          p_id: (
+            await platform<{ id: string }>(
+              db,
+              `select id from public.notifications where review_id = $1 limit 1`,
+              [reviews[0]],
+            )
+          )[0].id,
+        });
+        const expected = await platform<{ id: string; others: number; is_read: boolean }>(
+          db,
+          `with shown as (
+             select n.* from public.notifications as n
+             where n.recipient_id = $1 and private.notice_stands(n, $1)
+           ), heads as (
+             select distinct on (s.review_id) s.id, s.created_at,
+               (count(*) over (partition by s.review_id))::int - 1 as others,
+               bool_and(s.read_at is not null) over (partition by s.review_id) as is_read
+             from shown as s where s.kind = 'reaction'
+             order by s.review_id, s.created_at desc, s.id
+           )
+           select id, others, is_read from (
+             select id, created_at, others, is_read from heads
+             union all
+             select id, created_at, 0, read_at is not null from shown where kind <> 'reaction'
+           ) as g
+           order by created_at desc, id`,
+          [ana.id],
+        );
+        expect(expected.length).toBeGreaterThan(3 + 40);
+
+        const seen: { id: string; others: number; is_read: boolean }[] = [];
+        let before: string | null = null;
+        for (;;) {
+          const page = await rows<Item & { created_at: string }>(db, ana, 'my_notifications', {
+            p_limit: 7,
+            p_before: before,
+          });
+          seen.push(...page.map(({ id, others, is_read }) => ({ id, others, is_read })));
+          if (page.length < 7) break;
+          const last = page[page.length - 1];
+          before = `${last.created_at}|${last.id}`;
+        }
+        expect(seen).toEqual(expected);
+        expect(seen.filter((n) => n.is_read)).toHaveLength(1);
+      } finally {
+        await platform(db, `delete from auth.users where email like '%@pages.test'`);
+      }
+    });
+
     it('forgets notices older than 90 days once the list is read', async () => {
       const review = await freshReview(ana, 'Senhora');
       await comment(bia, review);
