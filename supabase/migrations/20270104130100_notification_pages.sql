@@ -24,6 +24,13 @@ set search_path = ''
 as $$
 declare
   v_since timestamptz := pg_catalog.now() - interval '90 days';
+  -- Where the walk has got to; the first page starts above every notice.
+  v_at timestamptz := coalesce(p_after_at, 'infinity');
+  v_id uuid := p_after_id;
+  -- The notices are read in batches, each with its own limit, so the plan is always the index walk;
+  -- a batch grows when many of the notices read no longer stand.
+  v_batch integer := greatest(p_limit * 2, 50);
+  v_read integer;
   v_notice public.notifications;
   v_reviews uuid[] := '{}';
   v_count integer := 0;
@@ -32,39 +39,47 @@ begin
   if p_limit <= 0 then
     return;
   end if;
-  for v_notice in
-    select * from public.notifications as n
-    where n.recipient_id = p_uid
-      and n.created_at > v_since
-      and (
-        p_after_at is null
-        or (n.created_at <= p_after_at and (n.created_at < p_after_at or n.id > p_after_id))
-      )
-    order by n.created_at desc, n.id
+  <<walk>>
   loop
-    continue when not private.notice_stands(v_notice, p_uid);
-    if v_notice.kind = 'reaction' then
-      continue when v_notice.review_id = any (v_reviews);
-      v_reviews := v_reviews || v_notice.review_id;
-      select (pg_catalog.array_agg(g.id order by g.created_at desc, g.id))[1] as head,
-        pg_catalog.count(*)::integer - 1 as others,
-        pg_catalog.bool_and(g.read_at is not null) as is_read
-      into v_group
-      from public.notifications as g
-      where g.review_id = v_notice.review_id
-        and g.kind = 'reaction'
-        and g.recipient_id = p_uid
-        and g.created_at > v_since
-        and private.notice_stands(g, p_uid);
-      continue when v_group.head <> v_notice.id;
-      return query select v_notice.id, v_notice.kind, v_notice.actor_id, v_group.others, v_notice.review_id,
-        null::uuid, null::uuid, v_notice.created_at, v_group.is_read;
-    else
-      return query select v_notice.id, v_notice.kind, v_notice.actor_id, 0, v_notice.review_id,
-        v_notice.sanction_id, v_notice.club_id, v_notice.created_at, v_notice.read_at is not null;
-    end if;
-    v_count := v_count + 1;
-    exit when v_count >= p_limit;
+    v_read := 0;
+    for v_notice in
+      select * from public.notifications as n
+      where n.recipient_id = p_uid
+        and n.created_at > v_since
+        and n.created_at <= v_at
+        and (n.created_at < v_at or n.id > v_id)
+      order by n.created_at desc, n.id
+      limit v_batch
+    loop
+      v_read := v_read + 1;
+      v_at := v_notice.created_at;
+      v_id := v_notice.id;
+      continue when not private.notice_stands(v_notice, p_uid);
+      if v_notice.kind = 'reaction' then
+        continue when v_notice.review_id = any (v_reviews);
+        v_reviews := v_reviews || v_notice.review_id;
+        select (pg_catalog.array_agg(g.id order by g.created_at desc, g.id))[1] as head,
+          pg_catalog.count(*)::integer - 1 as others,
+          pg_catalog.bool_and(g.read_at is not null) as is_read
+        into v_group
+        from public.notifications as g
+        where g.review_id = v_notice.review_id
+          and g.kind = 'reaction'
+          and g.recipient_id = p_uid
+          and g.created_at > v_since
+          and private.notice_stands(g, p_uid);
+        continue when v_group.head <> v_notice.id;
+        return query select v_notice.id, v_notice.kind, v_notice.actor_id, v_group.others, v_notice.review_id,
+          null::uuid, null::uuid, v_notice.created_at, v_group.is_read;
+      else
+        return query select v_notice.id, v_notice.kind, v_notice.actor_id, 0, v_notice.review_id,
+          v_notice.sanction_id, v_notice.club_id, v_notice.created_at, v_notice.read_at is not null;
+      end if;
+      v_count := v_count + 1;
+      exit walk when v_count >= p_limit;
+    end loop;
+    exit when v_read < v_batch;
+    v_batch := least(v_batch * 4, 5000);
   end loop;
 end;
 $$;

@@ -155,8 +155,9 @@ describe.each(backends())('notifications on $name', (backend) => {
       const reviews = await Promise.all(
         ['Ubirajara', 'Sonhos d’Ouro', 'Til'].map((t) => freshReview(ana, t)),
       );
-      // 60 readers follow ana, 45 of them react to one of her reviews; then the notices are spread over
-      // the last days in a shuffled order, two to a moment so ties fall on page boundaries too.
+      // 60 readers follow ana, 45 of them react to one of her reviews; then the notices are spread
+      // over the last hour and a half in a shuffled order, two to a moment so that ties fall on page
+      // boundaries too.
       await platform(
         db,
         `with added as (
@@ -218,7 +219,7 @@ describe.each(backends())('notifications on $name', (backend) => {
         const seen: { id: string; others: number; is_read: boolean }[] = [];
         let before: string | null = null;
         for (;;) {
-          const page = await rows<Item & { created_at: string }>(db, ana, 'my_notifications', {
+          const page: (Item & { created_at: string })[] = await rows(db, ana, 'my_notifications', {
             p_limit: 7,
             p_before: before,
           });
