@@ -58,7 +58,7 @@ function ClubFormBody({ title, action, initial, busy, onClose, onSubmit }: Omit<
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding club-form">
+      <IonContent className="club-sheet-content club-form">
         <IonInput {...nameLimit} label="Nome do clube" labelPlacement="stacked" fill="outline" value={name} />
         <IonTextarea
           {...descriptionLimit}

@@ -230,7 +230,7 @@ function PickChooser({ open, onClose, clubId, today, writes }: ChooserProps) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent className="club-sheet-content">
         <IonSegment value={which} onIonChange={(e) => setWhich(e.detail.value === 'next' ? 'next' : 'this')}>
           <IonSegmentButton value="this">Este mês</IonSegmentButton>
           <IonSegmentButton value="next">Próximo mês</IonSegmentButton>
