@@ -1,19 +1,12 @@
 import {
   IonButton,
-  IonButtons,
-  IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonInput,
-  IonPage,
   IonRange,
   IonSegment,
   IonSegmentButton,
   IonSpinner,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
 } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -31,7 +24,8 @@ import {
 } from '../../models/templateConfig';
 import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
-import { BackButton } from '../../ui/widgets/BackButton';
+import { PushedPage } from '../../ui/widgets/PushedPage';
+import { SwitchRow } from '../../ui/widgets/SwitchRow';
 import { useTextLimit } from '../../ui/widgets/useTextLimit';
 import { ColorRow } from './ColorRow';
 import { GeneratedSheet } from './GeneratedSheet';
@@ -67,89 +61,73 @@ export function TemplateScreen({ book }: TemplateScreenProps) {
   }
 
   return (
-    <IonPage className="template-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Gerar template</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="template-content">
-        <div className="template-layout">
-          <div className="template-preview-area">
-            <TemplatePreview book={book} config={config} />
-          </div>
-          <div className="template-controls">
-            <IonSegment
-              aria-label="Formato"
-              value={config.format}
-              onIonChange={(event) => set({ format: event.detail.value as TemplateFormat })}
-            >
-              {templateFormatChoices.map((format) => (
-                <IonSegmentButton key={format} value={format}>
-                  {templateFormatLabels[format]}
-                </IonSegmentButton>
-              ))}
-            </IonSegment>
-            <IonSegment
-              className="template-tabs"
-              aria-label="Opções"
-              value={tab}
-              onIonChange={(event) => setTab(event.detail.value as Tab)}
-            >
-              <IonSegmentButton value="fundo">Fundo</IonSegmentButton>
-              <IonSegmentButton value="cores">Cores</IonSegmentButton>
-              <IonSegmentButton value="exibir">Exibir</IonSegmentButton>
-            </IonSegment>
-            <div className="template-tab-page">
-              {tab === 'fundo' && <BackgroundTab config={config} set={set} />}
-              {tab === 'cores' && (
-                <>
-                  <ColorRow
-                    label="Cor do título"
-                    value={config.titleColor}
-                    onChange={(titleColor) => set({ titleColor })}
-                  />
-                  <hr className="divider" />
-                  <ColorRow
-                    label="Cor do progresso"
-                    value={config.progressColor}
-                    onChange={(progressColor) => set({ progressColor })}
-                  />
-                </>
+    <PushedPage
+      title="Gerar template"
+      className="template-screen"
+      contentClassName="template-content"
+      footer={
+        <>
+          <IonFooter className="template-footer">
+            <IonButton expand="block" disabled={busy} onClick={() => void generate()}>
+              {busy ? (
+                <IonSpinner slot="start" name="crescent" />
+              ) : (
+                <IonIcon slot="start" icon={imageOutline} aria-hidden="true" />
               )}
-              {tab === 'exibir' && <ShowTab config={config} set={set} />}
-            </div>
+              {busy ? 'Gerando...' : 'Gerar imagem e compartilhar'}
+            </IonButton>
+          </IonFooter>
+          {generated && (
+            <GeneratedSheet
+              png={generated}
+              fileName="valdorin_template.png"
+              logScope="share.template"
+              alt="Template gerado"
+              screenShown={shown}
+              onClosed={() => {
+                if (!shown.current) return;
+                setGenerated(undefined);
+                setBusy(false);
+              }}
+            />
+          )}
+        </>
+      }
+    >
+      <div className="template-layout">
+        <div className="template-preview-area">
+          <TemplatePreview book={book} config={config} />
+        </div>
+        <div className="template-controls">
+          <IonSegment
+            aria-label="Formato"
+            value={config.format}
+            onIonChange={(event) => set({ format: event.detail.value as TemplateFormat })}
+          >
+            {templateFormatChoices.map((format) => (
+              <IonSegmentButton key={format} value={format}>
+                {templateFormatLabels[format]}
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+          <IonSegment
+            className="template-tabs"
+            aria-label="Opções"
+            value={tab}
+            onIonChange={(event) => setTab(event.detail.value as Tab)}
+          >
+            <IonSegmentButton value="fundo">Fundo</IonSegmentButton>
+            <IonSegmentButton value="cores">Cores</IonSegmentButton>
+            <IonSegmentButton value="exibir">Exibir</IonSegmentButton>
+          </IonSegment>
+          <div className="template-tab-page">
+            {tab === 'fundo' && <BackgroundTab config={config} set={set} />}
+            {tab === 'cores' && <ColorsTab config={config} set={set} />}
+            {tab === 'exibir' && <ShowTab config={config} set={set} />}
           </div>
         </div>
-      </IonContent>
-      <IonFooter className="template-footer">
-        <IonButton expand="block" disabled={busy} onClick={() => void generate()}>
-          {busy ? (
-            <IonSpinner slot="start" name="crescent" />
-          ) : (
-            <IonIcon slot="start" icon={imageOutline} aria-hidden="true" />
-          )}
-          {busy ? 'Gerando...' : 'Gerar imagem e compartilhar'}
-        </IonButton>
-      </IonFooter>
-      {generated && (
-        <GeneratedSheet
-          png={generated}
-          fileName="valdorin_template.png"
-          logScope="share.template"
-          alt="Template gerado"
-          screenShown={shown}
-          onClosed={() => {
-            if (!shown.current) return;
-            setGenerated(undefined);
-            setBusy(false);
-          }}
-        />
-      )}
-    </IonPage>
+      </div>
+    </PushedPage>
   );
 }
 
@@ -205,24 +183,21 @@ const switches: readonly [
   ['Aviso de SPOILER', 'showSpoiler'],
 ];
 
-function Switch({
-  label,
-  checked,
-  onChange,
-}: {
-  label: string;
-  checked: boolean;
-  onChange(on: boolean): void;
-}) {
+function ColorsTab({ config, set }: TabProps) {
   return (
-    <IonToggle
-      className="template-switch"
-      justify="space-between"
-      checked={checked}
-      onIonChange={(event) => onChange(event.detail.checked)}
-    >
-      {label}
-    </IonToggle>
+    <>
+      <ColorRow
+        label="Cor do título"
+        value={config.titleColor}
+        onChange={(titleColor) => set({ titleColor })}
+      />
+      <hr className="divider" />
+      <ColorRow
+        label="Cor do progresso"
+        value={config.progressColor}
+        onChange={(progressColor) => set({ progressColor })}
+      />
+    </>
   );
 }
 
@@ -230,15 +205,23 @@ function ShowTab({ config, set }: TabProps) {
   return (
     <div className="template-switches">
       {switches.map(([label, field]) => (
-        <Switch key={field} label={label} checked={config[field]} onChange={(on) => set({ [field]: on })} />
+        <SwitchRow
+          className="template-switch"
+          key={field}
+          label={label}
+          checked={config[field]}
+          onChange={(on) => set({ [field]: on })}
+        />
       ))}
-      <Switch
+      <SwitchRow
+        className="template-switch"
         label="Comentário"
         checked={config.showComment}
         onChange={(showComment) => set({ showComment })}
       />
       {config.showComment && <CommentField onChange={(comment) => set({ comment })} />}
-      <Switch
+      <SwitchRow
+        className="template-switch"
         label="Borda colorida"
         checked={config.showBorder}
         onChange={(showBorder) => set({ showBorder })}

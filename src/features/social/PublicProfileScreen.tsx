@@ -1,15 +1,10 @@
 import {
-  IonButtons,
-  IonContent,
-  IonHeader,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonItem,
   IonList,
   IonPage,
   IonPopover,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useNavigation } from '../../ui/navigation/navigation';
@@ -17,7 +12,7 @@ import { useCloud } from '../../cloud/cloudContext';
 import { FollowCounts, FollowListMode } from '../../models/followCounts';
 import type { Profile } from '../../models/profile';
 import type { PublicReviewSummary } from '../../models/review';
-import { BackButton } from '../../ui/widgets/BackButton';
+import { PushedPage } from '../../ui/widgets/PushedPage';
 import { useAnchoredMenu } from '../../ui/widgets/anchoredMenu';
 import { IconButton } from '../../ui/widgets/IconButton';
 import { useMessageBar } from '../../ui/widgets/messageBar';
@@ -61,41 +56,30 @@ function PublicProfile({ userId }: { userId: string }) {
   const failed = profile.isError || reviews.isError;
 
   return (
-    <IonPage className="public-profile-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Perfil</IonTitle>
-          {viewer !== undefined && viewer !== userId && loaded && (
-            <IonButtons slot="end">
-              <ProfileMenu profile={loaded} />
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {profile.isPending || (loaded && reviews.isPending) ? (
-          <Progress />
-        ) : !loaded || failed ? (
-          <p className="muted-text centered-text">Perfil indisponível</p>
-        ) : (
-          <div className="profile-page">
-            <ProfileHead profile={loaded} />
-            <ProfileReviews profile={loaded} reviews={loadedItems(reviews.data?.pages)} />
-            <IonInfiniteScroll
-              disabled={!reviews.hasNextPage}
-              onIonInfinite={(event) =>
-                void reviews.fetchNextPage().finally(() => void event.target.complete())
-              }
-            >
-              <IonInfiniteScrollContent />
-            </IonInfiniteScroll>
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+    <PushedPage
+      title="Perfil"
+      className="public-profile-screen"
+      end={viewer !== undefined && viewer !== userId && loaded && <ProfileMenu profile={loaded} />}
+    >
+      {profile.isPending || (loaded && reviews.isPending) ? (
+        <Progress />
+      ) : !loaded || failed ? (
+        <p className="muted-text centered-text">Perfil indisponível</p>
+      ) : (
+        <div className="profile-page">
+          <ProfileHead profile={loaded} />
+          <ProfileReviews profile={loaded} reviews={loadedItems(reviews.data?.pages)} />
+          <IonInfiniteScroll
+            disabled={!reviews.hasNextPage}
+            onIonInfinite={(event) =>
+              void reviews.fetchNextPage().finally(() => void event.target.complete())
+            }
+          >
+            <IonInfiniteScrollContent />
+          </IonInfiniteScroll>
+        </div>
+      )}
+    </PushedPage>
   );
 }
 

@@ -1,17 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { book, checkmarkCircle } from 'ionicons/icons';
 import { Suspense, useState } from 'react';
 import { useScreens } from '../../ui/navigation/screens';
-import { BackButton } from '../../ui/widgets/BackButton';
+import { PushedPage } from '../../ui/widgets/PushedPage';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { useShown } from '../../utils/useShown';
 import UpdateDialog from './UpdateDialog';
@@ -54,63 +45,53 @@ export function AboutScreen() {
   }
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Sobre</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="support-column about">
-          <div className="about-mark" aria-hidden="true">
-            <IonIcon icon={book} />
-          </div>
-          <h1 className="about-name">Quiravel</h1>
-          <p className="muted-text about-version">
-            {version ? `Versão ${version.version} (build ${version.build})` : 'Carregando versão...'}
-          </p>
-          <section className="card about-news" aria-labelledby="about-news-heading">
-            <h2 id="about-news-heading">O que há de novo nesta versão</h2>
-            <ul>
-              {whatIsNew.map((line) => (
-                <li key={line}>
-                  <IonIcon icon={checkmarkCircle} aria-hidden="true" />
-                  <span>{line}</span>
-                </li>
-              ))}
-            </ul>
-          </section>
-          <div className="about-actions">
-            {updates && (
-              <IonButton
-                expand="block"
-                className="primary-button"
-                disabled={checking}
-                onClick={() => void checkForUpdate()}
-              >
-                Verificar atualização
-              </IonButton>
-            )}
-            <IonButton expand="block" fill="outline" onClick={() => void screens.openPrivacy()}>
-              Política de Privacidade
-            </IonButton>
-            <IonButton expand="block" fill="outline" onClick={() => void screens.openRules()}>
-              Regras de Conduta
-            </IonButton>
-            <IonButton expand="block" fill="outline" onClick={() => void screens.openSupportContact()}>
-              Ajuda e suporte
-            </IonButton>
-          </div>
+    <PushedPage title="Sobre">
+      <div className="support-column about">
+        <div className="about-mark" aria-hidden="true">
+          <IonIcon icon={book} />
         </div>
-        {update && updates && (
-          <Suspense fallback={null}>
-            <UpdateDialog info={update} updates={updates} onClose={() => setUpdate(undefined)} />
-          </Suspense>
-        )}
-      </IonContent>
-    </IonPage>
+        <h1 className="about-name">Quiravel</h1>
+        <p className="muted-text about-version">
+          {version ? `Versão ${version.version} (build ${version.build})` : 'Carregando versão...'}
+        </p>
+        <section className="card about-news" aria-labelledby="about-news-heading">
+          <h2 id="about-news-heading">O que há de novo nesta versão</h2>
+          <ul>
+            {whatIsNew.map((line) => (
+              <li key={line}>
+                <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+                <span>{line}</span>
+              </li>
+            ))}
+          </ul>
+        </section>
+        <div className="about-actions">
+          {updates && (
+            <IonButton
+              expand="block"
+              className="primary-button"
+              disabled={checking}
+              onClick={() => void checkForUpdate()}
+            >
+              Verificar atualização
+            </IonButton>
+          )}
+          <IonButton expand="block" fill="outline" onClick={() => void screens.openPrivacy()}>
+            Política de Privacidade
+          </IonButton>
+          <IonButton expand="block" fill="outline" onClick={() => void screens.openRules()}>
+            Regras de Conduta
+          </IonButton>
+          <IonButton expand="block" fill="outline" onClick={() => void screens.openSupportContact()}>
+            Ajuda e suporte
+          </IonButton>
+        </div>
+      </div>
+      {update && updates && (
+        <Suspense fallback={null}>
+          <UpdateDialog info={update} updates={updates} onClose={() => setUpdate(undefined)} />
+        </Suspense>
+      )}
+    </PushedPage>
   );
 }

@@ -12,6 +12,8 @@ interface PushedPageProps {
   contentClassName?: string;
   /** For lists that scroll inside the content (see useContentScroll). */
   contentRef?: Ref<HTMLIonContentElement>;
+  /** After the scrolling content: a footer bar, the screen's sheets. */
+  footer?: ReactNode;
   children?: ReactNode;
 }
 
@@ -23,6 +25,7 @@ export function PushedPage({
   className,
   contentClassName,
   contentRef,
+  footer,
   children,
 }: PushedPageProps) {
   return (
@@ -31,6 +34,7 @@ export function PushedPage({
       <IonContent ref={contentRef} className={contentClassName}>
         {children}
       </IonContent>
+      {footer}
     </IonPage>
   );
 }
