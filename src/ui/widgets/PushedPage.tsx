@@ -12,6 +12,8 @@ interface PushedPageProps {
   contentClassName?: string;
   /** For lists that scroll inside the content (see useContentScroll). */
   contentRef?: Ref<HTMLIonContentElement>;
+  /** False for content that must not scroll (a camera view). */
+  scrollY?: boolean;
   /** After the scrolling content: a footer bar, the screen's sheets. */
   footer?: ReactNode;
   children?: ReactNode;
@@ -25,13 +27,14 @@ export function PushedPage({
   className,
   contentClassName,
   contentRef,
+  scrollY,
   footer,
   children,
 }: PushedPageProps) {
   return (
     <IonPage className={className}>
       <PushedPageHeader title={title} end={end} top={top} />
-      <IonContent ref={contentRef} className={contentClassName}>
+      <IonContent ref={contentRef} className={contentClassName} scrollY={scrollY}>
         {children}
       </IonContent>
       {footer}
