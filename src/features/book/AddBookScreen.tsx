@@ -1,25 +1,20 @@
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCheckbox,
   IonChip,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
   IonList,
   IonModal,
-  IonPage,
   IonSearchbar,
   IonSelect,
   IonSelectOption,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import {
   barcodeOutline,
@@ -65,7 +60,7 @@ import { losesReadDataOnStatusChange } from '../../models/readingDate';
 import { AppLog } from '../../utils/log';
 import { findDuplicateInShelf } from '../../models/shelfMatching';
 import { useShown } from '../../utils/useShown';
-import { BackButton } from '../../ui/widgets/BackButton';
+import { PushedPage } from '../../ui/widgets/PushedPage';
 import { BookCover } from '../../ui/widgets/BookCover';
 import { useTextLimit } from '../../ui/widgets/useTextLimit';
 import { monthNames } from '../../ui/libraryLabels';
@@ -243,215 +238,207 @@ export function AddBookScreen({ book, initial }: AddBookScreenProps) {
   const isRead = form.status === ReadStatus.read;
 
   return (
-    <IonPage className="add-book-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>{editing ? 'Editar livro' : 'Adicionar livro'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="add-book-content">
-        <IonCard className="add-book-suggestions">
-          <IonCardContent>
-            <div className="add-book-hint">
-              <IonIcon icon={searchOutline} aria-hidden="true" />
-              <span>
-                {searching ? 'Buscando sugestões…' : 'Digite o título abaixo e veja sugestões automáticas'}
-              </span>
-              {searching && <IonSpinner name="circular" aria-label="Buscando" />}
-            </div>
-            <IonButton expand="block" fill="outline" disabled={searching} onClick={() => void scanIsbn()}>
-              <IonIcon slot="start" icon={barcodeOutline} aria-hidden="true" />
-              Escanear código de barras
-            </IonButton>
-            {message && (
-              <p className="add-book-message" role="status">
-                {message}
-              </p>
-            )}
-            {hits.length > 0 && (
-              <IonList lines="none" aria-label="Sugestões">
-                {hits.map((hit, index) => (
-                  <IonItem key={index} button detail={false} onClick={() => pick(hit)}>
-                    <div slot="start" className="add-book-suggestion-cover">
-                      <BookCover coverUrl={hit.coverUrl} title={hit.title} width={40} height={60} />
-                    </div>
-                    <IonLabel>
-                      <strong>{hit.title}</strong>
-                      <p>{hit.author}</p>
-                    </IonLabel>
-                  </IonItem>
-                ))}
-              </IonList>
-            )}
-            {response && response.otherLanguages.length > 0 && (
-              <IonButton fill="clear" size="small" onClick={() => setOtherLanguages((on) => !on)}>
-                <IonIcon
-                  slot="start"
-                  icon={otherLanguages ? eyeOffOutline : languageOutline}
-                  aria-hidden="true"
-                />
-                {otherLanguages ? 'Ocultar outros idiomas' : 'Incluir outros idiomas'}
-              </IonButton>
-            )}
-          </IonCardContent>
-        </IonCard>
-
-        <div className="add-book-fields">
-          <IonInput
-            label="Título *"
-            labelPlacement="floating"
-            fill="outline"
-            value={form.title}
-            {...titleLimit}
-          />
-          <IonInput
-            label="Autor *"
-            labelPlacement="floating"
-            fill="outline"
-            value={form.author}
-            {...authorLimit}
-          />
-          <button type="button" className="add-book-genres" onClick={() => setGenresOpen(true)}>
-            <span className="add-book-genres-text">
-              <span className="add-book-genres-label">
-                {genreRequired ? 'Gêneros *' : 'Gêneros (opcional)'}
-              </span>
-              <span className={form.genres.length === 0 ? 'add-book-muted' : undefined}>
-                {form.genres.length === 0 ? 'Toque para selecionar' : `${form.genres.length} selecionado(s)`}
-              </span>
+    <PushedPage
+      title={editing ? 'Editar livro' : 'Adicionar livro'}
+      className="add-book-screen"
+      contentClassName="add-book-content"
+    >
+      <IonCard className="add-book-suggestions">
+        <IonCardContent>
+          <div className="add-book-hint">
+            <IonIcon icon={searchOutline} aria-hidden="true" />
+            <span>
+              {searching ? 'Buscando sugestões…' : 'Digite o título abaixo e veja sugestões automáticas'}
             </span>
-            <IonIcon icon={caretDown} aria-hidden="true" />
-          </button>
-          {form.genres.length > 0 && (
-            <div className="add-book-genre-chips">
-              {form.genres.map((genre) => (
-                <IonChip
-                  key={genre}
-                  role="button"
-                  tabIndex={0}
-                  title={`Remover ${genre}`}
-                  aria-label={`Remover ${genre}`}
-                  onClick={() => change({ genres: toggleGenre(form.genres, genre, false) })}
-                  onKeyDown={(event) => {
-                    if (event.key !== 'Enter' && event.key !== ' ') return;
-                    event.preventDefault();
-                    change({ genres: toggleGenre(form.genres, genre, false) });
-                  }}
-                >
-                  <IonLabel>{genre}</IonLabel>
-                  <IonIcon icon={closeCircle} aria-hidden="true" />
-                </IonChip>
-              ))}
-            </div>
-          )}
-          <IonInput
-            label="URL da capa (opcional)"
-            labelPlacement="floating"
-            fill="outline"
-            inputmode="url"
-            value={form.cover}
-            onIonBlur={() => setCoverLeft(true)}
-            {...coverLimit}
-            {...(coverLimit.helperText === undefined && coverProblem !== undefined
-              ? { helperText: coverProblem, className: 'field-refused' }
-              : {})}
-          />
-          <IonInput
-            label="Total de páginas (opcional)"
-            labelPlacement="floating"
-            fill="outline"
-            inputmode="numeric"
-            value={form.pages}
-            onIonInput={(event) => change({ pages: event.detail.value ?? '' })}
-          />
-          <div className="add-book-plan">
-            <IonSelect
-              label="Mês planejado"
-              labelPlacement="floating"
-              fill="outline"
-              interface="popover"
-              value={form.plannedMonth}
-              onIonChange={(event) => change({ plannedMonth: Number(event.detail.value) })}
-            >
-              {months.map((month) => (
-                <IonSelectOption key={month} value={month}>
-                  {monthNames[month - 1]}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
-            <IonInput
-              label="Ano planejado"
-              labelPlacement="floating"
-              fill="outline"
-              inputmode="numeric"
-              value={yearText}
-              onIonInput={(event) => onYearText(event.detail.value ?? '')}
-            />
+            {searching && <IonSpinner name="circular" aria-label="Buscando" />}
           </div>
+          <IonButton expand="block" fill="outline" disabled={searching} onClick={() => void scanIsbn()}>
+            <IonIcon slot="start" icon={barcodeOutline} aria-hidden="true" />
+            Escanear código de barras
+          </IonButton>
+          {message && (
+            <p className="add-book-message" role="status">
+              {message}
+            </p>
+          )}
+          {hits.length > 0 && (
+            <IonList lines="none" aria-label="Sugestões">
+              {hits.map((hit, index) => (
+                <IonItem key={index} button detail={false} onClick={() => pick(hit)}>
+                  <div slot="start" className="add-book-suggestion-cover">
+                    <BookCover coverUrl={hit.coverUrl} title={hit.title} width={40} height={60} />
+                  </div>
+                  <IonLabel>
+                    <strong>{hit.title}</strong>
+                    <p>{hit.author}</p>
+                  </IonLabel>
+                </IonItem>
+              ))}
+            </IonList>
+          )}
+          {response && response.otherLanguages.length > 0 && (
+            <IonButton fill="clear" size="small" onClick={() => setOtherLanguages((on) => !on)}>
+              <IonIcon
+                slot="start"
+                icon={otherLanguages ? eyeOffOutline : languageOutline}
+                aria-hidden="true"
+              />
+              {otherLanguages ? 'Ocultar outros idiomas' : 'Incluir outros idiomas'}
+            </IonButton>
+          )}
+        </IonCardContent>
+      </IonCard>
+
+      <div className="add-book-fields">
+        <IonInput
+          label="Título *"
+          labelPlacement="floating"
+          fill="outline"
+          value={form.title}
+          {...titleLimit}
+        />
+        <IonInput
+          label="Autor *"
+          labelPlacement="floating"
+          fill="outline"
+          value={form.author}
+          {...authorLimit}
+        />
+        <button type="button" className="add-book-genres" onClick={() => setGenresOpen(true)}>
+          <span className="add-book-genres-text">
+            <span className="add-book-genres-label">
+              {genreRequired ? 'Gêneros *' : 'Gêneros (opcional)'}
+            </span>
+            <span className={form.genres.length === 0 ? 'add-book-muted' : undefined}>
+              {form.genres.length === 0 ? 'Toque para selecionar' : `${form.genres.length} selecionado(s)`}
+            </span>
+          </span>
+          <IonIcon icon={caretDown} aria-hidden="true" />
+        </button>
+        {form.genres.length > 0 && (
+          <div className="add-book-genre-chips">
+            {form.genres.map((genre) => (
+              <IonChip
+                key={genre}
+                role="button"
+                tabIndex={0}
+                title={`Remover ${genre}`}
+                aria-label={`Remover ${genre}`}
+                onClick={() => change({ genres: toggleGenre(form.genres, genre, false) })}
+                onKeyDown={(event) => {
+                  if (event.key !== 'Enter' && event.key !== ' ') return;
+                  event.preventDefault();
+                  change({ genres: toggleGenre(form.genres, genre, false) });
+                }}
+              >
+                <IonLabel>{genre}</IonLabel>
+                <IonIcon icon={closeCircle} aria-hidden="true" />
+              </IonChip>
+            ))}
+          </div>
+        )}
+        <IonInput
+          label="URL da capa (opcional)"
+          labelPlacement="floating"
+          fill="outline"
+          inputmode="url"
+          value={form.cover}
+          onIonBlur={() => setCoverLeft(true)}
+          {...coverLimit}
+          {...(coverLimit.helperText === undefined && coverProblem !== undefined
+            ? { helperText: coverProblem, className: 'field-refused' }
+            : {})}
+        />
+        <IonInput
+          label="Total de páginas (opcional)"
+          labelPlacement="floating"
+          fill="outline"
+          inputmode="numeric"
+          value={form.pages}
+          onIonInput={(event) => change({ pages: event.detail.value ?? '' })}
+        />
+        <div className="add-book-plan">
           <IonSelect
-            label="Status"
+            label="Mês planejado"
             labelPlacement="floating"
             fill="outline"
             interface="popover"
-            value={form.status}
-            onIonChange={(event) => change({ status: event.detail.value as ReadStatus })}
+            value={form.plannedMonth}
+            onIonChange={(event) => change({ plannedMonth: Number(event.detail.value) })}
           >
-            {readStatusOrder.map((status) => (
-              <IonSelectOption key={status} value={status}>
-                {readStatusLabel(status)}
+            {months.map((month) => (
+              <IonSelectOption key={month} value={month}>
+                {monthNames[month - 1]}
               </IonSelectOption>
             ))}
           </IonSelect>
-          {isRead && (
-            <>
-              <FinishingDateField
-                value={form.finishedAt}
-                emptyText={(today) => `Hoje (${today})`}
-                onChange={(finishedAt) => change({ finishedAt })}
-              />
-              <IonCard className="add-book-rating">
-                <IonCardContent>
-                  <ReadRatingForm
-                    rating={form.rating}
-                    emotions={form.emotions}
-                    onRatingChanged={(rating) => change({ rating })}
-                    onEmotionsChanged={(emotions) => change({ emotions })}
-                  />
-                </IonCardContent>
-              </IonCard>
-            </>
-          )}
-          <IonButton expand="block" disabled={!valid || saving} onClick={() => void save()}>
-            {saving ? (
-              <IonSpinner name="circular" aria-label="Salvando" />
-            ) : editing ? (
-              'Salvar alterações'
-            ) : (
-              'Salvar livro'
-            )}
-          </IonButton>
-          {!valid && (
-            <p className="add-book-invalid">
-              {genreRequired
-                ? 'Título, autor e gênero são obrigatórios.'
-                : 'Título e autor são obrigatórios.'}
-            </p>
-          )}
+          <IonInput
+            label="Ano planejado"
+            labelPlacement="floating"
+            fill="outline"
+            inputmode="numeric"
+            value={yearText}
+            onIonInput={(event) => onYearText(event.detail.value ?? '')}
+          />
         </div>
+        <IonSelect
+          label="Status"
+          labelPlacement="floating"
+          fill="outline"
+          interface="popover"
+          value={form.status}
+          onIonChange={(event) => change({ status: event.detail.value as ReadStatus })}
+        >
+          {readStatusOrder.map((status) => (
+            <IonSelectOption key={status} value={status}>
+              {readStatusLabel(status)}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+        {isRead && (
+          <>
+            <FinishingDateField
+              value={form.finishedAt}
+              emptyText={(today) => `Hoje (${today})`}
+              onChange={(finishedAt) => change({ finishedAt })}
+            />
+            <IonCard className="add-book-rating">
+              <IonCardContent>
+                <ReadRatingForm
+                  rating={form.rating}
+                  emotions={form.emotions}
+                  onRatingChanged={(rating) => change({ rating })}
+                  onEmotionsChanged={(emotions) => change({ emotions })}
+                />
+              </IonCardContent>
+            </IonCard>
+          </>
+        )}
+        <IonButton expand="block" disabled={!valid || saving} onClick={() => void save()}>
+          {saving ? (
+            <IonSpinner name="circular" aria-label="Salvando" />
+          ) : editing ? (
+            'Salvar alterações'
+          ) : (
+            'Salvar livro'
+          )}
+        </IonButton>
+        {!valid && (
+          <p className="add-book-invalid">
+            {genreRequired ? 'Título, autor e gênero são obrigatórios.' : 'Título e autor são obrigatórios.'}
+          </p>
+        )}
+      </div>
 
-        <GenrePicker
-          open={genresOpen}
-          chosen={form.genres}
-          onClose={() => setGenresOpen(false)}
-          onToggle={(genre, on) =>
-            setForm((current) => ({ ...current, genres: toggleGenre(current.genres, genre, on) }))
-          }
-        />
-      </IonContent>
-    </IonPage>
+      <GenrePicker
+        open={genresOpen}
+        chosen={form.genres}
+        onClose={() => setGenresOpen(false)}
+        onToggle={(genre, on) =>
+          setForm((current) => ({ ...current, genres: toggleGenre(current.genres, genre, on) }))
+        }
+      />
+    </PushedPage>
   );
 }
 

@@ -1,17 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonModal,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonIcon, IonInput, IonModal, IonPage } from '@ionic/react';
 import {
   bookOutline,
   createOutline,
@@ -47,7 +34,7 @@ import { stripHtml } from '../../utils/html';
 import { AppLog } from '../../utils/log';
 import { clearReadData, isFutureReadingDate, losesReadDataOnStatusChange } from '../../models/readingDate';
 import { useShown } from '../../utils/useShown';
-import { BackButton } from '../../ui/widgets/BackButton';
+import { PushedPage } from '../../ui/widgets/PushedPage';
 import { BookCover } from '../../ui/widgets/BookCover';
 import { losingReadDataQuestion, useConfirm } from '../../ui/widgets/confirmDialog';
 import { FinishingDateField } from './FinishingDateField';
@@ -164,145 +151,141 @@ export function BookDetailsScreen({ bookId }: BookDetailsScreenProps) {
   const hasAbout = current.synopsis !== undefined || publication !== '';
 
   return (
-    <IonPage className="book-details-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Detalhes</IonTitle>
-          <IonButtons slot="end">
-            <span className={current.isFavorite ? 'book-details-favorite' : undefined}>
-              <IconButton
-                icon={current.isFavorite ? heart : heartOutline}
-                label={current.isFavorite ? 'Remover dos favoritos' : 'Favoritar'}
-                disabled={busy}
-                onClick={() =>
-                  void write(() => library.update(current.copyWith({ isFavorite: !current.isFavorite })))
-                }
-              />
-            </span>
+    <PushedPage
+      title="Detalhes"
+      className="book-details-screen"
+      contentClassName="book-details-content"
+      end={
+        <>
+          <span className={current.isFavorite ? 'book-details-favorite' : undefined}>
             <IconButton
-              icon={createOutline}
-              label="Editar"
+              icon={current.isFavorite ? heart : heartOutline}
+              label={current.isFavorite ? 'Remover dos favoritos' : 'Favoritar'}
               disabled={busy}
-              onClick={() => void navigation.push(<AddBookScreen book={current} />)}
+              onClick={() =>
+                void write(() => library.update(current.copyWith({ isFavorite: !current.isFavorite })))
+              }
             />
-            <IconButton
-              icon={trashOutline}
-              label="Excluir"
-              disabled={busy}
-              onClick={() => void confirmDelete()}
-            />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="book-details-content">
-        <div className="book-details-head">
-          <BookCover coverUrl={current.coverUrl} title={current.title} width={140} height={210} />
-          <h1 className="book-details-title">{current.title}</h1>
-          <p className="book-details-author">{current.author}</p>
-          <p className="book-details-line">{detailsLine(current)}</p>
-          <StatusChip status={current.status} />
-          {progress && <p className="book-details-progress">{progress.label}</p>}
-          {current.status === ReadStatus.abandoned && current.finishedAt && (
-            <p className="book-details-muted">Abandonado em {readingDateLabel(current.finishedAt)}</p>
+          </span>
+          <IconButton
+            icon={createOutline}
+            label="Editar"
+            disabled={busy}
+            onClick={() => void navigation.push(<AddBookScreen book={current} />)}
+          />
+          <IconButton
+            icon={trashOutline}
+            label="Excluir"
+            disabled={busy}
+            onClick={() => void confirmDelete()}
+          />
+        </>
+      }
+    >
+      <div className="book-details-head">
+        <BookCover coverUrl={current.coverUrl} title={current.title} width={140} height={210} />
+        <h1 className="book-details-title">{current.title}</h1>
+        <p className="book-details-author">{current.author}</p>
+        <p className="book-details-line">{detailsLine(current)}</p>
+        <StatusChip status={current.status} />
+        {progress && <p className="book-details-progress">{progress.label}</p>}
+        {current.status === ReadStatus.abandoned && current.finishedAt && (
+          <p className="book-details-muted">Abandonado em {readingDateLabel(current.finishedAt)}</p>
+        )}
+      </div>
+
+      {hasAbout && (
+        <div className="book-details-about">
+          {current.synopsis !== undefined && (
+            <p className="book-details-synopsis">{stripHtml(current.synopsis)}</p>
           )}
+          {publication !== '' && <p className="book-details-publication">{publication}</p>}
         </div>
+      )}
 
-        {hasAbout && (
-          <div className="book-details-about">
-            {current.synopsis !== undefined && (
-              <p className="book-details-synopsis">{stripHtml(current.synopsis)}</p>
-            )}
-            {publication !== '' && <p className="book-details-publication">{publication}</p>}
-          </div>
-        )}
+      {current.status === ReadStatus.read && !readForm && <ReadSummary book={current} />}
 
-        {current.status === ReadStatus.read && !readForm && <ReadSummary book={current} />}
-
-        {readForm ? (
-          <IonCard className="book-details-read-form">
-            <IonCardContent>
-              <ReadRatingForm
-                rating={readForm.rating}
-                emotions={readForm.emotions}
-                disabled={busy}
-                onRatingChanged={(rating) => setReadForm({ ...readForm, rating })}
-                onEmotionsChanged={(emotions) => setReadForm({ ...readForm, emotions })}
-              />
-              <FinishingDateField
-                value={readForm.finishedAt}
-                emptyText={(today) => today}
-                disabled={busy}
-                onChange={(finishedAt) => setReadForm({ ...readForm, finishedAt })}
-              />
-              <IonButton expand="block" disabled={busy} onClick={() => void confirmRead(readForm)}>
-                Salvar como lido
-              </IonButton>
-            </IonCardContent>
-          </IonCard>
-        ) : (
-          <>
-            <h2 className="book-details-heading">Mudar status:</h2>
-            <StatusButtons
-              status={current.status}
+      {readForm ? (
+        <IonCard className="book-details-read-form">
+          <IonCardContent>
+            <ReadRatingForm
+              rating={readForm.rating}
+              emotions={readForm.emotions}
               disabled={busy}
-              onSelect={(status) => void setStatus(status)}
+              onRatingChanged={(rating) => setReadForm({ ...readForm, rating })}
+              onEmotionsChanged={(emotions) => setReadForm({ ...readForm, emotions })}
             />
-            {cloud && (
-              <IonButton
-                className="book-details-action"
-                expand="block"
-                fill="outline"
-                onClick={() => void screens.openReviews(current)}
-              >
-                <IonIcon slot="start" icon={peopleOutline} aria-hidden="true" />
-                Resenhas da comunidade
-              </IonButton>
-            )}
-            {cloud && (
-              <Suspense fallback={null}>
-                <SuggestToClubButton book={current} />
-              </Suspense>
-            )}
+            <FinishingDateField
+              value={readForm.finishedAt}
+              emptyText={(today) => today}
+              disabled={busy}
+              onChange={(finishedAt) => setReadForm({ ...readForm, finishedAt })}
+            />
+            <IonButton expand="block" disabled={busy} onClick={() => void confirmRead(readForm)}>
+              Salvar como lido
+            </IonButton>
+          </IonCardContent>
+        </IonCard>
+      ) : (
+        <>
+          <h2 className="book-details-heading">Mudar status:</h2>
+          <StatusButtons
+            status={current.status}
+            disabled={busy}
+            onSelect={(status) => void setStatus(status)}
+          />
+          {cloud && (
             <IonButton
               className="book-details-action"
               expand="block"
               fill="outline"
-              disabled={busy}
-              onClick={() => setProgressOpen(true)}
+              onClick={() => void screens.openReviews(current)}
             >
-              <IonIcon slot="start" icon={bookOutline} aria-hidden="true" />
-              Atualizar progresso
+              <IonIcon slot="start" icon={peopleOutline} aria-hidden="true" />
+              Resenhas da comunidade
             </IonButton>
-            <IonButton
-              className="book-details-action"
-              expand="block"
-              fill="outline"
-              disabled={busy}
-              onClick={() => void navigation.push(<TemplateScreen book={current} />)}
-            >
-              <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
-              Gerar template
-            </IonButton>
+          )}
+          {cloud && (
             <Suspense fallback={null}>
-              <ShareButtonsRow book={current} />
+              <SuggestToClubButton book={current} />
             </Suspense>
-          </>
-        )}
+          )}
+          <IonButton
+            className="book-details-action"
+            expand="block"
+            fill="outline"
+            disabled={busy}
+            onClick={() => setProgressOpen(true)}
+          >
+            <IonIcon slot="start" icon={bookOutline} aria-hidden="true" />
+            Atualizar progresso
+          </IonButton>
+          <IonButton
+            className="book-details-action"
+            expand="block"
+            fill="outline"
+            disabled={busy}
+            onClick={() => void navigation.push(<TemplateScreen book={current} />)}
+          >
+            <IonIcon slot="start" icon={shareSocialOutline} aria-hidden="true" />
+            Gerar template
+          </IonButton>
+          <Suspense fallback={null}>
+            <ShareButtonsRow book={current} />
+          </Suspense>
+        </>
+      )}
 
-        <ProgressDialog
-          open={progressOpen}
-          book={current}
-          onClose={() => setProgressOpen(false)}
-          onSave={(changes) => {
-            setProgressOpen(false);
-            void write(() => library.update(current.copyWith(changes)));
-          }}
-        />
-      </IonContent>
-    </IonPage>
+      <ProgressDialog
+        open={progressOpen}
+        book={current}
+        onClose={() => setProgressOpen(false)}
+        onSave={(changes) => {
+          setProgressOpen(false);
+          void write(() => library.update(current.copyWith(changes)));
+        }}
+      />
+    </PushedPage>
   );
 }
 

@@ -1,16 +1,4 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonText,
-  IonTitle,
-  IonToolbar,
-  useIonToast,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonInput, IonText, useIonToast } from '@ionic/react';
 import { cameraOutline, flash, flashOffOutline, keypadOutline, videocamOffOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { onEnter } from '../../ui/fieldText';
@@ -19,7 +7,7 @@ import { createBarcodeScanner, type BarcodeScanner } from '../../platform/scanne
 import { normalizeScannedIsbn } from '../../utils/isbn';
 import { ScanResultGate } from './scanResult';
 import './ScannerScreen.css';
-import { BackButton } from '../../ui/widgets/BackButton';
+import { PushedPage } from '../../ui/widgets/PushedPage';
 
 const INVALID_ISBN = 'ISBN inválido. Confira os 13 dígitos.';
 
@@ -91,82 +79,79 @@ export function ScannerScreen() {
   }
 
   return (
-    <IonPage className="scanner-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>{manual ? 'Digitar ISBN' : 'Escanear ISBN'}</IonTitle>
-          <IonButtons slot="end">
-            {!manual && (
-              <IonButton
-                title={torchOn ? 'Desligar lanterna' : 'Ligar lanterna'}
-                aria-label={torchOn ? 'Desligar lanterna' : 'Ligar lanterna'}
-                onClick={() => void toggleTorch()}
-              >
-                <IonIcon slot="icon-only" icon={torchOn ? flash : flashOffOutline} aria-hidden="true" />
-              </IonButton>
-            )}
+    <PushedPage
+      title={manual ? 'Digitar ISBN' : 'Escanear ISBN'}
+      className="scanner-screen"
+      contentClassName={manual ? 'scanner-manual' : 'scanner-camera'}
+      scrollY={manual}
+      end={
+        <>
+          {!manual && (
             <IonButton
-              title={manual ? 'Usar a câmera' : 'Digitar à mão'}
-              aria-label={manual ? 'Usar a câmera' : 'Digitar à mão'}
-              onClick={switchMode}
+              title={torchOn ? 'Desligar lanterna' : 'Ligar lanterna'}
+              aria-label={torchOn ? 'Desligar lanterna' : 'Ligar lanterna'}
+              onClick={() => void toggleTorch()}
             >
-              <IonIcon slot="icon-only" icon={manual ? cameraOutline : keypadOutline} aria-hidden="true" />
+              <IonIcon slot="icon-only" icon={torchOn ? flash : flashOffOutline} aria-hidden="true" />
             </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className={manual ? 'scanner-manual' : 'scanner-camera'} scrollY={manual}>
-        {manual ? (
-          <>
-            <p>Digite o ISBN-13 (ou ISBN-10) impresso no livro:</p>
-            <IonInput
-              ref={isbnInput}
-              label="ISBN"
-              labelPlacement="floating"
-              fill="outline"
-              placeholder="978..."
-              autocapitalize="characters"
-              enterkeyhint="done"
-              inputmode="text"
-              value={isbnText}
-              onIonInput={(event) => setIsbnText(event.detail.value ?? '')}
-              onKeyDown={onEnter(submitTyped)}
-            />
-            {manualError && (
-              <IonText color="danger">
-                <p role="alert" className="scanner-error">
-                  {manualError}
-                </p>
-              </IonText>
-            )}
-            <IonButton expand="block" className="scanner-submit" onClick={() => submitTyped(isbnText)}>
-              Usar este ISBN
-            </IonButton>
-          </>
-        ) : (
-          <div className="scanner-live">
-            <div className="scanner-video" ref={cameraBox} />
-            {cameraFailed ? (
-              <div className="scanner-unavailable">
-                <IonIcon icon={videocamOffOutline} aria-hidden="true" />
-                <p>{'Não consegui acessar a câmera.\nVocê pode digitar o ISBN à mão.'}</p>
-                <IonButton onClick={() => setManual(true)}>
-                  <IonIcon slot="start" icon={keypadOutline} aria-hidden="true" />
-                  Digitar ISBN
-                </IonButton>
-              </div>
-            ) : (
-              <>
-                <div className="scanner-frame" aria-hidden="true" />
-                <p className="scanner-hint">Aponte para o código de barras na contracapa</p>
-              </>
-            )}
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+          )}
+          <IonButton
+            title={manual ? 'Usar a câmera' : 'Digitar à mão'}
+            aria-label={manual ? 'Usar a câmera' : 'Digitar à mão'}
+            onClick={switchMode}
+          >
+            <IonIcon slot="icon-only" icon={manual ? cameraOutline : keypadOutline} aria-hidden="true" />
+          </IonButton>
+        </>
+      }
+    >
+      {manual ? (
+        <>
+          <p>Digite o ISBN-13 (ou ISBN-10) impresso no livro:</p>
+          <IonInput
+            ref={isbnInput}
+            label="ISBN"
+            labelPlacement="floating"
+            fill="outline"
+            placeholder="978..."
+            autocapitalize="characters"
+            enterkeyhint="done"
+            inputmode="text"
+            value={isbnText}
+            onIonInput={(event) => setIsbnText(event.detail.value ?? '')}
+            onKeyDown={onEnter(submitTyped)}
+          />
+          {manualError && (
+            <IonText color="danger">
+              <p role="alert" className="scanner-error">
+                {manualError}
+              </p>
+            </IonText>
+          )}
+          <IonButton expand="block" className="scanner-submit" onClick={() => submitTyped(isbnText)}>
+            Usar este ISBN
+          </IonButton>
+        </>
+      ) : (
+        <div className="scanner-live">
+          <div className="scanner-video" ref={cameraBox} />
+          {cameraFailed ? (
+            <div className="scanner-unavailable">
+              <IonIcon icon={videocamOffOutline} aria-hidden="true" />
+              <p>{'Não consegui acessar a câmera.\nVocê pode digitar o ISBN à mão.'}</p>
+              <IonButton onClick={() => setManual(true)}>
+                <IonIcon slot="start" icon={keypadOutline} aria-hidden="true" />
+                Digitar ISBN
+              </IonButton>
+            </div>
+          ) : (
+            <>
+              <div className="scanner-frame" aria-hidden="true" />
+              <p className="scanner-hint">Aponte para o código de barras na contracapa</p>
+            </>
+          )}
+        </div>
+      )}
+    </PushedPage>
   );
 }
