@@ -1,7 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useCloud } from '../../cloud/cloudContext';
 import { useScreens, type ClubInviteScreenProps } from '../../ui/navigation/screens';
-import { BackButton } from '../../ui/widgets/BackButton';
+import { PushedPage } from '../../ui/widgets/PushedPage';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { LoadFailed, Progress } from '../../ui/widgets/ScreenStates';
 import { useViewer } from '../account';
@@ -16,21 +16,11 @@ const dead = 'Este convite não vale mais. Peça um novo link a quem convidou vo
 export function ClubInviteScreen({ code }: ClubInviteScreenProps) {
   const cloud = useCloud();
   return (
-    <IonPage className="club-invite-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>Convite para clube</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="club-content">
-        <div className="club-page club-invite">
-          {cloud ? <Invite code={code} /> : <p role="alert">{dead}</p>}
-        </div>
-      </IonContent>
-    </IonPage>
+    <PushedPage title="Convite para clube" className="club-invite-screen" contentClassName="club-content">
+      <div className="club-page club-invite">
+        {cloud ? <Invite code={code} /> : <p role="alert">{dead}</p>}
+      </div>
+    </PushedPage>
   );
 }
 

@@ -1,10 +1,10 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useState, type ReactNode } from 'react';
 import { useCloud } from '../../cloud/cloudContext';
 import type { Club } from '../../models/club';
 import { useNavigation } from '../../ui/navigation/navigation';
 import type { ClubScreenProps } from '../../ui/navigation/screens';
-import { BackButton } from '../../ui/widgets/BackButton';
+import { PushedPage } from '../../ui/widgets/PushedPage';
 import { useConfirm } from '../../ui/widgets/confirmDialog';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { LoadFailed, Progress } from '../../ui/widgets/ScreenStates';
@@ -23,34 +23,20 @@ import './clubs.css';
 export function ClubScreen({ clubId }: ClubScreenProps) {
   const cloud = useCloud();
   const viewer = useViewer();
-  return (
-    <IonPage className="club-screen">
-      {cloud && viewer ? (
-        <ClubView clubId={clubId} />
-      ) : (
-        <Frame title="Clube">
-          <p className="centered-state">Entre na sua conta para ver o clube.</p>
-        </Frame>
-      )}
-    </IonPage>
+  return cloud && viewer ? (
+    <ClubView clubId={clubId} />
+  ) : (
+    <Frame title="Clube">
+      <p className="centered-state">Entre na sua conta para ver o clube.</p>
+    </Frame>
   );
 }
 
 function Frame({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <BackButton />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="club-content">
-        <div className="club-page">{children}</div>
-      </IonContent>
-    </>
+    <PushedPage title={title} className="club-screen" contentClassName="club-content">
+      <div className="club-page">{children}</div>
+    </PushedPage>
   );
 }
 
