@@ -235,13 +235,22 @@ describe.each(backends())('notifications on $name', (backend) => {
       }
     });
 
-    it('forgets notices older than 90 days once the list is read', async () => {
+    it('never shows notices older than 90 days, and the scheduled purge removes only those', async () => {
       const review = await freshReview(ana, 'Senhora');
       await comment(bia, review);
       await platform(db, `update public.notifications set created_at = now() - interval '91 days'`);
-      expect(await unread(ana)).toBe(0);
-      expect(await list(ana)).toEqual([]);
-      expect(await platform(db, 'select id from public.notifications')).toEqual([]);
+      await comment(caio, review);
+      const ids = async () =>
+        (await platform<{ actor_id: string }>(db, 'select actor_id from public.notifications order by actor_id')).map(
+          (n) => n.actor_id,
+        );
+      expect(await unread(ana)).toBe(1);
+      expect((await list(ana)).map((n) => n.actor_id)).toEqual([caio.id]);
+      // Reading the list leaves the rows alone; removing them is the schedule's job.
+      expect(await ids()).toEqual([bia.id, caio.id].sort());
+      await platform(db, 'select private.purge_old_notifications()');
+      expect(await ids()).toEqual([caio.id]);
+      expect((await list(ana)).map((n) => n.actor_id)).toEqual([caio.id]);
     });
   });
 
