@@ -6,6 +6,7 @@ import { type Person, call, person, platform, rows, sanction, work } from './soc
 interface Item {
   id: string;
   kind: string;
+  actor_id: string | null;
   actor_username: string | null;
   others: number;
   reason: string | null;
