@@ -32,7 +32,8 @@ beforeAll(async () => {
 });
 afterAll(() => fixture.close());
 
-const quickLimits = { gatewayMs: 250, functionMs: 250, catalogueMs: 250 };
+// Far below the fixture's slow answers (10 s), far above what a loaded machine takes to answer at once.
+const quickLimits = { gatewayMs: 2_000, functionMs: 2_000, catalogueMs: 2_000 };
 
 function titles(response: SearchResponse): { results: string[]; otherLanguages: string[] } {
   return {
