@@ -16,7 +16,7 @@ import {
   ReviewsScreen,
   SingleReviewScreen,
 } from '../features/social';
-import { RetrospectiveScreen } from '../features/retrospective';
+import { YearReviewScreen } from '../features/yearReview';
 import { StatsScreen } from '../features/stats';
 import { ImportScreen } from '../features/transfer';
 import { AboutScreen, PrivacyScreen, RulesScreen, SupportContactScreen } from '../features/support';
@@ -45,7 +45,7 @@ export const screens: Screens = {
   supportContact: SupportContactScreen,
   banned: BannedScreen,
   moderation: ModerationConsole,
-  retrospective: RetrospectiveScreen,
+  yearReview: YearReviewScreen,
   club: ClubScreen,
   clubInvite: ClubInviteScreen,
   clubsSection: ClubsSection,

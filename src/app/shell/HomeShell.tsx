@@ -22,7 +22,7 @@ import {
 import { Suspense, useCallback, useState } from 'react';
 import { screens as registry } from '../screenRegistry';
 import { preloadStatsScreen } from '../../features/stats';
-import { YearReviewHomeCard } from '../../features/retrospective';
+import { YearReviewHomeCard } from '../../features/yearReview';
 import { useScreens } from '../../ui/navigation/screens';
 import { AccountAction, useAuthHolder } from '../../features/account';
 import { NotificationBell } from '../../features/social';

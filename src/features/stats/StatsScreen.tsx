@@ -205,7 +205,7 @@ const insightIcons: Readonly<Record<InsightIcon, string>> = {
 function ReviewLink({ year }: { year: number }) {
   const screens = useScreens();
   return (
-    <button type="button" className="stats-review-link" onClick={() => void screens.openRetrospective(year)}>
+    <button type="button" className="stats-review-link" onClick={() => void screens.openYearReview(year)}>
       <IonIcon icon={sparklesOutline} aria-hidden="true" />
       <span>Retrospectiva {year}</span>
       <IonIcon icon={chevronForward} aria-hidden="true" />

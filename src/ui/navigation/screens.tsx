@@ -43,7 +43,7 @@ export interface PublicProfileScreenProps {
   userId: string;
 }
 
-export interface RetrospectiveScreenProps {
+export interface YearReviewScreenProps {
   /** The reading year reviewed; it has at least one book read. */
   year: number;
 }
@@ -104,7 +104,7 @@ export interface Screens {
   /** The moderators' console; it checks for itself that the reader is one. */
   moderation: LazyScreen<object>;
   /** A reading year in review, with its share cards. */
-  retrospective: LazyScreen<RetrospectiveScreenProps>;
+  yearReview: LazyScreen<YearReviewScreenProps>;
   /** A reading club: its pick, members, thread and invitation. */
   club: LazyScreen<ClubScreenProps>;
   /** What an invitation link opens, signed in or not. */
@@ -162,7 +162,7 @@ export interface ScreenOpeners {
   openRules(): Promise<void>;
   openSupportContact(): Promise<void>;
   openModeration(): Promise<void>;
-  openRetrospective(year: number): Promise<void>;
+  openYearReview(year: number): Promise<void>;
   openClub(clubId: string): Promise<void>;
   openClubInvite(code: string): Promise<void>;
 }
@@ -223,8 +223,8 @@ export function useScreens(): ScreenOpeners {
       async openModeration() {
         await open(navigation, 'moderation', registry.moderation, {});
       },
-      async openRetrospective(year) {
-        await open(navigation, 'retrospective', registry.retrospective, { year });
+      async openYearReview(year) {
+        await open(navigation, 'yearReview', registry.yearReview, { year });
       },
       async openClub(clubId) {
         await open(navigation, 'club', registry.club, { clubId });

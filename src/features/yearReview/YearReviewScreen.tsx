@@ -2,18 +2,18 @@ import { IonButton, IonIcon, IonSegment, IonSegmentButton, IonSpinner } from '@i
 import { imageOutline } from 'ionicons/icons';
 import { Suspense, type ReactNode } from 'react';
 import { TemplateFormat } from '../../models/templateConfig';
-import type { RetrospectiveScreenProps } from '../../ui/navigation/screens';
+import type { YearReviewScreenProps } from '../../ui/navigation/screens';
 import { PushedPage } from '../../ui/widgets/PushedPage';
 import { BookCover } from '../../ui/widgets/BookCover';
 import { RatingStars } from '../../ui/widgets/RatingStars';
 import { Progress } from '../../ui/widgets/ScreenStates';
 import { GeneratedSheet, ShareTiles } from '../share';
-import type { ReviewHighlight, ReviewRank, ReviewView } from './retrospectiveView';
+import type { ReviewHighlight, ReviewRank, ReviewView } from './yearReviewView';
 import { reviewFileName, useReviewCard, useYearReview, type YearReviewState } from './useYearReview';
-import './retrospective.css';
+import './yearReview.css';
 
 /** "Retrospectiva <ano>": the reading year told in its telling figures, and shared as a card. */
-export function RetrospectiveScreen({ year }: RetrospectiveScreenProps) {
+export function YearReviewScreen({ year }: YearReviewScreenProps) {
   const state = useYearReview(year);
   const { view, review, loading } = state;
   return (
@@ -135,7 +135,7 @@ function ShareSection({ state }: { state: YearReviewState }) {
           <GeneratedSheet
             png={card.png}
             fileName={reviewFileName}
-            logScope="retrospective.card"
+            logScope="yearReview.card"
             alt={`${state.view.heading} gerada`}
             screenShown={card.shown}
             onClosed={card.closed}

@@ -1,6 +1,6 @@
 // The year in review's figures, as its screen computes them: a library of 2,000 books of which 500 were
 // read in the reviewed year, from the books to every text the screen and the card show. Prints figures only.
-import { reviewView, yearCardContent } from '../src/features/retrospective/retrospectiveView';
+import { reviewView, yearCardContent } from '../src/features/yearReview/yearReviewView';
 import { Book, Emotions, ReadStatus } from '../src/models/book';
 import { computeYearReview } from '../src/models/yearReview';
 import { percentile, report, sample } from './support';

@@ -5,7 +5,7 @@ import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
 import { useBooks } from '../library';
 import { renderYearCard, type SharePayload } from '../share';
-import { reviewShareText, reviewView, yearCardContent, type ReviewView } from './retrospectiveView';
+import { reviewShareText, reviewView, yearCardContent, type ReviewView } from './yearReviewView';
 
 export interface YearReviewState {
   readonly loading: boolean;
@@ -39,7 +39,7 @@ export function useReviewCard({ review, view }: YearReviewState) {
       const drawn = await renderYearCard(content, format);
       if (shown.current) setPng(drawn);
     } catch (error) {
-      AppLog.error('retrospective.card', error);
+      AppLog.error('yearReview.card', error);
       if (shown.current) setBusy(false);
     }
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Emotions, ReadStatus } from '../../models/book';
 import { makeBook, readingDay } from '../../models/makeBook';
 import { computeYearReview } from '../../models/yearReview';
-import { monthList, reviewShareText, reviewView, yearCardContent } from './retrospectiveView';
+import { monthList, reviewShareText, reviewView, yearCardContent } from './yearReviewView';
 
 const read = (title: string, month: number, fields: Parameters<typeof makeBook>[0] = {}) =>
   makeBook({

@@ -16,11 +16,7 @@ export function YearReviewHomeCard() {
   const year = reviewSeasonYear(new Date());
   if (loading || year === undefined || booksReadInYear(books, year).length === 0) return null;
   return (
-    <button
-      type="button"
-      className="card review-home-card"
-      onClick={() => void screens.openRetrospective(year)}
-    >
+    <button type="button" className="card review-home-card" onClick={() => void screens.openYearReview(year)}>
       <Icon icon={sparklesOutline} className="review-home-icon" />
       <span className="review-home-text">
         <strong>{reviewHeading(year)}</strong>

@@ -6,6 +6,6 @@ export const YearReviewHomeCard = afterFirstScreen(
   retryableLazy(() => import('./YearReviewHomeCard').then((m) => m.YearReviewHomeCard)),
 );
 
-export const RetrospectiveScreen = retryableLazy(() =>
-  import('./RetrospectiveScreen').then((m) => m.RetrospectiveScreen),
+export const YearReviewScreen = retryableLazy(() =>
+  import('./YearReviewScreen').then((m) => m.YearReviewScreen),
 );
