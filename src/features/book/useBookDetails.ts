@@ -37,24 +37,10 @@ export function useBookDetails(bookId: number, { say, confirm }: DetailsNotices)
   const shown = useShown();
   const [readForm, setReadForm] = useState<ReadForm>();
   const [progressOpen, setProgressOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, write } = useHeldWrites(say);
 
   if (!found) return undefined;
   const book: Book = found;
-
-  async function write(action: () => Promise<void>): Promise<boolean> {
-    setBusy(true);
-    try {
-      await action();
-      return true;
-    } catch (error) {
-      AppLog.error('bookDetails.save', error);
-      if (shown.current) say(saveFailedMessage);
-      return false;
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  }
 
   /** "Lido" opens the form prefilled from the book; leaving "Lido" asks first when stars, emotions or a date would go. */
   async function chooseStatus(status: ReadStatus) {
@@ -121,6 +107,27 @@ export function useBookDetails(bookId: number, { say, confirm }: DetailsNotices)
       return write(() => library.update(book.copyWith(changes)));
     },
   };
+}
+
+/** One write at a time with the controls held; a failure is logged, said, and answers false. */
+function useHeldWrites(say: DetailsNotices['say']) {
+  const shown = useShown();
+  const [busy, setBusy] = useState(false);
+  async function write(action: () => Promise<void>): Promise<boolean> {
+    setBusy(true);
+    try {
+      await action();
+      return true;
+    } catch (error) {
+      AppLog.error('bookDetails.save', error);
+      if (shown.current) say(saveFailedMessage);
+      return false;
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  }
+
+  return { busy, write };
 }
 
 export type BookDetails = NonNullable<ReturnType<typeof useBookDetails>>;
