@@ -1,17 +1,15 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { book, checkmarkCircle, logoGoogle, mailOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { useNavigation } from '../../ui/navigation/navigation';
 import type { LoginScreenProps } from '../../ui/navigation/screens';
 import { useAuthProvider, useAuthState } from './authProviderContext';
-import { passwordsMatch, usernameError } from './accountRules';
-import { PasswordChecks, PasswordField, RevealToggle } from './PasswordChecks';
+import { ConfirmedPassword, PasswordField, RevealToggle } from './PasswordChecks';
 import { passwordFields, usePasswordForm } from './usePasswordForm';
 import { signInErrorMessage } from './authMessages';
-import { useShown } from '../../utils/useShown';
 import { formText } from '../../ui/fieldText';
 import { PushedPage } from '../../ui/widgets/PushedPage';
-import { UsernameField, inputText, usernameFieldName } from './UsernameField';
+import { UsernameField, inputText, plainTextInput, usernameFieldName } from './UsernameField';
+import { useUsernameStep } from './useUsernameStep';
 import './account.css';
 
 /** E-mail sign-in and sign-up, Google, the reset request, and then the username step. */
@@ -93,15 +91,11 @@ function PasswordView({ notice }: LoginScreenProps) {
         </IonButton>
         <div className="account-divider">ou</div>
         <IonInput
+          {...plainTextInput}
           label="Seu e-mail"
-          labelPlacement="floating"
-          fill="outline"
           type="email"
           inputmode="email"
           autocomplete="email"
-          autocorrect={false}
-          autocapitalize="off"
-          spellcheck={false}
           name="email"
           value={form.email}
           onIonInput={(event) => form.setEmail(inputText(event))}
@@ -115,19 +109,13 @@ function PasswordView({ notice }: LoginScreenProps) {
           toggle={toggle}
         />
         {signUp && (
-          <>
-            <PasswordChecks password={password} />
-            <PasswordField
-              label="Confirmar senha"
-              name="confirmation"
-              value={confirmation}
-              hidden={hidden}
-              onChange={form.setConfirmation}
-            />
-            {confirmation !== '' && !passwordsMatch(password, confirmation) && (
-              <p className="account-mismatch">As senhas não coincidem.</p>
-            )}
-          </>
+          <ConfirmedPassword
+            label="Confirmar senha"
+            password={password}
+            confirmation={confirmation}
+            hidden={hidden}
+            onConfirmation={form.setConfirmation}
+          />
         )}
         <IonButton expand="block" type="submit" disabled={busy}>
           {busy ? 'Aguarde...' : signUp ? 'Criar conta' : 'Entrar'}
@@ -152,10 +140,11 @@ function UsernameView() {
   const auth = useAuthProvider();
   const { username } = useAuthState();
   const navigation = useNavigation();
-  const shown = useShown();
-  const [name, setName] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
+  const step = useUsernameStep({
+    submit: (name) => auth.setUsername(name),
+    refusal: signInErrorMessage,
+    onSaved: () => navigation.pop(),
+  });
 
   if (username) {
     return (
@@ -171,22 +160,6 @@ function UsernameView() {
     );
   }
 
-  async function save(typed: string) {
-    if (busy) return;
-    const trimmed = typed.trim();
-    const invalid = usernameError(trimmed);
-    if (invalid) return setError(invalid);
-    setBusy(true);
-    setError(undefined);
-    try {
-      await auth.setUsername(trimmed);
-      if (shown.current) navigation.pop();
-    } catch (failure) {
-      if (shown.current) setError(signInErrorMessage(failure));
-    }
-    if (shown.current) setBusy(false);
-  }
-
   return (
     <>
       <div className="account-header">
@@ -197,15 +170,15 @@ function UsernameView() {
         className="account-card"
         onSubmit={(event) => {
           event.preventDefault();
-          void save(formText(event, [usernameFieldName])[usernameFieldName]);
+          void step.save(formText(event, [usernameFieldName])[usernameFieldName]);
         }}
       >
-        <UsernameField label="usuário" value={name} disabled={false} onChange={setName} />
-        <IonButton expand="block" type="submit" disabled={busy}>
-          {busy ? 'Salvando...' : 'Salvar e continuar'}
+        <UsernameField label="usuário" value={step.name} disabled={false} onChange={step.setName} />
+        <IonButton expand="block" type="submit" disabled={step.busy}>
+          {step.busy ? 'Salvando...' : 'Salvar e continuar'}
         </IonButton>
       </form>
-      <Lines error={error} />
+      <Lines error={step.error} />
     </>
   );
 }

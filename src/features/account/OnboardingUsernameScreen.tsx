@@ -1,10 +1,8 @@
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { useState } from 'react';
-import { usernameError } from './accountRules';
 import { onboardingErrorMessage } from './authMessages';
 import { AppLog } from '../../utils/log';
-import { useShown } from '../../utils/useShown';
 import { UsernameField } from './UsernameField';
+import { useUsernameStep } from './useUsernameStep';
 import './account.css';
 
 export interface OnboardingUsernameScreenProps {
@@ -14,35 +12,11 @@ export interface OnboardingUsernameScreenProps {
 
 /** The username a signed-in reader still lacks; the gate replaces this screen once it is saved. */
 export function OnboardingUsernameScreen({ onSubmit, onSignOut }: OnboardingUsernameScreenProps) {
-  const shown = useShown();
-  const [name, setName] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
+  const step = useUsernameStep({ submit: onSubmit, refusal: onboardingErrorMessage });
+  const { name, busy, error, save } = step;
 
-  async function save(typed: string) {
-    if (busy) return;
-    const trimmed = typed.trim();
-    const invalid = usernameError(trimmed);
-    if (invalid) return setError(invalid);
-    setBusy(true);
-    setError(undefined);
-    try {
-      await onSubmit(trimmed);
-    } catch (failure) {
-      if (shown.current) setError(onboardingErrorMessage(failure));
-    }
-    if (shown.current) setBusy(false);
-  }
-
-  async function signOut() {
-    setBusy(true);
-    try {
-      await onSignOut();
-    } catch (failure) {
-      AppLog.error('auth.signOut', failure);
-    }
-    if (shown.current) setBusy(false);
-  }
+  const signOut = () =>
+    step.whileBusy(() => onSignOut().catch((failure: unknown) => AppLog.error('auth.signOut', failure)));
 
   return (
     <IonPage>
@@ -62,7 +36,7 @@ export function OnboardingUsernameScreen({ onSubmit, onSignOut }: OnboardingUser
               label="usuário"
               value={name}
               disabled={busy}
-              onChange={setName}
+              onChange={step.setName}
               onDone={(typed) => void save(typed)}
             />
             <IonButton expand="block" disabled={busy} onClick={() => void save(name)}>

@@ -1,8 +1,8 @@
 import { IonButton, IonIcon, IonInput } from '@ionic/react';
 import { checkmarkCircle, ellipseOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { PasswordStrength, passwordRequirements, passwordStrength } from './accountRules';
-import { inputText } from './UsernameField';
+import { PasswordStrength, passwordRequirements, passwordStrength, passwordsMatch } from './accountRules';
+import { inputText, plainTextInput } from './UsernameField';
 
 const strengthLook: Record<PasswordStrength, { label: string; fill: number }> = {
   [PasswordStrength.weak]: { label: 'Fraca', fill: 0.33 },
@@ -45,19 +45,41 @@ export function PasswordField(props: {
 }) {
   return (
     <IonInput
+      {...plainTextInput}
       label={props.label}
-      labelPlacement="floating"
-      fill="outline"
       type={props.hidden ? 'password' : 'text'}
-      autocorrect={false}
-      autocapitalize="off"
-      spellcheck={false}
       name={props.name}
       value={props.value}
       onIonInput={(event) => props.onChange(inputText(event))}
     >
       {props.toggle}
     </IonInput>
+  );
+}
+
+/** Under a new password: the rule's checklist, the confirmation and, once it is typed, whether the two match. */
+export function ConfirmedPassword(props: {
+  label: string;
+  password: string;
+  confirmation: string;
+  hidden: boolean;
+  onConfirmation: (value: string) => void;
+}) {
+  const { password, confirmation } = props;
+  return (
+    <>
+      <PasswordChecks password={password} />
+      <PasswordField
+        label={props.label}
+        name="confirmation"
+        value={confirmation}
+        hidden={props.hidden}
+        onChange={props.onConfirmation}
+      />
+      {confirmation !== '' && !passwordsMatch(password, confirmation) && (
+        <p className="account-mismatch">As senhas não coincidem.</p>
+      )}
+    </>
   );
 }
 

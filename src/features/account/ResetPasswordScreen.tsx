@@ -3,8 +3,7 @@ import { lockClosedOutline } from 'ionicons/icons';
 import { useNavigation } from '../../ui/navigation/navigation';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { formText } from '../../ui/fieldText';
-import { passwordsMatch } from './accountRules';
-import { PasswordChecks, PasswordField, RevealToggle } from './PasswordChecks';
+import { ConfirmedPassword, PasswordField, RevealToggle } from './PasswordChecks';
 import { useNewPassword } from './useNewPassword';
 import './account.css';
 
@@ -51,17 +50,13 @@ export function ResetPasswordScreen() {
               onChange={form.setPassword}
               toggle={toggle}
             />
-            <PasswordChecks password={password} />
-            <PasswordField
+            <ConfirmedPassword
               label="Confirme a nova senha"
-              name="confirmation"
-              value={confirmation}
+              password={password}
+              confirmation={confirmation}
               hidden={hidden}
-              onChange={form.setConfirmation}
+              onConfirmation={form.setConfirmation}
             />
-            {confirmation !== '' && !passwordsMatch(password, confirmation) && (
-              <p className="account-mismatch">As senhas não coincidem.</p>
-            )}
             <IonButton expand="block" type="submit" disabled={busy}>
               {busy ? 'Salvando...' : 'Salvar nova senha'}
             </IonButton>

@@ -6,6 +6,15 @@ import { usernameMaxLength } from './accountRules';
 /** The text of an Ionic input event. */
 export const inputText = (event: CustomEvent<{ value?: string | null }>): string => event.detail.value ?? '';
 
+/** How every account text field looks and what the keyboard leaves alone in it (addresses, passwords, names). */
+export const plainTextInput = {
+  labelPlacement: 'floating',
+  fill: 'outline',
+  autocorrect: false,
+  autocapitalize: 'off',
+  spellcheck: false,
+} as const;
+
 /** The name a form finds this field's text by. */
 export const usernameFieldName = 'username';
 
@@ -26,12 +35,8 @@ export function UsernameField(props: {
   return (
     <IonInput
       {...limit}
+      {...plainTextInput}
       label={props.label}
-      labelPlacement="floating"
-      fill="outline"
-      autocorrect={false}
-      autocapitalize="off"
-      spellcheck={false}
       enterkeyhint="done"
       disabled={props.disabled}
       name={usernameFieldName}

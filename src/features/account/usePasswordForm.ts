@@ -18,6 +18,30 @@ export function attemptProblem(typed: PasswordFields, signUp: boolean): string |
   return typed.password === '' ? 'Digite sua senha.' : undefined;
 }
 
+/** The form's error and info lines: one of them at a time, and an edit takes the last refusal's line away. */
+function useFormLines(notice: LoginNotice | undefined) {
+  const [error, setError] = useState(notice?.kind === 'error' ? notice.text : undefined);
+  const [info, setInfo] = useState(notice?.kind === 'info' ? notice.text : undefined);
+  return {
+    error,
+    info,
+    setError,
+    setInfo,
+    refuse(message: string) {
+      setInfo(undefined);
+      setError(message);
+    },
+    clearLines() {
+      setError(undefined);
+      setInfo(undefined);
+    },
+    edited: (set: (value: string) => void) => (value: string) => {
+      set(value);
+      setError(undefined);
+    },
+  };
+}
+
 /**
  * The e-mail sign-in and sign-up form: its texts, the error and info lines (every attempt starts from a
  * clean slate, and an edit takes the last refusal's line away), Google, the reset request, and the
@@ -32,22 +56,9 @@ export function usePasswordForm(notice: LoginNotice | undefined) {
   const [signUp, setSignUp] = useState(false);
   const [busy, setBusy] = useState(false);
   const [hidden, setHidden] = useState(true);
-  const [error, setError] = useState(notice?.kind === 'error' ? notice.text : undefined);
-  const [info, setInfo] = useState(notice?.kind === 'info' ? notice.text : undefined);
   const [sentTo, setSentTo] = useState<string>();
-
-  const edited = (set: (value: string) => void) => (value: string) => {
-    set(value);
-    setError(undefined);
-  };
-  function refuse(message: string) {
-    setInfo(undefined);
-    setError(message);
-  }
-  function clearLines() {
-    setError(undefined);
-    setInfo(undefined);
-  }
+  const lines = useFormLines(notice);
+  const { setError, setInfo, refuse, clearLines, edited } = lines;
 
   async function submit(typed: PasswordFields) {
     if (busy) return;
@@ -114,8 +125,8 @@ export function usePasswordForm(notice: LoginNotice | undefined) {
     hidden,
     toggleHidden: () => setHidden((h) => !h),
     busy,
-    error,
-    info,
+    error: lines.error,
+    info: lines.info,
     sentTo,
     backToSignIn,
     submit,
