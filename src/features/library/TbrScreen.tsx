@@ -1,21 +1,18 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { ReadStatus, type Book } from '../../models/book';
 import { LibraryQuery, SortField } from '../../models/libraryQuery';
 import { useBookActions, useBooks } from './bookProvider';
 import { applyQuery } from './libraryFilter';
-import { genreOptions, planMonth, planYears, shortMonthNames } from '../../ui/libraryLabels';
+import { shortMonthNames } from '../../ui/libraryLabels';
 import { BookCollection } from './BookCollection';
 import { BookRow } from '../../ui/widgets/BookRow';
 import { ChoiceChip } from '../../ui/widgets/ChoiceChip';
-import { FilteredOut } from './FilteredOut';
-import { LibraryControls } from './LibraryControls';
 import { RatingStars } from '../../ui/widgets/RatingStars';
-import { Progress } from '../../ui/widgets/ScreenStates';
-import { SearchFallback, searchWholeLibrary } from './SearchFallback';
 import { StatusChip } from '../../ui/widgets/StatusChip';
-import { useContentScroll } from '../../ui/widgets/useContentScroll';
-import { useStoredViewMode } from './useStoredViewMode';
+import { ShelfTab } from './ShelfTab';
+import { useReadingPlan } from './useReadingPlan';
+import { useTabShelf } from './useTabShelf';
 
 function PlanRow({ book }: { book: Book }) {
   return (
@@ -32,33 +29,21 @@ function PlanRow({ book }: { book: Book }) {
 }
 
 const months = shortMonthNames.map((name, index) => ({ month: index + 1, name }));
+const firstQuery = () => new LibraryQuery();
 
 /** "TBR": the reading plan, one year and month at a time. */
 export function TbrScreen() {
   const { books, loading } = useBooks();
   const { syncWithCloud } = useBookActions();
-  const { content, scroller } = useContentScroll();
-  // The plan opens on the year and month the app was opened in.
-  const [currentYear] = useState(() => new Date().getFullYear());
-  const [selectedYear, setSelectedYear] = useState(currentYear);
-  const [month, setMonth] = useState(() => new Date().getMonth() + 1);
-  const [query, setQuery] = useState(() => new LibraryQuery());
-  const [viewMode, setViewMode] = useStoredViewMode('library_view_mode_tbr');
-
-  const genres = useMemo(() => genreOptions(books), [books]);
-  const years = useMemo(() => planYears(books, currentYear), [books, currentYear]);
-  // A year whose last plan went away gives way to the current one.
-  const year = years.includes(selectedYear) ? selectedYear : currentYear;
-  const monthBooks = useMemo(
-    () => books.filter((b) => b.plannedYear === year && b.plannedMonth === month),
-    [books, year, month],
-  );
-  const shown = useMemo(() => applyQuery(monthBooks, query), [monthBooks, query]);
-  const searching = query.search.trim() !== '';
-  const found = useMemo(
-    () => (shown.length === 0 && searching ? searchWholeLibrary(books, query) : []),
-    [books, query, shown.length, searching],
-  );
+  const plan = useReadingPlan(books);
+  const { year, month } = plan;
+  const shelf = useTabShelf({
+    books,
+    slice: plan.monthBooks,
+    initialQuery: firstQuery,
+    apply: applyQuery,
+    viewModeKey: 'library_view_mode_tbr',
+  });
   const monthName = shortMonthNames[month - 1];
   const monthRow = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -77,62 +62,49 @@ export function TbrScreen() {
     }
   };
 
-  return (
+  const chips = (
     <>
-      <div className="tab-top">
-        <LibraryControls
-          query={query}
-          onQueryChange={setQuery}
-          genres={genres}
-          viewMode={viewMode}
-          onViewModeChange={setViewMode}
-          defaultSort={SortField.updated}
-        />
-        {years.length > 1 && (
-          <div className="chip-row chip-row-scroll" role="group" aria-label="Ano">
-            {years.map((y) => (
-              <ChoiceChip
-                key={y}
-                selected={y === year}
-                onSelect={() => {
-                  setSelectedYear(y);
-                  setMonth(planMonth(books, y, month));
-                }}
-              >
-                {y}
-              </ChoiceChip>
-            ))}
-          </div>
-        )}
-        <div ref={monthRow} className="chip-row chip-row-scroll" role="group" aria-label="Mês">
-          {months.map(({ month: m, name }) => (
-            <ChoiceChip key={m} selected={m === month} onSelect={() => setMonth(m)}>
-              {name}
+      {plan.years.length > 1 && (
+        <div className="chip-row chip-row-scroll" role="group" aria-label="Ano">
+          {plan.years.map((y) => (
+            <ChoiceChip key={y} selected={y === year} onSelect={() => plan.selectYear(y)}>
+              {y}
             </ChoiceChip>
           ))}
         </div>
+      )}
+      <div ref={monthRow} className="chip-row chip-row-scroll" role="group" aria-label="Mês">
+        {months.map(({ month: m, name }) => (
+          <ChoiceChip key={m} selected={m === month} onSelect={() => plan.setMonth(m)}>
+            {name}
+          </ChoiceChip>
+        ))}
       </div>
-      <IonContent ref={content}>
+    </>
+  );
+  return (
+    <ShelfTab
+      shelf={shelf}
+      loading={loading && books.length === 0}
+      defaultSort={SortField.updated}
+      chips={chips}
+      top={
         <IonRefresher slot="fixed" onIonRefresh={(event) => void refresh(event)}>
           <IonRefresherContent />
         </IonRefresher>
-        {loading && books.length === 0 ? (
-          <Progress />
-        ) : shown.length > 0 ? (
-          <BookCollection
-            books={shown}
-            viewMode={viewMode}
-            scroller={scroller}
-            renderRow={(book) => <PlanRow book={book} />}
-          />
-        ) : searching ? (
-          <SearchFallback lead={`Nada em ${monthName}.`} found={found} showRating scroller={scroller} />
-        ) : query.filtered && monthBooks.length > 0 ? (
-          <FilteredOut onClear={() => setQuery(query.withoutFilters())} />
-        ) : (
-          <p className="muted-text centered-text">Nenhum livro em {monthName} ainda.</p>
-        )}
-      </IonContent>
-    </>
+      }
+      notFound={`Nada em ${monthName}.`}
+      showRating
+      empty={`Nenhum livro em ${monthName} ainda.`}
+    >
+      {(scroller) => (
+        <BookCollection
+          books={shelf.shown}
+          viewMode={shelf.viewMode}
+          scroller={scroller}
+          renderRow={(book) => <PlanRow book={book} />}
+        />
+      )}
+    </ShelfTab>
   );
 }
