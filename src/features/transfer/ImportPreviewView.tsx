@@ -1,17 +1,25 @@
 import { IonButton, IonItem, IonRadio, IonRadioGroup, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useMemo, type ReactNode } from 'react';
 import { ReadStatus } from '../../models/book';
-import { monthHeading, monthNames } from '../../ui/libraryLabels';
+import { monthNames } from '../../ui/libraryLabels';
 import { exportSourceNames, type SkippedRow } from './exportLayouts';
-import {
-  isBacklog,
-  isUndatedRead,
-  statusCounts,
-  type BacklogChoice,
-  type ImportChoices,
-  type ImportPreview,
+import type {
+  BacklogChoice,
+  DuplicateChoice,
+  ImportChoices,
+  ImportPreview,
+  UndatedChoice,
 } from './importPlan';
-import { booksLabel } from './transferViews';
+import {
+  backlogOf,
+  importLabel,
+  maxPerMonth,
+  perMonthOf,
+  previewFigures,
+  spreadLine,
+} from './importPreviewRules';
+
+type Figures = ReturnType<typeof previewFigures>;
 
 const shownSkips = 100;
 
@@ -81,26 +89,6 @@ const backlogOptions: readonly (readonly [BacklogChoice['kind'], string])[] = [
   ['month', 'Em um mês que eu escolher'],
 ];
 
-const defaultPerMonth = 5;
-
-/** The choice of one kind with the figures the reader set before, or sensible ones. */
-function backlogOf(kind: BacklogChoice['kind'], current: BacklogChoice, now: Date): BacklogChoice {
-  if (kind === current.kind) return current;
-  if (kind === 'spread') return { kind, perMonth: defaultPerMonth };
-  if (kind === 'month') return { kind, month: now.getMonth() + 1, year: now.getFullYear() };
-  return { kind };
-}
-
-/** "De fevereiro de 2027 a abril de 2027, 3 meses.": the months a spread backlog fills. */
-function spreadLine(count: number, perMonth: number, now: Date): string {
-  const months = Math.ceil(count / perMonth);
-  const month = (offset: number) => {
-    const day = new Date(now.getFullYear(), now.getMonth() + offset, 1);
-    return monthHeading(day.getFullYear(), day.getMonth() + 1).toLocaleLowerCase('pt-BR');
-  };
-  return months <= 1 ? `Todos em ${month(1)}.` : `De ${month(1)} a ${month(months)}, ${months} meses.`;
-}
-
 function BacklogCard({
   count,
   planned,
@@ -130,14 +118,9 @@ function BacklogCard({
               type="number"
               inputMode="numeric"
               min={1}
-              max={100}
+              max={maxPerMonth}
               value={choice.perMonth}
-              onChange={(event) =>
-                onChoice({
-                  kind: 'spread',
-                  perMonth: Math.min(100, Math.max(1, Math.floor(Number(event.target.value)) || 1)),
-                })
-              }
+              onChange={(event) => onChoice({ kind: 'spread', perMonth: perMonthOf(event.target.value) })}
             />
           </label>
           <p className="muted-text">{spreadLine(count, choice.perMonth, now)}</p>
@@ -194,6 +177,96 @@ interface PreviewProps {
   onCancel: () => void;
 }
 
+function SummaryCard({
+  fileName,
+  preview,
+  figures,
+}: {
+  fileName: string;
+  preview: ImportPreview;
+  figures: Figures;
+}) {
+  const { fresh, mergedRepeats } = preview;
+  const { counts, withGenres } = figures;
+  return (
+    <section className="transfer-card" aria-labelledby="resumo">
+      <h2 id="resumo" className="transfer-heading">
+        {exportSourceNames[preview.source]}: {fileName}
+      </h2>
+      <p>{fresh.length === 1 ? '1 livro novo' : `${fresh.length.toLocaleString('pt-BR')} livros novos`}</p>
+      <dl className="transfer-counts">
+        {countLabels.map(([status, label]) => (
+          <div key={status} className={`transfer-count transfer-count-${status}`}>
+            <dt>{label}</dt>
+            <dd>{counts[status].toLocaleString('pt-BR')}</dd>
+          </div>
+        ))}
+      </dl>
+      {mergedRepeats > 0 && (
+        <p className="muted-text">
+          {mergedRepeats === 1
+            ? '1 linha repetida no arquivo foi mesclada com a primeira do mesmo livro.'
+            : `${mergedRepeats.toLocaleString('pt-BR')} linhas repetidas no arquivo foram mescladas com a primeira do mesmo livro.`}
+        </p>
+      )}
+      {withGenres > 0 && (
+        <p className="muted-text">
+          {withGenres === 1
+            ? '1 livro ganha gêneros das suas estantes.'
+            : `${withGenres.toLocaleString('pt-BR')} livros ganham gêneros das suas estantes.`}
+        </p>
+      )}
+    </section>
+  );
+}
+
+function DuplicatesCard({
+  count,
+  choice,
+  onChoice,
+}: {
+  count: number;
+  choice: DuplicateChoice;
+  onChoice: (choice: DuplicateChoice) => void;
+}) {
+  return (
+    <section className="transfer-card" aria-labelledby="repetidos">
+      <h2 id="repetidos" className="transfer-heading">
+        {count === 1
+          ? '1 livro já está na sua estante'
+          : `${count.toLocaleString('pt-BR')} livros já estão na sua estante`}
+      </h2>
+      <IonSegment
+        value={choice}
+        onIonChange={(event) => onChoice(event.detail.value === 'merge' ? 'merge' : 'skip')}
+      >
+        <IonSegmentButton value="skip">Deixar de fora</IonSegmentButton>
+        <IonSegmentButton value="merge">Mesclar</IonSegmentButton>
+      </IonSegment>
+      <p className="muted-text">
+        {choice === 'merge'
+          ? 'Os livros da estante ganham o que faltar neles: status mais avançado, nota, data de leitura, gêneros, ISBN e páginas. Nada seu é apagado.'
+          : 'Os livros que você já tem ficam como estão.'}
+      </p>
+    </section>
+  );
+}
+
+const undatedOptions: readonly (readonly [UndatedChoice, string])[] = [
+  ['added', 'Usar a data em que entraram na estante'],
+  ['none', 'Deixar sem data'],
+];
+
+interface PreviewProps {
+  fileName: string;
+  preview: ImportPreview;
+  choices: ImportChoices;
+  onChoices: (choices: ImportChoices) => void;
+  saving: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
 /** What the file holds, the reader's choices about it, and the button that stores it. */
 export function ImportPreviewView({
   fileName,
@@ -204,52 +277,17 @@ export function ImportPreviewView({
   onConfirm,
   onCancel,
 }: PreviewProps) {
-  const { fresh, mergedRepeats } = preview;
-  const counts = statusCounts(fresh);
-  const undated = fresh.filter(isUndatedRead).length;
-  const backlog = fresh.filter(isBacklog).length;
-  const withGenres = fresh.filter((book) => book.genres.length > 0).length;
-  const duplicates = preview.duplicates.length;
-  const toWrite = fresh.length + (choices.duplicates === 'merge' ? duplicates : 0);
+  const figures = previewFigures(preview, choices);
+  const { undated, backlog, duplicates, toWrite } = figures;
   return (
     <>
-      <section className="transfer-card" aria-labelledby="resumo">
-        <h2 id="resumo" className="transfer-heading">
-          {exportSourceNames[preview.source]}: {fileName}
-        </h2>
-        <p>{fresh.length === 1 ? '1 livro novo' : `${fresh.length.toLocaleString('pt-BR')} livros novos`}</p>
-        <dl className="transfer-counts">
-          {countLabels.map(([status, label]) => (
-            <div key={status} className={`transfer-count transfer-count-${status}`}>
-              <dt>{label}</dt>
-              <dd>{counts[status].toLocaleString('pt-BR')}</dd>
-            </div>
-          ))}
-        </dl>
-        {mergedRepeats > 0 && (
-          <p className="muted-text">
-            {mergedRepeats === 1
-              ? '1 linha repetida no arquivo foi mesclada com a primeira do mesmo livro.'
-              : `${mergedRepeats.toLocaleString('pt-BR')} linhas repetidas no arquivo foram mescladas com a primeira do mesmo livro.`}
-          </p>
-        )}
-        {withGenres > 0 && (
-          <p className="muted-text">
-            {withGenres === 1
-              ? '1 livro ganha gêneros das suas estantes.'
-              : `${withGenres.toLocaleString('pt-BR')} livros ganham gêneros das suas estantes.`}
-          </p>
-        )}
-      </section>
+      <SummaryCard fileName={fileName} preview={preview} figures={figures} />
       {undated > 0 && (
         <ChoiceCard
           id="sem-data"
           heading={`Lidos sem data: ${undated.toLocaleString('pt-BR')}`}
           value={choices.undated}
-          options={[
-            ['added', 'Usar a data em que entraram na estante'],
-            ['none', 'Deixar sem data'],
-          ]}
+          options={undatedOptions}
           onChange={(undatedChoice) => onChoices({ ...choices, undated: undatedChoice })}
         >
           <p className="muted-text">Todos aparecem em “Lidos → Todos”; os sem data ficam no fim da lista.</p>
@@ -258,33 +296,17 @@ export function ImportPreviewView({
       {backlog > 0 && (
         <BacklogCard
           count={backlog}
-          planned={counts[ReadStatus.wantToRead] - backlog}
+          planned={figures.planned}
           choice={choices.backlog}
           onChoice={(backlogChoice) => onChoices({ ...choices, backlog: backlogChoice })}
         />
       )}
       {duplicates > 0 && (
-        <section className="transfer-card" aria-labelledby="repetidos">
-          <h2 id="repetidos" className="transfer-heading">
-            {duplicates === 1
-              ? '1 livro já está na sua estante'
-              : `${duplicates.toLocaleString('pt-BR')} livros já estão na sua estante`}
-          </h2>
-          <IonSegment
-            value={choices.duplicates}
-            onIonChange={(event) =>
-              onChoices({ ...choices, duplicates: event.detail.value === 'merge' ? 'merge' : 'skip' })
-            }
-          >
-            <IonSegmentButton value="skip">Deixar de fora</IonSegmentButton>
-            <IonSegmentButton value="merge">Mesclar</IonSegmentButton>
-          </IonSegment>
-          <p className="muted-text">
-            {choices.duplicates === 'merge'
-              ? 'Os livros da estante ganham o que faltar neles: status mais avançado, nota, data de leitura, gêneros, ISBN e páginas. Nada seu é apagado.'
-              : 'Os livros que você já tem ficam como estão.'}
-          </p>
-        </section>
+        <DuplicatesCard
+          count={duplicates}
+          choice={choices.duplicates}
+          onChoice={(duplicateChoice) => onChoices({ ...choices, duplicates: duplicateChoice })}
+        />
       )}
       {preview.skipped.length > 0 && <SkippedList rows={preview.skipped} />}
       <div className="transfer-actions">
@@ -292,7 +314,7 @@ export function ImportPreviewView({
           Cancelar
         </IonButton>
         <IonButton className="primary-button" disabled={saving || toWrite === 0} onClick={onConfirm}>
-          {saving ? 'Importando…' : toWrite === 0 ? 'Nada a importar' : `Importar ${booksLabel(toWrite)}`}
+          {importLabel(saving, toWrite)}
         </IonButton>
       </div>
     </>
