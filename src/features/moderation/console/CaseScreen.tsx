@@ -1,57 +1,21 @@
-import { lenient, textForm } from '../../../utils/untrusted';
 import { IonButton, IonSpinner } from '@ionic/react';
-import type { ModerationCaseDetail, RemovableProfileField } from '../../../models/moderation';
-import { useNavigation } from '../../../ui/navigation/navigation';
-import { useShown } from '../../../utils/useShown';
-import { type RemovableContent, useCaseActions } from '../consoleActions';
+import type { ModerationCaseDetail } from '../../../models/moderation';
+import type { useCaseActions } from '../consoleActions';
 import { useCaseDetail, useSubjectHistory } from '../moderationQueries';
 import { predominantLabel } from '../sanctionPolicy';
 import { AdminAppealPanel } from './AdminAppealPanel';
 import { AdminSanctionPanel } from './AdminSanctionPanel';
 import { ConsolePage, ReadState } from './ConsolePage';
-import { profileFieldCandidates, useProfileFieldsDialog } from './profileFieldsDialog';
-import { useBusyRun } from './useBusyRun';
-
-const text = (value: unknown) =>
-  value === null || value === undefined ? undefined : lenient(textForm, value);
+import { profileTarget, removableContent, targetText } from './caseTarget';
+import { useCaseDecisions } from './useCaseDecisions';
 
 function Target({ detail }: { detail: ModerationCaseDetail }) {
-  const target = detail.target;
-  if (!target) return <p>Conteúdo removido ou indisponível.</p>;
-  if (detail.targetKind === 'club_comment') {
-    return (
-      <p className="console-multiline">
-        Comentário no clube «{text(target['club_name']) ?? '?'}»
-        {target['spoiler_page'] ? ` (spoiler até a página ${text(target['spoiler_page'])})` : ''}:{'\n'}«
-        {text(target['body']) ?? ''}» — @{text(target['author']) ?? '?'}
-        {target['deleted_at'] ? '  (removido)' : ''}
-      </p>
-    );
-  }
-  if (detail.targetKind === 'review') {
-    return (
-      <p className="console-multiline">
-        «{text(target['body']) ?? ''}» — @{text(target['author']) ?? '?'}
-        {target['deleted_at'] ? '  (removida)' : ''}
-      </p>
-    );
-  }
-  return (
-    <p className="console-multiline">
-      @{text(target['username']) ?? '?'}
-      {'\n'}
-      {text(target['bio']) ?? ''}
-    </p>
+  const text = targetText(detail);
+  return text === undefined ? (
+    <p>Conteúdo removido ou indisponível.</p>
+  ) : (
+    <p className="console-multiline">{text}</p>
   );
-}
-
-/** A review or club comment that is still shown to readers. */
-function removableContent(detail: ModerationCaseDetail): RemovableContent | undefined {
-  const target = detail.target;
-  const kind = detail.targetKind;
-  if (!target || (kind !== 'review' && kind !== 'club_comment') || target['deleted_at']) return undefined;
-  const id = text(target['id']);
-  return id === undefined ? undefined : { kind, id };
 }
 
 function SanctionSection({
@@ -102,29 +66,71 @@ function SanctionSection({
   );
 }
 
+type Decisions = ReturnType<typeof useCaseDecisions>;
+
+/** The button that takes a review or comment down, when the case has one still shown. */
+function RemovalButton({ detail, decisions }: { detail: ModerationCaseDetail; decisions: Decisions }) {
+  const content = removableContent(detail);
+  if (!content) return null;
+  return (
+    <IonButton
+      expand="block"
+      fill="outline"
+      disabled={decisions.busy}
+      onClick={() => void decisions.removeContent(content)}
+    >
+      {content.kind === 'review' ? 'Remover resenha' : 'Remover comentário'}
+    </IonButton>
+  );
+}
+
+function PendingDecision({ detail, decisions }: { detail: ModerationCaseDetail; decisions: Decisions }) {
+  const { busy, resolve } = decisions;
+  return (
+    <div className="console-actions">
+      <RemovalButton detail={detail} decisions={decisions} />
+      <div className="console-buttons">
+        <IonButton className="primary-button" disabled={busy} onClick={() => void resolve('confirmed')}>
+          Confirmar
+        </IonButton>
+        <IonButton fill="outline" disabled={busy} onClick={() => void resolve('rejected')}>
+          Rejeitar
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+/** A confirmed case: its sanction and appeal, and what may still be taken down. */
+function ConfirmedCase({ detail, decisions }: { detail: ModerationCaseDetail; decisions: Decisions }) {
+  const { subjectId } = detail;
+  if (subjectId === undefined) return <p>Alvo indisponível — não é possível sancionar.</p>;
+  const profile = profileTarget(detail);
+  return (
+    <>
+      <SanctionSection detail={detail} subjectId={subjectId} actions={decisions.actions} />
+      <div className="console-actions">
+        <RemovalButton detail={detail} decisions={decisions} />
+        {profile && (
+          <IonButton
+            expand="block"
+            fill="outline"
+            disabled={decisions.busy}
+            onClick={() => void decisions.removeProfileContent(profile)}
+          >
+            Remover conteúdo do perfil
+          </IonButton>
+        )}
+      </div>
+    </>
+  );
+}
+
 /** One case: its target and reports, the decision, removal of the content, and its sanction and appeal. */
 export function CaseScreen({ caseId }: { caseId: string }) {
-  const navigation = useNavigation();
-  const shown = useShown();
   const query = useCaseDetail(caseId);
   const detail = query.data;
-  const subjectId = detail?.subjectId;
-  const actions = useCaseActions(caseId, subjectId);
-  const chooseFields = useProfileFieldsDialog();
-  const { busy, run } = useBusyRun();
-  const resolve = (status: 'confirmed' | 'rejected') =>
-    run(async () => {
-      if ((await actions.resolve(status)) && shown.current) navigation.pop();
-    });
-  const removeContent = (content: RemovableContent) => run(() => actions.removeContent(content));
-  const removeProfileContent = async (target: Readonly<Record<string, unknown>>) => {
-    if (busy) return;
-    const candidates = profileFieldCandidates(target);
-    if (candidates.length === 0) return;
-    const fields: readonly RemovableProfileField[] | undefined = await chooseFields(candidates);
-    if (!fields || !shown.current) return;
-    await run(() => actions.removeProfileContent(fields));
-  };
+  const decisions = useCaseDecisions(caseId, detail?.subjectId);
 
   if (query.isError || (query.isSuccess && !detail)) {
     return (
@@ -142,13 +148,6 @@ export function CaseScreen({ caseId }: { caseId: string }) {
   }
 
   const status = detail.caseInfo.status;
-  const content = removableContent(detail);
-  const removal = content ? (
-    <IonButton expand="block" fill="outline" disabled={busy} onClick={() => void removeContent(content)}>
-      {content.kind === 'review' ? 'Remover resenha' : 'Remover comentário'}
-    </IonButton>
-  ) : null;
-
   return (
     <ConsolePage title="Caso">
       <h2 className="console-heading">Alvo</h2>
@@ -161,43 +160,14 @@ export function CaseScreen({ caseId }: { caseId: string }) {
         </p>
       ))}
       {status === 'pending' ? (
-        <div className="console-actions">
-          {removal}
-          <div className="console-buttons">
-            <IonButton className="primary-button" disabled={busy} onClick={() => void resolve('confirmed')}>
-              Confirmar
-            </IonButton>
-            <IonButton fill="outline" disabled={busy} onClick={() => void resolve('rejected')}>
-              Rejeitar
-            </IonButton>
-          </div>
-        </div>
+        <PendingDecision detail={detail} decisions={decisions} />
       ) : (
         <>
           <p className="console-strong">Caso {status === 'confirmed' ? 'confirmado' : 'rejeitado'}.</p>
           {status === 'confirmed' && (
             <>
               <hr className="divider" />
-              {subjectId === undefined ? (
-                <p>Alvo indisponível — não é possível sancionar.</p>
-              ) : (
-                <>
-                  <SanctionSection detail={detail} subjectId={subjectId} actions={actions} />
-                  <div className="console-actions">
-                    {removal}
-                    {detail.target && detail.targetKind === 'profile' && (
-                      <IonButton
-                        expand="block"
-                        fill="outline"
-                        disabled={busy}
-                        onClick={() => void removeProfileContent(detail.target!)}
-                      >
-                        Remover conteúdo do perfil
-                      </IonButton>
-                    )}
-                  </div>
-                </>
-              )}
+              <ConfirmedCase detail={detail} decisions={decisions} />
             </>
           )}
         </>
