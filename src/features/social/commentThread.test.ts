@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ReviewComment } from '../../models/review';
-import { shownComments, threadAfter, type CommentThread, type ThreadChange } from './commentThread';
+import {
+  commentBody,
+  shownComments,
+  threadAfter,
+  type CommentThread,
+  type ThreadChange,
+} from './commentThread';
 
 const comment = (id: string, body = id) =>
   new ReviewComment({ id, username: 'ana', body, isMine: true, avatarUrl: undefined });
@@ -58,5 +64,16 @@ describe('an open comments section', () => {
         ),
       ),
     ).toEqual(shown);
+  });
+});
+
+describe('a comment fit to send', () => {
+  it.each([
+    ['trimmed', '  Amei!  ', 'Amei!'],
+    ['only spaces, refused without words', ' \n ', {}],
+    ['at the limit, counted as the reader sees it', '😀'.repeat(10), '😀'.repeat(10)],
+    ['past the limit', 'a'.repeat(11), { refusal: 'Máximo de 10 caracteres.' }],
+  ])('%s', (_case, typed, checked) => {
+    expect(commentBody(typed, 10)).toEqual(checked);
   });
 });

@@ -1,4 +1,5 @@
 import { ReviewComment } from '../../models/review';
+import { characterCount, limitMessage } from '../../ui/widgets/textLimit';
 
 /**
  * What an open comments section adds to the pages it loaded: the count it shows and the comments the
@@ -40,4 +41,11 @@ export function shownComments(
   const ids = new Set(loaded.map((c) => c.id));
   const waiting = sent.filter((c) => !ids.has(c.id));
   return waiting.length === 0 ? loaded : [...loaded, ...waiting];
+}
+
+/** A comment fit to send, trimmed; or why not: nothing typed, which needs no words, or past `limit`. */
+export function commentBody(typed: string, limit: number): string | { readonly refusal?: string } {
+  const body = typed.trim();
+  if (body === '') return {};
+  return characterCount(body) > limit ? { refusal: limitMessage(limit) } : body;
 }

@@ -2,9 +2,14 @@ import { useState } from 'react';
 import { loadedItems } from '../../cloud/pages';
 import { ReviewComment } from '../../models/review';
 import type { ConfirmOptions } from '../../ui/widgets/confirmDialog';
-import { characterCount, limitMessage } from '../../ui/widgets/textLimit';
 import { useShown } from '../../utils/useShown';
-import { shownComments, threadAfter, type CommentThread, type ThreadChange } from './commentThread';
+import {
+  commentBody,
+  shownComments,
+  threadAfter,
+  type CommentThread,
+  type ThreadChange,
+} from './commentThread';
 import { useCommentAuthor, useCommentWrites, useComments } from './reviewQueries';
 
 export const commentMaxLength = 500;
@@ -16,6 +21,13 @@ export interface CommentNotices {
   restricted(error: unknown): boolean;
   confirm(options: ConfirmOptions): Promise<boolean>;
 }
+
+const deleteQuestion: ConfirmOptions = {
+  header: 'Excluir comentário?',
+  message: 'Esta ação não pode ser desfeita.',
+  confirmText: 'Excluir',
+  destructive: true,
+};
 
 /**
  * The comments under one review. Open, the section keeps its own count, changed by each of its writes,
@@ -45,16 +57,16 @@ export function useCommentsSection(
     if (shown.current && reloaded.isError) say('Não consegui carregar os comentários agora.');
   }
 
-  /** A text fit to send, trimmed; none when empty or past the limit (which is said). */
   function bodyOf(typed: string): string | undefined {
-    const body = typed.trim();
-    if (body === '') return undefined;
-    if (characterCount(body) > commentMaxLength) {
-      say(limitMessage(commentMaxLength));
-      return undefined;
-    }
-    return body;
+    const checked = commentBody(typed, commentMaxLength);
+    if (typeof checked === 'string') return checked;
+    if (checked.refusal) say(checked.refusal);
+    return undefined;
   }
+
+  const failed = (error: unknown, message: string) => {
+    if (shown.current && !restricted(error)) say(message);
+  };
 
   async function send(typed: string) {
     if (writes.add.isPending) return;
@@ -67,7 +79,7 @@ export function useCommentsSection(
       changed({ kind: 'added', comment: new ReviewComment({ id, body, isMine: true, ...author() }) });
       say('Comentário enviado.');
     } catch (error) {
-      if (shown.current && !restricted(error)) say('Não foi possível comentar agora.');
+      failed(error, 'Não foi possível comentar agora.');
     }
   }
 
@@ -82,17 +94,12 @@ export function useCommentsSection(
       say('Comentário salvo.');
       await reloadList();
     } catch (error) {
-      if (shown.current && !restricted(error)) say('Não foi possível editar agora.');
+      failed(error, 'Não foi possível editar agora.');
     }
   }
 
   async function remove(comment: ReviewComment) {
-    const yes = await confirm({
-      header: 'Excluir comentário?',
-      message: 'Esta ação não pode ser desfeita.',
-      confirmText: 'Excluir',
-      destructive: true,
-    });
+    const yes = await confirm(deleteQuestion);
     if (!yes || !shown.current) return;
     try {
       await writes.remove.mutateAsync(comment);
