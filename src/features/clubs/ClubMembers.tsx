@@ -1,98 +1,104 @@
 import { IonButton, IonProgressBar, IonToggle } from '@ionic/react';
 import type { ClubMember } from '../../models/club';
-import { useConfirm } from '../../ui/widgets/confirmDialog';
 import { useMessageBar } from '../../ui/widgets/messageBar';
-import { clubErrorText, progressLine } from './clubRules';
+import { progressLine } from './clubRules';
 import type { useClubWrites } from './clubQueries';
+import { useConfirmedAction } from './confirmedAction';
+
+type ClubWrites = ReturnType<typeof useClubWrites>;
 
 interface MembersProps {
   readonly members: readonly ClubMember[];
   readonly isOwner: boolean;
-  readonly writes: ReturnType<typeof useClubWrites>;
+  readonly writes: ClubWrites;
+}
+
+/** The owner's actions on another member, each asked first. */
+function OwnerActions({ member, writes }: { member: ClubMember; writes: ClubWrites }) {
+  const perform = useConfirmedAction();
+  return (
+    <span className="club-member-actions">
+      <IonButton
+        fill="clear"
+        size="small"
+        onClick={() =>
+          void perform(
+            {
+              header: 'Passar a administração?',
+              message: `${member.name} passará a administrar o clube.`,
+              confirmText: 'Passar',
+            },
+            () => writes.passOwnership.mutateAsync(member.userId),
+          )
+        }
+      >
+        Passar a administração
+      </IonButton>
+      <IonButton
+        fill="clear"
+        size="small"
+        color="danger"
+        onClick={() =>
+          void perform(
+            {
+              header: 'Remover do clube?',
+              message: `${member.name} deixará de ver o clube na mesma hora.`,
+              confirmText: 'Remover',
+            },
+            () => writes.removeMember.mutateAsync(member.userId),
+          )
+        }
+      >
+        Remover
+      </IonButton>
+    </span>
+  );
+}
+
+function MemberRow({
+  member,
+  isOwner,
+  writes,
+}: {
+  member: ClubMember;
+  isOwner: boolean;
+  writes: ClubWrites;
+}) {
+  const line = progressLine(member);
+  return (
+    <li className="club-member">
+      <div className="club-member-main">
+        <span className="club-member-name">
+          {member.isMe ? 'Você' : member.name}
+          {member.isOwner && <span className="club-owner-tag">Administra</span>}
+        </span>
+        <span className="club-member-progress">{line.text}</span>
+        {line.fraction !== undefined && (
+          <IonProgressBar
+            className="club-member-bar"
+            value={line.fraction}
+            aria-label={`Progresso de ${member.isMe ? 'você' : member.name}`}
+          />
+        )}
+        {isOwner && !member.isMe && <OwnerActions member={member} writes={writes} />}
+      </div>
+    </li>
+  );
 }
 
 /** Each member with their reading of the pick, the reader's own sharing switch, and the owner's actions. */
 export function ClubMembers({ members, isOwner, writes }: MembersProps) {
-  const confirm = useConfirm();
   const showMessage = useMessageBar();
   const me = members.find((m) => m.isMe);
-
-  async function act(
-    question: { header: string; message: string; confirmText: string },
-    run: () => Promise<unknown>,
-  ) {
-    if (!(await confirm({ ...question, destructive: true }))) return;
-    try {
-      await run();
-    } catch (error) {
-      showMessage(clubErrorText(error, 'Não foi possível fazer isso agora.'));
-    }
-  }
-
   return (
     <section className="club-section" aria-labelledby="club-members-heading">
       <h2 id="club-members-heading" className="club-heading">
         Membros ({members.length})
       </h2>
       <ul className="club-members">
-        {members.map((member) => {
-          const line = progressLine(member);
-          return (
-            <li key={member.userId} className="club-member">
-              <div className="club-member-main">
-                <span className="club-member-name">
-                  {member.isMe ? 'Você' : member.name}
-                  {member.isOwner && <span className="club-owner-tag">Administra</span>}
-                </span>
-                <span className="club-member-progress">{line.text}</span>
-                {line.fraction !== undefined && (
-                  <IonProgressBar
-                    className="club-member-bar"
-                    value={line.fraction}
-                    aria-label={`Progresso de ${member.isMe ? 'você' : member.name}`}
-                  />
-                )}
-                {isOwner && !member.isMe && (
-                  <span className="club-member-actions">
-                    <IonButton
-                      fill="clear"
-                      size="small"
-                      onClick={() =>
-                        void act(
-                          {
-                            header: 'Passar a administração?',
-                            message: `${member.name} passará a administrar o clube.`,
-                            confirmText: 'Passar',
-                          },
-                          () => writes.passOwnership.mutateAsync(member.userId),
-                        )
-                      }
-                    >
-                      Passar a administração
-                    </IonButton>
-                    <IonButton
-                      fill="clear"
-                      size="small"
-                      color="danger"
-                      onClick={() =>
-                        void act(
-                          {
-                            header: 'Remover do clube?',
-                            message: `${member.name} deixará de ver o clube na mesma hora.`,
-                            confirmText: 'Remover',
-                          },
-                          () => writes.removeMember.mutateAsync(member.userId),
-                        )
-                      }
-                    >
-                      Remover
-                    </IonButton>
-                  </span>
-                )}
-              </div>
-            </li>
-          );
-        })}
+        {members.map((member) => (
+          <MemberRow key={member.userId} member={member} isOwner={isOwner} writes={writes} />
+        ))}
       </ul>
       {me && (
         <IonToggle

@@ -5,7 +5,6 @@ import type { Club } from '../../models/club';
 import { useNavigation } from '../../ui/navigation/navigation';
 import type { ClubScreenProps } from '../../ui/navigation/screens';
 import { PushedPage } from '../../ui/widgets/PushedPage';
-import { useConfirm } from '../../ui/widgets/confirmDialog';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import { LoadFailed, Progress } from '../../ui/widgets/ScreenStates';
 import { useSignedInCloud, useViewer } from '../account';
@@ -17,6 +16,7 @@ import { ClubPickSection } from './ClubPickSection';
 import { clubErrorText, monthOf, pickHeading, splitPicks } from './clubRules';
 import { ClubThread } from './ClubThread';
 import { useClub, useClubWrites, useRoster } from './clubQueries';
+import { useConfirmedAction, type ClubQuestion } from './confirmedAction';
 import './clubs.css';
 
 /** One club: the month's pick, the members side by side, the conversation and the invitation. */
@@ -117,24 +117,14 @@ function ClubActions({
   writes: ReturnType<typeof useClubWrites>;
 }) {
   const [renaming, setRenaming] = useState(false);
-  const confirm = useConfirm();
   const navigation = useNavigation();
   const showMessage = useMessageBar();
-
-  async function closeWith(
-    question: { header: string; message: string; confirmText: string },
-    run: () => Promise<unknown>,
-    done: string,
-  ) {
-    if (!(await confirm({ ...question, destructive: true }))) return;
-    try {
-      await run();
+  const perform = useConfirmedAction();
+  const closeWith = (question: ClubQuestion, run: () => Promise<unknown>, done: string) =>
+    perform(question, run, () => {
       showMessage(done);
       navigation.pop();
-    } catch (error) {
-      showMessage(clubErrorText(error, 'Não foi possível fazer isso agora.'));
-    }
-  }
+    });
 
   return (
     <section className="club-section club-actions">
