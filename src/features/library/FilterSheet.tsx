@@ -1,5 +1,4 @@
 import { IonButton, IonModal } from '@ionic/react';
-import { useState } from 'react';
 import {
   LibraryQuery,
   sortFieldLabels,
@@ -8,6 +7,7 @@ import {
   statusFilterOrder,
 } from '../../models/libraryQuery';
 import { ChoiceChip } from '../../ui/widgets/ChoiceChip';
+import { noGenre, useFilterDraft } from './useFilterDraft';
 
 interface FilterSheetProps {
   isOpen: boolean;
@@ -17,16 +17,31 @@ interface FilterSheetProps {
   onClose: () => void;
 }
 
-const noGenre = '';
+/** A wrapping row of chips, one of them chosen. */
+function ChipGroup<T extends string>(props: {
+  label: string;
+  options: readonly T[];
+  labels: Readonly<Record<T, string>>;
+  chosen: T;
+  onChoose: (value: T) => void;
+}) {
+  return (
+    <div className="chip-row chip-row-wrap" role="group" aria-label={props.label}>
+      {props.options.map((option) => (
+        <ChoiceChip key={option} selected={props.chosen === option} onSelect={() => props.onChoose(option)}>
+          {props.labels[option]}
+        </ChoiceChip>
+      ))}
+    </div>
+  );
+}
 
 /**
  * Status, genre, sort and direction, worked on as a draft: only "Aplicar" hands it back; any other way
  * of closing the sheet drops it.
  */
 export default function FilterSheet({ isOpen, query, genres, onApply, onClose }: FilterSheetProps) {
-  const [openedWith, setOpenedWith] = useState(query);
-  const [draft, setDraft] = useState(query);
-
+  const { draft, opened, change, chooseGenre, clear } = useFilterDraft(query);
   return (
     <IonModal
       className="filter-sheet"
@@ -35,37 +50,21 @@ export default function FilterSheet({ isOpen, query, genres, onApply, onClose }:
       initialBreakpoint={1}
       handle
       aria-label="Filtrar e ordenar"
-      onWillPresent={() => {
-        setOpenedWith(query);
-        setDraft(query);
-      }}
+      onWillPresent={opened}
       onDidDismiss={onClose}
     >
       <div className="filter-sheet-body">
         <h2 className="sheet-heading">FILTRAR</h2>
-        <div className="chip-row chip-row-wrap" role="group" aria-label="Status">
-          {statusFilterOrder.map((status) => (
-            <ChoiceChip
-              key={status}
-              selected={draft.status === status}
-              onSelect={() => setDraft(draft.copyWith({ status }))}
-            >
-              {statusFilterLabels[status]}
-            </ChoiceChip>
-          ))}
-        </div>
+        <ChipGroup
+          label="Status"
+          options={statusFilterOrder}
+          labels={statusFilterLabels}
+          chosen={draft.status}
+          onChoose={(status) => change({ status })}
+        />
         <label className="genre-row">
           <span>Gênero: </span>
-          <select
-            value={draft.genre ?? noGenre}
-            onChange={(event) =>
-              setDraft(
-                event.target.value === noGenre
-                  ? draft.copyWith({ clearGenre: true })
-                  : draft.copyWith({ genre: event.target.value }),
-              )
-            }
-          >
+          <select value={draft.genre ?? noGenre} onChange={(event) => chooseGenre(event.target.value)}>
             <option value={noGenre}>Todos</option>
             {genres.map((genre) => (
               <option key={genre} value={genre}>
@@ -75,33 +74,23 @@ export default function FilterSheet({ isOpen, query, genres, onApply, onClose }:
           </select>
         </label>
         <h2 className="sheet-heading">ORDENAR POR</h2>
-        <div className="chip-row chip-row-wrap" role="group" aria-label="Ordenar por">
-          {sortFieldOrder.map((sort) => (
-            <ChoiceChip
-              key={sort}
-              selected={draft.sort === sort}
-              onSelect={() => setDraft(draft.copyWith({ sort }))}
-            >
-              {sortFieldLabels[sort]}
-            </ChoiceChip>
-          ))}
-        </div>
+        <ChipGroup
+          label="Ordenar por"
+          options={sortFieldOrder}
+          labels={sortFieldLabels}
+          chosen={draft.sort}
+          onChoose={(sort) => change({ sort })}
+        />
         <div className="chip-row" role="group" aria-label="Direção">
-          <ChoiceChip
-            selected={draft.ascending}
-            onSelect={() => setDraft(draft.copyWith({ ascending: true }))}
-          >
+          <ChoiceChip selected={draft.ascending} onSelect={() => change({ ascending: true })}>
             ↑ Crescente
           </ChoiceChip>
-          <ChoiceChip
-            selected={!draft.ascending}
-            onSelect={() => setDraft(draft.copyWith({ ascending: false }))}
-          >
+          <ChoiceChip selected={!draft.ascending} onSelect={() => change({ ascending: false })}>
             ↓ Decrescente
           </ChoiceChip>
         </div>
         <div className="sheet-actions">
-          <IonButton fill="clear" onClick={() => setDraft(new LibraryQuery({ search: openedWith.search }))}>
+          <IonButton fill="clear" onClick={clear}>
             Limpar
           </IonButton>
           <IonButton
