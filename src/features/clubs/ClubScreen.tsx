@@ -120,11 +120,21 @@ function ClubActions({
   const navigation = useNavigation();
   const showMessage = useMessageBar();
   const perform = useConfirmedAction();
-  const closeWith = (question: ClubQuestion, run: () => Promise<unknown>, done: string) =>
-    perform(question, run, () => {
-      showMessage(done);
-      navigation.pop();
-    });
+  /** A way out of the club, asked first: once it is done the club screen closes. */
+  const leaving = (label: string, question: ClubQuestion, run: () => Promise<unknown>, done: string) => (
+    <IonButton
+      fill="outline"
+      color="danger"
+      onClick={() =>
+        void perform(question, run, () => {
+          showMessage(done);
+          navigation.pop();
+        })
+      }
+    >
+      {label}
+    </IonButton>
+  );
 
   return (
     <section className="club-section club-actions">
@@ -133,42 +143,24 @@ function ClubActions({
           <IonButton fill="outline" onClick={() => setRenaming(true)}>
             Editar clube
           </IonButton>
-          <IonButton
-            fill="outline"
-            color="danger"
-            onClick={() =>
-              void closeWith(
-                {
-                  header: 'Excluir o clube?',
-                  message: 'As leituras e a conversa do clube serão apagadas para todos os membros.',
-                  confirmText: 'Excluir',
-                },
-                () => writes.remove.mutateAsync(),
-                'Clube excluído.',
-              )
-            }
-          >
-            Excluir clube
-          </IonButton>
+          {leaving(
+            'Excluir clube',
+            {
+              header: 'Excluir o clube?',
+              message: 'As leituras e a conversa do clube serão apagadas para todos os membros.',
+              confirmText: 'Excluir',
+            },
+            () => writes.remove.mutateAsync(),
+            'Clube excluído.',
+          )}
         </>
       ) : (
-        <IonButton
-          fill="outline"
-          color="danger"
-          onClick={() =>
-            void closeWith(
-              {
-                header: 'Sair do clube?',
-                message: 'Você só volta com um novo convite.',
-                confirmText: 'Sair',
-              },
-              () => writes.leave.mutateAsync(),
-              'Você saiu do clube.',
-            )
-          }
-        >
-          Sair
-        </IonButton>
+        leaving(
+          'Sair',
+          { header: 'Sair do clube?', message: 'Você só volta com um novo convite.', confirmText: 'Sair' },
+          () => writes.leave.mutateAsync(),
+          'Você saiu do clube.',
+        )
       )}
       <ClubForm
         open={renaming}

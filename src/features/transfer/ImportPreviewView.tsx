@@ -167,16 +167,6 @@ function BacklogCard({
   );
 }
 
-interface PreviewProps {
-  fileName: string;
-  preview: ImportPreview;
-  choices: ImportChoices;
-  onChoices: (choices: ImportChoices) => void;
-  saving: boolean;
-  onConfirm: () => void;
-  onCancel: () => void;
-}
-
 function SummaryCard({
   fileName,
   preview,

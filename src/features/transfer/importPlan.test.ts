@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ReadStatus, type Book } from '../../models/book';
 import { makeBook, readingDay, titles } from '../../models/makeBook';
 import type { ImportedBook } from './exportLayouts';
+import { makeImported } from './makeImported';
 import {
   defaultImportChoices,
   importBatch,
@@ -17,18 +18,7 @@ import {
 const now = new Date(2026, 11, 20, 12);
 const { wantToRead, reading: readingNow, read, abandoned } = ReadStatus;
 
-function imported(fields: Partial<ImportedBook> = {}): ImportedBook {
-  return {
-    line: 2,
-    title: 'Livro',
-    author: 'Autora',
-    status: wantToRead,
-    genres: [],
-    plannedMonth: 12,
-    plannedYear: 2026,
-    ...fields,
-  };
-}
+const imported = makeImported;
 
 const exportOf = (...books: ImportedBook[]) => ({
   source: 'goodreads' as const,

@@ -1,24 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { ReadStatus } from '../../models/book';
 import { makeBook, readingDay } from '../../models/makeBook';
-import type { ImportedBook } from './exportLayouts';
+import { makeImported } from './makeImported';
 import { defaultImportChoices, type BacklogChoice, type ImportPreview } from './importPlan';
 import { backlogOf, importLabel, perMonthOf, previewFigures, spreadLine } from './importPreviewRules';
 
 // 20 December 2026, local noon.
 const now = new Date(2026, 11, 20, 12);
-const { wantToRead, read } = ReadStatus;
+const { read } = ReadStatus;
 
-const imported = (fields: Partial<ImportedBook> = {}): ImportedBook => ({
-  line: 2,
-  title: 'Livro',
-  author: 'Autora',
-  status: wantToRead,
-  genres: [],
-  plannedMonth: 12,
-  plannedYear: 2026,
-  ...fields,
-});
+const imported = makeImported;
 
 describe('previewFigures', () => {
   const preview: ImportPreview = {
