@@ -1,7 +1,8 @@
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { ChoiceChip } from '../../ui/widgets/ChoiceChip';
 import { SwitchRow } from '../../ui/widgets/SwitchRow';
+import { TextRows } from '../../ui/widgets/TextRows';
 import { useTextLimit } from '../../ui/widgets/useTextLimit';
 import { favoriteGenreChoices, fieldLimits } from './profileForm';
 import { UsernameField } from './UsernameField';
@@ -85,21 +86,25 @@ interface TextInputProps {
   onChange(value: string): void;
 }
 
-function TextInput({ label, value, max, prefix, lines, numeric, onChange }: TextInputProps) {
-  const limit = useTextLimit(max, value, onChange, { className: 'profile-field' });
-  if (lines) {
+function TextInput(props: TextInputProps) {
+  const { label, value, max, lines, onChange } = props;
+  if (lines)
     return (
-      <IonTextarea
-        {...limit}
+      <TextRows
         label={label}
-        labelPlacement="floating"
-        fill="outline"
         rows={lines}
-        autoGrow
+        max={max}
         value={value}
+        onChange={onChange}
+        autoGrow
+        className="profile-field"
       />
     );
-  }
+  return <LineInput {...props} />;
+}
+
+function LineInput({ label, value, max, prefix, numeric, onChange }: TextInputProps) {
+  const limit = useTextLimit(max, value, onChange, { className: 'profile-field' });
   return (
     <IonInput
       {...limit}

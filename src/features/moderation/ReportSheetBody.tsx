@@ -1,8 +1,8 @@
-import { IonButton, IonItem, IonRadio, IonRadioGroup, IonTextarea } from '@ionic/react';
+import { IonButton, IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useState } from 'react';
 import { useShown } from '../../utils/useShown';
 import { characterCount } from '../../ui/widgets/textLimit';
-import { useTextLimit } from '../../ui/widgets/useTextLimit';
+import { TextRows } from '../../ui/widgets/TextRows';
 import { reportDetailsMaxLength, reportReasons, reportText, type ReportReason } from './sanctionPolicy';
 import './moderation.css';
 
@@ -17,9 +17,6 @@ export default function ReportSheetBody({ submit, close }: ReportSheetBodyProps)
   const [reason, setReason] = useState<ReportReason>();
   const [details, setDetails] = useState('');
   const [sending, setSending] = useState(false);
-  const detailsLimit = useTextLimit(reportDetailsMaxLength, details, setDetails, {
-    className: 'report-details',
-  });
 
   const send = async () => {
     // The field already says the details are too long.
@@ -48,15 +45,15 @@ export default function ReportSheetBody({ submit, close }: ReportSheetBodyProps)
           </IonItem>
         ))}
       </IonRadioGroup>
-      <IonTextarea
-        {...detailsLimit}
+      <TextRows
         label="Detalhes (opcional)"
-        labelPlacement="floating"
-        fill="outline"
         rows={2}
-        autoGrow
+        max={reportDetailsMaxLength}
         value={details}
+        onChange={setDetails}
         disabled={sending}
+        autoGrow
+        className="report-details"
       />
       <IonButton className="primary-button" expand="block" disabled={sending} onClick={() => void send()}>
         {sending ? 'Enviando...' : 'Enviar denúncia'}

@@ -14,7 +14,8 @@ import {
 } from '../appealForm';
 import { appealStatusLabel, dayLabel } from '../moderationText';
 import { appealBodyMaxLength, moderationReasonMaxLength } from '../sanctionPolicy';
-import { ChoiceRows, TextRows } from './formRows';
+import { TextRows } from '../../../ui/widgets/TextRows';
+import { ChoiceRows, SendButton } from './formRows';
 import { SanctionTypeFields } from './SanctionTypeFields';
 import { useBusyRun } from './useBusyRun';
 
@@ -75,15 +76,13 @@ function RecordForm({
           onIonCancel={() => setPicking(false)}
         />
       </IonModal>
-      <IonButton
-        className="primary-button"
-        expand="block"
-        disabled={busy || !ready}
-        onClick={() => ready && onRecord(body.trim(), receivedAt)}
-      >
-        Registrar contestação
-      </IonButton>
-      {!ready && <p className="muted-text console-hint">Cole o conteúdo para registrar.</p>}
+      <SendButton
+        label="Registrar contestação"
+        request={ready ? { body: body.trim(), receivedAt } : undefined}
+        busy={busy}
+        onSend={(recorded) => onRecord(recorded.body, recorded.receivedAt)}
+        hint={!ready && 'Cole o conteúdo para registrar.'}
+      />
     </>
   );
 }
@@ -166,17 +165,13 @@ function PendingAppeal({
           {block.warning}
         </p>
       )}
-      <IonButton
-        className="primary-button"
-        expand="block"
-        disabled={busy || !request}
-        onClick={() => request && onDecide(request)}
-      >
-        Aplicar decisão
-      </IonButton>
-      {!request && block.needsReason && (
-        <p className="muted-text console-hint">Informe o motivo da decisão.</p>
-      )}
+      <SendButton
+        label="Aplicar decisão"
+        request={request}
+        busy={busy}
+        onSend={onDecide}
+        hint={!request && block.needsReason && 'Informe o motivo da decisão.'}
+      />
     </>
   );
 }

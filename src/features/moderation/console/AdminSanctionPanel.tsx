@@ -16,7 +16,8 @@ import {
   type SanctionForm,
 } from '../sanctionForm';
 import { moderationReasonMaxLength } from '../sanctionPolicy';
-import { ChoiceRows, TextRows } from './formRows';
+import { TextRows } from '../../../ui/widgets/TextRows';
+import { ChoiceRows, SendButton } from './formRows';
 import { SanctionTypeFields } from './SanctionTypeFields';
 import { useBusyRun } from './useBusyRun';
 
@@ -106,15 +107,7 @@ function ApplyForm({
         disabled={busy}
         onChange={(reasonText) => change({ reasonText })}
       />
-      <IonButton
-        className="primary-button"
-        expand="block"
-        disabled={busy || !request}
-        onClick={() => request && onApply(request)}
-      >
-        Aplicar sanção
-      </IonButton>
-      {hint && <p className="muted-text console-hint">{hint}</p>}
+      <SendButton label="Aplicar sanção" request={request} busy={busy} onSend={onApply} hint={hint} />
     </>
   );
 }

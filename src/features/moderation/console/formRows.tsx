@@ -1,5 +1,4 @@
-import { useTextLimit } from '../../../ui/widgets/useTextLimit';
-import { IonItem, IonRadio, IonRadioGroup, IonTextarea } from '@ionic/react';
+import { IonButton, IonItem, IonRadio, IonRadioGroup } from '@ionic/react';
 import type { Choice } from '../sanctionForm';
 
 interface ChoiceRowsProps<T extends string> {
@@ -37,28 +36,29 @@ export function ChoiceRows<T extends string>({
   );
 }
 
-interface TextRowsProps {
+/**
+ * The button that sends a console form: held while an action runs and until the form makes a request,
+ * with the line that says what is still missing.
+ */
+export function SendButton<T>(props: {
   label: string;
-  rows: number;
-  /** The characters the backend keeps, counted as it counts. */
-  max: number;
-  value: string;
-  disabled: boolean;
-  onChange: (text: string) => void;
-}
-
-/** A few lines of text the moderator writes or pastes: an appeal's content, a decision's reason. */
-export function TextRows({ label, rows, max, value, disabled, onChange }: TextRowsProps) {
-  const limit = useTextLimit(max, value, onChange);
+  request: T | undefined;
+  busy: boolean;
+  onSend: (request: T) => void;
+  hint?: string | false;
+}) {
+  const { request } = props;
   return (
-    <IonTextarea
-      {...limit}
-      label={label}
-      labelPlacement="floating"
-      fill="outline"
-      rows={rows}
-      value={value}
-      disabled={disabled}
-    />
+    <>
+      <IonButton
+        className="primary-button"
+        expand="block"
+        disabled={props.busy || request === undefined}
+        onClick={() => request !== undefined && props.onSend(request)}
+      >
+        {props.label}
+      </IonButton>
+      {props.hint && <p className="muted-text console-hint">{props.hint}</p>}
+    </>
   );
 }
