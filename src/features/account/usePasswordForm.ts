@@ -42,6 +42,29 @@ function useFormLines(notice: LoginNotice | undefined) {
   };
 }
 
+/** What the reader typed, each edit going through `edited`, and whether the passwords show. */
+function useTypedFields(edited: (set: (value: string) => void) => (value: string) => void) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [hidden, setHidden] = useState(true);
+  return {
+    email,
+    password,
+    confirmation,
+    setEmail: edited(setEmail),
+    setPassword: edited(setPassword),
+    setConfirmation: edited(setConfirmation),
+    hidden,
+    toggleHidden: () => setHidden((h) => !h),
+    /** After a sign-up went through: the passwords are not kept on screen. */
+    clearPasswords() {
+      setPassword('');
+      setConfirmation('');
+    },
+  };
+}
+
 /**
  * The e-mail sign-in and sign-up form: its texts, the error and info lines (every attempt starts from a
  * clean slate, and an edit takes the last refusal's line away), Google, the reset request, and the
@@ -50,15 +73,12 @@ function useFormLines(notice: LoginNotice | undefined) {
 export function usePasswordForm(notice: LoginNotice | undefined) {
   const auth = useAuthProvider();
   const shown = useShown();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
   const [signUp, setSignUp] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [hidden, setHidden] = useState(true);
   const [sentTo, setSentTo] = useState<string>();
   const lines = useFormLines(notice);
-  const { setError, setInfo, refuse, clearLines, edited } = lines;
+  const { setError, setInfo, refuse, clearLines } = lines;
+  const fields = useTypedFields(lines.edited);
 
   async function submit(typed: PasswordFields) {
     if (busy) return;
@@ -72,8 +92,7 @@ export function usePasswordForm(notice: LoginNotice | undefined) {
         if (message && shown.current) {
           setInfo(message);
           setSentTo(typed.email.trim());
-          setPassword('');
-          setConfirmation('');
+          fields.clearPasswords();
         }
       } else {
         await auth.signInWithPassword(typed.email, typed.password);
@@ -96,6 +115,7 @@ export function usePasswordForm(notice: LoginNotice | undefined) {
   }
 
   async function forgotPassword() {
+    const { email } = fields;
     if (!emailLooksValid(email)) return refuse('Digite seu e-mail para redefinir a senha.');
     clearLines();
     try {
@@ -114,16 +134,9 @@ export function usePasswordForm(notice: LoginNotice | undefined) {
   }
 
   return {
-    email,
-    password,
-    confirmation,
-    setEmail: edited(setEmail),
-    setPassword: edited(setPassword),
-    setConfirmation: edited(setConfirmation),
+    ...fields,
     signUp,
     toggleSignUp: () => setSignUp((s) => !s),
-    hidden,
-    toggleHidden: () => setHidden((h) => !h),
     busy,
     error: lines.error,
     info: lines.info,

@@ -29,6 +29,24 @@ const deleteQuestion: ConfirmOptions = {
   destructive: true,
 };
 
+/** The list: closed, nothing loads; open, the loaded pages with the section's own count and what it sent. */
+function useThread(reviewId: string, commentCount: number) {
+  const [thread, setThread] = useState<CommentThread>();
+  const expanded = thread !== undefined;
+  const comments = useComments(reviewId, expanded);
+  const view = {
+    expanded,
+    comments,
+    count: thread?.count ?? commentCount,
+    list: shownComments(loadedItems(comments.data?.pages), thread?.sent ?? []),
+    toggle: () => setThread(expanded ? undefined : { count: commentCount, sent: [] }),
+  };
+  return {
+    view,
+    changed: (change: ThreadChange) => setThread((current) => current && threadAfter(current, change)),
+  };
+}
+
 /**
  * The comments under one review. Open, the section keeps its own count, changed by each of its writes,
  * and the comments sent from here; closed, the header follows the count the work's list gave.
@@ -40,17 +58,13 @@ export function useCommentsSection(
   notices: CommentNotices,
 ) {
   const { say, restricted, confirm } = notices;
-  const [thread, setThread] = useState<CommentThread>();
-  const expanded = thread !== undefined;
-  const comments = useComments(reviewId, expanded);
+  const { view, changed } = useThread(reviewId, commentCount);
+  const { comments } = view;
   const author = useCommentAuthor();
   const writes = useCommentWrites(reviewId, workId);
   const [draft, setDraft] = useState('');
   const [editing, setEditing] = useState<{ id: string; body: string }>();
   const shown = useShown();
-
-  const toggle = () => setThread(expanded ? undefined : { count: commentCount, sent: [] });
-  const changed = (change: ThreadChange) => setThread((current) => current && threadAfter(current, change));
 
   async function reloadList() {
     const reloaded = await comments.refetch();
@@ -112,11 +126,7 @@ export function useCommentsSection(
   }
 
   return {
-    expanded,
-    count: thread?.count ?? commentCount,
-    toggle,
-    comments,
-    list: shownComments(loadedItems(comments.data?.pages), thread?.sent ?? []),
+    ...view,
     draft,
     setDraft,
     editing,
