@@ -3,7 +3,7 @@ import { Suspense, useEffect } from 'react';
 import { AppUpdatePrompt } from '../features/support';
 import { ThemeFrame } from '../ui/theme/ThemeFrame';
 import type { ThemeController } from '../ui/theme/themeController';
-import { AppServicesFrame, deepLinkTargets, disposeAppServices, type AppServices } from './appServices';
+import { AppServicesFrame, disposeAppServices, type AppServices } from './appServices';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { firstScreenPainted } from '../ui/firstScreen';
 import { preloadWhenIdle } from '../ui/retryableLazy';
@@ -30,12 +30,11 @@ export function QuiravelApp({
     void firstScreenPainted().then(() => services.ads.ensureInitialized());
     // The two screens the first one leads to, fetched ahead so their first opening does not wait.
     preloadWhenIdle(screens.addBook, screens.bookDetails);
-    // Links are only routed with cloud features on: both kinds need the account or the backend. Their
-    // code comes with the cloud, once the first screen is painted.
-    void services.cloud.ready.then(async (cloud) => {
-      if (!cloud) return;
+    // Links are routed once the cloud has come or is known not to: the sign-in and work links need it.
+    // Their code comes after the first screen is painted.
+    void Promise.all([services.cloud.ready, firstScreenPainted()]).then(async ([cloud]) => {
       const routing = await import('./deepLinkRouting');
-      routing.startDeepLinks(deepLinkTargets(services, cloud));
+      void routing.startDeepLinks(services, cloud);
     });
     return () => disposeAppServices(services);
   }, [services]);
@@ -47,7 +46,7 @@ export function QuiravelApp({
             <ErrorBoundary tag="render.app">
               <NavigationStack>
                 <AuthGate />
-                <ShortLinkOpener />
+                <ShortLinkOpener links={services.sharedLinks} />
               </NavigationStack>
               <LibraryTabCover />
             </ErrorBoundary>

@@ -1,30 +1,26 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { ShortLinkScreen } from '../features/share';
 import { useNavigation } from '../ui/navigation/navigation';
 import { useScreens } from '../ui/navigation/screens';
-import { clubInviteCode, shortLinkCode } from './shortLinkPath';
+import type { SharedLink } from '../utils/links';
+import type { SharedLinkInbox } from './sharedLinkInbox';
 
 /**
- * A page opened at a short link's address ("/r/<code>") shows the shared work above the home, and one
- * opened at a club invitation's ("/c/<code>") the club it leads to. The address bar goes back to the
- * app's root, so a reload opens the library.
+ * Opens each short link the app is opened with (the page's address in the browser, an App Link or a
+ * "valdorin:" link on Android) as the shared work above whatever is shown, and each club invitation as
+ * the club it leads to.
  */
-export function ShortLinkOpener() {
+export function ShortLinkOpener({ links }: { links: SharedLinkInbox }) {
   const navigation = useNavigation();
   const screens = useScreens();
-  const opened = useRef(false);
   useEffect(() => {
-    const path = window.location.pathname;
-    const invite = clubInviteCode(path);
-    const code = shortLinkCode(path);
-    if ((!code && !invite) || opened.current) return;
-    opened.current = true;
-    window.history.replaceState(window.history.state, '', '/');
-    if (invite) {
-      void screens.openClubInvite(invite);
-    } else if (code) {
-      void navigation.push(<ShortLinkScreen code={code} openAddBook={(book) => screens.openAddBook(book)} />);
-    }
-  }, [navigation, screens]);
+    const open = ({ kind, code }: SharedLink) =>
+      kind === 'clubInvite'
+        ? screens.openClubInvite(code)
+        : navigation.push(<ShortLinkScreen code={code} openAddBook={(book) => screens.openAddBook(book)} />);
+    const openWaiting = () => links.openWaiting(open);
+    openWaiting();
+    return links.subscribe(openWaiting);
+  }, [links, navigation, screens]);
   return null;
 }

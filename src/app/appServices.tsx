@@ -25,8 +25,8 @@ import type { CloudServices } from './cloudServices';
 import { LateCloud } from './lateCloud';
 import { lateLibraryCloud } from './lateLibraryCloud';
 import type { CloudStart } from './startup';
-import type { DeepLinkTargets } from './deepLinkRouting';
 import { LibraryTabContext, type LibraryTabController } from './libraryTab';
+import { SharedLinkInbox } from './sharedLinkInbox';
 
 /** Every long-lived object of the app, built once here and handed down through context. */
 export interface AppServices {
@@ -40,8 +40,13 @@ export interface AppServices {
   readonly firstFrameKeeper: Promise<FirstFrameKeeper>;
   /** Advertising consent, asked once per process after the first frame. */
   readonly ads: AdsConsentService;
-  /** Arrives after the first frame; stays null in a local-only installation: no account, no sync, no links. */
+  /**
+   * Arrives after the first frame; stays null in a local-only installation: no account, no sync, no
+   * sign-in or work links.
+   */
   readonly cloud: LateCloud;
+  /** The short links and club invitations the app was opened with, until their screens open. */
+  readonly sharedLinks: SharedLinkInbox;
   /** Retries and reconnections of the sync, started after the first frame; none without the cloud. */
   readonly syncScheduler?: Promise<{ stop(): void } | void>;
 }
@@ -112,15 +117,8 @@ export function createAppServices(
     firstFrameKeeper,
     ads: new AdsConsentService(adNetwork),
     cloud: late,
+    sharedLinks: new SharedLinkInbox(),
     syncScheduler,
-  };
-}
-
-/** Where the callback and work links land. */
-export function deepLinkTargets(services: AppServices, cloud: CloudServices): DeepLinkTargets {
-  return {
-    openAuthLink: (uri) => cloud.auth.openAuthLink(uri),
-    setPendingWorkId: (workId) => services.books.setPendingWorkId(workId),
   };
 }
 

@@ -9,6 +9,7 @@ function recordingTargets() {
       calls.push(`session ${uri}`);
     },
     setPendingWorkId: (id) => calls.push(`work ${id}`),
+    openSharedLink: (link) => calls.push(`${link.kind} ${link.code}`),
   };
   return { calls, targets };
 }
@@ -26,6 +27,11 @@ describe('routing a received link', () => {
       ['session valdorin://login-callback?token_hash=t&type=recovery'],
     ],
     ['valdorin://obra/w1', ['work w1']],
+    ['valdorin://r/Ab3dEf7h', ['shortLink Ab3dEf7h']],
+    ['valdorin://c/Ab3dEf7h_-Ab3dEf7h_-12', ['clubInvite Ab3dEf7h_-Ab3dEf7h_-12']],
+    ['valdorin://c/curto', []],
+    // An App Link the native layer could not turn into its "valdorin:" form (another host).
+    ['https://outro.example/r/Ab3dEf7h', []],
     ['valdorin://elsewhere', []],
   ])('%s', async (uri, expected) => {
     const { calls, targets } = recordingTargets();

@@ -1,4 +1,7 @@
-/** Tests on the links the app receives: the authentication callback and the work link. */
+/**
+ * Tests on the links the app receives: the authentication callback, the work link, and the links readers
+ * share (a work's short link, a club invitation).
+ */
 
 interface ParsedLink {
   scheme: string;
@@ -47,9 +50,43 @@ export function workIdFromUri(uri: string): string | undefined {
   return id === '' ? undefined : id;
 }
 
+/** The code of a short-link address's path ("/r/<code>"), or undefined for any other path. */
+export function shortLinkCode(pathname: string): string | undefined {
+  const match = /^\/r\/([A-Za-z0-9]{1,64})\/?$/.exec(pathname);
+  return match?.[1];
+}
+
+/** The code of a club invitation's path ("/c/<code>"), or undefined for any other path. */
+export function clubInviteCode(pathname: string): string | undefined {
+  const match = /^\/c\/([A-Za-z0-9_-]{16,64})\/?$/.exec(pathname);
+  return match?.[1];
+}
+
+/** A link a reader shared: a work's short link or a club invitation, each opening its own screen. */
+export interface SharedLink {
+  readonly kind: 'shortLink' | 'clubInvite';
+  readonly code: string;
+}
+
+function sharedLinkFromPath(pathname: string): SharedLink | undefined {
+  const short = shortLinkCode(pathname);
+  if (short) return { kind: 'shortLink', code: short };
+  const invite = clubInviteCode(pathname);
+  return invite ? { kind: 'clubInvite', code: invite } : undefined;
+}
+
+/** "valdorin://r/<code>" and "valdorin://c/<code>"; a code its address would refuse is no link. */
+export function sharedLinkFromUri(uri: string): SharedLink | undefined {
+  const link = parseLink(uri);
+  if (!link || link.scheme !== appScheme) return undefined;
+  return sharedLinkFromPath(`/${link.host}/${link.segments.join('/')}`);
+}
+
 /**
- * The browser reaches the same routes through the app's own addresses: `<origin>/login-callback` and
- * `<origin>/obra/<id>` become their "valdorin:" forms, so one routing serves both platforms.
+ * The browser reaches the same routes through the app's own addresses: `<origin>/login-callback`,
+ * `<origin>/obra/<id>`, `<origin>/r/<code>` and `<origin>/c/<code>` become their "valdorin:" forms, so
+ * one routing serves both platforms. A shared link keeps only its code: what a messenger appends to it
+ * (a query, a fragment) means nothing to it.
  */
 export function appLinkFromWebUrl(href: string, origin: string): string | undefined {
   let url: URL;
@@ -64,5 +101,7 @@ export function appLinkFromWebUrl(href: string, origin: string): string | undefi
     return `valdorin://login-callback${rest}`;
   if (url.pathname.startsWith('/obra/'))
     return `valdorin://obra/${url.pathname.slice('/obra/'.length)}${rest}`;
+  const shared = sharedLinkFromPath(url.pathname);
+  if (shared) return `valdorin://${shared.kind === 'shortLink' ? 'r' : 'c'}/${shared.code}`;
   return undefined;
 }

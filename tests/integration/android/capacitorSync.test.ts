@@ -60,7 +60,13 @@ describe('the Android manifest', () => {
     ['valdorin://login-callback?code=abc', 'app', false],
     ['valdorin://obra/OL123W', 'app', false],
     [`https://valdorin.app/obra/OL123W`, 'app', true],
+    ['valdorin://r/Ab3dEf7h', 'app', false],
+    ['valdorin://c/Ab3dEf7h_-Ab3dEf7h_-12', 'app', false],
+    ['https://valdorin.app/r/Ab3dEf7h', 'app', true],
+    ['https://valdorin.app/c/Ab3dEf7h_-Ab3dEf7h_-12', 'app', true],
     ['https://valdorin.app/perfil/ana', 'browser', false],
+    ['https://valdorin.app/', 'browser', false],
+    ['https://outro.example/c/Ab3dEf7h_-Ab3dEf7h_-12', 'browser', false],
     ['https://outro.example/obra/OL123W', 'browser', false],
     ['http://valdorin.app/obra/OL123W', 'browser', false],
   ])('opens %s in the %s', (link, opener, verified) => {
