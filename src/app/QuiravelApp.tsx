@@ -30,11 +30,10 @@ export function QuiravelApp({
     void firstScreenPainted().then(() => services.ads.ensureInitialized());
     // The two screens the first one leads to, fetched ahead so their first opening does not wait.
     preloadWhenIdle(screens.addBook, screens.bookDetails);
-    // Links are routed once the cloud has come or is known not to: the sign-in and work links need it.
-    // Their code comes after the first screen is painted.
-    void Promise.all([services.cloud.ready, firstScreenPainted()]).then(async ([cloud]) => {
+    // Links are routed once the first screen is painted, their code fetched then.
+    void firstScreenPainted().then(async () => {
       const routing = await import('./deepLinkRouting');
-      void routing.startDeepLinks(services, cloud);
+      void routing.startDeepLinks(services);
     });
     return () => disposeAppServices(services);
   }, [services]);

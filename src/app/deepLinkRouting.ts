@@ -2,7 +2,6 @@ import { deepLinkListener, type DeepLinkListener } from '../platform/deepLinks';
 import { isLoginCallbackUri, sharedLinkFromUri, workIdFromUri, type SharedLink } from '../utils/links';
 import { AppLog } from '../utils/log';
 import type { AppServices } from './appServices';
-import type { CloudServices } from './cloudServices';
 
 export interface DeepLinkTargets {
   /** Follows a sign-in callback link to its session or its message; never throws. */
@@ -34,20 +33,24 @@ export async function initDeepLinks(listener: DeepLinkListener, targets: DeepLin
 }
 
 /**
- * Where each kind of link lands. The sign-in and work links need the cloud and go nowhere without it; a
- * shared link's screen opens all the same, and says there is nothing to find.
+ * Where each kind of link lands. The sign-in and work links wait for the cloud and go nowhere without
+ * it; a shared link's screen opens at once, and waits for the cloud itself or says there is nothing to
+ * find.
  */
-export function deepLinkTargets(services: AppServices, cloud: CloudServices | null): DeepLinkTargets {
+export function deepLinkTargets(services: AppServices): DeepLinkTargets {
+  const cloud = services.cloud.ready;
   return {
-    openAuthLink: async (uri) => cloud?.auth.openAuthLink(uri),
+    openAuthLink: async (uri) => (await cloud)?.auth.openAuthLink(uri),
     setPendingWorkId: (workId) => {
-      if (cloud) services.books.setPendingWorkId(workId);
+      void cloud.then((ready) => {
+        if (ready) services.books.setPendingWorkId(workId);
+      });
     },
     openSharedLink: (link) => services.sharedLinks.offer(link),
   };
 }
 
 /** Routes the launch link and every later one, through the process's listener. */
-export function startDeepLinks(services: AppServices, cloud: CloudServices | null): Promise<void> {
-  return initDeepLinks(deepLinkListener(), deepLinkTargets(services, cloud));
+export function startDeepLinks(services: AppServices): Promise<void> {
+  return initDeepLinks(deepLinkListener(), deepLinkTargets(services));
 }
