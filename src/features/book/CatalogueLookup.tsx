@@ -9,7 +9,7 @@ import './CatalogueLookup.css';
 /** A book looked up in the catalogue by title or author, for a screen that picks one (a club's). */
 export function CatalogueLookup({ busy, onPick }: CatalogueLookupProps) {
   const [query, setQuery] = useState('');
-  const { state, search } = useCatalogueSearch();
+  const { state, hits, search } = useCatalogueSearch({ otherLanguagesAtOnce: true });
   return (
     <>
       <form
@@ -37,13 +37,13 @@ export function CatalogueLookup({ busy, onPick }: CatalogueLookupProps) {
         </p>
       )}
       {state.kind === 'found' &&
-        (state.hits.length === 0 ? (
+        (hits.length === 0 ? (
           <p className="muted-text" role="status">
             Nada encontrado. Tente outro título ou autor.
           </p>
         ) : (
           <IonList aria-label="Resultados do catálogo">
-            {state.hits.map((hit, index) => (
+            {hits.map((hit, index) => (
               <IonItem key={`${index}:${hit.title}`} button disabled={busy} onClick={() => onPick(hit)}>
                 <span slot="start" className="catalogue-lookup-cover">
                   <BookCover coverUrl={hit.coverUrl} title={hit.title} width={36} height={54} />

@@ -1,4 +1,4 @@
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import {
   LibraryQuery,
   sortFieldLabels,
@@ -6,6 +6,7 @@ import {
   statusFilterLabels,
   statusFilterOrder,
 } from '../../models/libraryQuery';
+import { BottomSheet } from '../../ui/widgets/BottomSheet';
 import { ChoiceChip } from '../../ui/widgets/ChoiceChip';
 import { noGenre, useFilterDraft } from './useFilterDraft';
 
@@ -43,12 +44,9 @@ function ChipGroup<T extends string>(props: {
 export default function FilterSheet({ isOpen, query, genres, onApply, onClose }: FilterSheetProps) {
   const { draft, opened, change, chooseGenre, clear } = useFilterDraft(query);
   return (
-    <IonModal
+    <BottomSheet
       className="filter-sheet"
-      isOpen={isOpen}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle
+      open={isOpen}
       aria-label="Filtrar e ordenar"
       onWillPresent={opened}
       onDidDismiss={onClose}
@@ -104,6 +102,6 @@ export default function FilterSheet({ isOpen, query, genres, onApply, onClose }:
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </BottomSheet>
   );
 }

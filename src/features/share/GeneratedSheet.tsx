@@ -1,9 +1,10 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { downloadOutline, shareSocialOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type RefObject } from 'react';
 import { shareSheet, ShareCancelledError } from '../../platform/share';
 import { AppLog } from '../../utils/log';
 import { useShown } from '../../utils/useShown';
+import { BottomSheet } from '../../ui/widgets/BottomSheet';
 import { useMessageBar } from '../../ui/widgets/messageBar';
 import './share.css';
 
@@ -57,12 +58,9 @@ export function GeneratedSheet({ png, fileName, logScope, alt, screenShown, onCl
   }
 
   return (
-    <IonModal
+    <BottomSheet
       className="generated-sheet"
-      isOpen={open}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle
+      open={open}
       aria-label="Imagem gerada"
       onDidDismiss={() => {
         setOpen(false);
@@ -83,6 +81,6 @@ export function GeneratedSheet({ png, fileName, logScope, alt, screenShown, onCl
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    </BottomSheet>
   );
 }
