@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonInput, IonText, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon, IonText, useIonToast } from '@ionic/react';
 import { cameraOutline, flash, flashOffOutline, keypadOutline, videocamOffOutline } from 'ionicons/icons';
 import type { RefObject } from 'react';
 import { onEnter } from '../../ui/fieldText';
 import { useNavigation } from '../../ui/navigation/navigation';
+import { OutlinedInput } from './OutlinedFields';
 import { useBarcodeScan } from './useBarcodeScan';
 import './ScannerScreen.css';
 import { PushedPage } from '../../ui/widgets/PushedPage';
@@ -89,11 +90,9 @@ function TypedIsbn({ input, text, error, onText, onSubmit }: TypedIsbnProps) {
   return (
     <>
       <p>Digite o ISBN-13 (ou ISBN-10) impresso no livro:</p>
-      <IonInput
+      <OutlinedInput
         ref={input}
         label="ISBN"
-        labelPlacement="floating"
-        fill="outline"
         placeholder="978..."
         autocapitalize="characters"
         enterkeyhint="done"
