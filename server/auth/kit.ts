@@ -23,13 +23,9 @@ export interface AuthContext {
   publicUrl(): string;
 }
 
-/**
- * What every auth flow shares: the sessions it starts, the callers it checks, the links it mails and the
- * limits it keeps, made once per cloud so the limits count across flows.
- */
-export function createAuthKit(ctx: AuthContext) {
+/** The sessions a flow starts: the signed access token, and the fragment a mailed link hands over. */
+function createSessions(ctx: AuthContext) {
   const { options } = ctx;
-  const attempts = new PasswordAttempts(options.passwordAttempts);
 
   async function session(
     q: Queryable,
@@ -83,6 +79,11 @@ export function createAuthKit(ctx: AuthContext) {
     };
   }
 
+  return { session, newSession, sessionFragment };
+}
+
+/** Who calls: any holder of a key, a signed-in user whose session lives, or the service. */
+function createCallerChecks(ctx: AuthContext) {
   async function requireApikey(req: CloudRequest) {
     const outcome = await ctx.callers.resolve(req);
     if (outcome.ok) return outcome.caller;
@@ -117,6 +118,18 @@ export function createAuthKit(ctx: AuthContext) {
     return { userId, sessionId, viaRecovery: amr.some((entry) => entry?.method === 'recovery') };
   }
 
+  async function requireService(req: CloudRequest) {
+    const caller = await requireApikey(req);
+    if (!caller.isService) throw authError(req, 403, 'not_admin', 'User not allowed');
+  }
+
+  return { requireApikey, requireUser, requireService };
+}
+
+/** The links the cloud mails, and how often an address may be sent one. */
+function createMailLinks(ctx: AuthContext) {
+  const { options } = ctx;
+
   type LinkMail = (to: string, link: string, lifetimeSeconds: number) => OutgoingMail;
 
   /**
@@ -149,22 +162,20 @@ export function createAuthKit(ctx: AuthContext) {
     }
   }
 
-  async function requireService(req: CloudRequest) {
-    const caller = await requireApikey(req);
-    if (!caller.isService) throw authError(req, 403, 'not_admin', 'User not allowed');
-  }
+  return { mailLinkTo, mailTooSoon };
+}
 
+/**
+ * What every auth flow shares: the sessions it starts, the callers it checks, the links it mails and the
+ * limits it keeps, made once per cloud so the limits count across flows.
+ */
+export function createAuthKit(ctx: AuthContext) {
   return {
     ...ctx,
-    attempts,
-    session,
-    newSession,
-    sessionFragment,
-    requireApikey,
-    requireUser,
-    requireService,
-    mailLinkTo,
-    mailTooSoon,
+    attempts: new PasswordAttempts(ctx.options.passwordAttempts),
+    ...createSessions(ctx),
+    ...createCallerChecks(ctx),
+    ...createMailLinks(ctx),
   };
 }
 

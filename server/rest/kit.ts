@@ -59,8 +59,8 @@ export interface Aggregate {
   first: string | null;
 }
 
-/** What the REST reads, writes and calls share: the caller, its transaction, the body and the answer. */
-export function createRestKit(ctx: RestContext) {
+/** Who calls and on what: the schema profile, the relation and the caller's transaction. */
+function createCallerGate(ctx: RestContext) {
   const { schema } = ctx;
 
   function checkProfile(req: CloudRequest) {
@@ -111,22 +111,11 @@ export function createRestKit(ctx: RestContext) {
     }
   }
 
-  async function run(q: Queryable, statement: Statement): Promise<Aggregate> {
-    const result = await q.query<Aggregate>(statement.text, statement.values);
-    return result.rows[0] ?? { n: 0, body: '[]', first: null };
-  }
+  return { checkProfile, relation, callerOf, asCaller };
+}
 
-  /** The rows written or read, as the request asked: an array, one object, or nothing. */
-  function answer(
-    status: number,
-    req: CloudRequest,
-    result: Aggregate | undefined,
-    headers: Record<string, string> = {},
-  ): CloudResponse {
-    if (!result) return empty(status === 200 ? 204 : status, headers);
-    return rawJson(status, wantsObject(req) ? (result.first ?? 'null') : result.body, headers);
-  }
-
+/** The request's body: JSON only, bounded in size, nesting and rows. */
+function createBodyReader(ctx: RestContext) {
   /** The body as JSON; an empty body reads as `empty` when one is allowed. Only JSON bodies are served. */
   async function readJson(req: CloudRequest, empty?: unknown): Promise<{ raw: string; value: unknown }> {
     const type = (header(req, 'content-type') ?? 'application/json').split(';')[0].trim().toLowerCase();
@@ -175,38 +164,56 @@ export function createRestKit(ctx: RestContext) {
     return { raw, rows, isArray };
   }
 
-  function writesOnly(query: ParsedQuery, method: string) {
-    if (query.limit !== undefined || query.offset !== undefined || query.order.length > 0) {
-      throw restError(400, 'PGRST100', `limit, offset and order are not served on ${method}`);
-    }
-  }
+  return { readJson, bodyRows };
+}
 
-  function requireFilters(query: ParsedQuery, verb: 'UPDATE' | 'DELETE') {
-    // Hosted projects refuse unfiltered writes the same way, so a missing filter never empties a table.
-    if (query.filters.length === 0) throw restError(400, '21000', `${verb} requires a WHERE clause`);
-  }
+async function run(q: Queryable, statement: Statement): Promise<Aggregate> {
+  const result = await q.query<Aggregate>(statement.text, statement.values);
+  return result.rows[0] ?? { n: 0, body: '[]', first: null };
+}
 
-  async function mutation(req: CloudRequest, q: Queryable, statement: Statement, represent: boolean) {
-    if (!represent) {
-      await q.query(statement.text, statement.values);
-      return undefined;
-    }
-    const written = await run(q, statement);
-    // Throwing rolls the write back, as PostgREST does when one row was promised and more changed.
-    if (wantsObject(req) && written.n !== 1) throw singleError(written.n);
-    return written;
-  }
+/** The rows written or read, as the request asked: an array, one object, or nothing. */
+function answer(
+  status: number,
+  req: CloudRequest,
+  result: Aggregate | undefined,
+  headers: Record<string, string> = {},
+): CloudResponse {
+  if (!result) return empty(status === 200 ? 204 : status, headers);
+  return rawJson(status, wantsObject(req) ? (result.first ?? 'null') : result.body, headers);
+}
 
+function writesOnly(query: ParsedQuery, method: string) {
+  if (query.limit !== undefined || query.offset !== undefined || query.order.length > 0) {
+    throw restError(400, 'PGRST100', `limit, offset and order are not served on ${method}`);
+  }
+}
+
+function requireFilters(query: ParsedQuery, verb: 'UPDATE' | 'DELETE') {
+  // Hosted projects refuse unfiltered writes the same way, so a missing filter never empties a table.
+  if (query.filters.length === 0) throw restError(400, '21000', `${verb} requires a WHERE clause`);
+}
+
+/** A write, answering the rows it wrote when asked to. */
+async function mutation(req: CloudRequest, q: Queryable, statement: Statement, represent: boolean) {
+  if (!represent) {
+    await q.query(statement.text, statement.values);
+    return undefined;
+  }
+  const written = await run(q, statement);
+  // Throwing rolls the write back, as PostgREST does when one row was promised and more changed.
+  if (wantsObject(req) && written.n !== 1) throw singleError(written.n);
+  return written;
+}
+
+/** What the REST reads, writes and calls share: the caller, its transaction, the body and the answer. */
+export function createRestKit(ctx: RestContext) {
   return {
     ...ctx,
-    checkProfile,
-    relation,
-    callerOf,
-    asCaller,
+    ...createCallerGate(ctx),
+    ...createBodyReader(ctx),
     run,
     answer,
-    readJson,
-    bodyRows,
     writesOnly,
     requireFilters,
     mutation,
