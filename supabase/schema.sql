@@ -616,22 +616,6 @@ CREATE FUNCTION private.new_club_code() RETURNS text
   );
 $$;
 
--- function notice_ended_restrictions(uuid)
-CREATE FUNCTION private.notice_ended_restrictions(p_uid uuid) RETURNS void
-    LANGUAGE sql SECURITY DEFINER
-    SET search_path TO ''
-    AS $$
-  insert into public.notifications (recipient_id, kind, sanction_id, created_at)
-  select s.subject_id, 'restriction_end', s.id, s.expires_at
-  from private.sanctions as s
-  where s.subject_id = p_uid
-    and s.type = 'restriction'
-    and s.lifted_at is null
-    and s.expires_at <= pg_catalog.now()
-    and s.expires_at > pg_catalog.now() - interval '90 days'
-  on conflict do nothing;
-$$;
-
 -- table notifications
 CREATE TABLE public.notifications (
     id uuid DEFAULT gen_random_uuid() NOT NULL,
@@ -1209,6 +1193,14 @@ begin
 end;
 $$;
 
+-- function restriction_end_notice_id(uuid)
+CREATE FUNCTION private.restriction_end_notice_id(p_sanction_id uuid) RETURNS uuid
+    LANGUAGE sql IMMUTABLE
+    SET search_path TO ''
+    AS $$
+  select pg_catalog.md5('restriction_end:' || p_sanction_id::text)::uuid;
+$$;
+
 -- function review_has_case(uuid)
 CREATE FUNCTION private.review_has_case(p_review_id uuid) RETURNS boolean
     LANGUAGE sql STABLE SECURITY DEFINER
@@ -1371,6 +1363,23 @@ CREATE FUNCTION private.type_rank(p_type text) RETURNS integer
   select case p_type when 'warning' then 1 when 'restriction' then 2 when 'ban' then 3 else 0 end;
 $$;
 
+-- function unwritten_restriction_ends(uuid)
+CREATE FUNCTION private.unwritten_restriction_ends(p_uid uuid) RETURNS TABLE(id uuid, sanction_id uuid, created_at timestamp with time zone)
+    LANGUAGE sql STABLE SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+  select private.restriction_end_notice_id(s.id), s.id, s.expires_at
+  from private.sanctions as s
+  where s.subject_id = p_uid
+    and s.type = 'restriction'
+    and s.lifted_at is null
+    and s.expires_at <= pg_catalog.now()
+    and s.expires_at > pg_catalog.now() - interval '90 days'
+    and not exists (
+      select 1 from public.notifications as n where n.sanction_id = s.id and n.kind = 'restriction_end'
+    );
+$$;
+
 -- function username_key(text)
 CREATE FUNCTION private.username_key(p_username text) RETURNS text
     LANGUAGE sql IMMUTABLE PARALLEL SAFE
@@ -1474,6 +1483,18 @@ begin
   end if;
   return new;
 end;
+$$;
+
+-- function write_restriction_ends_read(uuid, uuid)
+CREATE FUNCTION private.write_restriction_ends_read(p_uid uuid, p_id uuid DEFAULT NULL::uuid) RETURNS void
+    LANGUAGE sql SECURITY DEFINER
+    SET search_path TO ''
+    AS $$
+  insert into public.notifications (id, recipient_id, kind, sanction_id, created_at, read_at)
+  select e.id, p_uid, 'restriction_end', e.sanction_id, e.created_at, pg_catalog.now()
+  from private.unwritten_restriction_ends(p_uid) as e
+  where p_id is null or e.id = p_id
+  on conflict do nothing;
 $$;
 
 -- function add_comment(uuid, text)
@@ -2585,6 +2606,7 @@ CREATE FUNCTION public.mark_all_notifications_read() RETURNS void
 declare
   v_uid uuid := private.session_user_id();
 begin
+  perform private.write_restriction_ends_read(v_uid);
   update public.notifications as n set read_at = pg_catalog.now()
   where n.recipient_id = v_uid and n.read_at is null;
 end;
@@ -2601,7 +2623,11 @@ declare
 begin
   select * into v_row from public.notifications as n where n.id = p_id and n.recipient_id = v_uid;
   if not found then
-    raise exception 'Notificação não encontrada.' using errcode = '22023';
+    if not exists (select 1 from private.unwritten_restriction_ends(v_uid) as e where e.id = p_id) then
+      raise exception 'Notificação não encontrada.' using errcode = '22023';
+    end if;
+    perform private.write_restriction_ends_read(v_uid, p_id);
+    return;
   end if;
   update public.notifications as n
   set read_at = pg_catalog.now()
@@ -2645,7 +2671,7 @@ $$;
 
 -- function my_notifications(integer, text)
 CREATE FUNCTION public.my_notifications(p_limit integer DEFAULT NULL::integer, p_before text DEFAULT NULL::text) RETURNS TABLE(id uuid, kind text, actor_id uuid, actor_username text, actor_name text, others integer, review_id uuid, work_id uuid, work_title text, reason text, ends_at timestamp with time zone, appeal_status text, club_id uuid, club_name text, is_read boolean, created_at timestamp with time zone)
-    LANGUAGE plpgsql SECURITY DEFINER
+    LANGUAGE plpgsql STABLE SECURITY DEFINER
     SET search_path TO ''
     AS $$
 declare
@@ -2654,9 +2680,6 @@ declare
   v_after record;
 begin
   select * into v_after from private.page_cursor(p_before);
-  if p_before is null then
-    perform private.notice_ended_restrictions(v_uid);
-  end if;
   return query
   select i.id, i.kind, i.actor_id, p.username, coalesce(p.display_name, p.username), i.others, i.review_id,
     w.id, w.title,
@@ -2665,14 +2688,21 @@ begin
     case when i.kind = 'appeal' then a.status end,
     i.club_id, cl.name,
     i.is_read, i.created_at
-  from private.notification_page(v_uid, v_after.at, v_after.id, v_limit) as i
+  from (
+    select * from private.notification_page(v_uid, v_after.at, v_after.id, v_limit)
+    union all
+    select e.id, 'restriction_end', null::uuid, 0, null::uuid, e.sanction_id, null::uuid, e.created_at, false
+    from private.unwritten_restriction_ends(v_uid) as e
+    where v_after.at is null or e.created_at < v_after.at or (e.created_at = v_after.at and e.id > v_after.id)
+  ) as i
   left join public.profiles as p on p.id = i.actor_id
   left join public.reviews as r on r.id = i.review_id
   left join public.works as w on w.id = r.work_id
   left join private.sanctions as s on s.id = i.sanction_id
   left join private.sanction_appeals as a on a.sanction_id = i.sanction_id
   left join public.clubs as cl on cl.id = i.club_id
-  order by i.created_at desc, i.id;
+  order by i.created_at desc, i.id
+  limit v_limit;
 end;
 $$;
 
@@ -3379,31 +3409,30 @@ $$;
 
 -- function unread_notification_count()
 CREATE FUNCTION public.unread_notification_count() RETURNS integer
-    LANGUAGE plpgsql SECURITY DEFINER
+    LANGUAGE plpgsql STABLE SECURITY DEFINER
     SET search_path TO ''
     AS $$
 declare
   v_uid uuid := private.session_user_id();
-  v_count integer := 0;
+  v_count integer := (select pg_catalog.count(*)::integer from private.unwritten_restriction_ends(v_uid));
   v_reviews uuid[] := '{}';
   v_notice public.notifications;
 begin
-  perform private.notice_ended_restrictions(v_uid);
   for v_notice in
     select * from public.notifications as n
     where n.recipient_id = v_uid
       and n.read_at is null
       and n.created_at > pg_catalog.now() - interval '90 days'
   loop
+    exit when v_count >= 100;
     continue when not private.notice_stands(v_notice, v_uid);
     if v_notice.kind = 'reaction' then
       continue when v_notice.review_id = any (v_reviews);
       v_reviews := v_reviews || v_notice.review_id;
     end if;
     v_count := v_count + 1;
-    exit when v_count >= 100;
   end loop;
-  return v_count;
+  return least(v_count, 100);
 end;
 $$;
 
@@ -4534,9 +4563,6 @@ REVOKE ALL ON FUNCTION private.my_reaction_kinds(p_review_id uuid, p_viewer uuid
 -- acl FUNCTION new_club_code()
 REVOKE ALL ON FUNCTION private.new_club_code() FROM PUBLIC;
 
--- acl FUNCTION notice_ended_restrictions(p_uid uuid)
-REVOKE ALL ON FUNCTION private.notice_ended_restrictions(p_uid uuid) FROM PUBLIC;
-
 -- acl TABLE notifications
 GRANT ALL ON TABLE public.notifications TO service_role;
 
@@ -4631,6 +4657,9 @@ REVOKE ALL ON FUNCTION private.require_club_owner(p_club_id uuid) FROM PUBLIC;
 -- acl FUNCTION require_moderator()
 REVOKE ALL ON FUNCTION private.require_moderator() FROM PUBLIC;
 
+-- acl FUNCTION restriction_end_notice_id(p_sanction_id uuid)
+REVOKE ALL ON FUNCTION private.restriction_end_notice_id(p_sanction_id uuid) FROM PUBLIC;
+
 -- acl FUNCTION review_has_case(p_review_id uuid)
 REVOKE ALL ON FUNCTION private.review_has_case(p_review_id uuid) FROM PUBLIC;
 
@@ -4673,6 +4702,9 @@ REVOKE ALL ON FUNCTION private.touch_updated_at() FROM PUBLIC;
 -- acl FUNCTION type_rank(p_type text)
 REVOKE ALL ON FUNCTION private.type_rank(p_type text) FROM PUBLIC;
 
+-- acl FUNCTION unwritten_restriction_ends(p_uid uuid)
+REVOKE ALL ON FUNCTION private.unwritten_restriction_ends(p_uid uuid) FROM PUBLIC;
+
 -- acl FUNCTION username_key(p_username text)
 REVOKE ALL ON FUNCTION private.username_key(p_username text) FROM PUBLIC;
 GRANT ALL ON FUNCTION private.username_key(p_username text) TO authenticated;
@@ -4692,6 +4724,9 @@ REVOKE ALL ON FUNCTION private.work_key(p_title text, p_author text) FROM PUBLIC
 
 -- acl FUNCTION work_takes_catalogue_edition()
 REVOKE ALL ON FUNCTION private.work_takes_catalogue_edition() FROM PUBLIC;
+
+-- acl FUNCTION write_restriction_ends_read(p_uid uuid, p_id uuid)
+REVOKE ALL ON FUNCTION private.write_restriction_ends_read(p_uid uuid, p_id uuid) FROM PUBLIC;
 
 -- acl FUNCTION add_comment(p_review_id uuid, p_body text)
 REVOKE ALL ON FUNCTION public.add_comment(p_review_id uuid, p_body text) FROM PUBLIC;

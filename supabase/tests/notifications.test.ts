@@ -331,7 +331,23 @@ describe.each(backends())('notifications on $name', (backend) => {
         [sanctionId],
       );
       expect(await unread(bia)).toBe(2);
-      expect((await list(bia)).map((n) => n.kind)).toEqual(['restriction', 'restriction_end']);
+      const [, ended] = await list(bia);
+      expect(ended).toMatchObject({ kind: 'restriction_end', is_read: false });
+      // Reading writes nothing; marking it read writes it, under the id the list gave.
+      const written = `select id from public.notifications where sanction_id = $1 and kind = 'restriction_end'`;
+      expect(await platform(db, written, [sanctionId])).toEqual([]);
+      await call(db, bia, 'mark_notification_read', { p_id: ended.id });
+      expect(await platform(db, written, [sanctionId])).toEqual([{ id: ended.id }]);
+      expect((await list(bia)).map((n) => `${n.kind}:${String(n.is_read)}`)).toEqual([
+        'restriction:false',
+        'restriction_end:true',
+      ]);
+      expect(await unread(bia)).toBe(1);
+      // Marking all writes an unwritten one read too.
+      await platform(db, 'delete from public.notifications');
+      await call(db, bia, 'mark_all_notifications_read');
+      expect(await platform(db, written, [sanctionId])).toEqual([{ id: ended.id }]);
+      expect(await unread(bia)).toBe(0);
     });
 
     it('tell an appeal’s decision and its reason', async () => {
