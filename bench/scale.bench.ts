@@ -43,6 +43,8 @@ interface Measured {
   p50: number;
   p95: number;
   concurrentP95: number;
+  /** With 50 readers of the caller's kind at once, one each, for a reader's own calls. */
+  crowdP95?: number;
   buffers: number;
   flags: string[];
   error?: string;
@@ -183,9 +185,36 @@ async function explain(
   return { flags, buffers };
 }
 
+/**
+ * The call's times with one caller per claim at once, `RUNS_PER_CALLER` each (one for a slow call).
+ * Each caller first runs it once untimed, as the runs alone are preceded by warm-up runs: the REST
+ * service keeps its connections, so a connection's first call (planning, catalogue caches) is not what
+ * a reader waits on.
+ */
+async function concurrently(
+  pool: pg.Pool,
+  callers: readonly RequestClaims[],
+  timeouts: RoleTimeouts,
+  call: Call,
+  params: unknown[],
+  slow: boolean,
+): Promise<number[]> {
+  const perCaller = slow ? 1 : RUNS_PER_CALLER;
+  await Promise.all(callers.map((claims) => once(pool, claims, timeouts, call.sql, params)));
+  const times = await Promise.all(
+    callers.map(async (claims) => {
+      const own: number[] = [];
+      for (let i = 0; i < perCaller; i++) own.push(await once(pool, claims, timeouts, call.sql, params));
+      return own;
+    }),
+  );
+  return times.flat().sort((a, b) => a - b);
+}
+
 async function measure(
   pool: pg.Pool,
   claimsOf: Record<CallerName, RequestClaims>,
+  crowdOf: Record<CallerName, readonly RequestClaims[]>,
   timeouts: RoleTimeouts,
   subjects: Subjects,
   large: ReadonlyMap<string, number>,
@@ -203,25 +232,24 @@ async function measure(
         alone.push(await once(pool, claims, timeouts, call.sql, params));
       alone.sort((a, b) => a - b);
       const slow = percentile(alone, 50) > SLOW_MS;
-      const perCaller = slow ? 1 : RUNS_PER_CALLER;
-      const together = (
-        await Promise.all(
-          Array.from({ length: CALLERS }, async () => {
-            const times: number[] = [];
-            for (let i = 0; i < perCaller; i++)
-              times.push(await once(pool, claims, timeouts, call.sql, params));
-            return times;
-          }),
-        )
-      )
-        .flat()
-        .sort((a, b) => a - b);
+      const together = await concurrently(
+        pool,
+        Array.from({ length: CALLERS }, () => claims),
+        timeouts,
+        call,
+        params,
+        slow,
+      );
+      const crowd = call.crowd
+        ? await concurrently(pool, crowdOf[call.caller], timeouts, call, params, slow)
+        : undefined;
       const plan = await explain(pool, claims, timeouts, call, subjects, large);
       out.push({
         ...base,
         p50: percentile(alone, 50),
         p95: percentile(alone, 95),
         concurrentP95: percentile(together, 95),
+        crowdP95: crowd ? percentile(crowd, 95) : undefined,
         ...plan,
       });
     } catch (error) {
@@ -252,6 +280,8 @@ async function lookUpSubjects(
   const { viewer, star, moderator } = rows[0];
   const popularWork = await one(subjectsSql.popularWork);
   const popularReview = await one(subjectsSql.popularReview, [popularWork]);
+  const largeClub = await one(subjectsSql.largeClub);
+  const largePick = await one(subjectsSql.largePick);
   const client = await pool.connect();
   let feedCursor: string;
   try {
@@ -283,6 +313,17 @@ async function lookUpSubjects(
     pendingCase: await one(subjectsSql.pendingCase),
     libraryMark: await one(subjectsSql.libraryMark, [viewer]),
     pushRows: JSON.stringify(await one(subjectsSql.pushRows, [viewer])),
+    viewerKind: (await one(subjectsSql.viewerKind)) as unknown as string[],
+    starKind: (await one(subjectsSql.starKind)) as unknown as string[],
+    largeClub,
+    largePick,
+    threadCursor: await one(subjectsSql.threadCursor, [largePick]),
+    clubMember: await one(subjectsSql.clubMember),
+    largeClubCode: await one(subjectsSql.largeClubCode, [largeClub, viewer]),
+    joinCode: await one(subjectsSql.joinCode, [viewer]),
+    otherClub: await one(subjectsSql.otherClub, [viewer]),
+    viewerClubComment: await one(subjectsSql.viewerClubComment, [largeClub, largePick, viewer]),
+    memberClubComment: await one(subjectsSql.memberClubComment, [largePick, viewer]),
   } satisfies Subjects;
 }
 
@@ -301,12 +342,13 @@ function printSize(result: SizeResult): void {
     `\ncalls at ${result.readers.toLocaleString('en')} readers (ms; targets for browsing: p95 < 20, with 50 callers < 50)`,
   );
   console.log(
-    `  ${'call'.padEnd(40)} ${'as'.padEnd(10)} ${'p50'.padStart(8)} ${'p95'.padStart(8)} ${'p95×50'.padStart(8)} ${'buffers'.padStart(8)}  flags`,
+    `  ${'call'.padEnd(40)} ${'as'.padEnd(10)} ${'p50'.padStart(8)} ${'p95'.padStart(8)} ${'p95×50'.padStart(8)} ${'50 each'.padStart(8)} ${'buffers'.padStart(8)}  flags`,
   );
   for (const c of result.calls) {
-    const over = c.browsing && (c.p95 >= 20 || c.concurrentP95 >= 50) ? ' OVER' : '';
+    const over =
+      c.browsing && (c.p95 >= 20 || c.concurrentP95 >= 50 || (c.crowdP95 ?? 0) >= 50) ? ' OVER' : '';
     console.log(
-      `  ${c.name.padEnd(40)} ${c.caller.padEnd(10)} ${ms(c.p50).padStart(8)} ${ms(c.p95).padStart(8)} ${ms(c.concurrentP95).padStart(8)} ${String(c.buffers).padStart(8)}  ${[...c.flags, c.error ?? ''].join('; ')}${over}`,
+      `  ${c.name.padEnd(40)} ${c.caller.padEnd(10)} ${ms(c.p50).padStart(8)} ${ms(c.p95).padStart(8)} ${ms(c.concurrentP95).padStart(8)} ${(c.crowdP95 === undefined ? '' : ms(c.crowdP95)).padStart(8)} ${String(c.buffers).padStart(8)}  ${[...c.flags, c.error ?? ''].join('; ')}${over}`,
     );
   }
 }
@@ -344,7 +386,12 @@ async function benchSize(adminUrl: string, readers: number): Promise<SizeResult>
   const large = new Map(
     sizesNow.tables.filter((t) => t.rows > LARGE_TABLE).map((t) => [t.name.split('.')[1], t.rows]),
   );
-  const pool = new pg.Pool({ connectionString: url, max: CALLERS, options: '-c TimeZone=UTC' });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: CALLERS,
+    idleTimeoutMillis: 0,
+    options: '-c TimeZone=UTC',
+  });
   try {
     const timeouts = await (async () => {
       const client = await pool.connect();
@@ -366,12 +413,18 @@ async function benchSize(adminUrl: string, readers: number): Promise<SizeResult>
       moderator: claimsFor(subjects.moderator),
       anon: { role: 'anon' },
     };
+    const crowdOf: Record<CallerName, readonly RequestClaims[]> = {
+      viewer: subjects.viewerKind.map(claimsFor),
+      star: subjects.starKind.map(claimsFor),
+      moderator: [],
+      anon: Array.from({ length: CALLERS }, () => ({ role: 'anon' })),
+    };
     const result: SizeResult = {
       readers,
       libraryEvery: shape.libraryEvery,
       generateSeconds,
       ...sizesNow,
-      calls: await measure(pool, claimsOf, timeouts, subjects, large),
+      calls: await measure(pool, claimsOf, crowdOf, timeouts, subjects, large),
     };
     printSize(result);
     mkdirSync(resultsDir, { recursive: true });

@@ -16,7 +16,8 @@ import pg from 'pg';
 
 /** The readers whose calls are measured, by number: the ids are the same on every run. */
 export const subjects = {
-  /** Follows 500 readers, keeps 2,000 books, writes reviews and has notices waiting. */
+  /** Follows 500 readers, keeps 2,000 books, writes reviews, has notices waiting, owns the large club
+   * and belongs to 40 more. */
   viewer: 0,
   /** Followed by up to 100,000 readers. */
   star: 1,
@@ -25,6 +26,18 @@ export const subjects = {
 
 /** The reader's id as SQL, from its number (a SQL expression or a literal). */
 export const readerIdSql = (n: string | number) => `md5('reader-' || (${n}))::uuid`;
+
+/** Readers shaped like the viewer (0, 10, …, 490: each follows 500, keeps 2,000 books, writes reviews,
+ * is in 41 clubs); together they are the large club's 50 members. The 50 callers of a reader's own
+ * calls are these, one each, besides the viewer fifty times over. */
+export const VIEWER_KIND = 50;
+export const viewerKindNumbers = Array.from({ length: VIEWER_KIND }, (_, k) => k * 10);
+const isViewerKind = (i: string) => `(${i} % 10 = 0 and ${i} < ${VIEWER_KIND * 10})`;
+/** The club every viewer-kind reader belongs to, at the 50-member limit, owned by the viewer. */
+export const clubIdSql = (c: string | number) => `md5('club-' || (${c}))::uuid`;
+/** A club's pick `k` months before this one (-1 is next month's). */
+export const pickIdSql = (c: string | number, k: string | number) =>
+  `md5('pick-' || (${c}) || '-' || (${k}))::uuid`;
 
 export interface ScaleShape {
   readonly readers: number;
@@ -146,7 +159,7 @@ export async function generateCommunity(options: GenerateOptions): Promise<Recor
           case when (i + j) % 5 in (2, 3) then now() - make_interval(days => (j * 3) % 700) end
         from generate_series(${lo}, ${hi - 1}) as i
         cross join lateral generate_series(1, case
-          when i = ${subjects.viewer} then 2000
+          when ${isViewerKind('i')} then 2000
           when i % ${libraryEvery} <> 0 or ${u(`'lib0-' || i`)} < 0.15 then 0
           else least(2000, floor(60 * exp(1.1 * bench_gen.z('lib-' || i))))::int end) as j`,
       ),
@@ -223,7 +236,7 @@ export async function generateCommunity(options: GenerateOptions): Promise<Recor
           now() - make_interval(mins => floor(525600 * ${u(`'ft-' || i || '-' || k`)})::int)
         from generate_series(${lo}, ${hi - 1}) as i
         cross join lateral generate_series(1, least(1000, floor(3 * power(${u(`'fn-' || i`)}, -0.7))::int)) as k
-        where i <> ${subjects.viewer}
+        where not ${isViewerKind('i')}
           and 1 + floor(${n - 1} * power(${u(`'fw-' || i || '-' || k`)}, 3))::int <> i
         on conflict do nothing;
         insert into public.follows (follower_id, followee_id, created_at)
@@ -232,10 +245,12 @@ export async function generateCommunity(options: GenerateOptions): Promise<Recor
         on conflict do nothing`,
       ),
       `insert into public.follows (follower_id, followee_id, created_at)
-       select ${readerIdSql(subjects.viewer)}, ${readerIdSql(`case when k < ${VIEWER_FOLLOWS / 2} then 1 + k
-           else 1 + floor((k - ${VIEWER_FOLLOWS / 2}) * ${n - 2} / ${VIEWER_FOLLOWS / 2}.0)::int end`)},
-         now() - make_interval(days => k)
-       from generate_series(0, ${VIEWER_FOLLOWS - 1}) as k
+       select ${readerIdSql('v')}, ${readerIdSql('f')}, now() - make_interval(days => k)
+       from unnest('{${viewerKindNumbers.join(',')}}'::int[]) as v
+       cross join generate_series(0, ${VIEWER_FOLLOWS - 1}) as k
+       cross join lateral (select case when k < ${VIEWER_FOLLOWS / 2} then 1 + k
+           else 1 + floor((k - ${VIEWER_FOLLOWS / 2} + v / 10.0 / ${VIEWER_KIND}) * ${n - 2} / ${VIEWER_FOLLOWS / 2}.0)::int end as f) as t
+       where f <> v
        on conflict do nothing`,
     ]);
     // The counters the follow trigger keeps, in one pass over each side.
@@ -322,6 +337,7 @@ export async function generateCommunity(options: GenerateOptions): Promise<Recor
        from public.cloud_books as b join public.profiles as p on p.id = b.user_id and p.share_finished
        where b.status = 'read' and b.client_id = 3`,
     ]);
+    await clubSteps(step, n, w, options.connections ?? 10);
     await step('vacuum analyze', [
       ...[
         'auth.users',
@@ -342,6 +358,12 @@ export async function generateCommunity(options: GenerateOptions): Promise<Recor
         'private.sanctions',
         'private.sanction_appeals',
         'private.follow_counters',
+        'public.clubs',
+        'public.club_members',
+        'public.club_picks',
+        'public.club_comments',
+        'public.club_suggestions',
+        'private.club_invites',
       ].map((table) => `vacuum (analyze) ${table}`),
     ]);
     await pool.query('drop schema bench_gen cascade');
@@ -349,6 +371,153 @@ export async function generateCommunity(options: GenerateOptions): Promise<Recor
   } finally {
     await pool.end();
   }
+}
+
+/** Clubs: one for every 40 readers (at least 2,001), of 2 to 50 members; club 0 is the viewer-kind
+ * readers' (50, the limit) and clubs 1–2,000 each take one viewer-kind reader more, so each of those is
+ * in 41 clubs. A member is a slot of the club: the owner, drawn readers, that extra reader. */
+const CLUBS_WITH_A_VIEWER = VIEWER_KIND * 40;
+const clubHelpers = (n: number) => `
+  create or replace function bench_gen.club_size(c int) returns int language sql immutable as $$
+    select case when c = 0 then ${VIEWER_KIND}
+      else least(49, 1 + floor(1.6 * power(bench_gen.u('csz' || c), -0.8)))::int end $$;
+  create or replace function bench_gen.club_slots(c int) returns int language sql immutable as $$
+    select bench_gen.club_size(c) + (c between 1 and ${CLUBS_WITH_A_VIEWER})::int $$;
+  create or replace function bench_gen.club_member(c int, m int) returns int language sql immutable as $$
+    select case when c = 0 then m * 10
+      when m = 0 then floor(${n} * bench_gen.u('cow' || c))::int
+      when m = bench_gen.club_size(c) then 10 * ((c - 1) % ${VIEWER_KIND})
+      else floor(${n} * bench_gen.u('cm' || c || '-' || m))::int end $$;
+  -- Months since the club began: 24 for club 0, mostly young clubs otherwise.
+  create or replace function bench_gen.club_months(c int) returns int language sql immutable as $$
+    select case when c = 0 then 24 else 1 + floor(23 * power(bench_gen.u('cmo' || c), 2))::int end $$;
+  -- The start of the month k months back (-1: next month), in Brasília.
+  create or replace function bench_gen.month_start(k int) returns timestamptz language sql stable as $$
+    select (date_trunc('month', now() at time zone 'America/Sao_Paulo') - make_interval(months => k))
+      at time zone 'America/Sao_Paulo' $$;
+  create or replace function bench_gen.club_created(c int) returns timestamptz language sql stable as $$
+    select least(now() - interval '1 day', bench_gen.month_start(bench_gen.club_months(c) - 1) + interval '2 days') $$;
+  -- The months with a pick: every month for club 0, four in five otherwise, and next month's for a third.
+  create or replace function bench_gen.pick_months(c int) returns setof int language sql immutable as $$
+    select k from generate_series(case when c % 3 = 0 then -1 else 0 end, bench_gen.club_months(c) - 1) as k
+    where c = 0 or k <= 0 or bench_gen.u('pskip' || c || '-' || k) >= 0.2 $$;
+`;
+
+/** Clubs with their members, picks, threads, suggestions, invitations, notices and reports. */
+async function clubSteps(
+  step: (name: string, statements: string[]) => Promise<void>,
+  n: number,
+  w: number,
+  connections: number,
+): Promise<void> {
+  const clubs = Math.max(CLUBS_WITH_A_VIEWER + 1, Math.floor(n / 40));
+  const byClub = (sql: (lo: number, hi: number) => string) =>
+    ranges(clubs, connections).map(([lo, hi]) => sql(lo, hi));
+  const member = (c: string, m: string) => readerIdSql(`bench_gen.club_member(${c}, ${m})`);
+  const popularWork = (key: string) => `md5('work-' || floor(${w} * power(${u(key)}, 3))::int)::uuid`;
+  await step('club helpers', [clubHelpers(n)]);
+  await step(
+    'clubs',
+    byClub(
+      (lo, hi) => `
+      insert into public.clubs (id, name, description, color, owner_id, created_at)
+      select ${clubIdSql('c')}, case when c = 0 then 'Clube do Livro do Mês' else 'Clube ' || c end,
+        case when c % 2 = 0 then 'Lemos um livro por mês e conversamos toda semana.' end,
+        (array['rosa', 'lavanda', 'violeta', 'roxo', 'ameixa', 'amarelo', 'ambar', 'esmeralda', 'grafite'])[1 + c % 9],
+        ${member('c', '0')}, bench_gen.club_created(c)
+      from generate_series(${lo}, ${hi - 1}) as c;
+      insert into public.club_members (club_id, user_id, share_progress, joined_at)
+      select ${clubIdSql('c')}, ${member('c', 'm')}, ${u(`'csh' || c || '-' || m`)} < 0.8,
+        least(now() - interval '1 hour', bench_gen.club_created(c) + make_interval(days => m * 3))
+      from generate_series(${lo}, ${hi - 1}) as c
+      cross join lateral generate_series(0, bench_gen.club_slots(c) - 1) as m
+      on conflict do nothing;
+      insert into private.club_invites (code, club_id, inviter_id, created_at, revoked_at)
+      select 'b' || substr(md5('inv-' || c || '-' || m), 1, 21), ${clubIdSql('c')}, ${member('c', 'm')},
+        bench_gen.club_created(c), null::timestamptz
+      from generate_series(${lo}, ${hi - 1}) as c
+      cross join lateral generate_series(0, bench_gen.club_slots(c) - 1) as m
+      where m = 0 or ${u(`'ci' || c || '-' || m`)} < 0.3
+      union all
+      select 'r' || substr(md5('inv-' || c), 1, 21), ${clubIdSql('c')}, ${member('c', '0')},
+        bench_gen.club_created(c), bench_gen.club_created(c) + interval '1 day'
+      from generate_series(${lo}, ${hi - 1}) as c where ${u(`'cr' || c`)} < 0.1
+      on conflict do nothing`,
+    ),
+  );
+  // A pick a month; a thread per past or current pick of about as many comments as members (3,000 on
+  // the large club's current pick, 300 on its earlier ones); a few suggestions each (40 in club 0).
+  await step(
+    'club picks, threads',
+    byClub(
+      (lo, hi) => `
+      insert into public.club_picks (id, club_id, year, month, work_id, picked_by, created_at)
+      select ${pickIdSql('c', 'k')}, ${clubIdSql('c')},
+        extract(year from bench_gen.month_start(k) at time zone 'America/Sao_Paulo')::int,
+        extract(month from bench_gen.month_start(k) at time zone 'America/Sao_Paulo')::int,
+        ${popularWork(`'pw' || c || '-' || k`)}, ${member('c', '0')},
+        least(now() - interval '1 hour', greatest(bench_gen.club_created(c), bench_gen.month_start(k) - interval '5 days'))
+      from generate_series(${lo}, ${hi - 1}) as c cross join lateral bench_gen.pick_months(c) as k;
+      insert into public.club_comments (id, club_id, pick_id, user_id, body, spoiler_page, created_at)
+      select md5('ccm-' || c || '-' || k || '-' || j)::uuid, ${clubIdSql('c')}, ${pickIdSql('c', 'k')},
+        ${member('c', `floor(bench_gen.club_slots(c) * ${u(`'cca' || c || '-' || k || '-' || j`)})::int`)},
+        'Comentário ' || j || ': ' || repeat('Adorei este capítulo, mas o final me deixou pensando. ', 1 + j % 4),
+        case when ${u(`'csp' || c || '-' || k || '-' || j`)} < 0.1 then 1 + floor(300 * ${u(`'csq' || c || '-' || k || '-' || j`)})::int end,
+        bench_gen.month_start(k) + (least(now(), bench_gen.month_start(k) + interval '1 month') - bench_gen.month_start(k))
+          * ${u(`'cct' || c || '-' || k || '-' || j`)}
+      from generate_series(${lo}, ${hi - 1}) as c
+      cross join lateral bench_gen.pick_months(c) as k
+      cross join lateral generate_series(1, case when k < 0 then 0 when c = 0 and k = 0 then 3000 when c = 0 then 300
+        else least(1000, floor(0.5 * bench_gen.club_size(c) * power(${u(`'ccn' || c || '-' || k`)}, -0.5)))::int end) as j;
+      insert into public.club_suggestions (club_id, work_id, user_id, created_at)
+      select ${clubIdSql('c')}, ${popularWork(`'sw' || c || '-' || j`)},
+        ${member('c', `floor(bench_gen.club_slots(c) * ${u(`'sm' || c || '-' || j`)})::int`)}, now() - make_interval(days => j)
+      from generate_series(${lo}, ${hi - 1}) as c
+      cross join lateral generate_series(1, case when c = 0 then 40 else floor(6 * ${u(`'sn' || c`)})::int end) as j
+      on conflict do nothing`,
+    ),
+  );
+  // The notices the club functions leave for the last 90 days (one per member, club and day for the
+  // threads), a few reported comments, and the large club's pick on its members' shelves.
+  await step('club notices, reports', [
+    `insert into public.notifications (recipient_id, kind, actor_id, club_id, created_at, read_at)
+     select m.user_id, 'club_pick', p.picked_by, p.club_id, p.created_at,
+       case when ${u(`'np' || p.id::text || m.user_id::text`)} < 0.66 then now() end
+     from public.club_picks as p join public.club_members as m on m.club_id = p.club_id
+     where p.created_at > now() - interval '90 days' and m.user_id <> p.picked_by
+     union all
+     select c.owner_id, 'club_joined', m.user_id, c.id, m.joined_at,
+       case when ${u(`'nj' || m.user_id::text || c.id::text`)} < 0.66 then now() end
+     from public.club_members as m join public.clubs as c on c.id = m.club_id
+     where m.joined_at > now() - interval '90 days' and m.user_id <> c.owner_id`,
+    `insert into public.notifications (recipient_id, kind, actor_id, club_id, club_day, created_at, read_at)
+     select m.user_id, 'club_comment', d.last_author, d.club_id, d.day, d.at,
+       case when d.at < now() - interval '2 days' and ${u(`'nd' || m.user_id::text || d.club_id::text || d.day`)} < 0.9 then now() end
+     from (select club_id, (created_at at time zone 'America/Sao_Paulo')::date as day, max(created_at) as at,
+             (array_agg(user_id order by created_at desc))[1] as last_author
+           from public.club_comments where created_at > now() - interval '90 days' group by 1, 2) as d
+     join public.club_members as m on m.club_id = d.club_id and m.user_id <> d.last_author
+     on conflict do nothing`,
+    `insert into private.moderation_cases (id, target_type, target_id, subject_id, status, created_at, resolved_at, resolved_by)
+     select md5('case-cc-' || c.id)::uuid, 'club_comment', c.id, c.user_id, s.status, c.created_at + interval '1 hour',
+       case when s.status = 'rejected' then c.created_at + interval '1 day' end,
+       case when s.status = 'rejected' then ${readerIdSql(subjects.moderator)} end
+     from public.club_comments as c
+     cross join lateral (select case when ${u(`'ccs' || c.id::text`)} < 0.6 then 'pending' else 'rejected' end as status) as s
+     where ${u(`'ccase' || c.id::text`)} < 0.0005;
+     insert into private.moderation_reports (case_id, reporter_id, reason, created_at)
+     select mc.id, r.user_id, 'Spoiler sem aviso.', mc.created_at
+     from private.moderation_cases as mc
+     join public.club_comments as c on c.id = mc.target_id
+     cross join lateral (select m.user_id from public.club_members as m
+       where m.club_id = c.club_id and m.user_id <> c.user_id order by m.joined_at limit 2) as r
+     where mc.target_type = 'club_comment'
+     on conflict do nothing;
+     update public.cloud_books as b set work_id = p.work_id, status = 'reading', current_page = 40 + (b.client_id * 7) % 200
+     from public.club_picks as p
+     where p.id = ${pickIdSql(0, 0)} and b.client_id = 1
+       and b.user_id in (select m.user_id from public.club_members as m where m.club_id = ${clubIdSql(0)})`,
+  ]);
 }
 
 /** Rows per table and bytes per table (with its indexes), largest first, and the database's size. */

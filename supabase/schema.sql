@@ -2068,17 +2068,26 @@ declare
 begin
   select * into v_after from private.page_cursor(p_before);
   return query
-  select c.id, c.user_id, pr.username, pr.display_name, pr.avatar_url, c.body, c.spoiler_page, c.created_at,
-    c.edited_at, c.user_id = v_uid
-  from public.club_comments as c
-  left join public.profiles as pr on pr.id = c.user_id
-  where c.pick_id = p_pick_id
-    and c.withdrawn_at is null and c.removed_at is null
-    and c.user_id not in (select private.hidden_people(v_uid))
-    and not private.is_banned(c.user_id)
-    and (v_after.at is null or c.created_at < v_after.at or (c.created_at = v_after.at and c.id > v_after.id))
-  order by c.created_at desc, c.id
-  limit v_limit;
+  with page as (
+    select c.id, c.user_id, c.body, c.spoiler_page, c.created_at, c.edited_at
+    from public.club_comments as c
+    where c.pick_id = p_pick_id
+      and c.created_at <= coalesce(v_after.at, 'infinity')
+      and (v_after.at is null or c.created_at < v_after.at or c.id > v_after.id)
+      and c.withdrawn_at is null and c.removed_at is null
+      and c.user_id not in (select private.hidden_people(v_uid))
+      and not exists (
+        select 1 from private.sanctions as s
+        where s.subject_id = c.user_id and s.type = 'ban' and private.in_force(s)
+      )
+    order by c.created_at desc, c.id
+    limit v_limit
+  )
+  select pg.id, pg.user_id, pr.username, pr.display_name, pr.avatar_url, pg.body, pg.spoiler_page, pg.created_at,
+    pg.edited_at, pg.user_id = v_uid
+  from page as pg
+  left join public.profiles as pr on pr.id = pg.user_id
+  order by pg.created_at desc, pg.id;
 end;
 $$;
 
@@ -3855,6 +3864,12 @@ ALTER TABLE ONLY public.work_share_links
 ALTER TABLE ONLY public.works
     ADD CONSTRAINT works_pkey PRIMARY KEY (id);
 
+-- index club_invites_club_idx
+CREATE INDEX club_invites_club_idx ON private.club_invites USING btree (club_id);
+
+-- index club_invites_inviter_idx
+CREATE INDEX club_invites_inviter_idx ON private.club_invites USING btree (inviter_id);
+
 -- index club_invites_one_live_per_inviter
 CREATE UNIQUE INDEX club_invites_one_live_per_inviter ON private.club_invites USING btree (club_id, inviter_id) WHERE (revoked_at IS NULL);
 
@@ -3885,6 +3900,9 @@ CREATE INDEX cloud_books_changes_idx ON public.cloud_books USING btree (user_id,
 -- index cloud_books_work_id_idx
 CREATE INDEX cloud_books_work_id_idx ON public.cloud_books USING btree (work_id) WHERE (work_id IS NOT NULL);
 
+-- index club_comments_club_idx
+CREATE INDEX club_comments_club_idx ON public.club_comments USING btree (club_id);
+
 -- index club_comments_thread_idx
 CREATE INDEX club_comments_thread_idx ON public.club_comments USING btree (pick_id, created_at DESC, id);
 
@@ -3893,6 +3911,12 @@ CREATE INDEX club_comments_user_idx ON public.club_comments USING btree (user_id
 
 -- index club_members_user_idx
 CREATE INDEX club_members_user_idx ON public.club_members USING btree (user_id);
+
+-- index club_picks_picked_by_idx
+CREATE INDEX club_picks_picked_by_idx ON public.club_picks USING btree (picked_by) WHERE (picked_by IS NOT NULL);
+
+-- index club_suggestions_user_idx
+CREATE INDEX club_suggestions_user_idx ON public.club_suggestions USING btree (user_id);
 
 -- index clubs_owner_idx
 CREATE INDEX clubs_owner_idx ON public.clubs USING btree (owner_id);
