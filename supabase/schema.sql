@@ -641,8 +641,16 @@ CREATE FUNCTION private.notice_stands(n public.notifications, p_uid uuid) RETURN
   select (
     n.actor_id is null
     or (
-      not private.blocked_between(p_uid, n.actor_id)
-      and not private.is_banned(n.actor_id)
+      not exists (
+        select 1 from public.blocks as b
+        where (b.blocker_id = p_uid and b.blocked_id = n.actor_id)
+          or (b.blocker_id = n.actor_id and b.blocked_id = p_uid)
+      )
+      and not exists (
+        select 1 from private.sanctions as s
+        where s.subject_id = n.actor_id and s.type = 'ban' and s.lifted_at is null
+          and (s.expires_at is null or s.expires_at > pg_catalog.now())
+      )
     )
   )
   and (
@@ -664,12 +672,16 @@ CREATE FUNCTION private.notice_stands(n public.notifications, p_uid uuid) RETURN
     n.kind <> 'follow'
     or exists (select 1 from public.follows as f where f.follower_id = n.actor_id and f.followee_id = p_uid)
   )
-  and (n.club_id is null or n.kind = 'club_removed' or private.is_club_member(n.club_id, p_uid));
+  and (
+    n.club_id is null
+    or n.kind = 'club_removed'
+    or exists (select 1 from public.club_members as m where m.club_id = n.club_id and m.user_id = p_uid)
+  );
 $$;
 
 -- function notification_page(uuid, timestamp with time zone, uuid, integer)
 CREATE FUNCTION private.notification_page(p_uid uuid, p_after_at timestamp with time zone, p_after_id uuid, p_limit integer) RETURNS TABLE(id uuid, kind text, actor_id uuid, others integer, review_id uuid, sanction_id uuid, club_id uuid, created_at timestamp with time zone, is_read boolean)
-    LANGUAGE plpgsql STABLE SECURITY DEFINER
+    LANGUAGE plpgsql STABLE SECURITY DEFINER ROWS 20
     SET search_path TO ''
     AS $$
 declare
@@ -1365,7 +1377,7 @@ $$;
 
 -- function unwritten_restriction_ends(uuid)
 CREATE FUNCTION private.unwritten_restriction_ends(p_uid uuid) RETURNS TABLE(id uuid, sanction_id uuid, created_at timestamp with time zone)
-    LANGUAGE sql STABLE SECURITY DEFINER
+    LANGUAGE sql STABLE SECURITY DEFINER ROWS 1
     SET search_path TO ''
     AS $$
   select private.restriction_end_notice_id(s.id), s.id, s.expires_at

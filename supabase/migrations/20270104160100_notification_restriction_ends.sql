@@ -20,6 +20,7 @@ returns table (id uuid, sanction_id uuid, created_at timestamptz)
 language sql
 stable
 security definer
+rows 1
 set search_path = ''
 as $$
   select private.restriction_end_notice_id(s.id), s.id, s.expires_at
@@ -46,6 +47,9 @@ as $$
   where p_id is null or e.id = p_id
   on conflict do nothing;
 $$;
+-- The planner takes a set-returning function for a thousand rows unless told; joined to the page's
+-- twenty notices, that estimate hashed the whole profiles table.
+alter function private.notification_page(uuid, timestamptz, uuid, integer) rows 20;
 revoke execute on function private.restriction_end_notice_id(uuid), private.unwritten_restriction_ends(uuid),
   private.write_restriction_ends_read(uuid, uuid) from public;
 
