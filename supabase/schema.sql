@@ -2071,6 +2071,7 @@ $$;
 CREATE FUNCTION public.club_comments_page(p_pick_id uuid, p_limit integer DEFAULT NULL::integer, p_before text DEFAULT NULL::text) RETURNS TABLE(id uuid, user_id uuid, username text, display_name text, avatar_url text, body text, spoiler_page integer, created_at timestamp with time zone, edited_at timestamp with time zone, is_mine boolean)
     LANGUAGE plpgsql STABLE SECURITY DEFINER
     SET search_path TO ''
+    SET plan_cache_mode TO 'force_custom_plan'
     AS $$
 declare
   v_club uuid := (select p.club_id from public.club_picks as p where p.id = p_pick_id);
@@ -2090,7 +2091,8 @@ begin
       and c.user_id not in (select private.hidden_people(v_uid))
       and not exists (
         select 1 from private.sanctions as s
-        where s.subject_id = c.user_id and s.type = 'ban' and private.in_force(s)
+        where s.subject_id = c.user_id and s.type = 'ban' and s.lifted_at is null
+          and (s.expires_at is null or s.expires_at > pg_catalog.now())
       )
     order by c.created_at desc, c.id
     limit v_limit

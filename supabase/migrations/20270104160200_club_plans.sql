@@ -3,7 +3,10 @@
 -- A page of a pick's thread read every comment of the pick (3,000 in a busy month), asking per comment
 -- whether its author is banned, joined each to its author's profile and sorted them all to keep 30.
 -- It now walks the thread's index from the cursor (which also bounds the range), stops at the page,
--- and joins the profiles of those 30 only. Same rows, same order.
+-- and joins the profiles of those 30 only. Same rows, same order. Threads differ a thousandfold in
+-- length, so the cached plan made for an average pick (a few comments: read them all and sort) is
+-- wrong for a busy one; each call is planned for its own pick (a fraction of a millisecond). The ban
+-- check is written out: asked of a function per sanction row, it cost more than the rest together.
 create or replace function public.club_comments_page(p_pick_id uuid, p_limit integer default null, p_before text default null)
 returns table (
   id uuid,
@@ -21,6 +24,7 @@ language plpgsql
 stable
 security definer
 set search_path = ''
+set plan_cache_mode = force_custom_plan
 as $$
 declare
   v_club uuid := (select p.club_id from public.club_picks as p where p.id = p_pick_id);
@@ -40,7 +44,8 @@ begin
       and c.user_id not in (select private.hidden_people(v_uid))
       and not exists (
         select 1 from private.sanctions as s
-        where s.subject_id = c.user_id and s.type = 'ban' and private.in_force(s)
+        where s.subject_id = c.user_id and s.type = 'ban' and s.lifted_at is null
+          and (s.expires_at is null or s.expires_at > pg_catalog.now())
       )
     order by c.created_at desc, c.id
     limit v_limit
