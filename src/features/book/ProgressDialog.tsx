@@ -1,6 +1,7 @@
-import { IonButton, IonInput, IonModal } from '@ionic/react';
+import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import type { Book, BookChanges } from '../../models/book';
+import { FormDialog } from '../../ui/widgets/FormDialog';
 import { checkProgress } from './bookDetails';
 
 interface ProgressDialogProps {
@@ -17,39 +18,32 @@ export function ProgressDialog({ open, book, onClose, onSave }: ProgressDialogPr
   const check = checkProgress(currentText, totalText);
   const problems = check.ok ? {} : check.problems;
   return (
-    <IonModal
+    <FormDialog
+      open={open}
+      title="Atualizar progresso"
       className="progress-dialog"
-      isOpen={open}
-      onWillPresent={() => {
+      confirmText="Salvar"
+      confirmDisabled={!check.ok}
+      onOpen={() => {
         setCurrentText(book.currentPage?.toString() ?? '');
         setTotalText(book.pageCount?.toString() ?? '');
       }}
-      onDidDismiss={onClose}
+      onClose={onClose}
+      onConfirm={() => check.ok && onSave(check.changes)}
     >
-      <div className="progress-dialog-body" role="dialog" aria-label="Atualizar progresso">
-        <h2>Atualizar progresso</h2>
-        <PageField
-          label="Página atual"
-          value={currentText}
-          problem={problems.currentPage}
-          onChange={setCurrentText}
-        />
-        <PageField
-          label="Total de páginas"
-          value={totalText}
-          problem={problems.pageCount}
-          onChange={setTotalText}
-        />
-        <div className="progress-dialog-actions">
-          <IonButton fill="clear" onClick={onClose}>
-            Cancelar
-          </IonButton>
-          <IonButton fill="clear" disabled={!check.ok} onClick={() => check.ok && onSave(check.changes)}>
-            Salvar
-          </IonButton>
-        </div>
-      </div>
-    </IonModal>
+      <PageField
+        label="Página atual"
+        value={currentText}
+        problem={problems.currentPage}
+        onChange={setCurrentText}
+      />
+      <PageField
+        label="Total de páginas"
+        value={totalText}
+        problem={problems.pageCount}
+        onChange={setTotalText}
+      />
+    </FormDialog>
   );
 }
 

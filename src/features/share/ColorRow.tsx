@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
 import { useState } from 'react';
 import { HexColorPicker } from 'react-colorful';
 import { argbCss, argbFromHex, argbHex, type Argb } from '../../models/templateConfig';
+import { FormDialog } from '../../ui/widgets/FormDialog';
 import { colorReadings } from './colorReadings';
 
 /** The ready colours, each with the name a screen reader says for it. */
@@ -78,34 +79,26 @@ function ColorPickerDialog({ open, value, onClose, onChoose }: ColorPickerDialog
   const [draft, setDraft] = useState(argbHex(value));
   const readings = colorReadings(argbFromHex(draft) ?? value);
   return (
-    <IonModal
+    <FormDialog
+      open={open}
+      title="Escolha a cor"
       className="color-picker-dialog"
-      isOpen={open}
-      onWillPresent={() => setDraft(argbHex(value))}
-      onDidDismiss={onClose}
+      confirmText="Continuar"
+      onOpen={() => setDraft(argbHex(value))}
+      onClose={onClose}
+      onConfirm={() => onChoose(argbFromHex(draft) ?? value)}
     >
-      <div className="color-picker-body" role="dialog" aria-label="Escolha a cor">
-        <h2>Escolha a cor</h2>
-        <div className="color-picker-scroll">
-          <HexColorPicker color={draft} onChange={setDraft} />
-          <dl className="color-picker-values">
-            {readings.map(([name, text]) => (
-              <div key={name}>
-                <dt>{name}</dt>
-                <dd>{text}</dd>
-              </div>
-            ))}
-          </dl>
-        </div>
-        <div className="color-picker-actions">
-          <IonButton fill="clear" onClick={onClose}>
-            Cancelar
-          </IonButton>
-          <IonButton fill="clear" onClick={() => onChoose(argbFromHex(draft) ?? value)}>
-            Continuar
-          </IonButton>
-        </div>
+      <div className="color-picker-scroll">
+        <HexColorPicker color={draft} onChange={setDraft} />
+        <dl className="color-picker-values">
+          {readings.map(([name, text]) => (
+            <div key={name}>
+              <dt>{name}</dt>
+              <dd>{text}</dd>
+            </div>
+          ))}
+        </dl>
       </div>
-    </IonModal>
+    </FormDialog>
   );
 }
