@@ -10,41 +10,14 @@ import * as store from './store';
 
 /** Sign-up, the app's verification of a mailed link, and password recovery. */
 export function addSignUpRoutes(router: Router, kit: AuthKit): void {
-  const { db, passwords, newSession, requireApikey, mailLinkTo, mailTooSoon, options } = kit;
-  const obscuringKey = randomBytes(32);
+  addSignUp(router, kit);
+  addVerify(router, kit);
+  addRecover(router, kit);
+}
 
-  /**
-   * What sign-up answers for an address that already has an account: the user a new sign-up would make,
-   * built by the same statements and rolled back, so every key, type and format is the same. Its id is
-   * stable per address, as a pending account's id is when someone signs up for it again.
-   */
-  async function obscuredUser(
-    q: Queryable,
-    address: string,
-    passwordHash: string,
-    metadata: Record<string, unknown>,
-  ) {
-    await q.query('savepoint obscured_sign_up');
-    try {
-      const madeUpEmail = `${randomUUID()}@sign-up.invalid`;
-      const madeUp = await store.createUser(q, {
-        email: madeUpEmail,
-        passwordHash,
-        metadata,
-        provider: 'email',
-        confirmed: false,
-      });
-      await q.query(`update auth.users set confirmation_sent_at = now() where id = $1`, [madeUp]);
-      const user = await store.userJson(q, madeUp);
-      const stableId = uuidFrom(createHmac('sha256', obscuringKey).update(address).digest());
-      const asJson = JSON.stringify(address).slice(1, -1);
-      return JSON.parse(
-        JSON.stringify(user).replaceAll(madeUp, stableId).replaceAll(madeUpEmail, asJson),
-      ) as unknown;
-    } finally {
-      await q.query('rollback to savepoint obscured_sign_up');
-    }
-  }
+function addSignUp(router: Router, kit: AuthKit): void {
+  const { db, passwords, requireApikey, mailLinkTo, mailTooSoon, options } = kit;
+  const obscuringKey = randomBytes(32);
 
   router.add('POST', '/signup', async (req) => {
     await requireApikey(req);
@@ -60,9 +33,9 @@ export function addSignUpRoutes(router: Router, kit: AuthKit): void {
     const user = await db.asPlatform(async (q) => {
       const existing = await store.credentialsByEmail(q, address, true);
       // A taken address answers like a new one, so sign-up cannot tell who has an account.
-      if (existing?.email_confirmed_at) return obscuredUser(q, address, passwordHash, metadata);
+      if (existing?.email_confirmed_at) return obscuredUser(q, obscuringKey, address, passwordHash, metadata);
       if (existing) {
-        await contestedSignUp(q, existing.id, address, redirectTo);
+        await contestedSignUp(kit, q, existing.id, address, redirectTo);
         const user = await store.userJson(q, existing.id);
         // As a second sign-up of a taken address would show: made now.
         return user && { ...user, created_at: user.updated_at };
@@ -79,18 +52,62 @@ export function addSignUpRoutes(router: Router, kit: AuthKit): void {
     });
     return json(200, user);
   });
+}
 
-  /**
-   * An address signed up for twice before anyone confirmed it: either sign-up may be a stranger's, so no
-   * password from either ever becomes the account's. The mailbox's owner gets a link that confirms the
-   * address and asks for a password of their own; while that link works, asking again mails nothing,
-   * so repeated sign-ups cannot keep replacing the owner's link.
-   */
-  async function contestedSignUp(q: Queryable, userId: string, address: string, redirectTo: string) {
-    await store.contestPendingSignUp(q, userId);
-    if (await store.hasLiveLink(q, userId, 'recovery')) return;
-    await mailLinkTo(q, { userId, address, type: 'recovery', redirectTo }, contestedSignUpMail);
+/**
+ * What sign-up answers for an address that already has an account: the user a new sign-up would make,
+ * built by the same statements and rolled back, so every key, type and format is the same. Its id is
+ * stable per address, as a pending account's id is when someone signs up for it again.
+ */
+async function obscuredUser(
+  q: Queryable,
+  obscuringKey: Buffer,
+  address: string,
+  passwordHash: string,
+  metadata: Record<string, unknown>,
+) {
+  await q.query('savepoint obscured_sign_up');
+  try {
+    const madeUpEmail = `${randomUUID()}@sign-up.invalid`;
+    const madeUp = await store.createUser(q, {
+      email: madeUpEmail,
+      passwordHash,
+      metadata,
+      provider: 'email',
+      confirmed: false,
+    });
+    await q.query(`update auth.users set confirmation_sent_at = now() where id = $1`, [madeUp]);
+    const user = await store.userJson(q, madeUp);
+    const stableId = uuidFrom(createHmac('sha256', obscuringKey).update(address).digest());
+    const asJson = JSON.stringify(address).slice(1, -1);
+    return JSON.parse(
+      JSON.stringify(user).replaceAll(madeUp, stableId).replaceAll(madeUpEmail, asJson),
+    ) as unknown;
+  } finally {
+    await q.query('rollback to savepoint obscured_sign_up');
   }
+}
+
+/**
+ * An address signed up for twice before anyone confirmed it: either sign-up may be a stranger's, so no
+ * password from either ever becomes the account's. The mailbox's owner gets a link that confirms the
+ * address and asks for a password of their own; while that link works, asking again mails nothing,
+ * so repeated sign-ups cannot keep replacing the owner's link.
+ */
+async function contestedSignUp(
+  kit: AuthKit,
+  q: Queryable,
+  userId: string,
+  address: string,
+  redirectTo: string,
+) {
+  await store.contestPendingSignUp(q, userId);
+  if (await store.hasLiveLink(q, userId, 'recovery')) return;
+  await kit.mailLinkTo(q, { userId, address, type: 'recovery', redirectTo }, contestedSignUpMail);
+}
+
+function addVerify(router: Router, kit: AuthKit): void {
+  const { db, newSession, requireApikey, options } = kit;
 
   // The app's own verification of a mail link's token: the session comes back in the answer.
   router.add('POST', '/verify', async (req) => {
@@ -110,6 +127,10 @@ export function addSignUpRoutes(router: Router, kit: AuthKit): void {
     if (!outcome) throw authError(req, 403, 'otp_expired', 'Email link is invalid or has expired');
     return json(200, outcome);
   });
+}
+
+function addRecover(router: Router, kit: AuthKit): void {
+  const { db, requireApikey, mailLinkTo, mailTooSoon, options } = kit;
 
   router.add('POST', '/recover', async (req) => {
     await requireApikey(req);
