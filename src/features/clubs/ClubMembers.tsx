@@ -6,6 +6,7 @@ import type { useClubWrites } from './clubQueries';
 import { useConfirmedAction } from './confirmedAction';
 
 type ClubWrites = ReturnType<typeof useClubWrites>;
+type Perform = ReturnType<typeof useConfirmedAction>;
 
 interface MembersProps {
   readonly members: readonly ClubMember[];
@@ -14,8 +15,15 @@ interface MembersProps {
 }
 
 /** The owner's actions on another member, each asked first. */
-function OwnerActions({ member, writes }: { member: ClubMember; writes: ClubWrites }) {
-  const perform = useConfirmedAction();
+function OwnerActions({
+  member,
+  writes,
+  perform,
+}: {
+  member: ClubMember;
+  writes: ClubWrites;
+  perform: Perform;
+}) {
   return (
     <span className="club-member-actions">
       <IonButton
@@ -55,15 +63,8 @@ function OwnerActions({ member, writes }: { member: ClubMember; writes: ClubWrit
   );
 }
 
-function MemberRow({
-  member,
-  isOwner,
-  writes,
-}: {
-  member: ClubMember;
-  isOwner: boolean;
-  writes: ClubWrites;
-}) {
+function MemberRow(props: { member: ClubMember; isOwner: boolean; writes: ClubWrites; perform: Perform }) {
+  const { member } = props;
   const line = progressLine(member);
   return (
     <li className="club-member">
@@ -80,7 +81,9 @@ function MemberRow({
             aria-label={`Progresso de ${member.isMe ? 'você' : member.name}`}
           />
         )}
-        {isOwner && !member.isMe && <OwnerActions member={member} writes={writes} />}
+        {props.isOwner && !member.isMe && (
+          <OwnerActions member={member} writes={props.writes} perform={props.perform} />
+        )}
       </div>
     </li>
   );
@@ -89,6 +92,7 @@ function MemberRow({
 /** Each member with their reading of the pick, the reader's own sharing switch, and the owner's actions. */
 export function ClubMembers({ members, isOwner, writes }: MembersProps) {
   const showMessage = useMessageBar();
+  const perform = useConfirmedAction();
   const me = members.find((m) => m.isMe);
   return (
     <section className="club-section" aria-labelledby="club-members-heading">
@@ -97,7 +101,13 @@ export function ClubMembers({ members, isOwner, writes }: MembersProps) {
       </h2>
       <ul className="club-members">
         {members.map((member) => (
-          <MemberRow key={member.userId} member={member} isOwner={isOwner} writes={writes} />
+          <MemberRow
+            key={member.userId}
+            member={member}
+            isOwner={isOwner}
+            writes={writes}
+            perform={perform}
+          />
         ))}
       </ul>
       {me && (
