@@ -6,6 +6,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { splitIonicImports } from './scripts/splitIonicImports.mjs';
 import { startupPreloads } from './scripts/startupPreloads.mjs';
 import { stylesheetsFirst } from './scripts/stylesheetsFirst.mjs';
+import { sqliteWorkerFirst } from './scripts/sqliteWorkerFirst.mjs';
+import { startedWorkerKey, startFailedKey } from './src/platform/sqlite/startedWorker.ts';
 import { webManifest } from './src/app/webManifest.ts';
 import { prepaint } from './src/features/library/prepaint/prepaintPlugin.ts';
 
@@ -26,6 +28,7 @@ export default defineConfig(({ mode }) => ({
     preloads.plugin,
     prepaint(),
     stylesheetsFirst(),
+    sqliteWorkerFirst({ key: startedWorkerKey, failedKey: startFailedKey }),
     VitePWA({
       // The app registers the worker itself, after the first frame, and asks before it updates.
       injectRegister: false,

@@ -12,6 +12,7 @@ import { report } from './support';
 
 const sizes = [1_000, 2_000, 5_000, 10_000, 50_000];
 /** Where the first start with no kept frame is timed too (a new install, a schema change). */
+const coldSizes = new Set([1_000, 2_000, 5_000, 10_000]);
 const coldTargets = new Map([[2_000, 3]]);
 /** Where the page's JavaScript heap is read once the home tab has painted. */
 const heapSizes = new Set([10_000, 50_000]);
@@ -133,7 +134,7 @@ try {
     const kept = await paintedFromKeptFrame(page);
     const bare = await firstRows(page, `${url}${floor}`);
     const coldTarget = coldTargets.get(count);
-    const cold = coldTarget ? await coldFirstRows(page, url) : undefined;
+    const cold = coldSizes.has(count) ? await coldFirstRows(page, url) : undefined;
     const heap = heapSizes.has(count) ? await heapAfterPaint(context, page, url) : undefined;
     await context.close();
     const target = targets.get(count);
@@ -143,7 +144,11 @@ try {
     report(`app / floor @${label}`, `${(app / bare).toFixed(2)}x`, target ? `<= ${target}x` : undefined);
     if (cold !== undefined) {
       report(`app, first start without a kept frame @${label}`, `${cold.toFixed(0)} ms`);
-      report(`cold app / floor @${label}`, `${(cold / bare).toFixed(2)}x`, `<= ${coldTarget}x`);
+      report(
+        `cold app / floor @${label}`,
+        `${(cold / bare).toFixed(2)}x`,
+        coldTarget ? `<= ${coldTarget}x` : undefined,
+      );
     }
     if (heap !== undefined)
       report(`JS heap after the home tab paints @${label}`, `${(heap / 1024 / 1024).toFixed(1)} MB`);

@@ -82,18 +82,20 @@ export function createAppServices(
   const late = new LateCloud(
     start.configured ? () => firstScreenPainted().then(() => loadCloud(store)) : null,
   );
+  // Read before the database has opened; no write can have started yet, so the marker is settled.
+  const now = new Date();
+  const firstFrame = readFirstFrame(localStore, { change: store.settledChange, schema: schemaVersion }, now);
   // A signed-in start syncs once the list is painted: the first screen needs nothing from the cloud's copy.
   const books = new BookProvider({
     store,
     cloud: start.configured ? lateLibraryCloud(late, start.keptUserId) : undefined,
     syncAfter: firstScreenPainted,
+    // Without a kept frame, the home tab's month is read from the store ahead of the rest.
+    firstMonth: firstFrame ? undefined : { year: now.getFullYear(), month: now.getMonth() + 1 },
   });
-  // Read before the database has opened; no write can have started yet, so the marker is settled.
-  const firstFrame = readFirstFrame(
-    localStore,
-    { change: store.settledChange, schema: schemaVersion },
-    new Date(),
-  );
+  // Asked for now, not when the shell first renders: the store opens meanwhile, and the first rows
+  // may be in memory for the first render.
+  books.loadAhead();
   const firstFrameKeeper = keepFirstFrame({
     library: books,
     store,

@@ -28,6 +28,7 @@ export interface TabStore {
 /** The driver as opened, whose close also gives the lock back. */
 function releasingOnClose(driver: SqliteDriver, release: ReleaseTab): SqliteDriver {
   return {
+    versionAtOpen: driver.versionAtOpen,
     run: (sql, params) => driver.run(sql, params),
     all: (sql, params) => driver.all(sql, params),
     transaction: (body) => driver.transaction(body),

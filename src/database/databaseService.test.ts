@@ -266,6 +266,63 @@ describe('writing books', () => {
   });
 });
 
+describe('monthStart: the month the home tab opens on, read before the whole library', () => {
+  const at = (day: number) => new Date(Date.UTC(2024, 4, day, 12));
+  async function seededStore() {
+    const store = memoryStore();
+    // Ties on updatedAt (an import stamps many books alike) and rows stored out of order.
+    const month = [
+      { title: 'Lido antes', status: ReadStatus.read, updatedAt: at(2) },
+      { title: 'Lendo', status: ReadStatus.reading, updatedAt: at(9) },
+      { title: 'Empate 1', status: ReadStatus.wantToRead, updatedAt: at(5) },
+      { title: 'Largado', status: ReadStatus.abandoned, updatedAt: at(7) },
+      { title: 'Empate 2', status: ReadStatus.read, updatedAt: at(5) },
+      { title: 'Empate 3', status: ReadStatus.wantToRead, updatedAt: at(5) },
+    ];
+    await store.applyBatch({ inserts: month.map((fields) => makeBook(fields)) });
+    await store.insert(makeBook({ title: 'Outro mês', plannedMonth: 6, updatedAt: at(20) }));
+    await store.insert(makeBook({ title: 'Outro ano', plannedYear: 2025, updatedAt: at(21) }));
+    const gone = await store.insert(makeBook({ title: 'Apagado', status: ReadStatus.read }));
+    await store.softDelete(gone.id!);
+    return store;
+  }
+
+  it.each([1, 3, 4, 6, 24])(
+    'gives the first %i of the month as the whole read lists them, and the whole month counted',
+    async (limit) => {
+      const store = await seededStore();
+      const start = await store.monthStart(2024, 5, limit);
+      const inMonth = (await store.all()).filter((b) => b.plannedYear === 2024 && b.plannedMonth === 5);
+      expect(start.books.map((b) => b.toMap())).toEqual(inMonth.slice(0, limit).map((b) => b.toMap()));
+      expect(start).toMatchObject({ count: 6, reading: 1, read: 2, abandoned: 1 });
+    },
+  );
+
+  it('keeps the order of books changed at the same moment: the one stored first comes first', async () => {
+    const store = await seededStore();
+    const { books } = await store.monthStart(2024, 5, 24);
+    expect(books.map((b) => b.title)).toEqual([
+      'Lendo',
+      'Largado',
+      'Empate 1',
+      'Empate 2',
+      'Empate 3',
+      'Lido antes',
+    ]);
+  });
+
+  it('gives an empty month no rows and no counts', async () => {
+    const store = await seededStore();
+    expect(await store.monthStart(2024, 7, 24)).toEqual({
+      count: 0,
+      reading: 0,
+      read: 0,
+      abandoned: 0,
+      books: [],
+    });
+  });
+});
+
 describe('mergeFromCloud', () => {
   const t = (day: number) => new Date(Date.UTC(2024, 4, day));
   type Local = Partial<ConstructorParameters<typeof Book>[0]>;

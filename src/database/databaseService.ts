@@ -1,20 +1,31 @@
-import { Book, type BookRow } from '../models/book';
-import type { SqlExecutor, SqlValue, SqliteDriver } from '../platform/sqlite/driver';
-import { shelfDedupKey } from '../models/shelfMatching';
-import { MergeAction, resolveMerge } from './libraryMerge';
+import { Book } from '../models/book';
+import type { SqlExecutor, SqliteDriver } from '../platform/sqlite/driver';
 import { newUuid } from '../utils/ids';
 import { schemaVersion } from './schemaVersion';
 import type { ChangeMarker } from './changeMarker';
-import {
-  createOwnerTables,
-  handLibraryTo,
-  readOwner,
-  setAsideBooksOf,
-  unchanged,
-  type LibraryHandover,
-} from './libraryOwner';
+import { insertRows, insertStatement, updateStatement } from './bookStatements';
+import type { LibraryHandover } from './libraryOwner';
+
+// What only a merge or a signed-in reader needs loads with the first use, off the start of the app.
+const cloudMerge = () => import('./cloudMerge');
+const libraryOwner = () => import('./libraryOwner');
 
 export const databaseFileName = 'valdorin.db';
+
+// The library's order: latest change first, and among books changed at the same moment the one stored
+// first. The tie is spelled out so a read of part of the library lists its rows as the whole read does.
+const libraryOrder = 'updatedAt DESC, id';
+
+/** One month of the library as the home tab opens on it. */
+export interface MonthStart {
+  /** Every live book planned for the month, and how many of them are being read, read, given up. */
+  readonly count: number;
+  readonly reading: number;
+  readonly read: number;
+  readonly abandoned: number;
+  /** The first of those books, in the library's order. */
+  readonly books: readonly Book[];
+}
 
 async function readVersion(db: SqlExecutor): Promise<number> {
   const [row] = await db.all('PRAGMA user_version');
@@ -23,7 +34,7 @@ async function readVersion(db: SqlExecutor): Promise<number> {
 
 /** Creates or upgrades the schema and moves the stored version in one transaction, so a failure leaves the file as it was. */
 export async function openSchema(driver: SqliteDriver): Promise<void> {
-  if ((await readVersion(driver)) === schemaVersion) return;
+  if ((driver.versionAtOpen ?? (await readVersion(driver))) === schemaVersion) return;
   // Creating or upgrading the file is rare: its statements load only then, off every other start.
   const { onCreate, onUpgrade } = await import('./schema');
   await driver.transaction(async (tx) => {
@@ -36,53 +47,6 @@ export async function openSchema(driver: SqliteDriver): Promise<void> {
     else await onUpgrade(tx, version);
     await tx.run(`PRAGMA user_version = ${schemaVersion}`);
   });
-}
-
-function insertStatement(row: BookRow): { sql: string; params: SqlValue[] } {
-  const columns = Object.keys(row).filter((c) => c !== 'id');
-  return {
-    sql: `INSERT INTO books (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    params: columns.map((c) => row[c]),
-  };
-}
-
-function updateStatement(row: BookRow, id: number): { sql: string; params: SqlValue[] } {
-  const columns = Object.keys(row);
-  return {
-    sql: `UPDATE books SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`,
-    params: [...columns.map((c) => row[c]), id],
-  };
-}
-
-/**
- * A row from before books had uuids that is the same book as `remote`: same planned month and the same
- * shelf key, the rule the shelf and the backend's works use. SQLite's lower() folds only ASCII, so the
- * key is compared here rather than in SQL.
- */
-async function legacyMatch(tx: SqlExecutor, remote: Book): Promise<Book | undefined> {
-  const key = shelfDedupKey(remote.title, remote.author);
-  const rows = await tx.all(
-    'SELECT * FROM books WHERE uuid IS NULL AND plannedMonth = ? AND plannedYear = ? ORDER BY id',
-    [remote.plannedMonth, remote.plannedYear],
-  );
-  const row = rows.find((r) => shelfDedupKey(String(r['title'] ?? ''), String(r['author'] ?? '')) === key);
-  return row ? Book.fromMap(row) : undefined;
-}
-
-// Well under the bound-parameter limit of every SQLite build we ship (32,766), and few enough
-// statements that a large import is a handful of trips to the browser's database worker.
-const rowsPerInsert = 400;
-
-async function insertRows(tx: SqlExecutor, books: readonly Book[]): Promise<void> {
-  for (let start = 0; start < books.length; start += rowsPerInsert) {
-    const rows = books.slice(start, start + rowsPerInsert).map((book) => book.toMap());
-    const columns = Object.keys(rows[0]).filter((c) => c !== 'id');
-    const tuple = `(${columns.map(() => '?').join(', ')})`;
-    await tx.run(
-      `INSERT INTO books (${columns.join(', ')}) VALUES ${rows.map(() => tuple).join(', ')}`,
-      rows.flatMap((row) => columns.map((c) => row[c])),
-    );
-  }
 }
 
 /** The clock, or just after the row's last change when that is not earlier than the clock. */
@@ -101,97 +65,6 @@ export interface StoreBatch {
   readonly updates?: readonly Book[];
   /** Books from another copy of the library, merged by the same rule as the rows of a sync. */
   readonly merges?: readonly Book[];
-}
-
-/** Applies the merge rule to one remote book and says what it did. */
-async function mergeRow(tx: SqlExecutor, remote: Book, legacyRows = true): Promise<MergeAction> {
-  const [uuidRow] = remote.uuid
-    ? await tx.all('SELECT * FROM books WHERE uuid = ? LIMIT 1', [remote.uuid])
-    : [];
-  const byUuid = uuidRow ? Book.fromMap(uuidRow) : undefined;
-  const byKey = byUuid || !legacyRows ? undefined : await legacyMatch(tx, remote);
-  const decision = resolveMerge(byKey, byUuid, remote);
-  if (decision.action === MergeAction.skip) return decision.action;
-  if (decision.action === MergeAction.insert) {
-    const { sql, params } = insertStatement(remote.toMap());
-    await tx.run(sql, params);
-    return decision.action;
-  }
-  const local = (byUuid ?? byKey)!;
-  const row = { ...remote.toMap(), id: local.id!, createdAt: local.toMap().createdAt };
-  const { sql, params } = updateStatement(row, local.id!);
-  await tx.run(sql, params);
-  return decision.action;
-}
-
-// Few enough uuids per lookup for any build's parameter limit.
-const uuidsPerLookup = 500;
-
-/** The stored rows holding these uuids, deleted ones included, by uuid. */
-async function rowsByUuid(tx: SqlExecutor, uuids: readonly string[]): Promise<Map<string, Book>> {
-  const found = new Map<string, Book>();
-  for (let start = 0; start < uuids.length; start += uuidsPerLookup) {
-    const chunk = uuids.slice(start, start + uuidsPerLookup);
-    const rows = await tx.all(
-      `SELECT * FROM books WHERE uuid IN (${chunk.map(() => '?').join(', ')})`,
-      chunk,
-    );
-    for (const row of rows) found.set(String(row['uuid']), Book.fromMap(row));
-  }
-  return found;
-}
-
-/**
- * The whole pull at once, when every row is matched by uuid alone (no legacy rows, each pulled book
- * with its own distinct uuid), as the rows would merge one by one; gives the books it inserted. None,
- * with nothing written, when that does not hold or a row fails: the caller then merges row by row.
- */
-async function mergeAllByUuid(tx: SqlExecutor, remotes: readonly Book[]): Promise<Book[] | undefined> {
-  const uuids = remotes.map((remote) => remote.uuid ?? '');
-  if (uuids.some((uuid) => uuid === '') || new Set(uuids).size !== uuids.length) return undefined;
-  await tx.run('SAVEPOINT merge_all');
-  try {
-    const local = await rowsByUuid(tx, uuids);
-    const inserts: Book[] = [];
-    for (const remote of remotes) {
-      const byUuid = local.get(remote.uuid!);
-      const decision = resolveMerge(undefined, byUuid, remote);
-      if (decision.action === MergeAction.insert) inserts.push(remote);
-      if (decision.action !== MergeAction.updateLocal) continue;
-      const row = { ...remote.toMap(), id: byUuid!.id!, createdAt: byUuid!.toMap().createdAt };
-      const { sql, params } = updateStatement(row, byUuid!.id!);
-      await tx.run(sql, params);
-    }
-    await insertRows(tx, inserts);
-    await tx.run('RELEASE merge_all');
-    return inserts;
-  } catch {
-    await tx.run('ROLLBACK TO merge_all');
-    await tx.run('RELEASE merge_all');
-    return undefined;
-  }
-}
-
-async function mergeRowByRow(
-  tx: SqlExecutor,
-  remotes: readonly Book[],
-  legacyRows: boolean,
-  onRowError: (error: unknown) => void,
-): Promise<Book[]> {
-  const inserted: Book[] = [];
-  for (const remote of remotes) {
-    legacyRows ||= !remote.uuid;
-    await tx.run('SAVEPOINT merge_row');
-    try {
-      if ((await mergeRow(tx, remote, legacyRows)) === MergeAction.insert) inserted.push(remote);
-      await tx.run('RELEASE merge_row');
-    } catch (error) {
-      await tx.run('ROLLBACK TO merge_row');
-      await tx.run('RELEASE merge_row');
-      onRowError(error);
-    }
-  }
-  return inserted;
 }
 
 /** The reader's library on this device: the only component that touches the database file. */
@@ -226,6 +99,7 @@ export class DatabaseService {
 
   /** The stored rows holding these uuids, deleted ones included. */
   async booksByUuid(uuids: readonly string[]): Promise<Book[]> {
+    const { rowsByUuid } = await cloudMerge();
     return [...(await rowsByUuid(await this.database, uuids)).values()];
   }
 
@@ -287,13 +161,43 @@ export class DatabaseService {
 
   async all(): Promise<Book[]> {
     const db = await this.database;
-    const rows = await db.all('SELECT * FROM books WHERE deletedAt IS NULL ORDER BY updatedAt DESC');
+    const rows = await db.all(`SELECT * FROM books WHERE deletedAt IS NULL ORDER BY ${libraryOrder}`);
     return rows.map((row) => Book.fromMap(row));
+  }
+
+  /**
+   * The live books planned for one month: how many there are by status, and the first `limit` of them
+   * in the order of `all()`. A read of the one month's rows, not of the whole library.
+   */
+  async monthStart(year: number, month: number, limit: number): Promise<MonthStart> {
+    const db = await this.database;
+    // One statement, so one trip to the browser's database worker: the month's counts beside each of
+    // its first rows, chosen by their order alone before any of their columns are read.
+    const inMonth = 'deletedAt IS NULL AND plannedYear = ? AND plannedMonth = ?';
+    const rows = await db.all(
+      `WITH counts AS (
+         SELECT COUNT(*) AS monthCount, SUM(status = 'reading') AS monthReading,
+           SUM(status = 'read') AS monthRead, SUM(status = 'abandoned') AS monthAbandoned
+         FROM books WHERE ${inMonth})
+       SELECT books.*, counts.* FROM books, counts
+       WHERE books.id IN (SELECT id FROM books WHERE ${inMonth} ORDER BY ${libraryOrder} LIMIT ?)
+       ORDER BY ${libraryOrder}`,
+      [year, month, year, month, limit],
+    );
+    const [first] = rows;
+    const count = (column: string) => Number(first?.[column] ?? 0);
+    return {
+      count: count('monthCount'),
+      reading: count('monthReading'),
+      read: count('monthRead'),
+      abandoned: count('monthAbandoned'),
+      books: rows.map((row) => Book.fromMap(row)),
+    };
   }
 
   async allIncludingDeleted(): Promise<Book[]> {
     const db = await this.database;
-    const rows = await db.all('SELECT * FROM books ORDER BY updatedAt DESC');
+    const rows = await db.all(`SELECT * FROM books ORDER BY ${libraryOrder}`);
     return rows.map((row) => Book.fromMap(row));
   }
 
@@ -353,7 +257,11 @@ export class DatabaseService {
 
   async mergeFromCloud(remote: Book): Promise<boolean> {
     const db = await this._writable();
-    return (await db.transaction((tx) => mergeRow(tx, remote))) !== MergeAction.skip;
+    const merged = await db.transaction(async (tx) => {
+      const { mergeRow, MergeAction } = await cloudMerge();
+      return (await mergeRow(tx, remote)) !== MergeAction.skip;
+    });
+    return merged;
   }
 
   /**
@@ -376,8 +284,11 @@ export class DatabaseService {
         const { sql, params } = updateStatement(book.toMap(), book.id!);
         await tx.run(sql, params);
       }
-      for (const remote of batch.merges ?? []) {
-        if ((await mergeRow(tx, remote)) !== MergeAction.skip) written.push(remote.uuid);
+      if (batch.merges?.length) {
+        const { mergeRow, MergeAction } = await cloudMerge();
+        for (const remote of batch.merges) {
+          if ((await mergeRow(tx, remote)) !== MergeAction.skip) written.push(remote.uuid);
+        }
       }
     });
     return written.filter((uuid): uuid is string => uuid !== undefined);
@@ -390,14 +301,16 @@ export class DatabaseService {
    */
   async handLibraryTo(userId: string): Promise<LibraryHandover> {
     const db = await this.database;
-    await createOwnerTables(db);
-    if ((await readOwner(db)) === userId) return unchanged;
+    const owner = await libraryOwner();
+    await owner.createOwnerTables(db);
+    if ((await owner.readOwner(db)) === userId) return owner.unchanged;
     const writable = await this._writable();
-    return writable.transaction((tx) => handLibraryTo(tx, userId, insertRows));
+    return writable.transaction((tx) => owner.handLibraryTo(tx, userId, insertRows));
   }
 
   /** The live books waiting aside on this device for `owner`, who is not signed in here now. */
   async setAsideBooks(owner: string): Promise<Book[]> {
+    const { setAsideBooksOf } = await libraryOwner();
     return setAsideBooksOf(await this.database, owner);
   }
 
@@ -419,6 +332,7 @@ export class DatabaseService {
       // none skips that lookup for every remote row, which is most of a first sync's cost; a remote
       // row without a uuid may leave one behind, so from there on every row looks again.
       const legacyRows = (await tx.all('SELECT 1 FROM books WHERE uuid IS NULL LIMIT 1')).length > 0;
+      const { mergeAllByUuid, mergeRowByRow } = await cloudMerge();
       return (
         (legacyRows ? undefined : await mergeAllByUuid(tx, remotes)) ??
         (await mergeRowByRow(tx, remotes, legacyRows, onRowError))

@@ -106,20 +106,28 @@ const frameEpoch = new Date(0);
 const bookOfRow = (row: FirstFrameRow, year: number, month: number) =>
   new Book({ ...row, plannedYear: year, plannedMonth: month, createdAt: frameEpoch, updatedAt: frameEpoch });
 
+/** A month as shown before the library is in memory: its figures and its first rows. */
+type EarlyMonth = Omit<FirstFrame, 'rows'> & { readonly books: readonly Book[] };
+
+const earlyMonthOfFrame = (frame: FirstFrame): EarlyMonth => ({
+  ...frame,
+  books: frame.rows.map((row) => bookOfRow(row, frame.year, frame.month)),
+});
+
 /**
- * The month as kept at the last change, painted while the library loads: the same card and rows as
- * the live ones, inert until those replace it.
+ * The month painted while the library loads, as kept at the last change or as first read from the
+ * store: the same card and rows as the live ones, inert until those replace it.
  */
-function KeptMonth({ frame }: { frame: FirstFrame }) {
-  const { year, month, planned, reading, read, rows } = frame;
+function EarlyMonthView({ early, testId }: { early: EarlyMonth; testId: string }) {
+  const { year, month, planned, reading, read, books } = early;
   return (
-    <div className="first-frame" inert aria-busy="true" data-testid="first-frame">
+    <div className="first-frame" inert aria-busy="true" data-testid={testId}>
       <MonthBody
         card={<MonthCard year={year} month={month} summary={monthSummary(planned, reading, read)} />}
         count={planned}
-        list={rows.map((row, index) => (
+        list={books.map((book, index) => (
           <div key={index}>
-            <MonthBookRow book={bookOfRow(row, year, month)} />
+            <MonthBookRow book={book} />
           </div>
         ))}
       />
@@ -132,7 +140,7 @@ function KeptMonth({ frame }: { frame: FirstFrame }) {
  * month card, and the banner slot at its foot.
  */
 export function HomeTab({ banner, highlight }: { banner?: ReactNode; highlight?: ReactNode }) {
-  const { books, loading } = useBooks();
+  const { books, loading, firstRows } = useBooks();
   // A plain scrolling element, there from the first render: the start's first screen waits for no
   // content component to load and set itself up.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -150,16 +158,20 @@ export function HomeTab({ banner, highlight }: { banner?: ReactNode; highlight?:
   const [keptFrame, setKeptFrame] = useState(() =>
     startFrame?.year === year && startFrame.month === month ? startFrame : undefined,
   );
-  // Once the kept frame has shown, the live list takes its place at once, without fading in.
-  const [replacesFrame] = useState(keptFrame !== undefined);
+  const kept = useMemo(() => keptFrame && earlyMonthOfFrame(keptFrame), [keptFrame]);
+  // Without a kept frame (a first start, a new schema), the month's rows the store gave first.
+  const fromStore = firstRows?.year === year && firstRows.month === month ? firstRows : undefined;
+  const early = loading ? (kept ?? fromStore) : undefined;
+  // Once an early month has shown, the live list takes its place at once, without fading in.
+  const [replacesEarly, setReplacesEarly] = useState(kept !== undefined);
+  if (early && !replacesEarly) setReplacesEarly(true);
   if (!loading && keptFrame) setKeptFrame(undefined);
-  const kept = loading ? keptFrame : undefined;
 
   return (
     <>
       <div ref={setScroller} className="tab-scroll">
-        {kept ? (
-          <KeptMonth frame={kept} />
+        {early ? (
+          <EarlyMonthView early={early} testId={early === kept ? 'first-frame' : 'first-rows'} />
         ) : loading ? (
           <Progress />
         ) : books.length === 0 ? (
@@ -177,7 +189,7 @@ export function HomeTab({ banner, highlight }: { banner?: ReactNode; highlight?:
                 <BookList
                   books={monthBooks}
                   scroller={scroller}
-                  replacing={replacesFrame}
+                  replacing={replacesEarly}
                   renderRow={(book) => <MonthBookRow book={book} />}
                 />
               )

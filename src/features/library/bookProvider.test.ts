@@ -3,7 +3,7 @@ import { renderToString } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PushReport } from '../../cloud/librarySyncService';
 import { DatabaseService } from '../../database/databaseService';
-import type { Book } from '../../models/book';
+import { ReadStatus, type Book } from '../../models/book';
 import { makeBook, titles } from '../../models/makeBook';
 import { openNodeSqlite } from '../../platform/sqlite/node';
 import { AppLog } from '../../utils/log';
@@ -176,6 +176,109 @@ describe('BookProvider signed out', () => {
       expect(provider.syncMessage).toBeUndefined();
     }
     expect(cloud.pulls).toBe(0);
+  });
+});
+
+describe('BookProvider reading its first month ahead of the whole library', () => {
+  const year = 2025;
+  const month = 1;
+  const firstMonth = { year, month };
+
+  /**
+   * The store with its whole read held until `release`. With `readAtOnce` the read is asked for at once
+   * and only its answer waits, as the app's database worker answers in order; without, it is asked for
+   * on release, after any write made meanwhile.
+   */
+  function holdWholeRead(store: DatabaseService, readAtOnce: boolean) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const all = () => {
+      if (!readAtOnce) return gate.then(() => store.all());
+      const read = store.all();
+      return gate.then(() => read);
+    };
+    const held = new Proxy(store, {
+      get: (target, key) => {
+        if (key === 'all') return all;
+        const value: unknown = Reflect.get(target, key, target);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    return { held, release };
+  }
+
+  async function seeded(readAtOnce = true, first = firstMonth) {
+    const store = openStore();
+    await store.insert(makeBook({ title: 'Segundo', updatedAt: t(1) }));
+    await store.insert(makeBook({ title: 'Primeiro', status: ReadStatus.reading, updatedAt: t(2) }));
+    await store.insert(makeBook({ title: 'Lido', status: ReadStatus.read, updatedAt: t(0) }));
+    await store.insert(makeBook({ title: 'Outro mês', plannedMonth: 2, updatedAt: t(3) }));
+    const { held, release } = holdWholeRead(store, readAtOnce);
+    const provider = new BookProvider({ store: held, firstMonth: first });
+    const seen: LibrarySnapshot[] = [];
+    provider.subscribe(() => seen.push(provider.snapshot));
+    return { store, provider, release, seen };
+  }
+
+  it('shows the month first, still loading and with no partial library, then the whole library', async () => {
+    const { store, provider, release, seen } = await seeded();
+    provider.loadAhead();
+    const load = provider.load();
+    expect(provider.ensureLoaded()).toBe(load);
+    await vi.waitFor(() => expect(provider.snapshot.firstRows).toBeDefined());
+    const early = provider.snapshot;
+    expect(early).toMatchObject({ loading: true, books: [] });
+    expect(early.firstRows).toMatchObject({ year, month, planned: 3, reading: 1, read: 1 });
+    expect(titles(early.firstRows!.books)).toEqual(['Primeiro', 'Segundo', 'Lido']);
+
+    release();
+    await load;
+    expect(provider.snapshot.firstRows).toBeUndefined();
+    expect(titles(provider.books)).toEqual(['Outro mês', 'Primeiro', 'Segundo', 'Lido']);
+    expect(seen.map((s) => [s.loading, s.firstRows !== undefined])).toEqual([
+      [true, false],
+      [true, true],
+      [false, false],
+    ]);
+    // Only the first load reads a month ahead; a later one is a new read of the whole library.
+    expect(provider.load()).not.toBe(load);
+    await closeStore(store);
+  });
+
+  it.each([
+    ['asked for before the edits', true],
+    ['asked for after the edits', false],
+  ])('keeps an add and an update made while the whole read, %s, is under way', async (_, readAtOnce) => {
+    const { store, provider, release } = await seeded(readAtOnce);
+    const load = provider.load();
+    await vi.waitFor(() => expect(provider.snapshot.firstRows).toBeDefined());
+    const shown = provider.snapshot.firstRows!.books[0];
+    const added = provider.add(makeBook({ title: 'Nova' }));
+    const updated = provider.update(shown.copyWith({ title: 'Editado' }));
+    // Both are stored before the library is in memory.
+    await vi.waitFor(async () =>
+      expect(titles(await store.all())).toEqual(expect.arrayContaining(['Nova', 'Editado'])),
+    );
+
+    release();
+    await Promise.all([load, added, updated]);
+    // Each once, the new book in front.
+    expect(titles(provider.books)[0]).toBe('Nova');
+    expect(titles(provider.books).sort()).toEqual(['Editado', 'Lido', 'Nova', 'Outro mês', 'Segundo']);
+    await closeStore(store);
+  });
+
+  it('shows no early month when it has no book: the usual progress until the library is read', async () => {
+    const { store, provider, release, seen } = await seeded(true, { year, month: 7 });
+    const load = provider.load();
+    await store.monthStart(year, 7, 24);
+    release();
+    await load;
+    expect(seen.map((s) => [s.loading, s.firstRows !== undefined])).toEqual([
+      [true, false],
+      [false, false],
+    ]);
+    await closeStore(store);
   });
 });
 

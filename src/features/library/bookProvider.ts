@@ -25,6 +25,7 @@ export interface LibraryCloud {
 export type LibraryStore = Pick<
   DatabaseService,
   | 'all'
+  | 'monthStart'
   | 'allIncludingDeleted'
   | 'insert'
   | 'update'
@@ -45,13 +46,34 @@ export interface BookProviderOptions {
   now?: () => Date;
   /** What a sync waits for before it reads the cloud (in the app, the first screen being painted). */
   syncAfter?: () => Promise<void>;
+  /** The month whose first rows the first load reads, and shows, before the rest of the library. */
+  firstMonth?: { readonly year: number; readonly month: number };
 }
+
+/** A month's figures and its first rows, read from the store ahead of the whole library. */
+export interface FirstRows {
+  readonly year: number;
+  /** 1-12. */
+  readonly month: number;
+  readonly planned: number;
+  readonly reading: number;
+  readonly read: number;
+  readonly books: readonly Book[];
+}
+
+/** Rows enough to fill the tallest window before the rest of the library is in memory. */
+export const firstRowsCount = 24;
 
 /** One immutable view of the library, replaced (never changed) by every change, so React sees each one. */
 export interface LibrarySnapshot {
   /** Live books only: newest change first after a load, a new book in front. */
   readonly books: readonly Book[];
   readonly loading: boolean;
+  /**
+   * While the first load still reads the whole library: the first month's figures and rows, once read.
+   * Nothing else of the library is in memory yet.
+   */
+  readonly firstRows?: FirstRows;
   readonly syncing: boolean;
   readonly syncMessage?: string;
   /** A change could not reach the cloud and waits for the next full sync. */
@@ -131,6 +153,12 @@ export class BookProvider extends Observable implements BookActions {
   /** The books the last sync could not send, and the key of the ones the reader was last told of. */
   private _refused: { readonly message?: string; readonly told: string } = { told: '' };
   private _loadFuture: Promise<void> | undefined;
+  /** A load started ahead of its first caller, who gets it instead of a new read. */
+  private _ahead: Promise<void> | undefined;
+  /** The load under way, if any. */
+  private _loading: Promise<void> | undefined;
+  /** Read ahead of the rest by the first load only. */
+  private _firstMonth: BookProviderOptions['firstMonth'];
   private _running: Promise<void> | undefined;
   private _held: { readonly userId: string; readonly done: Promise<void> } | undefined;
   /**
@@ -150,6 +178,7 @@ export class BookProvider extends Observable implements BookActions {
     this._cloud = options.cloud;
     this._now = options.now ?? (() => new Date());
     this._syncAfter = options.syncAfter;
+    this._firstMonth = options.firstMonth;
     this.actions = {
       load: () => this.load(),
       ensureLoaded: () => this.ensureLoaded(),
@@ -217,9 +246,22 @@ export class BookProvider extends Observable implements BookActions {
   }
 
   load(): Promise<void> {
+    const ahead = this._ahead;
+    this._ahead = undefined;
+    if (ahead) return ahead;
     const future = this._load();
     this._loadFuture = future;
+    this._loading = future;
+    const settled = () => {
+      if (this._loading === future) this._loading = undefined;
+    };
+    future.then(settled, settled);
     return future;
+  }
+
+  /** Starts the first load before anyone asks for it (the app, before its first render): the next `load()` is that one. */
+  loadAhead(): void {
+    this._ahead = this.load();
   }
 
   /** The first load, started here only when none ever was; a failed one keeps being returned. */
@@ -231,9 +273,43 @@ export class BookProvider extends Observable implements BookActions {
     this._set({ loading: true });
     // Whose library the store holds is read again too: another tab of the app may have held it since.
     this._held = undefined;
-    const books = await this._store.all();
-    this._set({ books, loading: false });
+    const month = this._firstMonth;
+    this._firstMonth = undefined;
+    // Both reads are asked for at once, the month's first: its rows are shown while the rest is read.
+    const first = month && this._readFirstRows(month.year, month.month);
+    let loaded = false;
+    void first?.then((firstRows) => {
+      if (firstRows && !loaded) this._set({ firstRows });
+    });
+    try {
+      const books = await this._store.all();
+      this._set({ books, loading: false, firstRows: undefined });
+    } finally {
+      loaded = true;
+      if (this._state.firstRows) this._set({ firstRows: undefined });
+    }
     if (this._signedIn) void this.syncWithCloud();
+  }
+
+  /** The month's first rows, or none when it has no book or they could not be read (the whole read tells why). */
+  private async _readFirstRows(year: number, month: number): Promise<FirstRows | undefined> {
+    try {
+      const start = await this._store.monthStart(year, month, firstRowsCount);
+      if (start.books.length === 0) return undefined;
+      const { count, reading, read, abandoned, books } = start;
+      return { year, month, planned: count - abandoned, reading, read, books };
+    } catch (error) {
+      AppLog.error('library.firstRows', error);
+      return undefined;
+    }
+  }
+
+  /**
+   * What an edit waits for before it changes memory: a load under way asked for its read before the
+   * edit's write, so the books it brings would hide the edit. Changed after it, memory keeps both.
+   */
+  private async _afterLoading(): Promise<void> {
+    while (this._loading) await this._loading.catch(() => undefined);
   }
 
   /**
@@ -361,7 +437,9 @@ export class BookProvider extends Observable implements BookActions {
   async add(book: Book, beforePush?: (stored: Book) => Promise<void>): Promise<Book> {
     if (this._signedIn) await this._holdLibrary(this._cloud!);
     const stored = await this._store.insert(book);
-    this._set({ books: [stored, ...this._state.books] });
+    await this._afterLoading();
+    // A load asked for after the write brought the book already.
+    this._set({ books: [stored, ...this._state.books.filter((b) => b.id !== stored.id)] });
     await this._push('sync.push.add', async () => {
       if (!beforePush || stored.id === undefined) return [stored];
       const id = stored.id;
@@ -381,6 +459,7 @@ export class BookProvider extends Observable implements BookActions {
   async update(book: Book): Promise<void> {
     const changed = book.copyWith({ updatedAt: this._editStamp(book) });
     await this._store.update(changed);
+    await this._afterLoading();
     this._set({ books: this._state.books.map((b) => (b.id === changed.id ? changed : b)) });
     if (changed.id !== undefined && this._heldBack.has(changed.id)) return;
     await this._push('sync.push.update', async () => [changed]);
@@ -401,6 +480,7 @@ export class BookProvider extends Observable implements BookActions {
   /** Soft-deletes the row (also one not in memory) and pushes its tombstone. */
   async remove(id: number): Promise<void> {
     const tombstone = await this._store.softDelete(id);
+    await this._afterLoading();
     this._set({ books: this._state.books.filter((b) => b.id !== id) });
     await this._push('sync.push.remove', async () => (tombstone ? [tombstone] : []));
   }
@@ -408,6 +488,7 @@ export class BookProvider extends Observable implements BookActions {
   /** Puts a deleted book back in front, as stored (same id and uuid, stamped after its tombstone). */
   async restore(book: Book): Promise<void> {
     const restored = await this._store.restore(book);
+    await this._afterLoading();
     this._set({ books: [restored, ...this._state.books.filter((b) => b.id !== restored.id)] });
     await this._push('sync.push.restore', async () => [restored]);
   }
@@ -421,6 +502,7 @@ export class BookProvider extends Observable implements BookActions {
     const written = new Set(await this._store.applyBatch(batch));
     // One read serves both the library and the push.
     const rows = await this._store.allIncludingDeleted();
+    await this._afterLoading();
     this._set({ books: rows.filter((b) => b.deletedAt === undefined) });
     await this._push('sync.push.batch', async () =>
       rows.filter((b) => b.uuid !== undefined && written.has(b.uuid)),

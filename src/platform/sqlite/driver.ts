@@ -14,6 +14,11 @@ export interface SqlExecutor {
 
 /** One open database. Calls are serialised, so a transaction's awaits never interleave with other calls. */
 export interface SqliteDriver extends SqlExecutor {
+  /**
+   * The file's schema version as read while it was opened, which spares the store a first statement;
+   * absent when the adapter did not read it.
+   */
+  readonly versionAtOpen?: number;
   /** Commits when `body` resolves, rolls back and rethrows when it throws. */
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   close(): Promise<void>;

@@ -8,7 +8,10 @@ export class SerialSqliteDriver implements SqliteDriver {
   private _tail: Promise<unknown> = Promise.resolve();
   private _closed = false;
 
-  constructor(private readonly _connection: SqliteConnection) {}
+  constructor(
+    private readonly _connection: SqliteConnection,
+    readonly versionAtOpen?: number,
+  ) {}
 
   private _enqueue<T>(task: () => Promise<T>): Promise<T> {
     const result = this._tail.then(() => {

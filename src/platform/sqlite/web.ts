@@ -1,12 +1,14 @@
 import type { SqlValue, SqliteConnection, SqliteDriver, RunResult } from './driver';
 import { type CompactRows, expandRows } from './compactRows';
 import { SerialSqliteDriver } from './serialDriver';
+import { takeStartedWorker } from './startedWorker';
 
 type Reply = { id: number; result?: unknown; error?: string };
 
 /** The browser adapter: SQLite WASM in a Worker, stored in the origin-private file system. */
 export async function openWebSqlite(name: string): Promise<SqliteDriver> {
-  const worker = new Worker(new URL('./web.worker.ts', import.meta.url), { type: 'module' });
+  const worker =
+    takeStartedWorker() ?? new Worker(new URL('./web.worker.ts', import.meta.url), { type: 'module' });
   const pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   let nextId = 1;
   worker.onmessage = (event: MessageEvent<Reply>) => {
@@ -28,8 +30,9 @@ export async function openWebSqlite(name: string): Promise<SqliteDriver> {
       worker.postMessage({ ...message, id });
     });
 
+  let opened: { userVersion?: number };
   try {
-    await call({ op: 'open', name });
+    opened = (await call({ op: 'open', name })) as { userVersion?: number };
   } catch (error) {
     // A worker left running keeps the file's access handles, and every later open would fail on them.
     worker.terminate();
@@ -45,5 +48,5 @@ export async function openWebSqlite(name: string): Promise<SqliteDriver> {
       worker.terminate();
     },
   };
-  return new SerialSqliteDriver(connection);
+  return new SerialSqliteDriver(connection, opened.userVersion);
 }

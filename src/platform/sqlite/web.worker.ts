@@ -12,12 +12,19 @@ type Request =
 let db: Database | undefined;
 let pool: { pauseVfs(): unknown } | undefined;
 
-async function open(name: string): Promise<void> {
-  const sqlite3 = await sqlite3InitModule();
+// Begun as the worker starts, so the WebAssembly is fetched and compiled before the page asks to open
+// the file (the page starts this worker before its own modules have loaded). A failure is told at the open.
+const loading = sqlite3InitModule();
+loading.catch(() => undefined);
+
+/** Opens the file and gives its schema version, which the page would otherwise ask for next. */
+async function open(name: string): Promise<{ userVersion: number }> {
+  const sqlite3 = await loading;
   const opened = await sqlite3.installOpfsSAHPoolVfs({ name: 'quiravel-pool' });
   pool = opened;
   db = new opened.OpfsSAHPoolDb(`/${name}`);
   db.exec('PRAGMA journal_mode = DELETE');
+  return { userVersion: Number(db.selectValue('PRAGMA user_version')) };
 }
 
 function handle(request: Request): unknown {

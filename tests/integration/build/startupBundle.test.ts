@@ -29,6 +29,7 @@ function startupChunks(output: Rollup.RollupOutput['output']): Chunk[] {
 describe('the production build', () => {
   let outDir: string;
   let startup: Chunk[];
+  let output: Rollup.RollupOutput['output'];
   beforeAll(async () => {
     outDir = await mkdtemp(join(tmpdir(), 'quiravel-build-'));
     // The test runner's NODE_ENV would otherwise give React's development build.
@@ -39,13 +40,22 @@ describe('the production build', () => {
       build: { outDir, emptyOutDir: true },
     })) as Rollup.RollupOutput;
     process.env.NODE_ENV = runnerEnv;
-    startup = startupChunks(result.output);
+    output = result.output;
+    startup = startupChunks(output);
   }, 120_000);
   afterAll(() => rm(outDir, { recursive: true, force: true }));
 
   it('starts a local-only library within its size budget', () => {
     const bytes = startup.reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0);
     expect(bytes).toBeLessThan(startupBudgetBytes);
+  });
+
+  it('starts the database worker before the page asks for its stylesheets, from the file the build wrote', () => {
+    const page = output.find((o) => o.fileName === 'index.html');
+    const html = page?.type === 'asset' ? String(page.source) : '';
+    const started = /new Worker\("\/(assets\/web\.worker-[\w-]+\.js)"/.exec(html);
+    expect(output.map((o) => o.fileName)).toContain(started?.[1]);
+    expect(html.indexOf('new Worker(')).toBeLessThan(html.indexOf('<link rel="stylesheet"'));
   });
 
   it('leaves the backend client and the query cache out of the start-up bundle', () => {
