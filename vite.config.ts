@@ -6,8 +6,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { splitIonicImports } from './scripts/splitIonicImports.mjs';
 import { startupPreloads } from './scripts/startupPreloads.mjs';
 import { stylesheetsFirst } from './scripts/stylesheetsFirst.mjs';
-import { sqliteWorkerFirst } from './scripts/sqliteWorkerFirst.mjs';
+import { startLibraryEarly } from './scripts/startLibraryEarly.mjs';
 import { startedWorkerKey, startFailedKey } from './src/platform/sqlite/startedWorker.ts';
+import { libraryLockName, reloadGraceMs, startedLockKey } from './src/platform/tabLock/startedLock.ts';
 import { webManifest } from './src/app/webManifest.ts';
 import { prepaint } from './src/features/library/prepaint/prepaintPlugin.ts';
 
@@ -28,7 +29,13 @@ export default defineConfig(({ mode }) => ({
     preloads.plugin,
     prepaint(),
     stylesheetsFirst(),
-    sqliteWorkerFirst({ key: startedWorkerKey, failedKey: startFailedKey }),
+    startLibraryEarly({
+      workerKey: startedWorkerKey,
+      workerFailedKey: startFailedKey,
+      lockName: libraryLockName,
+      lockKey: startedLockKey,
+      graceMs: reloadGraceMs,
+    }),
     VitePWA({
       // The app registers the worker itself, after the first frame, and asks before it updates.
       injectRegister: false,

@@ -1,6 +1,6 @@
 /**
  * Where the page's first script leaves the database worker it started, before the stylesheets and the
- * app's modules (see scripts/sqliteWorkerFirst.mjs): SQLite's code and WebAssembly then load and compile
+ * app's modules (see scripts/startLibraryEarly.mjs): SQLite's code and WebAssembly then load and compile
  * while the page loads the rest, instead of after it.
  */
 export const startedWorkerKey = 'quiravelSqliteWorker';

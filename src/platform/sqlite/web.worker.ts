@@ -27,7 +27,31 @@ async function open(name: string): Promise<{ userVersion: number }> {
   return { userVersion: Number(db.selectValue('PRAGMA user_version')) };
 }
 
+// Until the page asks for anything, the library's rows are read into SQLite's page cache: the page is
+// drawing its first screen meanwhile, and its first read would otherwise wait for the file, page by page.
+// Reading stops at the page's first request, and after about as many rows as the default cache holds.
+const readAheadRows = 4_000;
+const readAheadStep = 250;
+let asked = false;
+
+async function readAhead(): Promise<void> {
+  let after = 0;
+  for (let read = 0; read < readAheadRows && db && !asked; read += readAheadStep) {
+    const rows = db.exec({
+      sql: 'SELECT rowid, title FROM books WHERE rowid > ? ORDER BY rowid LIMIT ?',
+      bind: [after, readAheadStep],
+      rowMode: 'array',
+      returnValue: 'resultRows',
+    });
+    if (rows.length === 0) return;
+    after = Number(rows[rows.length - 1][0]);
+    // A request that came meanwhile is answered before the next step.
+    await new Promise((resume) => setTimeout(resume, 0));
+  }
+}
+
 function handle(request: Request): unknown {
+  asked = true;
   if (request.op === 'close') {
     db?.close();
     db = undefined;
@@ -61,6 +85,8 @@ self.onmessage = async (event: MessageEvent<Request>) => {
   try {
     const result = request.op === 'open' ? await open(request.name) : handle(request);
     self.postMessage({ id: request.id, result: result ?? null });
+    // A new file has no books yet: nothing to read ahead.
+    if (request.op === 'open') void readAhead().catch(() => undefined);
   } catch (error) {
     self.postMessage({ id: request.id, error: error instanceof Error ? error.message : String(error) });
   }

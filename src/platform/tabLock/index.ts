@@ -1,19 +1,25 @@
 import { Capacitor } from '@capacitor/core';
+import { libraryLockName, reloadGraceMs, takeStartedLock } from './startedLock';
 import type { ReleaseTab, TabLock } from './tabLock';
 
 export type { ReleaseTab, TabLock } from './tabLock';
 
-const lockName = 'quiravel.library';
 const askMessage = 'quiravel.library.ask';
-// Long enough for a reloaded page to let go, short enough that a second tab soon says what is going on.
-const reloadGraceMs = 1_500;
 
-/** Web Locks choose the holder; a broadcast channel carries the request to let go. */
-export function webTabLock(name = lockName, graceMs = reloadGraceMs): TabLock {
+/**
+ * Web Locks choose the holder; a broadcast channel carries the request to let go. `started` hands over a
+ * request already made for this lock with the same wait, taken by the first `acquire` that waits no longer.
+ */
+export function webTabLock(
+  name = libraryLockName,
+  graceMs = reloadGraceMs,
+  started?: () => Promise<ReleaseTab | undefined> | undefined,
+): TabLock {
   let channel: BroadcastChannel | undefined;
   const open = () => (channel ??= new BroadcastChannel(name));
   return {
     acquire: (untilFree) =>
+      (!untilFree && started?.()) ||
       new Promise<ReleaseTab | undefined>((resolve, reject) => {
         // Asked for before this returns, so a request to let go sent right after finds it queued.
         navigator.locks
@@ -50,4 +56,4 @@ const soleTab: TabLock = {
 export const tabLock: TabLock =
   Capacitor.isNativePlatform() || typeof navigator === 'undefined' || !navigator.locks
     ? soleTab
-    : webTabLock();
+    : webTabLock(libraryLockName, reloadGraceMs, takeStartedLock);

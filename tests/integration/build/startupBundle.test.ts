@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { build, type Rollup } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { splitIonicImports } from '../../../scripts/splitIonicImports.mjs';
+import { libraryLockName } from '../../../src/platform/tabLock/startedLock';
 
 // What a phone downloads before the first frame; the figure the start-up benchmark reports too.
 const startupBudgetBytes = 146 * 1024;
@@ -50,12 +51,15 @@ describe('the production build', () => {
     expect(bytes).toBeLessThan(startupBudgetBytes);
   });
 
-  it('starts the database worker before the page asks for its stylesheets, from the file the build wrote', () => {
+  it('starts the database worker and asks for the library lock before the page loads its stylesheets', () => {
     const page = output.find((o) => o.fileName === 'index.html');
     const html = page?.type === 'asset' ? String(page.source) : '';
     const started = /new Worker\("\/(assets\/web\.worker-[\w-]+\.js)"/.exec(html);
     expect(output.map((o) => o.fileName)).toContain(started?.[1]);
-    expect(html.indexOf('new Worker(')).toBeLessThan(html.indexOf('<link rel="stylesheet"'));
+    const stylesheets = html.indexOf('<link rel="stylesheet"');
+    const lockAsked = html.indexOf(`navigator.locks.request(${JSON.stringify(libraryLockName)}`);
+    expect(lockAsked).toBeGreaterThan(0);
+    expect(Math.max(started!.index, lockAsked)).toBeLessThan(stylesheets);
   });
 
   it('leaves the backend client and the query cache out of the start-up bundle', () => {
