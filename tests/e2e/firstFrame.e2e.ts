@@ -80,6 +80,22 @@ for (const [name, spoil] of unusable) {
   });
 }
 
+test('a start without a kept frame opens the library even when the worker the page started failed to load', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await seedBooks(page, library);
+  await page.addInitScript((key) => localStorage.removeItem(key), firstFrameStorageKey);
+  // The page's first script starts the database worker; its file fails once, and the app starts its own.
+  let refused = 0;
+  await page
+    .context()
+    .route('**/assets/web.worker-*.js', (route) => (refused++ === 0 ? route.abort() : route.continue()));
+  await page.reload();
+  await expect(liveRows(page)).toHaveCount(library.length);
+  expect(refused).toBe(2);
+});
+
 // Looked at in review: the home tab from its kept frame, then with the live rows, at two widths, light and dark.
 test('screenshots of the home tab from its kept frame and then live', async ({ page }) => {
   test.skip(!process.env.LAYOUT_SHOTS, 'only when LAYOUT_SHOTS names a folder');
