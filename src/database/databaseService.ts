@@ -1,5 +1,5 @@
 import { Book } from '../models/book';
-import type { SqlExecutor, SqliteDriver } from '../platform/sqlite/driver';
+import type { FirstRead, SqlExecutor, SqliteDriver } from '../platform/sqlite/driver';
 import { newUuid } from '../utils/ids';
 import { schemaVersion } from './schemaVersion';
 import type { ChangeMarker } from './changeMarker';
@@ -15,6 +15,28 @@ export const databaseFileName = 'valdorin.db';
 // The library's order: latest change first, and among books changed at the same moment the one stored
 // first. The tie is spelled out so a read of part of the library lists its rows as the whole read does.
 const libraryOrder = 'updatedAt DESC, id';
+
+/** The rows of a month read ahead of the rest of the library: enough to fill the tallest window. */
+export const monthStartRows = 24;
+
+/**
+ * The statement of `monthStart`, which the app hands the adapter to read as the file opens. One
+ * statement, so one trip to the browser's database worker: the month's counts beside each of its first
+ * rows, chosen by their order alone before any of their columns are read.
+ */
+export function monthStartRead(year: number, month: number, limit: number): FirstRead {
+  const inMonth = 'deletedAt IS NULL AND plannedYear = ? AND plannedMonth = ?';
+  return {
+    sql: `WITH counts AS (
+         SELECT COUNT(*) AS monthCount, SUM(status = 'reading') AS monthReading,
+           SUM(status = 'read') AS monthRead, SUM(status = 'abandoned') AS monthAbandoned
+         FROM books WHERE ${inMonth})
+       SELECT books.*, counts.* FROM books, counts
+       WHERE books.id IN (SELECT id FROM books WHERE ${inMonth} ORDER BY ${libraryOrder} LIMIT ?)
+       ORDER BY ${libraryOrder}`,
+    params: [year, month, year, month, limit],
+  };
+}
 
 /** One month of the library as the home tab opens on it. */
 export interface MonthStart {
@@ -171,19 +193,8 @@ export class DatabaseService {
    */
   async monthStart(year: number, month: number, limit: number): Promise<MonthStart> {
     const db = await this.database;
-    // One statement, so one trip to the browser's database worker: the month's counts beside each of
-    // its first rows, chosen by their order alone before any of their columns are read.
-    const inMonth = 'deletedAt IS NULL AND plannedYear = ? AND plannedMonth = ?';
-    const rows = await db.all(
-      `WITH counts AS (
-         SELECT COUNT(*) AS monthCount, SUM(status = 'reading') AS monthReading,
-           SUM(status = 'read') AS monthRead, SUM(status = 'abandoned') AS monthAbandoned
-         FROM books WHERE ${inMonth})
-       SELECT books.*, counts.* FROM books, counts
-       WHERE books.id IN (SELECT id FROM books WHERE ${inMonth} ORDER BY ${libraryOrder} LIMIT ?)
-       ORDER BY ${libraryOrder}`,
-      [year, month, year, month, limit],
-    );
+    const { sql, params } = monthStartRead(year, month, limit);
+    const rows = await db.all(sql, params);
     const [first] = rows;
     const count = (column: string) => Number(first?.[column] ?? 0);
     return {

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { PulledChanges, PushReport, RefusedBook } from '../../cloud/librarySyncService';
-import type { DatabaseService, StoreBatch } from '../../database/databaseService';
+import { monthStartRows, type DatabaseService, type StoreBatch } from '../../database/databaseService';
 import { Book } from '../../models/book';
 import { isOfflineFailure } from '../../utils/failureKind';
 import { AppLog } from '../../utils/log';
@@ -60,9 +60,6 @@ export interface FirstRows {
   readonly read: number;
   readonly books: readonly Book[];
 }
-
-/** Rows enough to fill the tallest window before the rest of the library is in memory. */
-export const firstRowsCount = 24;
 
 /** One immutable view of the library, replaced (never changed) by every change, so React sees each one. */
 export interface LibrarySnapshot {
@@ -294,7 +291,7 @@ export class BookProvider extends Observable implements BookActions {
   /** The month's first rows, or none when it has no book or they could not be read (the whole read tells why). */
   private async _readFirstRows(year: number, month: number): Promise<FirstRows | undefined> {
     try {
-      const start = await this._store.monthStart(year, month, firstRowsCount);
+      const start = await this._store.monthStart(year, month, monthStartRows);
       if (start.books.length === 0) return undefined;
       const { count, reading, read, abandoned, books } = start;
       return { year, month, planned: count - abandoned, reading, read, books };

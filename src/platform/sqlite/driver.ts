@@ -29,4 +29,13 @@ export interface SqliteConnection extends SqlExecutor {
   close(): Promise<void>;
 }
 
-export type OpenSqlite = (name: string) => Promise<SqliteDriver>;
+/**
+ * A read the adapter may run as it opens the file, before anyone asks: the first `all` of exactly this
+ * statement gets that answer, unless something was written in between.
+ */
+export interface FirstRead {
+  readonly sql: string;
+  readonly params: readonly SqlValue[];
+}
+
+export type OpenSqlite = (name: string, firstRead?: FirstRead) => Promise<SqliteDriver>;
