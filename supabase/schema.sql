@@ -2249,7 +2249,6 @@ declare
   v_limit integer := coalesce(private.page_size(p_limit), 20);
   v_after record;
   v_people uuid[];
-  v_sharing uuid[];
 begin
   select * into v_after from private.page_cursor(p_before);
   select pg_catalog.array_agg(f.followee_id) into v_people
@@ -2260,9 +2259,6 @@ begin
       select 1 from private.sanctions as s
       where s.subject_id = f.followee_id and s.type = 'ban' and private.in_force(s)
     );
-  select pg_catalog.array_agg(p.id) into v_sharing
-  from public.profiles as p
-  where p.id = any (coalesce(v_people, '{}')) and p.share_finished;
 
   return query
   with page as (
@@ -2284,10 +2280,11 @@ begin
       union all
       select 'finished', fi.id, fi.user_id, fi.work_id, fi.title, fi.author, fi.cover_url, null::integer,
         null::text, null::jsonb, fi.created_at
-      from pg_catalog.unnest(coalesce(v_sharing, '{}')) as person (id)
+      from pg_catalog.unnest(coalesce(v_people, '{}')) as person (id)
       cross join lateral (
         select rf.* from public.reading_finishes as rf
         where rf.user_id = person.id
+          and exists (select 1 from public.profiles as sp where sp.id = rf.user_id and sp.share_finished)
           and rf.created_at <= coalesce(v_after.at, 'infinity')
           and (v_after.at is null or rf.created_at < v_after.at or rf.id > v_after.id)
         order by rf.created_at desc, rf.id
