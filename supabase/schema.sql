@@ -2261,38 +2261,45 @@ begin
     );
 
   return query
-  with page as (
-    select x.*
-    from (
-      select 'review' as kind, r.id, r.user_id, r.work_id, null::text as title, null::text as author,
-        null::text as cover_url, r.rating, r.body, r.reaction_counts, r.created_at
-      from pg_catalog.unnest(coalesce(v_people, '{}')) as person (id)
-      cross join lateral (
-        select rv.* from public.reviews as rv
-        where rv.user_id = person.id
-          and rv.deleted_at is null
-          and rv.withdrawn_at is null
-          and rv.created_at <= coalesce(v_after.at, 'infinity')
-          and (v_after.at is null or rv.created_at < v_after.at or rv.id > v_after.id)
-        order by rv.created_at desc, rv.id
-        limit v_limit
-      ) as r
-      union all
-      select 'finished', fi.id, fi.user_id, fi.work_id, fi.title, fi.author, fi.cover_url, null::integer,
-        null::text, null::jsonb, fi.created_at
-      from pg_catalog.unnest(coalesce(v_people, '{}')) as person (id)
-      cross join lateral (
-        select rf.* from public.reading_finishes as rf
-        where rf.user_id = person.id
-          and exists (select 1 from public.profiles as sp where sp.id = rf.user_id and sp.share_finished)
-          and rf.created_at <= coalesce(v_after.at, 'infinity')
-          and (v_after.at is null or rf.created_at < v_after.at or rf.id > v_after.id)
-        order by rf.created_at desc, rf.id
-        limit v_limit
-      ) as fi
-    ) as x
-    order by x.created_at desc, x.id
-    limit v_limit
+  with candidates as (
+    select 'review' as kind, r.id, r.created_at
+    from pg_catalog.unnest(coalesce(v_people, '{}')) as person (id)
+    cross join lateral (
+      select rv.id, rv.created_at from public.reviews as rv
+      where rv.user_id = person.id
+        and rv.deleted_at is null
+        and rv.withdrawn_at is null
+        and rv.created_at <= coalesce(v_after.at, 'infinity')
+        and (v_after.at is null or rv.created_at < v_after.at or rv.id > v_after.id)
+      order by rv.created_at desc, rv.id
+      limit v_limit
+    ) as r
+    union all
+    select 'finished', fi.id, fi.created_at
+    from pg_catalog.unnest(coalesce(v_people, '{}')) as person (id)
+    cross join lateral (
+      select rf.id, rf.created_at from public.reading_finishes as rf
+      where rf.user_id = person.id
+        and exists (select 1 from public.profiles as sp where sp.id = rf.user_id and sp.share_finished)
+        and rf.created_at <= coalesce(v_after.at, 'infinity')
+        and (v_after.at is null or rf.created_at < v_after.at or rf.id > v_after.id)
+      order by rf.created_at desc, rf.id
+      limit v_limit
+    ) as fi
+  ),
+  chosen as (
+    select c.kind, c.id from candidates as c order by c.created_at desc, c.id limit v_limit
+  ),
+  page as (
+    select ch.kind, rv.id, rv.user_id, rv.work_id, null::text as title, null::text as author,
+      null::text as cover_url, rv.rating, rv.body, rv.reaction_counts, rv.created_at
+    from chosen as ch join public.reviews as rv on rv.id = ch.id
+    where ch.kind = 'review'
+    union all
+    select ch.kind, rf.id, rf.user_id, rf.work_id, rf.title, rf.author, rf.cover_url, null::integer,
+      null::text, null::jsonb, rf.created_at
+    from chosen as ch join public.reading_finishes as rf on rf.id = ch.id
+    where ch.kind = 'finished'
   )
   select pg.kind, pg.id, pg.user_id, p.username, p.display_name, p.avatar_url, pg.work_id,
     coalesce(w.title, pg.title), coalesce(w.author, pg.author), coalesce(w.cover_url, pg.cover_url),
@@ -3991,6 +3998,9 @@ CREATE INDEX review_comments_review_idx ON public.review_comments USING btree (r
 
 -- index review_comments_user_idx
 CREATE INDEX review_comments_user_idx ON public.review_comments USING btree (user_id);
+
+-- index reviews_live_user_idx
+CREATE INDEX reviews_live_user_idx ON public.reviews USING btree (user_id, created_at DESC, id) WHERE ((deleted_at IS NULL) AND (withdrawn_at IS NULL));
 
 -- index reviews_one_live_per_user_and_work
 CREATE UNIQUE INDEX reviews_one_live_per_user_and_work ON public.reviews USING btree (user_id, work_id) WHERE ((deleted_at IS NULL) AND (withdrawn_at IS NULL));
