@@ -160,7 +160,7 @@ const calls: Call[] = [
     fn: 'admin_list_cases',
     role: 'authenticated',
     as: 'moderator',
-    sql: `select public.admin_list_cases('pending')`,
+    sql: `select public.admin_list_cases('pending', 50, null)`,
     args: () => [],
   },
   {

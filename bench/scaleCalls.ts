@@ -291,7 +291,7 @@ export const calls: readonly Call[] = [
     (s) => [s.viewer],
   ),
   // The moderators' console: a handful of moderators, not readers browsing, so no reader's target.
-  moderation('admin_list_cases pending', `select public.admin_list_cases('pending')`),
+  moderation('admin_list_cases pending', `select public.admin_list_cases('pending', 50, null)`),
   moderation('admin_case_detail', 'select public.admin_case_detail($1)', (s) => [s.pendingCase]),
   moderation('admin_remove_club_comment', 'select public.admin_remove_club_comment($1)', (s) => [
     s.memberClubComment,

@@ -1738,16 +1738,21 @@ begin
 end;
 $$;
 
--- function admin_list_cases(text)
-CREATE FUNCTION public.admin_list_cases(p_status text) RETURNS TABLE(id uuid, target_type text, target_id uuid, status text, report_count integer, created_at timestamp with time zone, resolved_at timestamp with time zone, resolved_by uuid, target_summary text, target_missing boolean, top_reason text)
+-- function admin_list_cases(text, integer, text)
+CREATE FUNCTION public.admin_list_cases(p_status text, p_limit integer DEFAULT 50, p_before text DEFAULT NULL::text) RETURNS TABLE(id uuid, target_type text, target_id uuid, status text, report_count integer, created_at timestamp with time zone, resolved_at timestamp with time zone, resolved_by uuid, target_summary text, target_missing boolean, top_reason text)
     LANGUAGE plpgsql STABLE SECURITY DEFINER
     SET search_path TO ''
     AS $$
+declare
+  v_limit integer;
+  v_after record;
 begin
   perform private.require_moderator();
   if p_status is null or p_status not in ('pending', 'confirmed', 'rejected') then
     raise exception 'Situação de caso desconhecida: %.', coalesce(p_status, 'nenhuma') using errcode = '22023';
   end if;
+  v_limit := coalesce(private.page_size(p_limit), 50);
+  select * into v_after from private.page_cursor(p_before);
   return query
   select c.id, c.target_type, c.target_id, c.status,
     (select pg_catalog.count(*)::integer from private.moderation_reports as m where m.case_id = c.id),
@@ -1790,7 +1795,12 @@ begin
     limit 1
   ) as p on true
   where c.status = p_status
-  order by c.created_at desc, c.id;
+    -- The first bound is what the index scan starts from; the second steps past the cursor's row
+    -- and the rows before it at the same instant.
+    and c.created_at <= coalesce(v_after.at, 'infinity')
+    and (c.created_at < coalesce(v_after.at, 'infinity') or c.id > v_after.id)
+  order by c.created_at desc, c.id
+  limit v_limit;
 end;
 $$;
 
@@ -3894,8 +3904,8 @@ CREATE UNIQUE INDEX club_invites_one_live_per_inviter ON private.club_invites US
 -- index moderation_cases_one_pending_per_target
 CREATE UNIQUE INDEX moderation_cases_one_pending_per_target ON private.moderation_cases USING btree (target_type, target_id) WHERE (status = 'pending'::text);
 
--- index moderation_cases_status_idx
-CREATE INDEX moderation_cases_status_idx ON private.moderation_cases USING btree (status, created_at DESC);
+-- index moderation_cases_status_page_idx
+CREATE INDEX moderation_cases_status_page_idx ON private.moderation_cases USING btree (status, created_at DESC, id);
 
 -- index moderation_reports_one_per_reporter
 CREATE UNIQUE INDEX moderation_reports_one_per_reporter ON private.moderation_reports USING btree (case_id, reporter_id);
@@ -4801,9 +4811,9 @@ GRANT ALL ON FUNCTION public.admin_decide_appeal(p_appeal_id uuid, p_status text
 REVOKE ALL ON FUNCTION public.admin_lift_sanction(p_sanction_id uuid) FROM PUBLIC;
 GRANT ALL ON FUNCTION public.admin_lift_sanction(p_sanction_id uuid) TO authenticated;
 
--- acl FUNCTION admin_list_cases(p_status text)
-REVOKE ALL ON FUNCTION public.admin_list_cases(p_status text) FROM PUBLIC;
-GRANT ALL ON FUNCTION public.admin_list_cases(p_status text) TO authenticated;
+-- acl FUNCTION admin_list_cases(p_status text, p_limit integer, p_before text)
+REVOKE ALL ON FUNCTION public.admin_list_cases(p_status text, p_limit integer, p_before text) FROM PUBLIC;
+GRANT ALL ON FUNCTION public.admin_list_cases(p_status text, p_limit integer, p_before text) TO authenticated;
 
 -- acl FUNCTION admin_moderation_retention_review()
 REVOKE ALL ON FUNCTION public.admin_moderation_retention_review() FROM PUBLIC;

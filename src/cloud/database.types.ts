@@ -683,6 +683,8 @@ export interface Database {
       admin_list_cases: {
         Args: {
           p_status: string | null;
+          p_limit?: number | null;
+          p_before?: string | null;
         };
         Returns: {
           id: string | null;

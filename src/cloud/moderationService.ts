@@ -25,7 +25,11 @@ import {
   type Severity,
 } from '../models/moderation';
 import { avatarObjectPath } from '../models/profile';
+import { pageOf, pageParams, type Page } from './pages';
 import type { SignInGuard } from './signInGuard';
+
+/** How many cases the console reads at a time. */
+export const casePageSize = 50;
 
 export interface ApplySanctionArgs {
   type: SanctionType;
@@ -103,10 +107,13 @@ export class ModerationService {
     return isAdmin;
   }
 
-  async adminListCases(status: CaseStatus): Promise<ModerationCase[]> {
-    return (await this._list('admin_list_cases', { p_status: status })).map((row) =>
-      ModerationCase.fromMap(row),
-    );
+  /** One page of the cases of a status, newest first; `before` is the previous page's `next`. */
+  async adminCasesPage(status: CaseStatus, before?: string): Promise<Page<ModerationCase>> {
+    const rows = await this._list('admin_list_cases', {
+      p_status: status,
+      ...pageParams(before, casePageSize),
+    });
+    return pageOf(rows, (row) => ModerationCase.fromMap(row), casePageSize);
   }
 
   async adminCaseDetail(caseId: string): Promise<ModerationCaseDetail> {

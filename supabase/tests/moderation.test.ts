@@ -264,6 +264,60 @@ describe.each(backends())('moderation on $name', (backend) => {
     });
   });
 
+  describe('the case list in pages', () => {
+    const caseIds = (list: CaseRow[]) => list.map((c) => c.id);
+    const cursorOf = (c: CaseRow & { created_at: string }) => `${c.created_at}|${c.id}`;
+
+    it('walks every pending case once, newest first, ties on the same instant included', async () => {
+      // 23 cases spread over the last minutes three to a moment, in a shuffled order, so that ties
+      // fall on page boundaries of 4.
+      const added = await platform<{ id: string }>(
+        db,
+        `insert into private.moderation_cases (target_type, target_id, created_at)
+         select 'profile', gen_random_uuid(), now() - interval '1 minute' * (1 + k / 3)
+         from (select row_number() over (order by md5(i::text)) as k from generate_series(1, 23) as i) as o
+         returning id`,
+      );
+      try {
+        const whole = await platform<{ id: string }>(
+          db,
+          `select id from private.moderation_cases where status = 'pending' order by created_at desc, id`,
+        );
+        const seen: string[] = [];
+        let before: string | null = null;
+        for (let guard = 0; guard < 20; guard += 1) {
+          const page: (CaseRow & { created_at: string })[] = await rows(db, mod, 'admin_list_cases', {
+            p_status: 'pending',
+            p_limit: 4,
+            p_before: before,
+          });
+          seen.push(...caseIds(page));
+          if (page.length < 4) break;
+          before = cursorOf(page[page.length - 1]);
+        }
+        expect(seen).toEqual(whole.map((c) => c.id));
+        expect(seen).toEqual(expect.arrayContaining(added.map((c) => c.id)));
+        // With no size the first page holds 50 at most: here every case, in the same order.
+        expect(caseIds(await cases('pending'))).toEqual(seen);
+      } finally {
+        await platform(db, 'delete from private.moderation_cases where id = any($1)', [
+          added.map((c) => c.id),
+        ]);
+      }
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['a page of none', { p_limit: 0 }],
+      ['a page past 100', { p_limit: 101 }],
+      ['a cursor without its parts', { p_before: 'ontem' }],
+      ['a cursor with a bad id', { p_before: '2026-12-01T10:00:00Z|x' }],
+    ])('refuses %s with 22023', async (_name, args) => {
+      expect(await sqlState(call(db, mod, 'admin_list_cases', { p_status: 'pending', ...args }))).toBe(
+        '22023',
+      );
+    });
+  });
+
   describe('sanctions in force', () => {
     it.each<[string, 'warning' | 'restriction' | 'ban', number | undefined, string | null, number]>([
       ['a permanent ban', 'ban', undefined, 'ban', 0],

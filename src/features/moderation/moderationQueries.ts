@@ -1,6 +1,14 @@
-import { useMutation, useQueries, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import {
+  useInfiniteQuery,
+  useMutation,
+  useQueries,
+  useQuery,
+  useQueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 import { useCallback } from 'react';
 import type { CloudClient } from '../../cloud/cloudClient';
+import { pagedList } from '../../cloud/pages';
 import { queryKeys } from '../../cloud/queryKeys';
 import type { CaseStatus } from '../../models/moderation';
 import { useCloudClient, useSignedInCloud } from '../account';
@@ -25,11 +33,13 @@ export function useSendReport(request: ReportRequest) {
   });
 }
 
+/** The cases of a status, a page at a time. */
 export function useCaseList(status: CaseStatus) {
   const { cloud, userId } = useConsoleCloud();
-  return useQuery({
+  return useInfiniteQuery({
     queryKey: keys.cases(userId, status),
-    queryFn: () => cloud.moderation.adminListCases(status),
+    queryFn: ({ pageParam }) => cloud.moderation.adminCasesPage(status, pageParam),
+    ...pagedList,
     ...once,
   });
 }

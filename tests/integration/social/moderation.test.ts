@@ -32,7 +32,7 @@ describe.each(cloudBackends())('moderation through the local cloud on $name', (b
   });
 
   it('refuses the console to everyone else with 42501', async () => {
-    await expect(bia.app.moderation.adminListCases('pending')).rejects.toMatchObject({ code: '42501' });
+    await expect(bia.app.moderation.adminCasesPage('pending')).rejects.toMatchObject({ code: '42501' });
     await expect(bia.app.moderation.adminPendingAppeals()).rejects.toMatchObject({ code: '42501' });
     const { data, error } = await bia.client.from('moderation_audit').select('*');
     expect(error).toBeNull();
@@ -45,7 +45,7 @@ describe.each(cloudBackends())('moderation through the local cloud on $name', (b
     await caio.app.social.report('Assédio', reviewId, 'review');
     await expect(ana.app.social.report('Spam', reviewId, 'review')).rejects.toMatchObject({ code: '22023' });
 
-    const [listed] = (await mod.app.moderation.adminListCases('pending')).filter(
+    const [listed] = (await mod.app.moderation.adminCasesPage('pending')).items.filter(
       (c) => c.targetSummary === 'Conteúdo ruim',
     );
     expect(listed).toMatchObject({ targetType: 'review', reportCount: 2, targetMissing: false });
@@ -130,7 +130,7 @@ describe.each(cloudBackends())('moderation through the local cloud on $name', (b
     const address = await eva.app.profiles.uploadAvatar(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
     expect((await fetch(address)).status).toBe(200);
     await bia.app.social.report('Conteúdo ofensivo: foto', eva.id, 'profile');
-    const [listed] = (await mod.app.moderation.adminListCases('pending')).filter(
+    const [listed] = (await mod.app.moderation.adminCasesPage('pending')).items.filter(
       (c) => c.targetSummary === eva.username,
     );
 
@@ -152,7 +152,7 @@ describe.each(cloudBackends())('moderation through the local cloud on $name', (b
       }),
     );
     await bia.app.social.report('Conteúdo ofensivo: bio', dani.id, 'profile');
-    const [listed] = (await mod.app.moderation.adminListCases('pending')).filter(
+    const [listed] = (await mod.app.moderation.adminCasesPage('pending')).items.filter(
       (c) => c.targetSummary === dani.username,
     );
 
@@ -163,7 +163,9 @@ describe.each(cloudBackends())('moderation through the local cloud on $name', (b
       displayName: undefined,
     });
     await mod.app.moderation.adminResolveCase(listed.id, 'confirmed');
-    expect((await mod.app.moderation.adminListCases('confirmed')).map((c) => c.id)).toContain(listed.id);
+    expect((await mod.app.moderation.adminCasesPage('confirmed')).items.map((c) => c.id)).toContain(
+      listed.id,
+    );
     const sanctionId = await mod.app.moderation.adminApplySanction(listed.id, {
       type: 'restriction',
       days: 7,
@@ -220,7 +222,7 @@ describe.each(cloudBackends())('moderation through the local cloud on $name', (b
     await Promise.all(
       Array.from({ length: 20 }, (_, i) => caio.app.social.report(`Spam: ${i}`, bia.id, 'profile')),
     );
-    const cases = (await mod.app.moderation.adminListCases('pending')).filter(
+    const cases = (await mod.app.moderation.adminCasesPage('pending')).items.filter(
       (c) => c.targetSummary === bia.username,
     );
     expect(cases).toHaveLength(1);

@@ -18,8 +18,7 @@ export interface Reader {
 }
 
 function connect(cloud: LocalCloud): Promise<SupabaseClient> {
-  return connectBackend(cloud.url, cloud.anonKey, memoryPreferences(), {
-  });
+  return connectBackend(cloud.url, cloud.anonKey, memoryPreferences(), {});
 }
 
 /** The app of someone who is not signed in. */
@@ -77,7 +76,7 @@ export async function sanctionThrough(
   days?: number,
 ): Promise<{ caseId: string; sanctionId: string }> {
   await moderator.app.social.report('Assédio: teste', subject.id, 'profile');
-  const pending = await moderator.app.moderation.adminListCases('pending');
+  const pending = (await moderator.app.moderation.adminCasesPage('pending')).items;
   const found = pending.find((c) => c.targetSummary === subject.username);
   if (!found) throw new Error(`no pending case for ${subject.username}`);
   await moderator.app.moderation.adminResolveCase(found.id, 'confirmed');

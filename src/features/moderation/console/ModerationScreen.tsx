@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import {
   chatbubbleEllipsesOutline,
   chevronForward,
@@ -8,6 +8,7 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
+import { loadedItems } from '../../../cloud/pages';
 import {
   caseStatusLabels,
   emptyCaseListTexts,
@@ -55,7 +56,10 @@ export function ModerationScreen() {
   const navigation = useNavigation();
   const [status, setStatus] = useState<CaseStatus>('pending');
   const cases = useCaseList(status);
-  const failed = cases.isError && !cases.isFetching;
+  // A failed further page keeps the cases already shown; only a failed first read replaces them.
+  const failed = cases.isError && !cases.isFetching && !cases.isFetchNextPageError;
+  const reading = cases.isFetching && !cases.isFetchingNextPage;
+  const items = loadedItems(cases.data?.pages);
 
   const choose = (next: CaseStatus) => {
     // The chip already chosen reads the list again.
@@ -94,16 +98,33 @@ export function ModerationScreen() {
         </div>
       }
     >
-      {failed || cases.isFetching || !cases.data ? (
-        <ReadState pending={cases.isFetching} failed={failed} onRetry={() => void cases.refetch()} />
-      ) : cases.data.length === 0 ? (
+      {failed || reading || !cases.data ? (
+        <ReadState pending={reading} failed={failed} onRetry={() => void cases.refetch()} />
+      ) : items.length === 0 ? (
         <p className="centered-text muted-text">{emptyCaseListTexts[status]}</p>
       ) : (
-        <IonList lines="full">
-          {cases.data.map((item) => (
-            <CaseRow key={item.id} item={item} onOpen={() => void open(item.id)} />
-          ))}
-        </IonList>
+        <>
+          <IonList lines="full">
+            {items.map((item) => (
+              <CaseRow key={item.id} item={item} onOpen={() => void open(item.id)} />
+            ))}
+          </IonList>
+          {cases.isFetchNextPageError && (
+            <p className="centered-text muted-text" role="alert">
+              Não foi possível carregar mais casos.
+            </p>
+          )}
+          {cases.hasNextPage && (
+            <IonButton
+              fill="clear"
+              expand="block"
+              disabled={cases.isFetchingNextPage}
+              onClick={() => void cases.fetchNextPage()}
+            >
+              {cases.isFetchingNextPage ? 'Carregando…' : 'Ver mais casos'}
+            </IonButton>
+          )}
+        </>
       )}
     </ConsolePage>
   );
