@@ -196,3 +196,44 @@ for (const look of looks) {
     await expect(anaPhone.getByRole('button', { name: 'Entrar', exact: true })).toBeVisible();
   });
 }
+
+for (const look of looks) {
+  test(`the pending list shows 50 cases and loads more on request (${look})`, async ({ browser }) => {
+    test.setTimeout(120_000);
+    const ana = await readerWithUsername(newEmail('ana'), `ana${stamp()}`);
+    const bia = await readerWithUsername(newEmail('bia'), `bia${stamp()}`);
+    const mod = await readerWithUsername(newEmail('mod'), `mod${stamp()}`);
+    await makeModeratorWithTool(mod.email);
+    // 51 reported reviews: more than a page whatever other journeys left pending in this cloud.
+    const tag = `r${stamp()}`;
+    const oldest = `Primeira resenha denunciada ${tag}`;
+    for (let i = 0; i < 51; i += 1) {
+      const body = i === 0 ? oldest : `Resenha denunciada ${i} ${tag}`;
+      const { reviewId } = await publishReview(ana, `Livro ${i} ${tag}`, 'Autora Teste', body);
+      await cloudCall('/rest/v1/rpc/report', bia.token, {
+        p_target_type: 'review',
+        p_target_id: reviewId,
+        p_reason: 'Spam',
+      });
+    }
+
+    const console = await phoneOf(browser, mod, look);
+    await accountMenu(console, mod.username, 'Moderação');
+    const list = topScreen(console);
+    const rows = list.locator('ion-item');
+    const more = list.getByRole('button', { name: 'Ver mais casos' });
+    await expect(more).toBeVisible();
+    await expect(rows).toHaveCount(50);
+    await expect(list.getByText(`«${oldest}»`)).toHaveCount(0);
+    await more.scrollIntoViewIfNeeded();
+    await shoot(console, 'casos-ver-mais', look);
+    // Further pages follow the first without repeating it, down to the oldest case.
+    await expect(async () => {
+      if (await more.isVisible()) await more.click();
+      await expect(list.getByText(`«${oldest}»`)).toBeVisible({ timeout: 1_000 });
+    }).toPass();
+    const mine = (await rows.allTextContents()).filter((text) => text.includes(tag));
+    expect(new Set(mine).size).toBe(51);
+    expect(mine).toHaveLength(51);
+  });
+}
