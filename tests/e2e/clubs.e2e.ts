@@ -182,7 +182,10 @@ test('three readers: a club made, joined by link signed out, a pick, progress an
   await c.getByRole('radio', { name: 'Conteúdo ofensivo' }).click();
   await c.getByRole('button', { name: 'Enviar denúncia' }).click();
   const moderator = await newModerator();
-  const cases = (await cloudCall('/rest/v1/rpc/admin_list_cases', moderator, { p_status: 'pending' })) as {
+  const cases = (await cloudCall('/rest/v1/rpc/admin_list_cases', moderator, {
+    p_status: 'pending',
+    p_limit: 100,
+  })) as {
     id: string;
     target_type: string;
     target_summary: string;

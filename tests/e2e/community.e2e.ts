@@ -180,7 +180,7 @@ for (const look of looks) {
     const rpc = (name: string, args: Record<string, unknown>) =>
       cloudCall(`/rest/v1/rpc/${name}`, moderator, args);
     await rpc('report', { p_target_type: 'profile', p_target_id: caio.id, p_reason: 'Assédio: teste' });
-    const cases = (await rpc('admin_list_cases', { p_status: 'pending' })) as {
+    const cases = (await rpc('admin_list_cases', { p_status: 'pending', p_limit: 100 })) as {
       id: string;
       target_id: string;
     }[];

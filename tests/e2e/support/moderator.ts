@@ -47,7 +47,7 @@ export async function restrict(moderator: string, subjectId: string): Promise<vo
   const rpc = (name: string, args: Record<string, unknown>) =>
     call(`/rest/v1/rpc/${name}`, moderator, { body: args });
   await rpc('report', { p_target_type: 'profile', p_target_id: subjectId, p_reason: 'Assédio: teste' });
-  const cases = (await rpc('admin_list_cases', { p_status: 'pending' })) as {
+  const cases = (await rpc('admin_list_cases', { p_status: 'pending', p_limit: 100 })) as {
     id: string;
     target_id: string;
   }[];
