@@ -99,7 +99,7 @@ self.onmessage = async (event: MessageEvent<Request>) => {
   try {
     const result = request.op === 'open' ? await open(request.name, request.firstRead) : handle(request);
     self.postMessage({ id: request.id, result: result ?? null });
-    // A new file has no books yet: nothing to read ahead.
+    // On a new file there is no table to read ahead yet: that read fails and is let go.
     if (request.op === 'open') void fillCache().catch(() => undefined);
   } catch (error) {
     self.postMessage({ id: request.id, error: error instanceof Error ? error.message : String(error) });
