@@ -14,19 +14,14 @@ import {
 } from '@ionic/react';
 import { useState } from 'react';
 import { useWorks } from '../../cloud/works';
-import type { Book } from '../../models/book';
 import type { ClubPick, Month } from '../../models/club';
-import { bookFromWorkRow } from '../../models/booksFromWorks';
-import { findDuplicateInShelf } from '../../models/shelfMatching';
 import { BookCover } from '../../ui/widgets/BookCover';
 import { InPlaceScreen } from '../../ui/widgets/ScreenStates';
 import { useScreenPart } from '../../ui/navigation/screens';
 import { useMessageBar } from '../../ui/widgets/messageBar';
-import { AppLog } from '../../utils/log';
-import { useShown } from '../../utils/useShown';
-import { attachWorkId, useBookActions, useBookProvider, useBooks } from '../library';
-import { clubErrorText, nextMonth, pickHeading } from './clubRules';
+import { pickHeading } from './clubRules';
 import { useSuggestions, type useClubWrites } from './clubQueries';
+import { useAddPickToShelf, usePickChoice } from './pickFlows';
 
 interface PickSectionProps {
   readonly clubId: string;
@@ -132,35 +127,7 @@ function PickList({ heading, picks, today, openThreadId, onOpenThread }: PickLis
 }
 
 function PickCard({ pick }: { pick: ClubPick }) {
-  const works = useWorks();
-  const { books } = useBooks();
-  const actions = useBookActions();
-  const showMessage = useMessageBar();
-  const shown = useShown();
-  const [busy, setBusy] = useState(false);
-  const onShelf = findDuplicateInShelf(books, pick.title, pick.author, pick.workId);
-
-  async function add() {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await actions.ensureLoaded();
-      const work = await works.fetch(pick.workId);
-      const base = (work && bookFromWorkRow(work, new Date())) ?? undefined;
-      if (!base) return showMessage('Não foi possível adicionar agora.');
-      const book: Book = base.copyWith({ plannedMonth: pick.month, plannedYear: pick.year });
-      // Checked again now that the shelf is loaded: the shelf's own rule decides what is a duplicate.
-      if (findDuplicateInShelf(books, book.title, book.author, pick.workId))
-        return showMessage('Este livro já está na sua estante.');
-      await actions.add(book);
-      if (shown.current) showMessage('Adicionado à sua estante.');
-    } catch (error) {
-      AppLog.error('clubs.addPick', error);
-      if (shown.current) showMessage('Não foi possível adicionar agora.');
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  }
+  const { onShelf, busy, add } = useAddPickToShelf(pick, useWorks(), useMessageBar());
 
   return (
     <div className="club-pick">
@@ -191,34 +158,16 @@ interface ChooserProps extends Omit<
 
 /** The owner picks from the members' suggestions, the catalogue or her shelf, for this month or the next. */
 function PickChooser({ open, onClose, clubId, today, writes }: ChooserProps) {
-  const [which, setWhich] = useState<'this' | 'next'>('this');
   const suggestions = useSuggestions(clubId, open);
   const works = useWorks();
-  const { books } = useBooks();
-  const library = useBookProvider();
-  const showMessage = useMessageBar();
-  const month = which === 'this' ? today : nextMonth(today);
-  const shelf = books.filter((b) => !b.deletedAt);
+  const { which, setWhich, shelf, choose, fromShelf } = usePickChoice({
+    today,
+    writes,
+    works,
+    say: useMessageBar(),
+    onClose,
+  });
   const catalogueLookup = useScreenPart('catalogueLookup');
-
-  async function choose(workId: string | Promise<string>) {
-    try {
-      await writes.pick.mutateAsync({ month, workId: await workId });
-      showMessage(`${pickHeading(month, today)}: escolhida.`);
-      onClose();
-    } catch (error) {
-      showMessage(clubErrorText(error, 'Não foi possível escolher agora.'));
-    }
-  }
-  // A book of the owner's shelf not yet tied to its work is tied now, so her progress shows too.
-  const fromShelf = (book: Book) =>
-    choose(
-      book.workId ??
-        works.workOf(book).then(async (workId) => {
-          if (book.id !== undefined) await attachWorkId(library, book.id, workId);
-          return workId;
-        }),
-    );
 
   return (
     <IonModal className="club-pick-modal" isOpen={open} onDidDismiss={onClose}>
